@@ -1,0 +1,5 @@
+import type { CarrierFacility } from './types'
+
+export function createBrowserCarrier(): CarrierFacility {
+  return {}
+}

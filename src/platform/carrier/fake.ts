@@ -1,0 +1,5 @@
+import type { CarrierFacility } from './types'
+
+export function createFakeCarrier(): CarrierFacility {
+  return {}
+}

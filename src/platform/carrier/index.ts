@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserCarrier } from './browser'
+export { createFakeCarrier } from './fake'

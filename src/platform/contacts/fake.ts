@@ -1,0 +1,5 @@
+import type { ContactsFacility } from './types'
+
+export function createFakeContacts(): ContactsFacility {
+  return {}
+}

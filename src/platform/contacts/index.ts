@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserContacts } from './browser'
+export { createFakeContacts } from './fake'

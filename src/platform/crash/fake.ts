@@ -1,0 +1,5 @@
+import type { CrashFacility } from './types'
+
+export function createFakeCrash(): CrashFacility {
+  return {}
+}

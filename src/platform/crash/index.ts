@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserCrash } from './browser'
+export { createFakeCrash } from './fake'

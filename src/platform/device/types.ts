@@ -1,0 +1,34 @@
+export type DeviceOs = 'android' | 'ios'
+
+export interface DeviceProfile {
+  os: DeviceOs
+  /** Store channel name (huawei, xiaomi, ...) or '' for none. */
+  channel: string
+  brand: string
+  model: string
+}
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown'
+
+export type CameraPermission = 'granted' | 'denied' | 'undetermined'
+
+export interface DeviceFacility {
+  profile(): DeviceProfile
+  /** Installed version name, e.g. "1.1.011". */
+  appVersion(): string
+  appId(): string
+  /** Stable per installation. */
+  deviceId(): string
+  networkType(): Promise<NetworkType>
+  /** Returns an unsubscribe function. */
+  onNetworkChange(listener: (type: NetworkType) => void): () => void
+  setClipboard(text: string): Promise<boolean>
+  getClipboard(): Promise<string>
+  openURL(url: string): Promise<boolean>
+  /** A refusal by the system is swallowed. */
+  lockPortrait(): Promise<void>
+  checkCameraPermission(): Promise<CameraPermission>
+  openAppSettings(): Promise<void>
+  restart(): void
+  exit(): void
+}

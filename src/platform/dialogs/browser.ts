@@ -1,0 +1,5 @@
+import type { DialogsFacility } from './types'
+
+export function createBrowserDialogs(): DialogsFacility {
+  return {}
+}

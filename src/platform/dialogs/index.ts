@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserDialogs } from './browser'
+export { createFakeDialogs } from './fake'

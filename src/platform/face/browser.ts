@@ -1,0 +1,5 @@
+import type { FaceFacility } from './types'
+
+export function createBrowserFace(): FaceFacility {
+  return {}
+}

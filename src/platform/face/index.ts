@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserFace } from './browser'
+export { createFakeFace } from './fake'

@@ -1,0 +1,5 @@
+import type { FilesFacility } from './types'
+
+export function createFakeFiles(): FilesFacility {
+  return {}
+}

@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserFiles } from './browser'
+export { createFakeFiles } from './fake'

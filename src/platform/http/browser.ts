@@ -1,0 +1,5 @@
+import type { HttpFacility } from './types'
+
+export function createBrowserHttp(): HttpFacility {
+  return {}
+}

@@ -1,0 +1,5 @@
+import type { LocationFacility } from './types'
+
+export function createBrowserLocation(): LocationFacility {
+  return {}
+}

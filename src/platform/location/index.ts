@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserLocation } from './browser'
+export { createFakeLocation } from './fake'

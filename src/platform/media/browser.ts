@@ -1,0 +1,5 @@
+import type { MediaFacility } from './types'
+
+export function createBrowserMedia(): MediaFacility {
+  return {}
+}

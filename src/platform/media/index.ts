@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserMedia } from './browser'
+export { createFakeMedia } from './fake'

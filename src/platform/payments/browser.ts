@@ -1,0 +1,5 @@
+import type { PaymentsFacility } from './types'
+
+export function createBrowserPayments(): PaymentsFacility {
+  return {}
+}

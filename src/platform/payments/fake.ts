@@ -1,0 +1,5 @@
+import type { PaymentsFacility } from './types'
+
+export function createFakePayments(): PaymentsFacility {
+  return {}
+}

@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserPayments } from './browser'
+export { createFakePayments } from './fake'

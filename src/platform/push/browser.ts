@@ -1,0 +1,5 @@
+import type { PushFacility } from './types'
+
+export function createBrowserPush(): PushFacility {
+  return {}
+}

@@ -1,0 +1,5 @@
+import type { PushFacility } from './types'
+
+export function createFakePush(): PushFacility {
+  return {}
+}

@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserPush } from './browser'
+export { createFakePush } from './fake'

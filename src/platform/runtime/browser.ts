@@ -1,0 +1,5 @@
+import type { RuntimeFacility } from './types'
+
+export function createBrowserRuntime(): RuntimeFacility {
+  return {}
+}

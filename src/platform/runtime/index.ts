@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserRuntime } from './browser'
+export { createFakeRuntime } from './fake'

@@ -1,0 +1,5 @@
+import type { ScreenFacility } from './types'
+
+export function createFakeScreen(): ScreenFacility {
+  return {}
+}

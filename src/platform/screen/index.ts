@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserScreen } from './browser'
+export { createFakeScreen } from './fake'

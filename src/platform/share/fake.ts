@@ -1,0 +1,5 @@
+import type { ShareFacility } from './types'
+
+export function createFakeShare(): ShareFacility {
+  return {}
+}

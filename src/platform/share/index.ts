@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserShare } from './browser'
+export { createFakeShare } from './fake'

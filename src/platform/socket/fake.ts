@@ -1,0 +1,5 @@
+import type { SocketFacility } from './types'
+
+export function createFakeSocket(): SocketFacility {
+  return {}
+}

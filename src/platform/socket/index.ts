@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserSocket } from './browser'
+export { createFakeSocket } from './fake'

@@ -1,0 +1,5 @@
+import type { StorageFacility } from './types'
+
+export function createFakeStorage(): StorageFacility {
+  return {}
+}

@@ -1,0 +1,5 @@
+import type { WebviewFacility } from './types'
+
+export function createFakeWebview(): WebviewFacility {
+  return {}
+}

@@ -1,0 +1,3 @@
+export type * from './types'
+export { createBrowserWebview } from './browser'
+export { createFakeWebview } from './fake'

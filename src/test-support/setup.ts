@@ -1,0 +1,2 @@
+// Every test runs in the app's home time zone.
+process.env.TZ = 'Asia/Shanghai'
