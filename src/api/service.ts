@@ -21,12 +21,15 @@ export interface GetOptions {
   params?: Query
 }
 
-/** A file part of a multipart form: the form field's name and the local path of the file. */
-export interface UploadPart {
-  name: string
+/** A local file: its path, and the file itself when the caller already holds it (a fresh pick). */
+export interface LocalFile {
   uri: string
-  /** The file itself when the caller already holds it (a fresh pick). */
   file?: Blob
+}
+
+/** A file part of a multipart form: the form field's name and the local file. */
+export interface UploadPart extends LocalFile {
+  name: string
 }
 
 export type FormFields = Record<string, MultipartValue | undefined>

@@ -35,3 +35,19 @@ export interface VerifyResults {
   wechat: 0 | 1
   live: 0 | 1
 }
+
+/** The steps in walk order. */
+export const REGISTER_STEP_KEYS: readonly RegisterStepKey[] = [
+  'gender',
+  'invite',
+  'nickName',
+  'birthday',
+  'job',
+  'purpose',
+  'avatar',
+  'album',
+  'identity',
+]
+
+/** The `fields` list the sign-in and register-chain requests ask for. */
+export const REGISTER_CHAIN_FIELDS = ['vip', ...REGISTER_STEP_KEYS].join(',')

@@ -1,0 +1,76 @@
+/** Feed, swipe cards, likes and profile records. Shared with the stand-in server. */
+import type { MemberRecord } from './member'
+
+export interface MemberCard {
+  /** The paging key. */
+  id: number
+  userId: number
+  nickName: string
+  avatar: string
+  gender: number
+  age: number
+  job: string
+  city: string
+  photoCount: number
+  online?: boolean | number
+  /** The likes lists spell it so. */
+  onLine?: boolean | number
+  loginTime: string
+  vipLevel: number
+  setting: number
+  isRead?: boolean | number
+  /** 1 I like them, 2 they like me, 3 mutual. */
+  storeType?: number
+  lat?: number
+  lon?: number
+}
+
+export interface MemberInfo {
+  userInfo: MemberRecord
+  albumPrivateStatus: number
+  store: boolean | number
+  black: boolean | number
+  history: unknown
+  otherIdentify: Array<{ identifyMode: number }>
+  contactViewStatus: number
+  contact: string
+}
+
+export interface IndexLoginBody {
+  lastId: number
+  /** 1 nearest, 2 recently active, 3 newest. */
+  type: 1 | 2 | 3
+  pageSize: number
+  isSearch: boolean
+  /** [longitude, latitude]. */
+  location?: [number, number]
+  [condition: string]: unknown
+}
+
+export interface IndexLoginAnswer {
+  /** 0 when the viewer is not signed in. */
+  userId: number
+  data: MemberCard[]
+}
+
+export interface MemberListAnswer {
+  data: MemberCard[]
+}
+
+export interface RemindAnswer {
+  /** 1 VIP expired, 2 WeChat id rejected, 3 avatar rejected, 4 no real-person verification. */
+  expireTypes: number[]
+}
+
+export interface FindBody {
+  lastId: number
+  type: number
+  isSearch: boolean
+  [condition: string]: unknown
+}
+
+export interface StoreBody {
+  anotherId: number
+  ip: ''
+  faXian: boolean
+}

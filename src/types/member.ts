@@ -1,0 +1,237 @@
+/** Member records of the /api/user endpoints. Shared with the stand-in server. */
+import type { FileTicket } from './envelope'
+
+export interface AvatarRecord {
+  id: number | string
+  name: string
+  tag: string
+  url: string
+}
+
+/** One of the member's other verifications ("2" job). */
+export interface OtherIdentifyEntry {
+  status: number
+  kind: number
+  mode: number
+}
+
+/** The signed-in member's summary, `data` of GET /api/user/index. */
+export interface LevelInfo {
+  nickName: string
+  avatar: AvatarRecord | string
+  /** The current card plan (`levelType`). */
+  vip: number | string
+  vipEndTime: string
+  isVipEnd?: boolean
+  /** 1 base, 2 gold, 3 platinum, 4 diamond. */
+  vipLevel: number
+  vipLevelStr: string
+  /** Verification bits. */
+  setting: number
+  gender?: number
+  look: number | string
+  otherIdentify: Record<string, OtherIdentifyEntry>
+  avatarMask?: FileTicket
+  avatarOrigin?: FileTicket
+  avatarAudit?: { avatar: { url: string } }
+  [field: string]: unknown
+}
+
+export interface MatchTexts {
+  aboutMe?: string
+  aboutMeProfile?: string
+  lookFor?: string
+  lookProfile?: string
+  myDaily?: string
+}
+
+/** A member's full record. */
+export interface MemberRecord {
+  userId: number
+  nickName: string
+  gender: number
+  age: number
+  city: string
+  job: string
+  height: number | string
+  weight: number | string
+  cup: string
+  vipLevel: number
+  setting: number
+  avatarMask: FileTicket
+  loginTime: string
+  online: boolean | number
+  lat: number
+  lon: number
+  status: number
+  match: MatchTexts
+  selfAnswer: SelfAnswer[]
+  impression: unknown[]
+  [field: string]: unknown
+}
+
+export interface ArchivesAnswer {
+  userInfo: MemberRecord
+  black: boolean | number
+}
+
+export interface MyArchivesAnswer {
+  info: MemberRecord
+  tags: Record<string, Array<{ id: number; tag: string }>>
+  job: unknown
+}
+
+export interface DailyNewsBody {
+  size: number
+  lastId: number
+}
+
+export interface DailyPost {
+  id: number
+  [field: string]: unknown
+}
+
+export interface LocationBody {
+  lon: number
+  /** The latitude; the key is spelled so. */
+  lot: number
+  locate: string
+}
+
+export interface PrivacyDistance {
+  status: number | boolean
+  min: number
+  max: number
+}
+
+export interface Privacy {
+  avatar: number | boolean
+  wechat: number | boolean
+  addr: number | boolean
+  /** 2 to 4; 0 no limit. */
+  vipLevel: number
+  distance: PrivacyDistance
+}
+
+export interface PrivacyAnswer {
+  privacy: Privacy
+  contactCount: number
+  vipLevel: number
+}
+
+export interface ContactsBody {
+  phones: string[]
+}
+
+export interface CityBody {
+  /** Always the empty text; the key is spelled so. */
+  provice: ''
+  city: string
+}
+
+export interface SelfAnswer {
+  id: number
+  questionCode: string | number
+  question: string
+  answer: string
+  custom: number
+  sort: number
+}
+
+export interface SelfAnswersAnswer {
+  list: SelfAnswer[]
+  questions: SelfAnswer[]
+}
+
+export interface DelAlbumPhotoBody {
+  id: number[]
+}
+
+export interface LoginUserInfo {
+  vipLevel: number
+  setting: number
+}
+
+export interface MyCity {
+  province: string
+  city: string
+  /** "<latitude>,<longitude>". */
+  geo: string
+}
+
+export interface WechatState {
+  no: string
+  audit: { contact: string; status: number; remark: string }
+  mustPay: boolean | number
+  protectStatus: number | boolean
+}
+
+export interface WechatProtectBody {
+  wxProtect: boolean
+}
+
+export interface LoginDeviceBody {
+  deviceName: string
+  deviceUuid: string
+  locate: string
+  tokenCacheKey: string
+  systemInfo: string
+}
+
+export interface IdentifyState {
+  /** 0 nothing uploaded, 1 under review, 2 approved, -1 rejected. */
+  status: number
+  /** 21 air crew, 22 teacher, 23 doctor, 24 nurse, 25 student. */
+  identifyMode: number
+  /** 1 photo, 2 e-mail. */
+  identifyKind: number
+}
+
+export interface JobIdentifyState {
+  isFaceVerify: boolean | number
+  identify: IdentifyState | null
+  school: unknown
+}
+
+export interface ItypeBody {
+  itype: string
+}
+
+export type IdentifyRewardRule = Record<string, { title: string }>
+
+export interface OtherIdentifyForm {
+  itype: '2'
+  mode: number | string
+  kind: '1'
+  [field: string]: string | number
+}
+
+export interface School {
+  id: number
+  name: string
+  emailSuffix: string
+}
+
+export interface StudentCodeBody {
+  uid: number | string
+  email: string
+}
+
+export interface StudentVerifyBody extends StudentCodeBody {
+  code: string
+}
+
+export interface JobIdentifyTip {
+  gender: number
+  mode: number
+  status: number
+  days: number
+}
+
+export interface ComplainForm {
+  content: string
+  complainType: string | number
+  relationId: string | number
+  canCall: boolean
+  [field: string]: string | number | boolean
+}

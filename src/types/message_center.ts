@@ -1,0 +1,133 @@
+/** Message-centre records. Shared with the stand-in server. */
+
+/** 1 inbox, 2 favourites, 3 blacklist. */
+export type MessageFolder = 1 | 2 | 3
+
+export interface Conversation {
+  id: number
+  ownerId: number
+  /** 0 is the system conversation. */
+  otherId: number
+  unRead: number
+  lastId: number
+  lastContent: string
+  lastTime: number | string
+  avatar: string
+  gender: number
+  nickName: string
+  vipLevel: number
+  job: string
+  setting: number
+}
+
+export interface MessageRecord {
+  id: number
+  ownerId: number
+  ownerRole: number
+  otherId: number
+  speakerId: number
+  busiId: number | string
+  mode: number
+  kind: number
+  messageTime: number | string
+  content: string
+  status: number
+  busiStatus: number
+  img: string
+  refId: number | string
+  refContent: string
+  readStatus: number
+  otherReadStatus: number
+  ownerAvatar: string
+  otherAvatar: string
+}
+
+export interface SysMessage {
+  id: number
+  content: string
+  /** The part of `content` that becomes a link. */
+  btnText: string
+  kind: number
+  busiId: number | string
+  img: string
+  messageTime: number | string
+}
+
+export interface UnreadCounts {
+  totalUnreadCount: number
+  storeUnreadCount: number
+}
+
+export interface MessageListBody {
+  lastTime: number | string
+  type: MessageFolder
+}
+
+export interface MessageListAnswer<T> {
+  ownerId: number
+  sysTime: number | string
+  data: T[]
+}
+
+export interface UserUnreadBody {
+  /** Row ids joined by ",". */
+  ids: string
+  type: MessageFolder
+}
+
+export interface UserUnreadAnswer {
+  data: Conversation[]
+  [count: string]: unknown
+}
+
+export interface TypeChangeBody {
+  otherId: number
+  toType: MessageFolder
+}
+
+export interface OtherIdBody {
+  otherId: number
+}
+
+export interface MessageUserBody {
+  userId: number
+}
+
+export interface MessageUser {
+  avatar: string
+  gender: number
+  nickName: string
+  vipLevel: number
+  job: string
+  setting: number
+}
+
+export interface DetailListBody {
+  otherId: number
+  /** 1 first page, 2 newer than lastId, 3 older than lastId. */
+  type: 1 | 2 | 3
+  lastId: number
+}
+
+export interface DealBody {
+  messageId: number
+  status: number
+}
+
+export interface SysDetailBody {
+  lastId: number
+}
+
+export interface ActMsgAnswer {
+  data: { unRead: number; lastId: number; lastContent: string; lastTime: number | string }
+  totalUnreadCount: number
+}
+
+export interface PushSetting {
+  sysInfoState: number
+  applyInfoState: number
+  inviteInfoState: number
+  invitationInfoState: number
+  /** Two hour texts from "0:00" to "24:00". */
+  receiveTimeRange: [string, string] | string[]
+}
