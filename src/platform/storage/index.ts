@@ -1,3 +1,5 @@
 export type * from './types'
+export { STORAGE_PREFIX, KEPT_PREFIX } from './types'
 export { createBrowserStorage } from './browser'
 export { createFakeStorage } from './fake'
+export type { FakeStorage } from './fake'
