@@ -1,3 +1,6 @@
 export * from './types'
 export { createBrowserHttp } from './browser'
+export type { BrowserHttpOptions } from './browser'
 export { createFakeHttp } from './fake'
+export type { FakeHttp, FakeReply, FakeHandler, RecordedRequest } from './fake'
+export { encodeFields, buildFormData } from './form'

@@ -51,6 +51,8 @@ export interface DownloadRequest {
 export interface DownloadResponse {
   status: number
   blob: Blob
+  /** Answer headers, names in lower case. */
+  headers?: Record<string, string>
 }
 
 /**
