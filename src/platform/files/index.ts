@@ -1,3 +1,6 @@
 export type * from './types'
-export { createBrowserFiles } from './browser'
+export { FileError } from './types'
+export { createBrowserFiles, FILES_DB_NAME } from './browser'
 export { createFakeFiles } from './fake'
+export type { FakeFiles } from './fake'
+export { normalizePath, toLocalUrl } from './paths'
