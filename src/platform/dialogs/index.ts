@@ -1,3 +1,5 @@
 export type * from './types'
-export { createBrowserDialogs } from './browser'
+export { createBrowserDialogs, TOAST_MS } from './browser'
 export { createFakeDialogs } from './fake'
+export type { FakeDialogs, FakeDialogCall, FakeDialogKind, ShownDialog } from './fake'
+export { createDialogQueue } from './queue'
