@@ -1,5 +1,85 @@
-import type { PushFacility } from './types'
+/**
+ * A browser has no push service of its own. It keeps a client id of its own
+ * (stable for this browser profile), delivers only the notices a test hands
+ * it through `window.__velnorPush` (present only in builds with test hooks),
+ * and records tray clears and badge changes instead of showing them.
+ */
+import { facility } from '../index'
+import { createListenerSet } from './listeners'
+import type { PushFacility, PushMessage } from './types'
 
-export function createBrowserPush(): PushFacility {
-  return {}
+/** Kept outside the app's prefix: it belongs to the installation, not the member, and survives a cache clear. */
+export const CLIENT_ID_KEY = 'pushClientId'
+
+export interface BrowserPushRecord {
+  trayClears: number
+  badge: number
+  badgeHistory: number[]
+}
+
+/** What end-to-end tests reach on `window.__velnorPush`. */
+export interface PushTestHook {
+  receive(message: PushMessage): void
+  click(message: PushMessage): void
+  clientId(): string
+  readonly record: BrowserPushRecord
+}
+
+declare global {
+  interface Window {
+    __velnorPush?: PushTestHook
+  }
+}
+
+function newClientId(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return `web-${c.randomUUID().replace(/-/g, '')}`
+  return `web-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
+}
+
+export interface BrowserPushOptions {
+  /** Installs the test hook; by default when the build has test hooks on. */
+  testHooks?: boolean
+}
+
+export function createBrowserPush(options: BrowserPushOptions = {}): PushFacility {
+  const received = createListenerSet()
+  const clicked = createListenerSet()
+  const record: BrowserPushRecord = { trayClears: 0, badge: 0, badgeHistory: [] }
+  let cachedId = ''
+
+  const push: PushFacility = {
+    clientId(): string {
+      if (cachedId) return cachedId
+      const storage = facility('storage')
+      const kept = storage.getKeptSync<unknown>(CLIENT_ID_KEY)
+      if (typeof kept === 'string' && kept) {
+        cachedId = kept
+      } else {
+        cachedId = newClientId()
+        storage.setKeptSync(CLIENT_ID_KEY, cachedId)
+      }
+      return cachedId
+    },
+    onReceive: (listener) => received.add(listener),
+    onClick: (listener) => clicked.add(listener),
+    clearTray(): void {
+      record.trayClears += 1
+    },
+    setBadge(count: number): void {
+      record.badge = count
+      record.badgeHistory.push(count)
+    },
+  }
+
+  const hooks = options.testHooks ?? Boolean(import.meta.env.VITE_TEST_HOOKS)
+  if (hooks && typeof window !== 'undefined') {
+    window.__velnorPush = {
+      receive: (message) => received.deliver(message),
+      click: (message) => clicked.deliver(message),
+      clientId: () => push.clientId(),
+      record,
+    }
+  }
+  return push
 }

@@ -1,3 +1,5 @@
 export type * from './types'
-export { createBrowserPush } from './browser'
+export { createBrowserPush, CLIENT_ID_KEY } from './browser'
+export type { BrowserPushOptions, BrowserPushRecord, PushTestHook } from './browser'
 export { createFakePush } from './fake'
+export type { FakePush, FakePushCall } from './fake'

@@ -1,5 +1,6 @@
+import { createSocketFacility, type WebSocketConstructor } from './adapter'
 import type { SocketFacility } from './types'
 
 export function createBrowserSocket(): SocketFacility {
-  return {}
+  return createSocketFacility(() => globalThis.WebSocket as unknown as WebSocketConstructor | undefined)
 }

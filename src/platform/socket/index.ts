@@ -1,3 +1,5 @@
 export type * from './types'
+export { CLOSE_NORMAL, CLOSE_ABNORMAL } from './types'
 export { createBrowserSocket } from './browser'
 export { createFakeSocket } from './fake'
+export type { FakeSocket, FakeSocketHandle, FakeSocketState } from './fake'
