@@ -1,0 +1,112 @@
+/**
+ * The app's one message-table instance. Texts come back exactly as the
+ * tables hold them (arrays, booleans, blanks and all), and the current locale
+ * is reactive: anything that reads a text while rendering follows a switch.
+ * Nothing stores the locale; every start begins in "en".
+ */
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { runtime } from '@/platform'
+import zh_Hans, { type MessageTable } from './zh_Hans'
+import en from './en'
+
+export type { MessageTable } from './zh_Hans'
+
+export type Locale = 'zh_Hans' | 'en'
+
+export const DEFAULT_LOCALE: Locale = 'en'
+
+export const messages: Readonly<Record<Locale, MessageTable>> = { zh_Hans, en }
+
+export type MessageGroup = keyof MessageTable
+
+const current = ref<string>(DEFAULT_LOCALE)
+
+/** The locale in force, for watchers. */
+export const locale: Readonly<Ref<string>> = readonly(current)
+
+export function getLocale(): string {
+  return current.value
+}
+
+/** Takes effect at once on every screen that shows table texts. */
+export function setLocale(next: Locale | (string & {})): void {
+  current.value = next
+}
+
+function isLocale(name: string): name is Locale {
+  return name === 'zh_Hans' || name === 'en'
+}
+
+/** The whole table of the current locale; a locale without a table reads the default one. */
+export function i18ns(): MessageTable {
+  const name = current.value
+  return messages[isLocale(name) ? name : DEFAULT_LOCALE]
+}
+
+/** "a.b[0].c" -> ["a", "b", "0", "c"] */
+function segments(path: string): string[] {
+  return path
+    .replace(/\[(\d+)\]/g, '.$1')
+    .split('.')
+    .filter((s) => s !== '')
+}
+
+function lookup(path: string): unknown {
+  let node: unknown = i18ns()
+  for (const seg of segments(path)) {
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, seg)) return undefined
+    node = (node as Record<string, unknown>)[seg]
+  }
+  return node
+}
+
+/** Puts the value in place of the first "%s". */
+export function fill(text: string, value: string | number): string {
+  return text.replace('%s', () => String(value))
+}
+
+/**
+ * The text at a key path in the current locale; with a value, the first "%s"
+ * is filled with it. A missing key, or one that holds no text, shows its path.
+ */
+export function t(path: string, value?: string | number): string {
+  const found = lookup(path)
+  if (typeof found !== 'string') return path
+  return value === undefined ? found : fill(found, value)
+}
+
+/** Whatever a key path holds in the current locale: a record, an array, a truth value or a text. */
+export function tm<T = unknown>(path: string): T | undefined {
+  return lookup(path) as T | undefined
+}
+
+/** The record of a screen's top-level key; it follows the locale, so an open page changes language. */
+export function useMessages<K extends MessageGroup>(group: K): ComputedRef<MessageTable[K]> {
+  return computed(() => i18ns()[group])
+}
+
+/** Sets the navigation-bar title of the current page. */
+export function setTitle(text: string): void {
+  runtime.setTitle(text)
+}
+
+/** The `lang` header of the HTTP client. */
+export function langHeader(): string {
+  if (current.value === 'zh_Hans') return 'zh-CN'
+  if (current.value === 'en') return 'en-US'
+  return ''
+}
+
+export const i18n = {
+  t,
+  tm,
+  i18ns,
+  get locale(): string {
+    return current.value
+  },
+  set locale(next: string) {
+    current.value = next
+  },
+}
+
+export default i18n
