@@ -1,5 +1,10 @@
 import type { ScreenFacility } from './types'
 
 export function createBrowserScreen(): ScreenFacility {
-  return {}
+  return {
+    supported: false,
+    banScreenshots() {
+      // Nothing a page can do: the browser owns screenshots.
+    },
+  }
 }

@@ -1,5 +1,34 @@
-import type { ShareFacility } from './types'
+import type { MiniProgramTarget, ShareCard, ShareFacility, ShareResult } from './types'
 
-export function createFakeShare(): ShareFacility {
-  return {}
+export type FakeShareCall = { kind: 'launchMiniProgram'; target: MiniProgramTarget } | { kind: 'shareToWeChat'; card: ShareCard }
+
+export interface FakeShare extends ShareFacility {
+  readonly calls: FakeShareCall[]
+  setAvailable(available: boolean): void
+  /** The answer of every later launch or share (default: unavailable). */
+  setResult(result: ShareResult): void
+}
+
+export function createFakeShare(): FakeShare {
+  const calls: FakeShareCall[] = []
+  let available = false
+  let result: ShareResult = { ok: false, reason: 'unavailable' }
+  return {
+    calls,
+    available: async () => available,
+    async launchMiniProgram(target) {
+      calls.push({ kind: 'launchMiniProgram', target: { ...target } })
+      return { ...result }
+    },
+    async shareToWeChat(card) {
+      calls.push({ kind: 'shareToWeChat', card: { ...card } })
+      return { ...result }
+    },
+    setAvailable(value) {
+      available = value
+    },
+    setResult(value) {
+      result = value
+    },
+  }
 }

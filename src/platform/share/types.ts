@@ -1,3 +1,28 @@
-/** Facility interface; the owner of this folder extends it. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ShareFacility {}
+/** WeChat, reached through the phone's share service. */
+export interface MiniProgramTarget {
+  /** The mini program's original id. */
+  id: string
+  /** Page path with its query, e.g. "pages/user/info?uid=7". */
+  path: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type: number
+}
+
+export interface ShareCard {
+  title: string
+  summary?: string
+  imageUrl?: string
+  /** A mini-program card when given, else a web-page card of `href`. */
+  miniProgram?: MiniProgramTarget & { webUrl: string }
+  href?: string
+}
+
+export type ShareResult = { ok: true } | { ok: false; reason: 'unavailable' | 'cancelled' | 'failed'; message?: string }
+
+export interface ShareFacility {
+  /** Whether WeChat can be reached from this device; a browser cannot. */
+  available(): Promise<boolean>
+  launchMiniProgram(target: MiniProgramTarget): Promise<ShareResult>
+  /** Sends a card to a WeChat chat. */
+  shareToWeChat(card: ShareCard): Promise<ShareResult>
+}
