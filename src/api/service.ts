@@ -184,13 +184,14 @@ function fileNameOf(uri: string): string {
   return clean.split('/').pop() || 'file'
 }
 
-type FileReader = { read?: (path: string) => Promise<Blob | undefined | null> }
-
 async function toUploadFile(part: UploadPart): Promise<UploadFile> {
-  let blob: Blob | undefined | null = part.file
+  let blob: Blob | undefined = part.file
   if (!blob) {
-    const reader = files as unknown as FileReader
-    blob = typeof reader.read === 'function' ? await reader.read(part.uri) : undefined
+    try {
+      blob = await files.read(part.uri)
+    } catch {
+      blob = undefined
+    }
   }
   if (!blob) throw new ApiError('file', `file for part "${part.name}" could not be read`)
   return { name: part.name, file: blob, fileName: fileNameOf(part.uri) }
