@@ -1,3 +1,6 @@
 export type * from './types'
+export { CRASH_REPORTS_KEPT } from './types'
 export { createBrowserCrash } from './browser'
 export { createFakeCrash } from './fake'
+export type { FakeCrash } from './fake'
+export { scrubSecrets, REDACTED } from './scrub'
