@@ -1,0 +1,127 @@
+/**
+ * The one store of the app: root state for the network, video limits, review
+ * flags and version, and the `user`, `query` and `faxian` modules. Pages read
+ * fields directly and change them only through the named mutations and actions.
+ */
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { createStore, storeKey as vuexDefaultKey, type Store } from 'vuex'
+import { device } from '@/platform'
+import { bus } from '@/common/bus'
+import { getUpVideoSetting } from '@/api/common'
+import { codeOk } from '@/types/envelope'
+import { user, type UserState } from './user'
+import { query, parseRecord, type QueryState } from './query'
+import { faxian, type FaxianState } from './faxian'
+
+/** Limits of a video in the member's album. */
+export interface UpVideoSetting {
+  /** Allowed file extensions, compared in lower case. */
+  extension: string[]
+  /** Longest duration, seconds. */
+  time: number
+  /** Largest size, megabytes of 1024 × 1024 bytes. */
+  size: number
+  [field: string]: unknown
+}
+
+/** 0 nothing, 1 this build is under store review, 2 a newer version exists. */
+export type VersionStatus = 0 | 1 | 2
+
+export interface RootState {
+  networkStatus: boolean
+  /** As the platform names it; "none" when offline. */
+  networkType: string
+  upVideoSetting: UpVideoSetting
+  /** The iOS build is under App Store review. */
+  isAudit: boolean
+  appVersion: string | null
+  /** False until the first update check. */
+  currVersionStatus: false | VersionStatus | number
+}
+
+export interface AppState extends RootState {
+  user: UserState
+  query: QueryState
+  faxian: FaxianState
+}
+
+export interface NetworkPayload {
+  isConnected: boolean
+  networkType: string
+}
+
+export function defaultUpVideoSetting(): UpVideoSetting {
+  return { extension: ['rmvb', 'flv', 'mp4', 'mkv', 'avi', '3gp', 'mov'], time: 15, size: 30 }
+}
+
+function rootState(): RootState {
+  return {
+    networkStatus: true,
+    networkType: '',
+    upVideoSetting: defaultUpVideoSetting(),
+    isAudit: false,
+    appVersion: null,
+    currVersionStatus: false,
+  }
+}
+
+/** A fresh store; the app uses the one `store` below, tests make their own. */
+export function createAppStore(): Store<AppState> {
+  return createStore<AppState>({
+    state: rootState as () => AppState,
+    mutations: {
+      SETNETWORK(state, { isConnected, networkType }: NetworkPayload) {
+        state.networkStatus = isConnected
+        state.networkType = networkType
+        bus.emit('netWorkChange', { networkStatus: state.networkStatus, networkType: state.networkType })
+      },
+      SETAPPVERSION(state, { version }: { version: string }) {
+        state.appVersion = version
+      },
+      /** Fields the text carries replace the current ones; a text that is not JSON changes nothing. */
+      SETUPVIDEOSETTING(state, { data }: { data: string }) {
+        const parsed = parseRecord(data)
+        if (parsed) state.upVideoSetting = { ...state.upVideoSetting, ...parsed }
+      },
+      SETISAUDIT(state, { isAudit }: { isAudit: boolean }) {
+        state.isAudit = isAudit
+      },
+      SETCURRVERSIONSTATUS(state, { currVersionStatus }: { currVersionStatus: VersionStatus | number }) {
+        state.currVersionStatus = currVersionStatus
+      },
+    },
+    actions: {
+      setNetWork({ commit }, payload: NetworkPayload) {
+        commit('SETNETWORK', payload)
+      },
+      setIsAudit({ commit }, payload: { isAudit: boolean }) {
+        commit('SETISAUDIT', payload)
+      },
+      async setAppVersion({ commit }) {
+        const version = await Promise.resolve(device.appVersion())
+        commit('SETAPPVERSION', { version })
+      },
+      /** A failed request rejects, so it reaches the app's handler for unhandled failures. */
+      async getSystemSetting({ commit }) {
+        const res = await getUpVideoSetting()
+        if (res.code === codeOk && typeof res.data === 'string' && res.data !== '') commit('SETUPVIDEOSETTING', { data: res.data })
+      },
+    },
+    modules: { user, query, faxian },
+  })
+}
+
+export const store = createAppStore()
+
+export const storeKey: InjectionKey<Store<AppState>> = Symbol('store')
+
+/**
+ * The typed store: the one installed in the app (with or without `storeKey`),
+ * else the app's own store.
+ */
+export function useAppStore(): Store<AppState> {
+  if (!getCurrentInstance()) return store
+  return inject(storeKey, undefined) ?? inject<Store<AppState> | undefined>(vuexDefaultKey, undefined) ?? store
+}
+
+export default store
