@@ -1,0 +1,203 @@
+/**
+ * The stand-in server: one Fastify instance that serves the API under the
+ * API base, the message socket, protected files, mask stickers, the asset
+ * pages and images, and the built app, all on one origin.
+ */
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join, resolve } from 'node:path'
+import { API_BASE, StandInState } from './state'
+import { fail } from './envelope'
+import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
+import { registerSocket } from './socket'
+import { registerControlRoutes, registerTestServiceRoutes } from './control'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandInState
+  }
+}
+
+export interface StandInOptions {
+  /** Enables the control API and the test services (geocoder, face verifier). */
+  test?: boolean
+  /** Enables only the test face verifier and geocoder, without the control API. */
+  testServices?: boolean
+  /** The built app to serve; nothing is served for "/" when absent. */
+  distDir?: string
+  /** Request logging (queries are never logged: they may carry file tags). */
+  log?: boolean
+  /** Seed of the generated state. */
+  seed?: number
+  /** Called for every SMS code sent. */
+  onSms?: (phone: string, code: string) => void
+}
+
+export interface StartOptions extends StandInOptions {
+  /** 0 picks a free port. */
+  port?: number
+  host?: string
+}
+
+export interface RunningStandIn {
+  url: string
+  port: number
+  app: FastifyInstance
+  state: StandInState
+  close(): Promise<void>
+}
+
+const HERE = fileURLToPath(new URL('.', import.meta.url))
+const ROUTES_DIR = join(HERE, 'routes')
+
+/** Route modules of this area, registered after any other module so that those win a shared endpoint. */
+const CORE_ROUTE_MODULES = ['auth', 'logon', 'common', 'security', 'user', 'wallet', 'other_verify', 'complain']
+
+/** The answer delay of a "delay" fault when the test gives none: past the app's 60 s time-out. */
+export const DEFAULT_FAULT_DELAY_MS = 65_000
+
+const ROUTE_EXPORT = /^register[A-Z]\w*Routes$/
+
+type RouteRegistrar = (app: FastifyInstance, state: StandInState) => void | Promise<void>
+
+function routeModuleNames(): string[] {
+  if (!existsSync(ROUTES_DIR)) return []
+  const names = readdirSync(ROUTES_DIR)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .map((f) => f.slice(0, -3))
+    .sort()
+  const others = names.filter((n) => !CORE_ROUTE_MODULES.includes(n))
+  const core = CORE_ROUTE_MODULES.filter((n) => names.includes(n))
+  return [...others, ...core]
+}
+
+async function registerRouteModules(app: FastifyInstance, state: StandInState): Promise<void> {
+  for (const name of routeModuleNames()) {
+    const mod = (await import(pathToFileURL(join(ROUTES_DIR, `${name}.ts`)).href)) as Record<string, unknown>
+    for (const [key, value] of Object.entries(mod)) {
+      if (ROUTE_EXPORT.test(key) && typeof value === 'function') await (value as RouteRegistrar)(app, state)
+    }
+  }
+}
+
+function pathWithoutQuery(url: string): string {
+  const i = url.indexOf('?')
+  return i < 0 ? url : url.slice(0, i)
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+/** JSON bodies; an empty body counts as an empty record. */
+function addJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  const parse = (_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
+    const raw = typeof body === 'string' ? body : body.toString('utf8')
+    if (raw.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(raw))
+    } catch {
+      const err = new Error('malformed JSON body') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err)
+    }
+  }
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parse)
+  // Form posts are not used by the app; read them as an empty record rather than refuse.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}))
+}
+
+function addFaultHook(app: FastifyInstance, state: StandInState): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathWithoutQuery(req.url)
+    if (!path.startsWith(`${API_BASE}/api/`)) return
+    const fault = state.takeFault(path.slice(API_BASE.length))
+    if (!fault) return
+    switch (fault.kind) {
+      case 'http500':
+        return reply.code(500).type('text/plain').send('Internal Server Error')
+      case 'malformed':
+        return reply.code(200).type('application/json').send('{"code":0,"msg":"ok","data":')
+      case 'code-401':
+        return reply.code(200).send(fail(-401, '登录已失效，请重新登录'))
+      case 'delay':
+        await sleep(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS)
+        return
+      default:
+        return
+    }
+  })
+}
+
+/** Builds the stand-in server; nothing listens until `listen`. */
+export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
+  const state = new StandInState({ seed: options.seed })
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: pathWithoutQuery(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: UPLOAD_FILE_LIMIT_BYTES,
+  })
+  app.decorate('standIn', state)
+  if (options.onSms) {
+    const onSms = options.onSms
+    const send = state.sendSms.bind(state)
+    state.sendSms = (phone, purpose) => {
+      const code = send(phone, purpose)
+      if (code !== undefined) onSms(phone, code)
+      return code
+    }
+  }
+  addJsonParser(app)
+  addFaultHook(app, state)
+  void app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_LIMIT_BYTES, files: 20, fields: 100 } })
+  void app.register(fastifyWebsocket, {
+    options: {
+      // The socket token travels as the only sub-protocol and is echoed back.
+      handleProtocols: (protocols: Set<string>) => {
+        const first = protocols.values().next()
+        return first.done ? false : first.value
+      },
+    },
+  })
+  void app.register(async (scope) => {
+    registerSocket(scope, state)
+    registerFileRoutes(scope, state)
+    registerAssetRoutes(scope)
+    if (options.test || options.testServices) registerTestServiceRoutes(scope, state)
+    if (options.test) registerControlRoutes(scope, state)
+    await registerRouteModules(scope, state)
+    // Anything else under the API base is an unknown endpoint, still answered with an envelope.
+    scope.all(`${API_BASE}/*`, async (_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
+  })
+  if (options.distDir && existsSync(options.distDir)) {
+    void app.register(fastifyStatic, { root: resolve(options.distDir), prefix: '/', index: ['index.html'], wildcard: true })
+  }
+  return app
+}
+
+/** Builds and starts the stand-in on 127.0.0.1. */
+export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
+  const app = buildStandIn(options)
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ port: options.port ?? 0, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0)
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    app,
+    state: app.standIn,
+    close: () => app.close(),
+  }
+}

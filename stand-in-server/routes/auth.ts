@@ -1,0 +1,49 @@
+/** Sign-in: the SMS code and the two sign-in kinds. */
+import type { FastifyInstance } from 'fastify'
+import type { LoginAnswer } from '../../src/types/api'
+import { MAINLAND_PHONE, fail, guestRoute, ok, text } from '../envelope'
+import type { Member, StandInState } from '../state'
+
+export const MSG_BAD_PHONE = '请输入正确的手机号'
+export const MSG_BAD_CODE = '验证码错误或已过期'
+export const MSG_SMS_REFUSED = '验证码发送过于频繁，请稍后再试'
+export const MSG_ACCOUNT_CLOSED = '该账号已注销'
+export const MSG_ONE_TAP_FAILED = '一键登录失败，请使用验证码登录'
+
+/**
+ * The carrier's one-tap answer in the stand-in: the access token "test:<phone>"
+ * (or the bare phone) names the number the carrier vouches for.
+ */
+export function phoneOfCarrierToken(accessToken: string): string | undefined {
+  const phone = accessToken.startsWith('test:') ? accessToken.slice(5) : accessToken
+  return MAINLAND_PHONE.test(phone) ? phone : undefined
+}
+
+function answer(state: StandInState, m: Member, fields: string): LoginAnswer {
+  const s = state.signIn(m)
+  return { token: s.token, ptoken: s.ptoken, registerChain: state.chainOf(m, fields || undefined) }
+}
+
+export function registerAuthRoutes(app: FastifyInstance, state: StandInState): void {
+  guestRoute(app, state, 'POST', '/api/logon/send_verification_code', ({ body }) => {
+    const phone = text(body.phone)
+    if (!MAINLAND_PHONE.test(phone)) return fail(-1, MSG_BAD_PHONE)
+    const code = state.sendSms(phone, 'login')
+    if (code === undefined) return fail(-2, MSG_SMS_REFUSED)
+    return ok(null, '验证码已发送')
+  })
+
+  guestRoute(app, state, 'POST', '/api/auth/login', ({ body }) => {
+    const fields = text(body.fields)
+    const loginType = text(body.loginType)
+    if (loginType === 'onKeyLogin') {
+      const phone = phoneOfCarrierToken(text(body.access_token))
+      if (!phone || !text(body.openid)) return fail(-1, MSG_ONE_TAP_FAILED)
+      return ok(answer(state, state.memberForPhone(phone), fields), '登录成功')
+    }
+    const phone = text(body.phone)
+    if (!MAINLAND_PHONE.test(phone)) return fail(-1, MSG_BAD_PHONE)
+    if (!state.takeSms(phone, text(body.code))) return fail(-1, MSG_BAD_CODE)
+    return ok(answer(state, state.memberForPhone(phone), fields), '登录成功')
+  })
+}

@@ -1,0 +1,212 @@
+/**
+ * Answer records built from the state: the level info, a member's full
+ * record and the register-chain view. Shared by every route module.
+ */
+import type { AvatarRecord, LevelInfo, MemberRecord } from '../src/types/member'
+import type { FileTicket } from '../src/types/envelope'
+import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from './catalog'
+import { VIP_LEVEL_NAMES, ageOf, formatTime, type Member, type StandInState } from './state'
+
+/** Profile field keys and the tag type their ids come from. */
+export const PROFILE_FIELD_TYPES: Record<string, string> = {
+  job: '2',
+  purpose: '3',
+  look: '6',
+  child: '8',
+  marriage: '9',
+  height: '13',
+  weight: '14',
+  cup: '15',
+  degree: '17',
+  smoking: '18',
+  drink: '21',
+  income: '22',
+  sport: '24',
+  music: '25',
+  food: '26',
+  movie: '27',
+  book: '28',
+  travel: '29',
+}
+
+/** The about-me and looking-for lists draw on three types. */
+export const PERSONA_TYPES = ['19', '30', '31'] as const
+
+export const DAILY_KEYS = ['sport', 'music', 'food', 'movie', 'book', 'travel'] as const
+export const LIST_KEYS = ['purpose', 'smoking', 'drink', 'aboutMe', 'lookFor', ...DAILY_KEYS] as const
+export const SINGLE_KEYS = ['look', 'height', 'weight', 'cup', 'job', 'income', 'degree', 'marriage', 'child'] as const
+
+export function tagText(key: string, id: number): string {
+  if (key === 'aboutMe' || key === 'lookFor') {
+    for (const t of PERSONA_TYPES) {
+      const tag = findProfileTag(t, id)
+      if (tag) return tag.tag
+    }
+    return ''
+  }
+  const type = PROFILE_FIELD_TYPES[key]
+  return type ? (findProfileTag(type, id)?.tag ?? '') : ''
+}
+
+function listText(m: Member, key: string): string {
+  const v = m.tags[key]
+  const ids = Array.isArray(v) ? v : typeof v === 'number' ? [v] : []
+  return ids
+    .map((id) => tagText(key, id))
+    .filter((t) => t !== '')
+    .join(',')
+}
+
+function singleText(m: Member, key: string): string {
+  const v = m.tags[key]
+  return typeof v === 'number' ? tagText(key, v) : ''
+}
+
+export function jobName(m: Member): string {
+  return JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
+}
+
+export function purposeText(m: Member): string {
+  const ids = m.purpose.split(',').map(Number)
+  return PURPOSE_TAGS.filter((t) => ids.includes(t.tagId))
+    .map((t) => t.tag)
+    .join(',')
+}
+
+function numberTagId(type: string, value: number): number | undefined {
+  return PROFILE_TAGS[type]?.find((t) => t.tag === String(value))?.id
+}
+
+/** The member's chosen tag ids per field key, as the profile editor reads them. */
+export function tagIdMap(m: Member): Record<string, number | number[]> {
+  const map: Record<string, number | number[]> = { ...m.tags }
+  if (m.jobTagId) map.job = m.jobTagId
+  if (m.purpose) {
+    const ids = m.purpose
+      .split(',')
+      .map(Number)
+      .filter((n) => n > 0)
+    if (ids.length) map.purpose = ids
+  }
+  for (const [key, type] of [
+    ['height', '13'],
+    ['weight', '14'],
+    ['child', '8'],
+  ] as const) {
+    const value = m.numbers[key]
+    const id = value || key === 'child' ? numberTagId(type, value) : undefined
+    if (id !== undefined && (value > 0 || key in m.tags)) map[key] = id
+  }
+  const age = ageOf(m.birthday)
+  const ageId = age ? numberTagId('7', age) : undefined
+  if (ageId !== undefined) map.age = ageId
+  return map
+}
+
+function dailyJson(m: Member): string {
+  const daily: Record<string, string> = {}
+  for (const k of DAILY_KEYS) if (k in m.tags) daily[k] = listText(m, k)
+  return Object.keys(daily).length ? JSON.stringify(daily) : ''
+}
+
+function avatarFileRecord(state: StandInState, fileId: string, id: number, origin: string): AvatarRecord {
+  const f = state.files.get(fileId)
+  const t = state.ticket(fileId, origin)
+  return { id, name: f?.name ?? '', tag: t.tag, url: t.url }
+}
+
+/** A member's full record. */
+export function memberRecord(state: StandInState, m: Member, origin: string): MemberRecord {
+  const avatarMask: FileTicket = m.avatar ? state.ticket(m.avatar.maskFileId, origin) : { url: '', tag: '' }
+  const lookAge = m.lookAge
+  return {
+    userId: m.userId,
+    id: m.userId,
+    nickName: m.nickName,
+    gender: m.gender,
+    age: ageOf(m.birthday),
+    birthday: m.birthday,
+    city: m.city,
+    province: m.province,
+    job: jobName(m),
+    height: m.numbers.height ? String(m.numbers.height) : '',
+    weight: m.numbers.weight ? String(m.numbers.weight) : '',
+    child: 'child' in m.tags || m.numbers.child ? String(m.numbers.child) : '',
+    cup: singleText(m, 'cup'),
+    look: singleText(m, 'look'),
+    income: singleText(m, 'income'),
+    degree: singleText(m, 'degree'),
+    marriage: singleText(m, 'marriage'),
+    purpose: purposeText(m),
+    smoking: listText(m, 'smoking'),
+    drink: listText(m, 'drink'),
+    school: m.school,
+    homeTown: m.homeTown,
+    signature: m.signature,
+    contact: m.wechat.no,
+    weixin: m.wechat.no,
+    lookAgeBefore: lookAge ? lookAge[0] : 0,
+    lookAgeAfter: lookAge ? lookAge[1] : 0,
+    tags: JSON.stringify(tagIdMap(m)),
+    vipLevel: m.vipLevel,
+    vipLevelStr: VIP_LEVEL_NAMES[m.vipLevel] ?? '',
+    setting: m.setting,
+    avatar: m.avatar ? state.taggedUrl(m.avatar.maskFileId, origin) : '',
+    avatarMask,
+    loginTime: formatTime(m.loginTime),
+    online: m.online ? 1 : 0,
+    lat: m.lat,
+    lon: m.lon,
+    status: m.status,
+    match: {
+      aboutMe: listText(m, 'aboutMe'),
+      aboutMeProfile: m.aboutMeProfile,
+      lookFor: listText(m, 'lookFor'),
+      lookProfile: m.lookForProfile,
+      myDaily: dailyJson(m),
+    },
+    selfAnswer: m.selfAnswers,
+    impression: [],
+  }
+}
+
+export function isVipEnded(m: Member, now = Date.now()): boolean {
+  if (!m.vipPlan || !m.vipEndTime) return false
+  return new Date(m.vipEndTime.replace(' ', 'T') + '+08:00').getTime() < now
+}
+
+/** The signed-in member's summary (`/api/user/index`). */
+export function levelInfo(state: StandInState, m: Member, origin: string): LevelInfo {
+  const av = m.avatar
+  const avatar: AvatarRecord | string = av ? avatarFileRecord(state, av.maskFileId, av.id, origin) : ''
+  const look = m.tags.look
+  const info: LevelInfo = {
+    nickName: m.nickName,
+    avatar,
+    vip: m.vipPlan || '',
+    vipEndTime: m.vipEndTime,
+    isVipEnd: isVipEnded(m),
+    vipLevel: m.vipLevel,
+    vipLevelStr: VIP_LEVEL_NAMES[m.vipLevel] ?? '',
+    setting: m.setting,
+    gender: m.gender,
+    look: typeof look === 'number' ? look : 0,
+    otherIdentify: m.otherIdentify,
+    weixin: m.wechat.no,
+    invitationCount: 0,
+  }
+  if (av) {
+    info.avatarMask = state.ticket(av.maskFileId, origin)
+    info.avatarOrigin = state.ticket(av.originFileId, origin)
+    info.avatarAudit = {
+      id: av.id,
+      status: av.status,
+      remark: av.remark,
+      privacy: av.privacy,
+      avatar: avatarFileRecord(state, av.maskFileId, av.id, origin),
+      avatarMask: avatarFileRecord(state, av.maskFileId, av.id, origin),
+      avatarOrigin: avatarFileRecord(state, av.originFileId, av.id, origin),
+    } as LevelInfo['avatarAudit']
+  }
+  return info
+}
