@@ -1,3 +1,7 @@
 export type * from './types'
+export { MEDIA_ERR_PERMISSION, MEDIA_ERR_UNAVAILABLE, MEDIA_ERR_FILE } from './types'
 export { createBrowserMedia } from './browser'
 export { createFakeMedia } from './fake'
+export type { FakeMedia, FakeFileSpec } from './fake'
+export { sniffImageKind, kindMatches, extensionOf, baseName } from './sniff'
+export { uniqueFileName } from './temp'
