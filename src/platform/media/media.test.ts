@@ -5,7 +5,6 @@ import { createFakeMedia } from './fake'
 import { imageAccept } from './picker'
 import { recordableFormat } from './recorder'
 import { kindMatches, sniffImageKind } from './sniff'
-
 import { mediaFixture as fixture } from '@/test-support/media/fixtures'
 
 describe('image type from the bytes', () => {
@@ -14,7 +13,7 @@ describe('image type from the bytes', () => {
     ['tiny.png', 'png'],
     ['gif-named.jpg', 'gif'],
     ['short.mp4', 'unknown'],
-  ])('%s reads as %s whatever its name', (name, kind) => {
+  ] as const)('%s reads as %s whatever its name', (name, kind) => {
     expect(sniffImageKind(fixture(name))).toBe(kind)
   })
 
