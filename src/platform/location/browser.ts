@@ -1,5 +1,129 @@
-import type { LocationFacility } from './types'
+/**
+ * Location on the browser: the fix comes from the browser's geolocation in
+ * WGS-84 and is turned into GCJ-02, the datum the app and its server use.
+ * Addresses come from the AMap web service when its key is set, otherwise
+ * from the stand-in server's test geocoder on the API's origin.
+ */
+import gcoord from 'gcoord'
+import { facility } from '../index'
+import { AMAP_REGEO_URL, TEST_REGEO_PATH, originOf, readAmapRegeo, readTestRegeo } from './geocode'
+import {
+  LOCATION_MAX_AGE_MS,
+  LOCATION_TIMEOUT_MS,
+  LocationError,
+  type GeoAddress,
+  type LocationFacility,
+  type LocationFix,
+  type LocationOptions,
+} from './types'
 
-export function createBrowserLocation(): LocationFacility {
-  return {}
+/** A geocoder that does not answer in this time is given up on; the fix goes without an address. */
+export const GEOCODE_TIMEOUT_MS = 10_000
+
+export interface GeoSettings {
+  /** The AMap web-service key; '' uses the test geocoder. */
+  amapKey: string
+  /** The API base URL; the test geocoder lies on its origin. */
+  apiUrl: string
+}
+
+export interface GeolocationLike {
+  getCurrentPosition(
+    success: (position: { coords: { latitude: number; longitude: number; accuracy?: number } }) => void,
+    error: (failure: { code: number; message?: string }) => void,
+    options?: { enableHighAccuracy?: boolean; timeout?: number; maximumAge?: number },
+  ): void
+}
+
+export interface BrowserLocationOptions {
+  settings?: () => GeoSettings | Promise<GeoSettings>
+  geolocation?: () => GeolocationLike | undefined
+}
+
+const PERMISSION_DENIED = 1
+const TIMEOUT = 3
+
+async function defaultSettings(): Promise<GeoSettings> {
+  const { config, deploymentSettings } = await import('@/config')
+  return { amapKey: deploymentSettings.amapKey ?? '', apiUrl: config.apiUrl }
+}
+
+function browserGeolocation(): GeolocationLike | undefined {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : undefined
+}
+
+/** WGS-84 to GCJ-02; outside China the two are the same. */
+export function toGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  return { latitude: lat, longitude: lng }
+}
+
+export function createBrowserLocation(options: BrowserLocationOptions = {}): LocationFacility {
+  const settings = options.settings ?? defaultSettings
+  const geolocation = options.geolocation ?? browserGeolocation
+
+  function rawFix(timeoutMs: number): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
+    return new Promise((resolve, reject) => {
+      const geo = geolocation()
+      if (!geo) {
+        reject(new LocationError('unavailable', 'geolocation is not available'))
+        return
+      }
+      try {
+        geo.getCurrentPosition(
+          (position) => resolve(position.coords),
+          (failure) => {
+            const kind = failure.code === PERMISSION_DENIED ? 'denied' : failure.code === TIMEOUT ? 'timeout' : 'unavailable'
+            reject(new LocationError(kind, failure.message || kind))
+          },
+          { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: LOCATION_MAX_AGE_MS },
+        )
+      } catch (e: unknown) {
+        reject(new LocationError('unavailable', e instanceof Error ? e.message : 'geolocation failed'))
+      }
+    })
+  }
+
+  async function reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined> {
+    try {
+      const { amapKey, apiUrl } = await settings()
+      const http = facility('http')
+      if (amapKey) {
+        const answer = await http.request<unknown>({
+          method: 'GET',
+          url: AMAP_REGEO_URL,
+          params: { key: amapKey, location: `${longitude},${latitude}`, output: 'json' },
+          timeoutMs: GEOCODE_TIMEOUT_MS,
+        })
+        return answer.status === 200 ? readAmapRegeo(answer.data) : undefined
+      }
+      const origin = originOf(apiUrl)
+      if (!origin) return undefined
+      const answer = await http.request<unknown>({
+        method: 'GET',
+        url: `${origin}${TEST_REGEO_PATH}`,
+        params: { lat: latitude, lng: longitude },
+        timeoutMs: GEOCODE_TIMEOUT_MS,
+      })
+      return answer.status === 200 ? readTestRegeo(answer.data) : undefined
+    } catch (e: unknown) {
+      // The key rides in the URL, so only the kind of failure is logged.
+      console.warn('reverse geocoding failed', e instanceof Error ? e.name : typeof e)
+      return undefined
+    }
+  }
+
+  return {
+    async getLocation(opts: LocationOptions = {}): Promise<LocationFix> {
+      const coords = await rawFix(opts.timeoutMs ?? LOCATION_TIMEOUT_MS)
+      const fix: LocationFix = toGcj02(coords.latitude, coords.longitude)
+      if (typeof coords.accuracy === 'number') fix.accuracy = coords.accuracy
+      if (opts.geocode) {
+        const address = await reverseGeocode(fix.latitude, fix.longitude)
+        if (address) fix.address = address
+      }
+      return fix
+    },
+    reverseGeocode,
+  }
 }

@@ -1,3 +1,5 @@
-export type * from './types'
+export * from './types'
 export { createBrowserLocation } from './browser'
-export { createFakeLocation } from './fake'
+export type { BrowserLocationOptions, GeoSettings, GeolocationLike } from './browser'
+export { createFakeLocation, FAKE_FIX, FAKE_ADDRESS } from './fake'
+export type { FakeLocation, FakeLocationAnswer } from './fake'

@@ -1,3 +1,49 @@
-/** Facility interface; the owner of this folder extends it. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface LocationFacility {}
+/** The result of reverse geocoding; only `city` is always present (possibly ''). */
+export interface GeoAddress {
+  city: string
+  province?: string
+  district?: string
+  street?: string
+  /** The whole address as one line. */
+  formatted?: string
+}
+
+/** A position in GCJ-02, the datum the app and its server work in. */
+export interface LocationFix {
+  latitude: number
+  longitude: number
+  /** Metres, when the source says. */
+  accuracy?: number
+  /** Present when reverse geocoding was asked for and succeeded. */
+  address?: GeoAddress
+}
+
+export interface LocationOptions {
+  /** Adds the address of the fix; a failed lookup leaves the fix without one. */
+  geocode?: boolean
+  timeoutMs?: number
+}
+
+export type LocationErrorKind = 'denied' | 'unavailable' | 'timeout'
+
+export class LocationError extends Error {
+  constructor(
+    readonly kind: LocationErrorKind,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'LocationError'
+  }
+}
+
+export interface LocationFacility {
+  /** One fix in GCJ-02; rejects with a LocationError. */
+  getLocation(options?: LocationOptions): Promise<LocationFix>
+  /** Address of a GCJ-02 position, or undefined when it cannot be had. */
+  reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined>
+}
+
+/** How long a fix may take before it counts as failed. */
+export const LOCATION_TIMEOUT_MS = 15_000
+/** A browser fix this recent is reused instead of asking the hardware again. */
+export const LOCATION_MAX_AGE_MS = 60_000

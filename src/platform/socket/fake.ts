@@ -126,8 +126,8 @@ export function createFakeSocket(): FakeSocket {
     connect(url: string, protocols: readonly string[] = []): SocketHandle {
       const handle = makeHandle(url, protocols)
       sockets.push(handle)
-      const refused = refusing && protocols.find((p) => refusing?.(p))
-      if (refused !== undefined && refused !== false) {
+      const check = refusing
+      if (check && protocols.some((p) => check(p))) {
         queueMicrotask(() => {
           handle.error('SyntaxError: sub-protocol refused', 'refused')
           handle.serverClose(CLOSE_ABNORMAL, 'refused')

@@ -1,0 +1,203 @@
+/**
+ * The message socket: one connection to the server's message channel while a
+ * member is signed in, kept alive by a heartbeat and reopened after every
+ * loss. Notices become the "userMessage" and "userMessageDetail" bus events,
+ * and a new message also sets the message tab's badge.
+ */
+import { socket as socketFacility } from '@/platform'
+import type { SocketHandle } from '@/platform/socket'
+import { bus } from '@/common/bus'
+import { get as cacheGet, key } from '@/common/cache'
+import { removeTabBarMessageBadge, setTabBarMessageBadge } from '@/common/busi_utils'
+import { config } from '@/config'
+import type { messagePayload, socketFrame } from '@/types/message'
+
+/** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
+export const CONNECT_DELAY_MS = 5_000
+/** Interval of the heartbeat ping once the open ping went out. */
+export const HEARTBEAT_MS = 60_000
+/** Close code of the app's own close. */
+export const NORMAL_CLOSE = 1000
+/** The server's frame that refuses the socket token. */
+export const TOKEN_REFUSED_FRAME = '401'
+const FRAME_OK = 1
+const ACK = 'ok'
+
+export interface MessageSocket {
+  beginConnect(): void
+  loginedConnect(): void
+  close(): void
+  begin(token: string): void
+}
+
+export interface MessageSocketOptions {
+  /** The socket URL; read when each connection opens. */
+  url?: () => string
+}
+
+function readSocketToken(): string {
+  const token = cacheGet<unknown>(key.ptoken)
+  return typeof token === 'string' ? token : ''
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e
+}
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function setBadgeFrom(payload: messagePayload): void {
+  try {
+    const total = Number(payload.tur) || 0
+    if (total) setTabBarMessageBadge(total)
+    else removeTabBarMessageBadge()
+  } catch (e: unknown) {
+    console.warn('message badge update failed', errorName(e))
+  }
+}
+
+/** Turns one text frame into its effects; anything malformed is logged and dropped. */
+export function handleFrame(text: string, onTokenRefused: () => void): void {
+  if (text === TOKEN_REFUSED_FRAME) {
+    onTokenRefused()
+    return
+  }
+  let payload: messagePayload
+  try {
+    const frame = parseJson(text)
+    if (!isRecord(frame) || frame.code !== FRAME_OK) return
+    const msg = (frame as Partial<socketFrame>).msg
+    if (msg === ACK) return
+    const parsed: unknown = typeof msg === 'string' ? parseJson(msg) : msg
+    if (!isRecord(parsed)) return
+    payload = parsed as messagePayload
+  } catch (e: unknown) {
+    console.warn('malformed socket frame dropped', errorName(e))
+    return
+  }
+  const mk = Number(payload.mk)
+  if (mk === 1) {
+    setBadgeFrom(payload)
+    bus.emit('userMessage', payload)
+    bus.emit('userMessageDetail', payload)
+  } else if (mk === 2) {
+    bus.emit('userMessageDetail', payload)
+  }
+}
+
+export function createMessageSocket(options: MessageSocketOptions = {}): MessageSocket {
+  const url = options.url ?? (() => config.soketUrl)
+  let enabled = true
+  let connectTimer: ReturnType<typeof setTimeout> | undefined
+  let heartbeatTimer: ReturnType<typeof setInterval> | undefined
+  let current: SocketHandle | undefined
+
+  function stopHeartbeat(): void {
+    if (heartbeatTimer !== undefined) clearInterval(heartbeatTimer)
+    heartbeatTimer = undefined
+  }
+
+  function cancelConnectTry(): void {
+    if (connectTimer !== undefined) clearTimeout(connectTimer)
+    connectTimer = undefined
+  }
+
+  /** Closes and forgets the current socket; its later events are ignored. */
+  function dropCurrent(): void {
+    stopHeartbeat()
+    const old = current
+    current = undefined
+    if (!old) return
+    try {
+      old.close(NORMAL_CLOSE)
+    } catch (e: unknown) {
+      console.warn('closing the message socket failed', errorName(e))
+    }
+  }
+
+  function beginConnect(): void {
+    if (!enabled) return
+    cancelConnectTry()
+    connectTimer = setTimeout(() => {
+      connectTimer = undefined
+      const token = readSocketToken()
+      if (token) begin(token)
+      else beginConnect()
+    }, CONNECT_DELAY_MS)
+  }
+
+  function close(): void {
+    enabled = false
+    cancelConnectTry()
+    dropCurrent()
+  }
+
+  function loginedConnect(): void {
+    close()
+    enabled = true
+    beginConnect()
+  }
+
+  function onLost(handle: SocketHandle): void {
+    if (handle !== current) return
+    stopHeartbeat()
+    if (enabled) beginConnect()
+  }
+
+  function begin(token: string): void {
+    // A second connection beside the first would deliver every notice twice.
+    dropCurrent()
+    let handle: SocketHandle
+    try {
+      handle = socketFacility.connect(url(), [token])
+    } catch (e: unknown) {
+      console.warn('opening the message socket failed', errorName(e))
+      if (enabled) beginConnect()
+      return
+    }
+    current = handle
+
+    handle.on('open', () => {
+      if (handle !== current) return
+      const sent = handle.send(JSON.stringify({ m: 'ping', t: Date.now() }))
+      if (!sent) {
+        console.warn('message socket: open ping not sent')
+        return
+      }
+      stopHeartbeat()
+      heartbeatTimer = setInterval(() => {
+        if (handle !== current) return
+        if (!handle.send(JSON.stringify({ m: 'ping' }))) console.warn('message socket: heartbeat not sent')
+      }, HEARTBEAT_MS)
+    })
+    handle.on('error', (info) => {
+      if (handle === current) console.warn('message socket error', info.kind)
+      onLost(handle)
+    })
+    handle.on('close', () => {
+      onLost(handle)
+      if (handle === current) current = undefined
+    })
+    handle.on('message', (text) => {
+      if (handle !== current) return
+      handleFrame(text, beginConnect)
+    })
+  }
+
+  return { beginConnect, loginedConnect, close, begin }
+}
+
+const messageSocket = createMessageSocket()
+
+export const beginConnect = (): void => messageSocket.beginConnect()
+export const loginedConnect = (): void => messageSocket.loginedConnect()
+export const close = (): void => messageSocket.close()
+export const begin = (token: string): void => messageSocket.begin(token)
+
+export default messageSocket

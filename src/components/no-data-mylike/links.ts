@@ -1,0 +1,8 @@
+/** The own profile editor. */
+export const PROFILE_EDITOR_PAGE = '/pages/account/person'
+
+/** The VIP page for the member's level; an unknown level leaves the query empty. */
+export function vipPageUrl(vip: unknown): string {
+  const level = vip === undefined || vip === null ? '' : String(vip)
+  return `/pages/account/vip?levelType=${encodeURIComponent(level)}`
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import gcoord from 'gcoord'
+import { installPlatform, resetPlatform } from '@/platform'
+import { createFakeHttp } from '@/platform/http/fake'
+import { createBrowserLocation, type GeolocationLike } from './browser'
+import { AMAP_REGEO_URL } from './geocode'
+import { LocationError } from './types'
+
+const WGS = { latitude: 30.2741, longitude: 120.1551 }
+
+function geolocationAt(coords: { latitude: number; longitude: number }): GeolocationLike {
+  return { getCurrentPosition: (ok) => ok({ coords: { ...coords, accuracy: 30 } }) }
+}
+
+function failingGeolocation(code: number): GeolocationLike {
+  return { getCurrentPosition: (_ok, fail) => fail({ code, message: 'no' }) }
+}
+
+afterEach(() => resetPlatform())
+
+describe('browser location', () => {
+  it('turns the browser fix into GCJ-02', async () => {
+    const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: '', apiUrl: '' }) })
+    const fix = await loc.getLocation()
+    expect(fix.latitude).not.toBeCloseTo(WGS.latitude, 4)
+    const [lng, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+    expect(lat).toBeCloseTo(WGS.latitude, 5)
+    expect(lng).toBeCloseTo(WGS.longitude, 5)
+    expect(fix.address).toBeUndefined()
+  })
+
+  it('asks AMap when a key is set; a municipality takes its province as the city', async () => {
+    const http = createFakeHttp().on('GET', AMAP_REGEO_URL, {
+      data: { status: '1', regeocode: { formatted_address: '上海市黄浦区', addressComponent: { province: '上海市', city: [], district: '黄浦区' } } },
+    })
+    installPlatform({ http })
+    const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: 'k-1', apiUrl: 'https://api.test/apivelnor' }) })
+    const fix = await loc.getLocation({ geocode: true })
+    expect(fix.address).toMatchObject({ city: '上海市', province: '上海市', district: '黄浦区' })
+    const call = http.last('GET', AMAP_REGEO_URL)
+    expect(call?.params).toEqual({ key: 'k-1', location: `${fix.longitude},${fix.latitude}`, output: 'json' })
+  })
+
+  it('without a key asks the test geocoder on the API origin', async () => {
+    const http = createFakeHttp().on('GET', 'http://127.0.0.1:8787/__geo/regeo', { data: { city: '杭州市', district: '西湖区' } })
+    installPlatform({ http })
+    const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: '', apiUrl: 'http://127.0.0.1:8787/apivelnor' }) })
+    const fix = await loc.getLocation({ geocode: true })
+    expect(fix.address).toEqual({ city: '杭州市', district: '西湖区' })
+    expect(http.last()?.params).toEqual({ lat: fix.latitude, lng: fix.longitude })
+  })
+
+  it('keeps the fix without an address when the geocoder fails', async () => {
+    const http = createFakeHttp().on('GET', 'http://127.0.0.1:8787/__geo/regeo', { error: 'network' })
+    installPlatform({ http })
+    const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: '', apiUrl: 'http://127.0.0.1:8787/apivelnor' }) })
+    const fix = await loc.getLocation({ geocode: true })
+    expect(fix.address).toBeUndefined()
+    expect(typeof fix.latitude).toBe('number')
+  })
+
+  it.each([
+    [1, 'denied'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('a browser failure %i rejects as %s', async (code, kind) => {
+    const loc = createBrowserLocation({ geolocation: () => failingGeolocation(code), settings: () => ({ amapKey: '', apiUrl: '' }) })
+    await expect(loc.getLocation()).rejects.toMatchObject({ name: 'LocationError', kind })
+  })
+
+  it('rejects as unavailable without geolocation', async () => {
+    const loc = createBrowserLocation({ geolocation: () => undefined, settings: () => ({ amapKey: '', apiUrl: '' }) })
+    await expect(loc.getLocation()).rejects.toBeInstanceOf(LocationError)
+  })
+})

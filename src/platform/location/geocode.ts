@@ -1,0 +1,46 @@
+import type { GeoAddress } from './types'
+
+/** The AMap web service's reverse geocoder. */
+export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+/** The stand-in server's test geocoder, on the API's origin. */
+export const TEST_REGEO_PATH = '/__geo/regeo'
+
+function text(value: unknown): string {
+  // AMap answers [] for a field that has no value.
+  return typeof value === 'string' ? value : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Reads AMap's answer; a municipality has no city of its own, so the province stands in. */
+export function readAmapRegeo(body: unknown): GeoAddress | undefined {
+  if (!isRecord(body) || String(body.status) !== '1' || !isRecord(body.regeocode)) return undefined
+  const regeo = body.regeocode
+  const part = isRecord(regeo.addressComponent) ? regeo.addressComponent : {}
+  const province = text(part.province)
+  const city = text(part.city) || province
+  const street = isRecord(part.streetNumber) ? text(part.streetNumber.street) : ''
+  return { city, province, district: text(part.district), street, formatted: text(regeo.formatted_address) }
+}
+
+/** Reads the test geocoder's answer: the address record itself, or it under `data` of an envelope. */
+export function readTestRegeo(body: unknown): GeoAddress | undefined {
+  const record = isRecord(body) && isRecord(body.data) ? body.data : body
+  if (!isRecord(record) || typeof record.city !== 'string') return undefined
+  const address: GeoAddress = { city: record.city }
+  for (const k of ['province', 'district', 'street', 'formatted'] as const) {
+    if (typeof record[k] === 'string') address[k] = record[k]
+  }
+  return address
+}
+
+/** The origin of a base URL, '' when it has none. */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
