@@ -17,6 +17,8 @@ describe('scrubSecrets', () => {
     ['a JSON tag field', JSON.stringify({ url: 'https://h.example/a.jpg', tag: SECRET })],
     ['a JSON token field', JSON.stringify({ token: SECRET, ptoken: SECRET })],
     ['a numeric token field', '{"token":12345678}'],
+    ['name=value in free text', `refused token=${SECRET}`],
+    ['name: value in a message', `sign-in token: ${SECRET} expired`],
     ['JSON inside a JSON string', JSON.stringify({ msg: [JSON.stringify({ tag: SECRET, token: SECRET })] })],
     ['a token-bearing URL inside JSON', JSON.stringify({ src: `https://h.example/p.png?token=${SECRET}` })],
   ])('removes %s', (_case, text) => {

@@ -10,7 +10,8 @@ const SECRET_PARAMS = '(?:token|ptoken|tag)'
 // A URL whose query names a secret goes whole: the path may identify the file the tag opens.
 const SECRET_URL = new RegExp(`\\b[a-z][a-z0-9+.-]*://[^\\s"'\\\\<>]*[?&]${SECRET_PARAMS}=[^\\s"'\\\\<>]*`, 'gi')
 
-const SECRET_QUERY = new RegExp(`([?&]${SECRET_PARAMS}=)[^&\\s"'\\\\#]*`, 'gi')
+// Query parameters, and the same `name=value` form in free text.
+const SECRET_QUERY = new RegExp(`(\\b${SECRET_PARAMS}=)[^&\\s"'\\\\#]*`, 'gi')
 
 // `"tag":"…"`, also inside JSON that was itself put into a JSON string (`\"tag\":\"…\"`).
 const SECRET_FIELD = /(\\*["'])(tag|token|ptoken|authorization)\1(\s*:\s*)(\\*["'])(.*?)\4/gi
@@ -18,8 +19,8 @@ const SECRET_FIELD_BARE = /(\\*["'])(tag|token|ptoken|authorization)\1(\s*:\s*)(
 
 const BEARER = /\bBearer\s+[^\s"'\\,;}]+/gi
 
-// Header or form style: `Authorization: abc`, `authorization=abc`.
-const AUTHORIZATION_PLAIN = /\b(authorization)(\s*[:=]\s*)(?![\\"'[])([^\s,;"'}&]+)/gi
+// Header or message style: `Authorization: abc`, `token: abc`.
+const AUTHORIZATION_PLAIN = /\b(authorization|token|ptoken)(\s*[:=]\s*)(?![\\"'[])([^\s,;"'}&]+)/gi
 
 export function scrubSecrets(text: string): string {
   return text
