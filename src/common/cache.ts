@@ -30,6 +30,9 @@ export const key = {
   applyaution: 'applyaution',
 } as const
 
+/** Kept photo files are remembered under this prefix and an id. */
+export const LOCAL_PHOTO_PREFIX = 'photo_'
+
 export type CacheKey = (typeof key)[keyof typeof key]
 
 /** What `get` gives for a key that holds nothing worth reading. */

@@ -10,14 +10,14 @@ import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
 import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
-import { get, set } from './cache'
+import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
+
+export { LOCAL_PHOTO_PREFIX } from './cache'
 
 /** A title bar that is not ready yet gets one more try after this long. */
 export const TITLE_BUTTON_RETRY_MS = 100
 /** How long the bottom toast stays. */
 export const ALERT_DURATION_MS = 2000
-/** Cache keys of kept photos are this prefix and an id. */
-export const LOCAL_PHOTO_PREFIX = 'photo_'
 export const DEFAULT_SKIP_TEXT = '跳过'
 
 /** Routes of the tab pages a verification page returns to as a tab. */
