@@ -1,6 +1,8 @@
+import { appSettings } from '@/pages.config'
+
 /** The installed version as the update check sends it. */
-export const APP_VERSION_NAME = '1.1.011'
-export const APP_VERSION_CODE = 11011
+export const APP_VERSION_NAME: string = appSettings.versionName
+export const APP_VERSION_CODE: number = appSettings.versionCode
 export const APP_ID = 'velnor'
 
 /** Kept-storage key of the installation's device id; it survives a whole cache clear. */
