@@ -162,7 +162,7 @@ describe('an expired sign-in (code -401)', () => {
     ['200 ms apart', 200, 1],
     ['exactly the window apart', SIGN_OUT_WINDOW_MS, 1],
     ['1 ms past the window', SIGN_OUT_WINDOW_MS + 1, 2],
-  ])('two answers %s sign out %i time(s); both callers get their envelope', async (_case, gap, expected) => {
+  ])('two answers %s (%i ms) sign out %i time(s); both callers get their envelope', async (_case, gap, expected) => {
     const first = await get('/api/user/index')
     vi.setSystemTime(Date.now() + gap)
     const second = await get('/api/user/index')
