@@ -64,7 +64,6 @@ function sind(deg: number): number {
 
 /** A fresh mask in the middle of a photo area of `width` × `height`. */
 export function createMask(id: string, url: string, width: number, height: number): MaskRecord {
-  const half = MASK_BOX_PX / 2
   return {
     id,
     url,
