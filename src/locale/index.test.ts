@@ -4,7 +4,9 @@ import { installPlatform, resetPlatform } from '@/platform'
 import type { RuntimeFacility } from '@/platform/runtime/types'
 import zh_Hans from './zh_Hans'
 import en from './en'
-import { getLocale, i18ns, langHeader, setLocale, setTitle, t, tm, useMessages } from './index'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { getLocale, i18nPlugin, i18ns, langHeader, setLocale, setTitle, t, tm, useMessages } from './index'
 
 afterEach(() => {
   setLocale('en')
@@ -89,6 +91,17 @@ describe('locale', () => {
     setLocale('zh_Hans')
     await nextTick()
     expect(seen).toEqual(['Gentleman', '男'])
+  })
+})
+
+describe('plugin', () => {
+  it('gives templates $t, and an open page follows a switch', async () => {
+    const Page = defineComponent({ render() { return h('p', this.$t('loginregister_sex.page.header')) } })
+    const wrapper = mount(Page, { global: { plugins: [i18nPlugin] } })
+    expect(wrapper.text()).toBe("I'm a")
+    setLocale('zh_Hans')
+    await nextTick()
+    expect(wrapper.text()).toBe('我是')
   })
 })
 

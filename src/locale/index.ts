@@ -4,7 +4,7 @@
  * is reactive: anything that reads a text while rendering follows a switch.
  * Nothing stores the locale; every start begins in "en".
  */
-import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, readonly, ref, type ComputedRef, type Plugin, type Ref } from 'vue'
 import { runtime } from '@/platform'
 import zh_Hans, { type MessageTable } from './zh_Hans'
 import en from './en'
@@ -107,6 +107,25 @@ export const i18n = {
   set locale(next: string) {
     current.value = next
   },
+}
+
+/** Installs `$t`, `$tm`, `$i18ns` and `setTitle` on every component, for templates. */
+export const i18nPlugin: Plugin = {
+  install(app) {
+    app.config.globalProperties.$t = t
+    app.config.globalProperties.$tm = tm
+    app.config.globalProperties.$i18ns = i18ns
+    app.config.globalProperties.setTitle = setTitle
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+    $tm: typeof tm
+    $i18ns: typeof i18ns
+    setTitle: typeof setTitle
+  }
 }
 
 export default i18n
