@@ -1,5 +1,6 @@
 import { clear as idbClear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval'
 import { createDisplayUrls } from './display'
+import { sha256Hex } from './digest'
 import { folderOf, inFolder, normalizePath, toLocalUrl } from './paths'
 import { FileError, type FilesFacility } from './types'
 
@@ -78,6 +79,7 @@ export function createBrowserFiles(dbName: string = FILES_DB_NAME): FilesFacilit
     },
     normalize: normalizePath,
     localUrl: toLocalUrl,
+    digestSha256: sha256Hex,
   }
   return facility
 }

@@ -1,4 +1,5 @@
 import { createDisplayUrls } from './display'
+import { sha256Hex } from './digest'
 import { folderOf, inFolder, normalizePath, toLocalUrl } from './paths'
 import { FileError, type FilesFacility } from './types'
 
@@ -52,6 +53,7 @@ export function createFakeFiles(initial: Record<string, Blob> = {}): FakeFiles {
     },
     normalize: normalizePath,
     localUrl: toLocalUrl,
+    digestSha256: sha256Hex,
     failNextSave() {
       failSave = true
     },

@@ -35,4 +35,6 @@ export interface FilesFacility {
   normalize(path: string): string
   /** "file://" URL of a path ("file:///_doc/a.jpg"), the form the app stores and hands back. */
   localUrl(path: string): string
+  /** SHA-256 of a blob as lower-case hex (checks a downloaded package against its published checksum). */
+  digestSha256(blob: Blob): Promise<string>
 }
