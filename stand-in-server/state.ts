@@ -626,10 +626,20 @@ export class StandInState {
     if (album) album.photoIds = album.photoIds.filter((id) => id !== p.id)
   }
 
-  photoRecord(p: Photo, origin: string): PhotoRecord {
+  /**
+   * The record of a photo. `reveal` shows the picture itself (tagged URL);
+   * otherwise `photo` is a preview that gives nothing away. A video always
+   * shows its poster.
+   */
+  photoRecord(p: Photo, origin: string, reveal = false): PhotoRecord {
+    const photo = p.coverFileId
+      ? this.taggedUrl(p.coverFileId, origin)
+      : reveal
+        ? this.taggedUrl(p.fileId, origin)
+        : this.previewUrl(p.fileId, origin)
     return {
       id: p.id,
-      photo: this.previewUrl(p.coverFileId ?? p.fileId, origin),
+      photo,
       status: p.status,
       price: p.price,
       remark: p.remark,
@@ -641,13 +651,15 @@ export class StandInState {
   }
 
   /** A member's album, all four kinds in kind order, the deleted photos left out. */
-  albumGroups(m: Member, origin: string, filter: (p: Photo) => boolean = () => true): AlbumGroup[] {
+  albumGroups(m: Member, origin: string, opts: { filter?: (p: Photo) => boolean; reveal?: (p: Photo) => boolean } = {}): AlbumGroup[] {
+    const filter = opts.filter ?? (() => true)
+    const reveal = opts.reveal ?? (() => false)
     return ALBUM_TAG_IDS.map((tagId) => {
       const a = m.albums[tagId]
       const photos = a.photoIds
         .map((id) => this.photos.get(id))
         .filter((p): p is Photo => !!p && p.status !== PHOTO_STATUS.deleted && filter(p))
-        .map((p) => this.photoRecord(p, origin))
+        .map((p) => this.photoRecord(p, origin, reveal(p)))
       return { albumId: a.albumId, tagId, burnTime: a.burnTime, photos }
     })
   }

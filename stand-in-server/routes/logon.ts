@@ -6,7 +6,7 @@ import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS } from '../catalog'
 import { bool, fail, guestRoute, memberRoute, num, ok, text, type Body, type MemberContext } from '../envelope'
 import { readMultipart, type MultipartForm, type UploadedPart } from '../files'
 import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, type Member, type StandInState } from '../state'
-import { DAILY_KEYS, memberRecord } from '../views'
+import { memberRecord } from '../views'
 
 /** Photos (or videos) one album kind may hold. */
 export const ALBUM_KIND_LIMIT = 30
@@ -305,4 +305,3 @@ export function moveMember(m: Member, body: Body, latKey = 'lat', cityKey = 'cit
   if (city) m.city = city
 }
 
-export { DAILY_KEYS }

@@ -1,0 +1,301 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type RunningStandIn } from './app'
+import { REGISTER_CHAIN_FIELDS } from '../src/types/chain'
+import { seedPhone } from './state'
+
+let server: RunningStandIn
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0, test: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' })
+})
+
+interface Env<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+async function api<T = unknown>(path: string, body?: unknown, token = ''): Promise<Env<T>> {
+  const res = await fetch(`${server.url}/apivelnor${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Env<T>
+}
+
+async function get<T = unknown>(path: string, token = ''): Promise<Env<T>> {
+  const res = await fetch(`${server.url}/apivelnor${path}`, { headers: { authorization: token ? `Bearer ${token}` : '' } })
+  return (await res.json()) as Env<T>
+}
+
+async function control<T = Record<string, unknown>>(path: string, body?: unknown, method = 'POST'): Promise<T> {
+  const res = await fetch(`${server.url}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+/** Signs in over the SMS round and gives the tokens. */
+async function signIn(phone: string): Promise<{ token: string; ptoken: string; registerChain: Record<string, unknown> }> {
+  expect((await api('/api/logon/send_verification_code', { phone })).code).toBe(0)
+  const { code } = await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')
+  const login = await api<{ token: string; ptoken: string; registerChain: Record<string, unknown> }>('/api/auth/login', {
+    phone,
+    code,
+    loginType: 'mobile',
+    pushId: '',
+    plat: 1,
+    fields: REGISTER_CHAIN_FIELDS,
+  })
+  expect(login.code).toBe(0)
+  return login.data
+}
+
+describe('sign-in and the register chain over HTTP', () => {
+  it('signs a new number in, walks one step and loses the session when the token is revoked', async () => {
+    const phone = '13712345678'
+    const { token, ptoken, registerChain } = await signIn(phone)
+    expect(token).not.toBe('')
+    expect(ptoken).not.toBe(token)
+    expect(registerChain).toEqual({ vip: 0, gender: 0, invite: '', nickName: '', birthday: '1970-01-01', job: '', purpose: '', avatar: 0, album: 0, identity: 0 })
+
+    expect((await api('/api/logon/submit', { keys: ['gender'], values: [2] }, token)).code).toBe(0)
+    const chain = await api<Record<string, unknown>>('/api/logon/register_chain', { fields: REGISTER_CHAIN_FIELDS }, token)
+    expect(chain.data.gender).toBe(2)
+
+    await control('/revoke', { token })
+    expect((await get('/api/user/index', token)).code).toBe(-401)
+    expect((await api('/api/logon/register_chain', { fields: REGISTER_CHAIN_FIELDS }, token)).code).toBe(401)
+  })
+
+  it.each([
+    ['a wrong code', '0000x'],
+    ['no code', ''],
+  ])('refuses %s', async (_case, code) => {
+    await api('/api/logon/send_verification_code', { phone: '13700000001' })
+    expect((await api('/api/auth/login', { phone: '13700000001', code, loginType: 'mobile', pushId: '', plat: 1, fields: REGISTER_CHAIN_FIELDS })).code).toBe(-1)
+  })
+
+  it('uses a code once', async () => {
+    const phone = '13700000002'
+    await api('/api/logon/send_verification_code', { phone })
+    const { code } = await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')
+    const body = { phone, code, loginType: 'mobile', pushId: '', plat: 1, fields: REGISTER_CHAIN_FIELDS }
+    expect((await api('/api/auth/login', body)).code).toBe(0)
+    expect((await api('/api/auth/login', body)).code).toBe(-1)
+  })
+
+  it('refuses a number that is not a mainland mobile number', async () => {
+    expect((await api('/api/logon/send_verification_code', { phone: '2371234567' })).code).toBe(-1)
+  })
+
+  it('answers -2 when codes are refused', async () => {
+    await control('/switches', { smsRefused: true })
+    expect((await api('/api/logon/send_verification_code', { phone: '13700000003' })).code).toBe(-2)
+  })
+
+  it('signs a seeded member in with a finished chain', async () => {
+    const { registerChain } = await signIn(seedPhone(2))
+    expect(registerChain.gender).toBe(1)
+    expect(registerChain.vip).toBeTruthy()
+  })
+})
+
+describe('registration submits', () => {
+  let token: string
+  beforeEach(async () => {
+    token = (await control<{ token: string }>('/session', { phone: '13600000001' })).token
+  })
+
+  it.each([
+    ['nickName', ['晚风少年'], 0],
+    ['nickName', ['12345'], -1],
+    ['nickName', ['一二三四五六七八九十一'], -1],
+    ['birthday', ['2000-02-29'], 0],
+    ['birthday', ['2001-02-29'], -1],
+    ['birthday', [`${new Date().getFullYear() - 17}-01-01`], -1],
+    ['invite', ['VELNOR'], 0],
+    ['invite', ['NOPE'], -1],
+    ['job', [204], 0],
+    ['job', [1], -1],
+    ['purpose', ['303,301'], 0],
+  ])('%s %j answers %i', async (key, values, code) => {
+    expect((await api('/api/logon/submit', { keys: [key], values }, token)).code).toBe(code)
+  })
+
+  it('keeps the job as id and name and sorts the purposes', async () => {
+    await api('/api/logon/submit', { keys: ['job'], values: [204] }, token)
+    await api('/api/logon/submit', { keys: ['purpose'], values: ['303,301'] }, token)
+    const { data } = await api<Record<string, unknown>>('/api/logon/register_chain', { fields: 'job,purpose' }, token)
+    expect(data).toEqual({ job: '204,空姐', purpose: '301,303' })
+  })
+
+  it('counts a skipped step as done and refuses to skip a required one', async () => {
+    expect((await api('/api/logon/register_skip_page', { key: 'album' }, token)).code).toBe(0)
+    expect((await api('/api/logon/register_skip_page', { key: 'gender' }, token)).code).toBe(-1)
+    const { data } = await api<Record<string, unknown>>('/api/logon/register_chain', { fields: 'album,gender' }, token)
+    expect(data).toEqual({ album: 1, gender: 0 })
+  })
+
+  it('keeps both avatar files and the privacy flag, and shows others the masked copy', async () => {
+    const form = new FormData()
+    form.append('keys', 'avatar')
+    form.append('values', 'true')
+    form.append('avatar_original', new Blob([png(1)], { type: 'image/png' }), 'orig.png')
+    form.append('avatar_mask', new Blob([png(2)], { type: 'image/png' }), 'mask.jpg')
+    const res = await fetch(`${server.url}/apivelnor/api/logon/submit`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+    expect(((await res.json()) as Env).code).toBe(0)
+
+    const m = await control<{ userId: number; avatar: { privacy: boolean; status: number; origin: { name: string }; mask: { name: string; tag: string } } }>(
+      '/member?phone=13600000001',
+      undefined,
+      'GET',
+    )
+    expect(m.avatar).toMatchObject({ privacy: true, status: 1, origin: { name: 'orig.png' }, mask: { name: 'mask.jpg' } })
+    const other = (await control<{ token: string }>('/session', { phone: seedPhone(3) })).token
+    const ticket = await api<{ url: string; tag: string }>('/api/common/view_avatar', { userId: m.userId }, other)
+    expect(ticket.data.tag).toBe(m.avatar.mask.tag)
+  })
+
+  it('stores album uploads under review, lists all four kinds and passes the review on the switch', async () => {
+    const album = await get<Array<{ albumId: number; tagId: number; photos: unknown[] }>>('/api/user/my_album', token)
+    expect(album.data.map((g) => g.tagId)).toEqual([10, 11, 12, 13])
+    const paid = album.data.find((g) => g.tagId === 13)!
+    const form = new FormData()
+    form.append('keys', 'album')
+    form.append('values', 'album')
+    form.append('albumId', String(paid.albumId))
+    form.append('tagId', '13')
+    form.append('prices', '5')
+    form.append('prices', '8')
+    form.append('photos[0]', new Blob([png(3)], { type: 'image/png' }), 'a.png')
+    form.append('photos[1]', new Blob([png(4)], { type: 'image/png' }), 'b.png')
+    const res = await fetch(`${server.url}/apivelnor/api/logon/submit`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+    const up = (await res.json()) as Env<Array<{ name: string; id: number }>>
+    expect(up.data.map((x) => x.name)).toEqual(['a.png', 'b.png'])
+    const ids = up.data.map((x) => x.id)
+
+    const before = await api<Record<string, { status: number }>>('/api/user/check_photo_status', { photoId: ids }, token)
+    expect(Object.values(before.data).map((x) => x.status)).toEqual([1, 1])
+    await control('/switches', { photoReview: 'pass' })
+    const after = await api<Record<string, { status: number }>>('/api/user/check_photo_status', { photoId: ids }, token)
+    expect(after.data[String(ids[0])].status).toBe(2)
+
+    const mine = await get<Array<{ tagId: number; photos: Array<{ id: number; price: number }> }>>('/api/user/my_album', token)
+    expect(mine.data.find((g) => g.tagId === 13)!.photos.map((p) => p.price)).toEqual([5, 8])
+    const chain = await api<Record<string, unknown>>('/api/logon/register_chain', { fields: 'album' }, token)
+    expect(chain.data.album).toBe(1)
+  })
+
+  it('gives tagged tickets for own photos only', async () => {
+    const own = await get<Array<{ photos: Array<{ id: number }> }>>('/api/user/my_album', token)
+    expect(own.data.every((g) => g.photos.length === 0)).toBe(true)
+    const seeded = await control<{ album: Array<{ photos: Array<{ id: number }> }> }>(`/member?phone=${seedPhone(1)}`, undefined, 'GET')
+    const foreign = seeded.album.flatMap((g) => g.photos.map((p) => p.id))
+    const tickets = await api<unknown[]>('/api/user/view_my_imgs', { id: foreign, category: 'album' }, token)
+    expect(tickets.data).toEqual([])
+  })
+})
+
+describe('verification', () => {
+  let token: string
+  beforeEach(async () => {
+    token = (await control<{ token: string }>('/session', { phone: '13600000002' })).token
+  })
+
+  it('marks the identity step done after a passed liveness check', async () => {
+    const init = await api<{ verify: boolean; certifyId: string }>('/api/security/initliveverify', { certificateName: '', certificateNumber: '', metaInfo: '{}' }, token)
+    expect(init.data.verify).toBe(false)
+    const face = await (await fetch(`${server.url}/__face/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ certifyId: init.data.certifyId }) })).json()
+    expect(face).toMatchObject({ code: 1000 })
+    expect((await api('/api/security/describeliveverify', { certifyId: init.data.certifyId, verifyType: 5 }, token)).code).toBe(0)
+    const chain = await api<Record<string, unknown>>('/api/logon/register_chain', { fields: 'identity' }, token)
+    expect(chain.data.identity).toBe(1)
+    expect(((await get<{ setting: number }>('/api/user/index', token)).data.setting >> 5) & 1).toBe(1)
+  })
+
+  it.each([
+    ['the describe switch', { describeFails: true }],
+    ['a wrong kind of id', null],
+  ])('fails the describe call for %s', async (_case, switches) => {
+    if (switches) await control('/switches', switches)
+    const init = await api<{ certifyId: string }>('/api/security/initfaceverify', { certificateName: '张三', certificateNumber: '110101199003074514', metaInfo: '{}' }, token)
+    const path = switches ? '/api/security/describefaceverify' : '/api/security/describeliveverify'
+    expect((await api(path, { certifyId: init.data.certifyId }, token)).code).toBe(-1)
+    expect(((await get<{ setting: number }>('/api/user/index', token)).data.setting & 1)).toBe(0)
+  })
+
+  it('answers verify true when the switch says the member is verified', async () => {
+    await control('/switches', { alreadyVerified: true })
+    const init = await api<{ verify: boolean }>('/api/security/initliveverify', { certificateName: '', certificateNumber: '', metaInfo: '{}' }, token)
+    expect(init.data.verify).toBe(true)
+  })
+})
+
+describe('guests and faults', () => {
+  it.each([
+    ['GET', '/api/common/app_update?version=1.0.0', -1],
+    ['GET', '/api/common/index_default_search', 0],
+    ['GET', '/api/common/up_video_setting', 0],
+    ['GET', '/api/common/sys_dict?dts=app_help', 0],
+    ['POST', '/api/common/tags', 0],
+    ['GET', '/api/user/index', -401],
+    ['GET', '/api/user/my_album', -401],
+    ['POST', '/api/user/finance/my_wallet', -401],
+  ])('a guest %s %s gets code %i', async (method, path, code) => {
+    const env = method === 'GET' ? await get(path) : await api(path, { field: 'job', useType: '3' })
+    expect(env.code).toBe(code)
+  })
+
+  it('answers the update record set for a platform and version', async () => {
+    await control('/update', { platform: 'ios', version: '1.1.11', code: 0, data: { currVersionStatus: 1, version: '1.2.0' } })
+    const ios = await fetch(`${server.url}/apivelnor/api/common/app_update?version=1.1.11`, { headers: { v: '2@0@1.1.11@Apple@iPhone@ - ' } })
+    expect(await ios.json()).toMatchObject({ code: 0, data: { currVersionStatus: 1, version: '1.2.0' } })
+    const android = await fetch(`${server.url}/apivelnor/api/common/app_update?version=1.1.11`, { headers: { v: '1@0@1.1.11@@@ - ' } })
+    expect(((await android.json()) as Env).code).toBe(-1)
+  })
+
+  it('spoils the next answers as asked, only on the given path', async () => {
+    const { token } = await control<{ token: string }>('/session', { phone: '13600000003' })
+    await control('/faults', { kind: 'http500', count: 2, path: '/api/user/index' })
+    expect((await fetch(`${server.url}/apivelnor/api/common/index_default_search`)).status).toBe(200)
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${server.url}/apivelnor/api/user/index`, { headers: { authorization: `Bearer ${token}` } })).status)
+    expect(statuses).toEqual([500, 500, 200])
+
+    await control('/faults', { kind: 'malformed' })
+    const bad = await fetch(`${server.url}/apivelnor/api/common/index_default_search`)
+    await expect(bad.json()).rejects.toThrow()
+
+    await control('/faults', { kind: 'code-401' })
+    expect((await get('/api/user/index', token)).code).toBe(-401)
+    expect((await get('/api/user/index', token)).code).toBe(0)
+  })
+
+  it('has no control API without the test flag', async () => {
+    const plain = await startStandIn({ port: 0 })
+    try {
+      expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+/** A tiny distinct PNG. */
+function png(n: number): Uint8Array {
+  const bytes = new Uint8Array(64)
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  bytes[20] = n
+  return bytes
+}

@@ -1,0 +1,73 @@
+/**
+ * Runs the stand-in server from the command line.
+ *
+ *   tsx stand-in-server/main.ts [--port 8787] [--test] [--dist dist] [--log]
+ *
+ * The port also comes from VELNOR_PORT, the test flag from VELNOR_TEST=1.
+ * Every SMS code sent is printed, so a member can sign in by hand.
+ */
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { startStandIn } from './app'
+import { OPEN_INVITE_CODES, SEED_MEMBER_COUNT, seedPhone } from './state'
+
+export const DEFAULT_PORT = 8787
+
+export interface CliSettings {
+  port: number
+  test: boolean
+  testServices: boolean
+  distDir: string
+  log: boolean
+}
+
+function flagValue(argv: readonly string[], name: string): string | undefined {
+  const i = argv.indexOf(name)
+  if (i >= 0 && i + 1 < argv.length) return argv[i + 1]
+  const eq = argv.find((a) => a.startsWith(`${name}=`))
+  return eq?.slice(name.length + 1)
+}
+
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): CliSettings {
+  const rawPort = flagValue(argv, '--port') ?? env.VELNOR_PORT
+  const port = rawPort === undefined || rawPort === '' ? DEFAULT_PORT : Number(rawPort)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${rawPort}`)
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  return {
+    port,
+    test: argv.includes('--test') || env.VELNOR_TEST === '1',
+    // The geocoder and face verifier stand in for device services; they are on unless switched off.
+    testServices: !argv.includes('--no-test-services') && env.VELNOR_TEST_SERVICES !== '0',
+    distDir: resolve(root, flagValue(argv, '--dist') ?? env.VELNOR_DIST ?? 'dist'),
+    log: argv.includes('--log') || env.VELNOR_LOG === '1',
+  }
+}
+
+async function main(): Promise<void> {
+  const s = readSettings(process.argv.slice(2), process.env)
+  const server = await startStandIn({
+    port: s.port,
+    test: s.test,
+    testServices: s.testServices,
+    distDir: s.distDir,
+    log: s.log,
+    onSms: (phone, code) => console.log(`[sms] ${phone}: ${code}`),
+  })
+  console.log(`Velnor stand-in server at ${server.url}/`)
+  console.log(`  API ${server.url}/apivelnor  socket ws://127.0.0.1:${server.port}/velnor/msgserver`)
+  console.log(`  seeded members: ${SEED_MEMBER_COUNT} (phones ${seedPhone(1)} to ${seedPhone(SEED_MEMBER_COUNT)})`)
+  console.log(`  invitation codes: ${OPEN_INVITE_CODES.join(', ')}`)
+  if (s.test) console.log(`  control API on: ${server.url}/__control/…`)
+  const stop = () => {
+    void server.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  })
+}
