@@ -293,7 +293,7 @@ describe('guests and faults', () => {
 })
 
 /** A tiny distinct PNG. */
-function png(n: number): Uint8Array {
+function png(n: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(64)
   bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   bytes[20] = n

@@ -651,7 +651,13 @@ export class StandInState {
   }
 
   /** A member's album, all four kinds in kind order, the deleted photos left out. */
-  albumGroups(m: Member, origin: string, opts: { filter?: (p: Photo) => boolean; reveal?: (p: Photo) => boolean } = {}): AlbumGroup[] {
+  albumGroups(
+    m: Member,
+    origin: string,
+    options: ((p: Photo) => boolean) | { filter?: (p: Photo) => boolean; reveal?: (p: Photo) => boolean } = {},
+  ): AlbumGroup[] {
+    // A bare function is the filter alone.
+    const opts = typeof options === 'function' ? { filter: options } : options
     const filter = opts.filter ?? (() => true)
     const reveal = opts.reveal ?? (() => false)
     return ALBUM_TAG_IDS.map((tagId) => {

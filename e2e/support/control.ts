@@ -1,0 +1,177 @@
+/**
+ * Client of the stand-in server's control API, for journeys that set the
+ * server up or check what it holds.
+ */
+
+export type FaultKind = 'http500' | 'malformed' | 'delay' | 'code-401' | 'socket-drop'
+
+export interface FaultOptions {
+  /** Answers to spoil (default 1). */
+  count?: number
+  /** Only requests whose API path starts with this, e.g. "/api/user/index". */
+  path?: string
+  /** For "delay": how long the answer waits (default past the app's 60 s time-out). */
+  delayMs?: number
+  /** For "socket-drop": only this member's sockets. */
+  userId?: number
+  phone?: string
+}
+
+export interface Session {
+  userId: number
+  token: string
+  ptoken: string
+  registerChain: Record<string, unknown>
+}
+
+/** Who a call is about: a member id or a phone number. */
+export type Who = { userId: number } | { phone: string }
+
+export interface MemberState {
+  userId: number
+  phone: string
+  status: number
+  online: boolean
+  chain: Record<string, unknown>
+  skipped: string[]
+  levelInfo: Record<string, unknown>
+  record: Record<string, unknown>
+  avatar: null | {
+    id: number
+    privacy: boolean
+    status: number
+    origin: { id: string; name: string; mime: string; size: number } | null
+    mask: { id: string; name: string; mime: string; size: number } | null
+  }
+  album: Array<{ albumId: number; tagId: number; burnTime: number; photos: Array<{ id: number; status: number; price: number }> }>
+  sessions: number
+  reports: {
+    positions: unknown[]
+    locations: unknown[]
+    devices: unknown[]
+    complaints: Array<{ form: Record<string, unknown>; fileIds: string[] }>
+    contacts: string[]
+    logouts: number
+  }
+  unread: { totalUnreadCount: number; storeUnreadCount: number }
+  [field: string]: unknown
+}
+
+export interface Switches {
+  photoReview?: 'hold' | 'pass' | 'fail'
+  avatarReview?: 'hold' | 'pass' | 'fail'
+  alreadyVerified?: boolean
+  describeFails?: boolean
+  smsRefused?: boolean
+}
+
+export interface UpdateRecord {
+  currVersionStatus?: number
+  version?: string
+  remark?: string
+  url?: string
+  wgtUrl?: string
+  packageName?: string
+  hot?: boolean
+}
+
+export interface NoticeInput {
+  fromId?: number
+  kind?: number
+  mode?: number
+  content?: string
+  busiId?: number
+  folder?: 1 | 2 | 3
+}
+
+export class StandInControl {
+  constructor(readonly baseURL: string) {}
+
+  private async call<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.baseURL}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const answer = (await res.json()) as T
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${JSON.stringify(answer)}`)
+    return answer
+  }
+
+  /** Back to the seeded state; open sockets are dropped. */
+  reset(): Promise<void> {
+    return this.call('POST', '/reset')
+  }
+
+  /** The last SMS code sent to a phone. */
+  async smsCode(phone: string): Promise<string> {
+    return (await this.call<{ code: string }>('GET', `/sms?phone=${encodeURIComponent(phone)}`)).code
+  }
+
+  /** The review flags: `audit` (iOS store review) and `auditVivo`. */
+  setFlags(flags: { audit?: number; auditVivo?: number }): Promise<unknown> {
+    return this.call('POST', '/flags', flags)
+  }
+
+  setSwitches(switches: Switches): Promise<unknown> {
+    return this.call('POST', '/switches', switches)
+  }
+
+  /** Spoils the next answers (or socket connections). */
+  fault(kind: FaultKind, options: FaultOptions = {}): Promise<unknown> {
+    return this.call('POST', '/faults', { kind, ...options })
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/faults')
+  }
+
+  /** The update check's answer for a platform, for one installed version or all. */
+  setUpdate(platform: 'android' | 'ios', answer: { code: number; msg?: string; version?: string; data?: UpdateRecord }): Promise<unknown> {
+    return this.call('POST', '/update', { platform, ...answer })
+  }
+
+  /** Ends one session, or every session of a member. */
+  revoke(target: { token: string } | Who): Promise<unknown> {
+    return this.call('POST', '/revoke', target)
+  }
+
+  /** Signs a phone in without the SMS round (the member is created when new). */
+  session(phone: string): Promise<Session> {
+    return this.call('POST', '/session', { phone })
+  }
+
+  member(who: Who): Promise<MemberState> {
+    const q = 'userId' in who ? `userId=${who.userId}` : `phone=${encodeURIComponent(who.phone)}`
+    return this.call('GET', `/member?${q}`)
+  }
+
+  /**
+   * Sets register-chain values (as the app reads them: gender, invite,
+   * nickName, birthday, job "id,name", purpose, album, identity, vip) and
+   * other fields (setting, vipLevel, vipPlan, vipEndTime, balance, status…).
+   * A new phone creates the member.
+   */
+  setMember(who: Who, change: { chain?: Record<string, unknown>; fields?: Record<string, unknown> }): Promise<MemberState> {
+    return this.call('POST', '/member', { ...who, ...change })
+  }
+
+  /** Stores a message for the member and pushes its notice over the socket. */
+  notice(who: Who, notice: NoticeInput = {}): Promise<{ payload: Record<string, unknown> }> {
+    return this.call('POST', '/notice', { ...who, ...notice })
+  }
+
+  /** Pushes a payload as it stands, storing nothing. */
+  push(who: Who, payload: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/push', { ...who, payload })
+  }
+
+  dropSockets(who?: Who): Promise<unknown> {
+    return this.call('POST', '/socket/drop', who ?? {})
+  }
+
+  /** Sets photo statuses (and remarks) directly. */
+  setPhotos(ids: number[], status: number, remark?: string): Promise<unknown> {
+    return this.call('POST', '/photos', { id: ids, status, ...(remark === undefined ? {} : { remark }) })
+  }
+}
