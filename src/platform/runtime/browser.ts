@@ -1,5 +1,154 @@
-import type { RuntimeFacility } from './types'
+import { defineComponent, h, markRaw, type Component } from 'vue'
+import { runtimeConfig } from '@/pages.config'
+import PageHost from './components/PageHost.vue'
+import RoutePlaceholder from './components/RoutePlaceholder.vue'
+import { BackKeyHistory, type HistoryWindow } from './history'
+import { pageHash } from './routes'
+import { PageStack, type LiveEntry, type PageLoader } from './stack'
+import type { RuntimeConfig, RuntimeFacility } from './types'
 
-export function createBrowserRuntime(): RuntimeFacility {
-  return {}
+/** The splash screen fades out over this long before it is removed. */
+export const SPLASH_FADE_MS = 200
+
+const SPLASH_ID = 'splash'
+
+// One chunk per page; page-local parts are not pages.
+const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
+
+const tabIcons = import.meta.glob<string>('/src/static/tabbar/*.svg', { eager: true, query: '?url', import: 'default' })
+
+/** "/src/pages/index/loading.vue" → "pages/index/loading". */
+export function routeOfFile(file: string): string {
+  return file.replace(/^\/src\//, '').replace(/\.vue$/, '')
+}
+
+function defaultLoaders(): Record<string, PageLoader> {
+  const loaders: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(pageModules)) {
+    loaders[routeOfFile(file)] = async () => (await load()).default
+  }
+  return loaders
+}
+
+function defaultIcons(): Record<string, string> {
+  const icons: Record<string, string> = {}
+  for (const [file, url] of Object.entries(tabIcons)) icons[file.replace(/^\/src\//, '')] = url
+  return icons
+}
+
+export interface BrowserRuntimeOptions {
+  config?: RuntimeConfig
+  /** Route → loader of its page component; by default every file under src/pages. */
+  loaders?: Record<string, PageLoader>
+  /** Icon path as the tab bar names it → URL. */
+  icons?: Record<string, string>
+  window?: Window
+}
+
+export interface BrowserRuntime extends RuntimeFacility {
+  /** The stack itself, for tests and the host. */
+  readonly stack: PageStack
+  /** Stops listening to the window (tests start several runtimes). */
+  dispose(): void
+}
+
+export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
+  const config = options.config ?? runtimeConfig
+  const win = options.window ?? (globalThis as { window?: Window }).window
+  const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+  let history: BackKeyHistory | undefined
+  let launched = false
+
+  const mirror = (top: LiveEntry | undefined) => {
+    if (top) history?.mirror(pageHash(top.route, top.query))
+  }
+
+  const stack = new PageStack({
+    config,
+    loaders: options.loaders ?? defaultLoaders(),
+    placeholder: RoutePlaceholder,
+    onTopChange: mirror,
+  })
+
+  const notify = (listeners: Set<() => void>) => {
+    for (const listener of [...listeners]) {
+      try {
+        listener()
+      } catch (e: unknown) {
+        console.error('app lifecycle listener failed', e)
+      }
+    }
+  }
+
+  const onVisibility = () => {
+    if (!win) return
+    if (win.document.visibilityState === 'hidden') {
+      stack.appHide()
+      notify(hideListeners)
+    } else {
+      notify(showListeners)
+      stack.appShow()
+    }
+  }
+
+  /** A back press that nothing swallows on the last page leaves the app (the history layer does that). */
+  const backFromBar = () => {
+    stack.backPress().catch((e: unknown) => console.error('back press failed', e))
+  }
+
+  const icons = options.icons ?? defaultIcons()
+  const host = markRaw(
+    defineComponent({
+      name: 'VelnorPageHost',
+      setup: () => () => h(PageHost, { stack, icons, onBack: backFromBar }),
+    }),
+  )
+
+  const subscribe = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener)
+    return () => {
+      set.delete(listener)
+    }
+  }
+
+  return {
+    stack,
+    navigateTo: (url) => stack.navigateTo(url),
+    redirectTo: (url) => stack.redirectTo(url),
+    reLaunch: (url) => stack.reLaunch(url),
+    switchTab: (url) => stack.switchTab(url),
+    navigateBack: (delta) => stack.navigateBack(delta),
+    getCurrentPages: () => stack.pages(),
+    setTitle: (title) => stack.setTitle(title),
+    setTitleButtonText: (index, text) => stack.setTitleButtonText(index, text),
+    setBackButtonVisible: (visible) => stack.setBackButtonVisible(visible),
+    setTabBarBadge: (index, text) => stack.setTabBarBadge(index, text),
+    removeTabBarBadge: (index) => stack.removeTabBarBadge(index),
+    stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+    closeSplash() {
+      const splash = win?.document.getElementById(SPLASH_ID)
+      if (!splash || splash.classList.contains('closing')) return
+      splash.classList.add('closing')
+      win?.setTimeout(() => splash.remove(), SPLASH_FADE_MS)
+    },
+    onAppShow: (listener) => subscribe(showListeners, listener),
+    onAppHide: (listener) => subscribe(hideListeners, listener),
+    async launch() {
+      if (!launched && win) {
+        launched = true
+        history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
+        history.start(pageHash(config.entryPage, {}))
+        win.document.addEventListener('visibilitychange', onVisibility)
+      }
+      notify(showListeners)
+      await stack.reLaunch(config.entryPage)
+    },
+    hostComponent: () => host,
+    dispose() {
+      history?.stop()
+      win?.document.removeEventListener('visibilitychange', onVisibility)
+      launched = false
+    },
+  }
 }

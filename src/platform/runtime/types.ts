@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /** Why a stack operation was refused. */
 export type RouteRefusal =
   | 'unknown-route'
@@ -5,6 +7,8 @@ export type RouteRefusal =
   | 'not-tab-page'
   | 'empty-stack'
   | 'busy'
+  /** The page's code could not be fetched (the network dropped, say). */
+  | 'load-failed'
 
 export class RouteError extends Error {
   constructor(
@@ -27,10 +31,89 @@ export interface PageEntry {
   methods: Record<string, (...args: never[]) => unknown>
 }
 
+/** A button of the title bar. */
+export interface TitleButton {
+  /** The text, or for a glyph button the one character of the icon font. */
+  text: string
+  /** Draws `text` with the app's icon font. */
+  glyph?: boolean
+  color?: string
+  /** A CSS length, e.g. "16px". */
+  fontSize?: string
+}
+
+/** How a page's title bar is drawn: the platform's dark or light bar, or none (the page draws its own). */
+export type TitleBarKind = 'dark' | 'light' | 'own'
+
+export interface WindowStyle {
+  /** Title in the bar; may be empty or a single space. */
+  title: string
+  titleBar: TitleBarKind
+  /** Bar background colour. */
+  barColor: string
+  /** Title and button text colour. */
+  barTextColor: string
+  /** Page background colour. */
+  backgroundColor: string
+  /** The bar shows a back button when there is a page to go back to. */
+  backButton: boolean
+  /** A swipe from the left edge is a back press. */
+  swipeBack: boolean
+  pullDownRefresh: boolean
+  /** Distance from the end, in px, at which the page is asked for more. */
+  reachBottomDistance: number
+  buttons: TitleButton[]
+}
+
+/** One route of the page table. */
+export interface PageConfig {
+  /** Without leading slash: "pages/index/index". */
+  route: string
+  style: WindowStyle
+  /** Back here leaves the app. */
+  root: boolean
+  /** Drawn natively on a phone (a long list page). */
+  nativeList: boolean
+  tab: boolean
+}
+
+export interface TabItem {
+  /** Route without leading slash. */
+  pagePath: string
+  /** Icon file under src/, e.g. "static/tabbar/recommended1.svg". */
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  backgroundColor: string
+  list: TabItem[]
+}
+
+/** What the runtime needs of the app's configuration. */
+export interface RuntimeConfig {
+  appName: string
+  /** Route the app starts at. */
+  entryPage: string
+  pages: PageConfig[]
+  tabBar: TabBarConfig
+}
+
+/** How an operation changed the stack, as the fake records it. */
+export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
 /**
  * The page runtime. URLs take the form "/pages/<family>/<page>?a=1" (the
- * leading slash is optional). Every operation resolves once the new top page
- * is in place and rejects with a `RouteError` leaving the stack unchanged.
+ * leading slash is optional; a path without one that is not under "pages/"
+ * is taken relative to the top page's folder). Every operation resolves once
+ * the new top page is in place and rejects with a `RouteError` leaving the
+ * stack unchanged. Operations run one after another in the order asked.
+ *
+ * `navigateBack` on a stack of one page resolves without doing anything; a
+ * back press there (the browser's back button) leaves the app.
+ *
+ * The title-bar calls act on the top page and throw an `Error` while there is
+ * none, or when it has no such button.
  */
 export interface RuntimeFacility {
   navigateTo(url: string): Promise<void>
@@ -50,4 +133,11 @@ export interface RuntimeFacility {
   onAppShow(listener: () => void): () => void
   onAppHide(listener: () => void): () => void
   stopPullDownRefresh(): void
+  /**
+   * Starts the app: tells the app-show listeners, then opens the entry page,
+   * whatever the address bar says (a reload starts again there).
+   */
+  launch(): Promise<void>
+  /** The component that draws the pages, their title bars and the tab bar. */
+  hostComponent(): Component
 }

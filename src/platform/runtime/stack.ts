@@ -1,0 +1,326 @@
+/**
+ * The page stack and its hooks, without any drawing: the host component
+ * renders `state`, and tells the stack when a page's component is about to
+ * mount and has mounted so that load, show and ready come in a phone
+ * runtime's order. Without a host the hooks are fired directly.
+ */
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { createPageContext, type PageContext } from './context'
+import { parseUrl } from './routes'
+import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
+
+export type PageLoader = () => Promise<Component>
+
+export interface LiveEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly config: PageConfig
+  readonly component: Component
+  /** The route's page is not built yet; the runtime's placeholder stands in. */
+  readonly placeholder: boolean
+  readonly context: PageContext
+  /** This page's copy of its window style; title and button texts change at run time. */
+  style: WindowStyle
+  backVisible: boolean
+  refreshing: boolean
+  scrollTop: number
+  loaded: boolean
+  ready: boolean
+  closed: boolean
+}
+
+export interface StackState {
+  stack: LiveEntry[]
+  /** Tab pages opened since the last relaunch; they stay mounted while hidden. */
+  tabs: LiveEntry[]
+  /** Tab index → badge text. */
+  badges: Record<number, string>
+}
+
+export type BackPressOutcome = 'swallowed' | 'back' | 'exit'
+
+export interface PageStackOptions {
+  config: RuntimeConfig
+  /** Route (no leading slash) → its component's loader. */
+  loaders: Record<string, PageLoader>
+  placeholder: Component
+  /** Called after every change of the top page. */
+  onTopChange?: (top: LiveEntry | undefined) => void
+}
+
+function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
+  // A placeholder of a page that draws its own bar still needs a bar to leave by.
+  const titleBar = placeholder && style.titleBar === 'own' ? 'dark' : style.titleBar
+  return { ...style, titleBar, buttons: style.buttons.map((b) => ({ ...b })) }
+}
+
+export class PageStack {
+  readonly state: StackState = reactive({ stack: [], tabs: [], badges: {} }) as StackState
+  /** Set by the host once it draws the stack. */
+  private hostAttached = false
+  private nextId = 1
+  private chain: Promise<unknown> = Promise.resolve()
+  private readonly byRoute: Map<string, PageConfig>
+
+  constructor(private readonly options: PageStackOptions) {
+    this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
+  }
+
+  get config(): RuntimeConfig {
+    return this.options.config
+  }
+
+  top(): LiveEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** Every mounted page, oldest first: the stack and the hidden tab pages. */
+  mounted(): LiveEntry[] {
+    const all = new Map<number, LiveEntry>()
+    for (const e of this.state.tabs) all.set(e.id, e)
+    for (const e of this.state.stack) all.set(e.id, e)
+    return [...all.values()].sort((a, b) => a.id - b.id)
+  }
+
+  pages(): PageEntry[] {
+    return this.state.stack.map((e) => ({ route: e.route, query: { ...e.query }, methods: e.context.methods }))
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const next = await this.prepare(url, 'navigateTo')
+      const top = this.top()
+      if (top) this.fire(top, 'hide')
+      this.state.stack.push(next)
+      await this.start(next)
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const next = await this.prepare(url, 'redirectTo')
+      const top = this.top()
+      if (top) {
+        this.state.stack.pop()
+        // A tab page leaves the stack but stays alive until a relaunch.
+        if (top.config.tab) this.fire(top, 'hide')
+        else this.close(top)
+      }
+      this.state.stack.push(next)
+      await this.start(next)
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const next = await this.prepare(url, 'reLaunch')
+      for (const entry of [...this.state.stack].reverse()) this.close(entry)
+      for (const entry of [...this.state.tabs].reverse()) this.close(entry)
+      this.state.stack.splice(0)
+      this.state.tabs.splice(0)
+      this.state.stack.push(next)
+      if (next.config.tab) this.state.tabs.push(next)
+      await this.start(next)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { route } = this.parse(url)
+      const top = this.top()
+      if (top?.route === route && this.state.stack.length === 1) return
+      const alive = this.state.tabs.find((t) => t.route === route)
+      const next = alive ?? (await this.prepare(url, 'switchTab'))
+      for (const entry of [...this.state.stack].reverse()) {
+        if (!entry.config.tab) this.close(entry)
+        else if (entry === top) this.fire(entry, 'hide')
+      }
+      this.state.stack.splice(0, this.state.stack.length, next)
+      if (alive) {
+        this.fire(alive, 'show')
+        this.topChanged()
+        return
+      }
+      this.state.tabs.push(next)
+      await this.start(next)
+    })
+  }
+
+  /** Closes `delta` pages (at least one, at most all but the first); on a single page it does nothing. */
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => this.back(delta))
+  }
+
+  /** The back key, the browser's back button or the title bar's back arrow. */
+  backPress(): Promise<BackPressOutcome> {
+    return this.enqueue(async () => {
+      const top = this.top()
+      if (!top) return 'exit'
+      if (top.context.fire('backPress').some((r) => r === true)) return 'swallowed'
+      if (this.state.stack.length <= 1) return 'exit'
+      this.back(1)
+      return 'back'
+    })
+  }
+
+  appShow(): void {
+    const top = this.top()
+    if (top?.loaded) this.fire(top, 'show')
+  }
+
+  appHide(): void {
+    const top = this.top()
+    if (top?.loaded) this.fire(top, 'hide')
+  }
+
+  /** The host is about to mount the page's component: its setup has registered the hooks. */
+  pageWillMount(entry: LiveEntry): void {
+    if (entry.loaded || entry.closed) return
+    entry.loaded = true
+    entry.context.fire('load', { ...entry.query })
+    entry.context.fire('show')
+  }
+
+  pageMounted(entry: LiveEntry): void {
+    if (entry.ready || entry.closed) return
+    entry.ready = true
+    entry.context.fire('ready')
+  }
+
+  /** The member pulled the page down. */
+  pullDownRefresh(entry: LiveEntry): void {
+    entry.refreshing = true
+    entry.context.fire('pullDownRefresh')
+    // Nobody will stop a spinner that no handler started.
+    if (!entry.context.has('pullDownRefresh')) entry.refreshing = false
+  }
+
+  /** Ends the refresh spinner of one page, or of every page. */
+  stopPullDownRefresh(entry?: LiveEntry): void {
+    for (const e of entry ? [entry] : this.mounted()) e.refreshing = false
+  }
+
+  pageScrolled(entry: LiveEntry, scrollTop: number): void {
+    entry.scrollTop = scrollTop
+    entry.context.fire('pageScroll', { scrollTop })
+  }
+
+  attachHost(attached: boolean): void {
+    this.hostAttached = attached
+  }
+
+  setTitle(title: string): void {
+    this.requireTop().style.title = title
+  }
+
+  setTitleButtonText(index: number, text: string): void {
+    const top = this.requireTop()
+    const button = top.style.buttons[index]
+    if (!button) throw new Error(`page ${top.route} has no title-bar button ${index}`)
+    button.text = text
+  }
+
+  setBackButtonVisible(visible: boolean): void {
+    this.requireTop().backVisible = visible
+  }
+
+  setTabBarBadge(index: number, text: string): void {
+    if (!this.isTabIndex(index)) return
+    this.state.badges[index] = text
+  }
+
+  removeTabBarBadge(index: number): void {
+    delete this.state.badges[index]
+  }
+
+  private isTabIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.options.config.tabBar.list.length
+  }
+
+  private requireTop(): LiveEntry {
+    const top = this.top()
+    if (!top) throw new Error('no page is open')
+    return top
+  }
+
+  private back(delta: number): void {
+    const stack = this.state.stack
+    if (stack.length <= 1) return
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (const entry of stack.splice(stack.length - count).reverse()) this.close(entry)
+    const top = this.top()
+    if (top) this.fire(top, 'show')
+    this.topChanged()
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(op)
+    this.chain = run.catch(() => undefined)
+    return run
+  }
+
+  private parse(url: string) {
+    return parseUrl(url, this.top()?.route)
+  }
+
+  /** Checks the URL against the page table and loads the page's code; nothing changes on a refusal. */
+  private async prepare(url: string, kind: RuntimeCallKind): Promise<LiveEntry> {
+    const { route, query } = this.parse(url)
+    const config = this.byRoute.get(route)
+    if (!config) throw new RouteError('unknown-route', url)
+    if (config.tab && (kind === 'navigateTo' || kind === 'redirectTo')) throw new RouteError('tab-page', url)
+    if (!config.tab && kind === 'switchTab') throw new RouteError('not-tab-page', url)
+    const loader = this.options.loaders[route]
+    let component = this.options.placeholder
+    if (loader) {
+      try {
+        component = await loader()
+      } catch (e: unknown) {
+        console.error(`loading page ${route} failed`, e)
+        throw new RouteError('load-failed', url)
+      }
+    }
+    const entry: LiveEntry = {
+      id: this.nextId++,
+      route,
+      query,
+      config,
+      component: markRaw(component),
+      placeholder: !loader,
+      context: markRaw(createPageContext(route, query)),
+      style: copyStyle(config.style, !loader),
+      backVisible: config.style.backButton,
+      refreshing: false,
+      scrollTop: 0,
+      loaded: false,
+      ready: false,
+      closed: false,
+    }
+    return reactive(entry) as LiveEntry
+  }
+
+  /** Waits for the host to mount a new top page, then makes sure it had load, show and ready. */
+  private async start(entry: LiveEntry): Promise<void> {
+    this.topChanged()
+    if (this.hostAttached) await nextTick()
+    this.pageWillMount(entry)
+    this.pageMounted(entry)
+  }
+
+  private close(entry: LiveEntry): void {
+    if (entry.closed) return
+    if (entry.loaded) entry.context.fire('unload')
+    entry.closed = true
+    const tab = this.state.tabs.indexOf(entry)
+    if (tab >= 0) this.state.tabs.splice(tab, 1)
+  }
+
+  private fire(entry: LiveEntry, hook: 'show' | 'hide'): void {
+    if (entry.loaded && !entry.closed) entry.context.fire(hook)
+  }
+
+  private topChanged(): void {
+    this.options.onTopChange?.(this.top())
+  }
+}
