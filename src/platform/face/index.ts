@@ -1,3 +1,4 @@
 export type * from './types'
-export { createBrowserFace } from './browser'
+export { FACE_RESULT_OK, FACE_RESULT_FAILED } from './types'
+export { createBrowserFace, TEST_VERIFIER_PATH } from './browser'
 export { createFakeFace } from './fake'
