@@ -1,0 +1,98 @@
+/**
+ * The page-wide calls every page and component uses to talk to the member
+ * (`$toast`, `$closeToast`, `$alert`, `$confirm`, `$showLoading`,
+ * `$closeWaiting`) and the text function `padLeft`. Dialog captions are read
+ * from the message tables at the moment of the call, so a locale switch shows
+ * at once.
+ */
+import type { App } from 'vue'
+import { dialogs } from '@/platform'
+import type { ToastOptions } from '@/platform'
+import { t } from '@/locale'
+
+/** Every page-wide toast stays this long, whatever the caller asks. */
+export const PAGE_TOAST_MS = 2000
+
+/** What `$confirm` hands its callback: the position of the pressed button. */
+export interface ConfirmEvent {
+  index: number
+}
+
+export interface PageConfirmOptions {
+  title?: string
+  /** Button captions, the confirming one first. */
+  buttons?: string[]
+}
+
+/** A missing or empty message shows an empty text; anything else its text form. */
+function messageText(message: unknown): string {
+  if (message === undefined || message === null || message === '') return ''
+  return String(message)
+}
+
+export function $toast(message?: unknown, options: ToastOptions = {}): void {
+  dialogs.closeToast()
+  dialogs.toast(messageText(message), { ...options, durationMs: PAGE_TOAST_MS })
+}
+
+export function $closeToast(): void {
+  dialogs.closeToast()
+}
+
+export function $alert(message?: unknown, title?: string, callback?: () => void): void {
+  dialogs
+    .alert(messageText(message), { title: title ?? t('alerts.alert.title'), confirmText: t('alerts.alert.ok') })
+    .then(
+      () => callback?.(),
+      (e: unknown) => console.error('alert failed', e),
+    )
+}
+
+export function $confirm(message: unknown, callback?: (event: ConfirmEvent) => void, options?: PageConfirmOptions): void {
+  const title = options?.title ?? t('alerts.confirm.title')
+  const buttons = options?.buttons ?? [t('alerts.confirm.okBtn'), t('alerts.confirm.cancelBtn')]
+  const [confirmText, cancelText] = buttons
+  dialogs
+    .confirm({ title, content: messageText(message), confirmText, cancelText, showCancel: buttons.length !== 1 })
+    .then(
+      (confirmed) => callback?.({ index: confirmed ? 0 : 1 }),
+      (e: unknown) => console.error('confirm failed', e),
+    )
+}
+
+export function $showLoading(title?: string, _options: Record<string, unknown> = {}): void {
+  dialogs.showWaiting(title ?? '')
+}
+
+export function $closeWaiting(): void {
+  dialogs.closeWaiting()
+}
+
+/** The text with `fill` put in front as often as needed to reach `width`; a text that long already stays. */
+export function padLeft(text: string | number, width: number, fill: string): string {
+  let out = String(text)
+  if (!fill) return out
+  while (out.length < width) out = fill + out
+  return out
+}
+
+export const pageCalls = { $toast, $closeToast, $alert, $confirm, $showLoading, $closeWaiting, padLeft }
+
+/** Installs the calls on every component, for templates and options-style code. */
+export const pageCallsPlugin = {
+  install(app: App): void {
+    Object.assign(app.config.globalProperties, pageCalls)
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $toast: typeof $toast
+    $closeToast: typeof $closeToast
+    $alert: typeof $alert
+    $confirm: typeof $confirm
+    $showLoading: typeof $showLoading
+    $closeWaiting: typeof $closeWaiting
+    padLeft: typeof padLeft
+  }
+}
