@@ -37,6 +37,11 @@ function newClientId(): string {
   return `web-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
 }
 
+/** The build's switch: "true", "1", "yes" or "on". */
+export function testHooksOn(value: string | undefined): boolean {
+  return ['true', '1', 'yes', 'on'].includes(String(value ?? '').trim().toLowerCase())
+}
+
 export interface BrowserPushOptions {
   /** Installs the test hook; by default when the build has test hooks on. */
   testHooks?: boolean
@@ -72,7 +77,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     },
   }
 
-  const hooks = options.testHooks ?? Boolean(import.meta.env.VITE_TEST_HOOKS)
+  const hooks = options.testHooks ?? testHooksOn(import.meta.env.VITE_TEST_HOOKS)
   if (hooks && typeof window !== 'undefined') {
     window.__velnorPush = {
       receive: (message) => received.deliver(message),
