@@ -104,6 +104,19 @@ describe('sign-in and the register chain over HTTP', () => {
     expect((await api('/api/logon/send_verification_code', { phone: '13700000003' })).code).toBe(-2)
   })
 
+  it('does not accept a token kept from an earlier start', async () => {
+    const phone = '13700000004'
+    const { token } = await signIn(phone)
+    const again = await startStandIn({ port: 0, test: true })
+    try {
+      await (await fetch(`${again.url}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })).json()
+      const res = await fetch(`${again.url}/apivelnor/api/user/index`, { headers: { authorization: `Bearer ${token}` } })
+      expect(((await res.json()) as Env).code).toBe(-401)
+    } finally {
+      await again.close()
+    }
+  })
+
   it('signs a seeded member in with a finished chain', async () => {
     const { registerChain } = await signIn(seedPhone(2))
     expect(registerChain.gender).toBe(1)

@@ -4,6 +4,7 @@
  * tokens from one seed number, so tests can name them.
  */
 import { EventEmitter } from 'node:events'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { AlbumTagId, PhotoRecord, AlbumGroup } from '../src/types/album'
 import type { FileTicket } from '../src/types/envelope'
 import type { RegisterChain } from '../src/types/chain'
@@ -451,10 +452,13 @@ export class StandInState {
     return m
   }
 
-  /** Opens a session: a sign-in token and a socket token. */
+  /**
+   * Opens a session: a sign-in token and a socket token. These are random,
+   * not seeded, so a token kept from an earlier start names no one now.
+   */
   signIn(m: Member): { token: string; ptoken: string } {
-    const token = this.token('t')
-    const ptoken = this.token('p')
+    const token = `t${randomBytes(16).toString('hex')}`
+    const ptoken = `p${randomBytes(16).toString('hex')}`
     this.sessions.set(token, m.userId)
     this.socketTokens.set(ptoken, m.userId)
     if (m.status === -1) m.status = 1
@@ -499,7 +503,8 @@ export class StandInState {
     const prev = this.smsCodes.get(phone)
     const count = (prev?.count ?? 0) + 1
     if (this.switches.smsRefused || count > SMS_CODES_PER_PHONE) return undefined
-    const code = pad(Math.floor(this.rnd() * 10_000), 4)
+    // Codes are random: a seeded one could be guessed by anyone who knows the seed.
+    const code = pad(randomInt(10_000), 4)
     this.smsCodes.set(phone, { code, sentAt: Date.now(), count })
     this.smsLog.push({ phone, code, at: Date.now(), purpose })
     return code

@@ -107,6 +107,9 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
     return ok(null, '已退出登录')
   })
 
+  // The message area normally answers this; kept here so the badge works without it.
+  memberRoute(app, state, 'POST', '/api/message/total_unread_count', ({ member }) => ok(state.unreadCounts(member.userId)))
+
   guestRoute(app, state, 'POST', '/api/common/audit', () => ok({ status: state.flags.audit }))
   guestRoute(app, state, 'POST', '/api/common/audit_vivo', () => ok({ status: state.flags.auditVivo }))
 }

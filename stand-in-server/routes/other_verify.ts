@@ -1,5 +1,6 @@
 /** Job and student verification. */
 import type { FastifyInstance } from 'fastify'
+import { randomInt } from 'node:crypto'
 import type { FileTicket } from '../../src/types/envelope'
 import type { IdentifyRewardRule, JobIdentifyState } from '../../src/types/member'
 import { SCHOOLS } from '../catalog'
@@ -107,7 +108,7 @@ export function registerOtherVerifyRoutes(app: FastifyInstance, state: StandInSt
     const email = text(body.email).trim().toLowerCase()
     if (!school) return fail(-1, '请选择学校')
     if (!email.endsWith(school.emailSuffix) || email.length <= school.emailSuffix.length) return fail(-1, '请输入正确的学校邮箱')
-    const code = String(Math.floor(state.rnd() * 10_000)).padStart(4, '0')
+    const code = String(randomInt(10_000)).padStart(4, '0')
     studentCodes(state).set(member.userId, { email, uid: school.id, code, at: Date.now() })
     state.smsLog.push({ phone: email, code, at: Date.now(), purpose: 'student-email' })
     return ok(null, '验证码已发送至邮箱')
