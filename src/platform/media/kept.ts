@@ -1,6 +1,6 @@
 import type { FilesFacility } from '../files/types'
-import { baseName } from './sniff'
-import type { TempFiles } from './temp'
+import { baseName, extensionOf } from './sniff'
+import { uniqueFileName, type TempFiles } from './temp'
 import { MEDIA_ERR_FILE, type MediaOutcome, type SaveFileOptions, type SavedFile } from './types'
 
 export type FilesSource = () => Promise<FilesFacility>
@@ -37,7 +37,8 @@ export function createKeptOps(temp: TempFiles, filesOf: FilesSource) {
   async function saveFile(path: string, options: SaveFileOptions = {}): Promise<MediaOutcome<SavedFile>> {
     const blob = await readFile(path)
     if (!blob) return { status: 'failed', errCode: MEDIA_ERR_FILE, message: 'no such file' }
-    const name = options.name ?? temp.get(path)?.name ?? baseName(path)
+    const ownName = temp.get(path)?.name ?? baseName(path)
+    const name = options.unique ? uniqueFileName(extensionOf(options.name ?? ownName)) : (options.name ?? ownName)
     if (!name || name.includes('/')) return { status: 'failed', errCode: MEDIA_ERR_FILE, message: 'bad file name' }
     try {
       const files = await filesOf()

@@ -85,6 +85,17 @@ describe('keeping a temporary file', () => {
     expect(await media.displayUrl('https://host/a.png')).toBe('https://host/a.png')
   })
 
+  it('gives every kept copy a name of its own, with the extension', async () => {
+    const media = createFakeMedia(async () => createFakeFiles())
+    const names = new Set<string>()
+    for (let i = 0; i < 20; i++) {
+      const saved = await media.saveFile(media.addFile({ name: 'IMG.JPG' }).path, { unique: true })
+      if (saved.status === 'ok') names.add(saved.value.name)
+    }
+    expect(names.size).toBe(20)
+    for (const name of names) expect(name).toMatch(/\.jpg$/)
+  })
+
   it('reports a full disk as a failure, not a throw', async () => {
     const files = createFakeFiles()
     const media = createFakeMedia(async () => files)

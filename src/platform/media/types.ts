@@ -137,6 +137,8 @@ export interface CanvasDrawing {
 export interface SaveFileOptions {
   /** Name of the kept file; the temporary file's own name when absent. */
   name?: string
+  /** A fresh name no earlier file had, keeping the extension (wins over `name`). */
+  unique?: boolean
   /** Folder of the kept file, "_doc" when absent. */
   folder?: string
 }
