@@ -1,3 +1,5 @@
 export type * from './types'
+export { CARRIER_LOGIN_OK, CARRIER_OTHER_WAY, CARRIER_SHEET_CLOSED, CARRIER_UNAVAILABLE } from './types'
 export { createBrowserCarrier } from './browser'
 export { createFakeCarrier } from './fake'
+export type { FakeCarrier } from './fake'
