@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
-import type { RuntimeFacility } from '@/platform/runtime/types'
+import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakePush, type FakePush } from '@/platform/push/fake'
 import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
@@ -14,15 +14,17 @@ const ACT_MSG = `${new URL(config.apiUrl).pathname}/api/message/update_act_msg`
 let storage: FakeStorage
 let push: FakePush
 let http: FakeHttp
-let ui: string[]
+let runtime: FakeRuntime
 let events: string[]
 let stop: () => void
 
-const runtime = {
-  setTabBarBadge: (index: number, text: string) => ui.push(`badge ${index} ${text}`),
-  removeTabBarBadge: (index: number) => ui.push(`remove ${index}`),
-  switchTab: async (url: string) => void ui.push(`switchTab ${url}`),
-} as unknown as RuntimeFacility
+/** Badge changes and page switches, as one list. */
+function ui(): string[] {
+  const badges = runtime.changes.flatMap((c) =>
+    c.kind === 'badge' ? [`badge ${c.index} ${c.text}`] : c.kind === 'badge-removed' ? [`remove ${c.index}`] : [],
+  )
+  return [...badges, ...runtime.navigations()]
+}
 
 const CLEARED = [{ op: 'clearTray' }, { op: 'setBadge', count: 0 }]
 
@@ -31,7 +33,7 @@ beforeEach(() => {
   storage = createFakeStorage()
   push = createFakePush()
   http = createFakeHttp()
-  ui = []
+  runtime = createFakeRuntime()
   events = []
   installPlatform({ storage, push, http, runtime, device: createFakeDevice() })
   bus.reset()
@@ -83,7 +85,7 @@ describe('receiving a notification', () => {
   ])('%s', async (_name, msg, uiOps, emitted, pushCalls) => {
     push.receive(msg)
     await settle()
-    expect(ui).toEqual(uiOps)
+    expect(ui()).toEqual(uiOps)
     expect(events).toEqual(emitted)
     expect(push.calls).toEqual(pushCalls)
   })
@@ -92,9 +94,9 @@ describe('receiving a notification', () => {
     push.receive({ payload: '{"mk":3}' })
     expect(push.calls).toEqual(CLEARED)
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_DELAY_MS - 1)
-    expect(ui).toEqual([])
+    expect(ui()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(ui).toEqual([`switchTab ${MESSAGE_TAB_PAGE}`])
+    expect(ui()).toEqual([`switchTab ${MESSAGE_TAB_PAGE}`])
     expect(events).toEqual([])
   })
 })
@@ -119,7 +121,7 @@ describe('a system activity notice', () => {
     await settle()
     expect(http.calls('POST', ACT_MSG)).toHaveLength(1)
     expect(http.last()?.data).toBeUndefined()
-    expect(ui).toEqual(['badge 3 8'])
+    expect(ui()).toEqual(['badge 3 8'])
     const expected = { mk: 1, k: '501', tid: 0, c: '新活动', tur: 8, t: 1, ur: 3, id: 44, dt: 1714550400000 }
     expect(events.map((e) => e.split(' ')[0])).toEqual(['userMessage'])
     expect(JSON.parse(events[0]?.slice('userMessage '.length) ?? '')).toEqual(expected)
@@ -137,7 +139,7 @@ describe('a system activity notice', () => {
     expect(http.calls('POST', ACT_MSG)).toHaveLength(signedIn ? 1 : 0)
     expect(http.unexpected).toEqual([])
     expect(events).toEqual([])
-    expect(ui).toEqual([])
+    expect(ui()).toEqual([])
     expect(push.calls).toEqual(CLEARED)
   })
 })
@@ -147,13 +149,13 @@ describe('tapping a notification', () => {
     push.click({ payload: { mk: 1, k: 301, tur: 2 } })
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_DELAY_MS)
     expect(push.calls).toEqual(CLEARED)
-    expect(ui).toEqual([])
+    expect(ui()).toEqual([])
     expect(events).toEqual([])
 
     push.click({ payload: '{"mk":3}' })
     expect(push.calls).toEqual([...CLEARED, ...CLEARED])
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_DELAY_MS)
-    expect(ui).toEqual([`switchTab ${MESSAGE_TAB_PAGE}`])
+    expect(ui()).toEqual([`switchTab ${MESSAGE_TAB_PAGE}`])
   })
 
   it('registers its handlers once however often it is asked', () => {

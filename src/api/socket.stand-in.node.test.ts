@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStandIn, type RunningStandIn } from '../../stand-in-server/app'
 import { installPlatform, resetPlatform } from '@/platform'
-import type { RuntimeFacility } from '@/platform/runtime/types'
+import { createFakeRuntime } from '@/platform/runtime/fake'
 import { createBrowserHttp } from '@/platform/http/browser'
 import { createNodeSocket } from '@/platform/socket/node'
 import { createFakeStorage } from '@/platform/storage/fake'
@@ -19,7 +19,6 @@ import type { messagePayload } from '@/types/message'
 const PHONE = '13700000123'
 
 let server: RunningStandIn
-const badges: string[] = []
 const heard: Array<[string, messagePayload]> = []
 const saved = { apiUrl: config.apiUrl, soketUrl: config.soketUrl }
 const opened: string[][] = []
@@ -36,10 +35,7 @@ function watchedSocket(): SocketFacility {
   }
 }
 
-const runtime = {
-  setTabBarBadge: (index: number, text: string) => badges.push(`${index}:${text}`),
-  removeTabBarBadge: (index: number) => badges.push(`${index}:removed`),
-} as unknown as RuntimeFacility
+const runtime = createFakeRuntime()
 
 function until(check: () => boolean, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -110,7 +106,8 @@ describe('live channel against the stand-in server', () => {
       expect(heard.map(([event]) => event)).toEqual(['userMessage', 'userMessageDetail'])
       const payload = heard[0]?.[1]
       expect(payload).toMatchObject({ mk: 1, oid: userId, tid: 0, c: '欢迎来到Velnor' })
-      expect(badges).toEqual([`3:${payload?.tur}`])
+      expect(runtime.changes).toEqual([{ kind: 'badge', index: 3, text: String(payload?.tur) }])
+      expect(runtime.badges[3]).toBe(String(payload?.tur))
       expect(Number(payload?.tur)).toBeGreaterThan(0)
     } finally {
       vi.useRealTimers()

@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeSocket, type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
+import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
+import { config } from '@/config'
 import { CONNECT_DELAY_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
 
-const badge = vi.hoisted(() => ({ ops: [] as string[] }))
-vi.mock('@/common/busi_utils', () => ({
-  setTabBarMessageBadge: (n: number) => badge.ops.push(`set ${n}`),
-  removeTabBarMessageBadge: () => badge.ops.push('remove'),
-}))
-vi.mock('@/config', () => ({ config: { soketUrl: 'wss://velnor.test/velnor/msgserver' } }))
+let runtime: FakeRuntime
 
-const URL = 'wss://velnor.test/velnor/msgserver'
+/** The message tab's badge changes, in order. */
+function badgeOps(): string[] {
+  return runtime.changes.flatMap((c) =>
+    c.kind === 'badge' && c.index === 3 ? [`set ${c.text}`] : c.kind === 'badge-removed' && c.index === 3 ? ['remove'] : [],
+  )
+}
 
 let storage: FakeStorage
 let sockets: FakeSocket
@@ -33,9 +35,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   storage = createFakeStorage()
   sockets = createFakeSocket()
-  installPlatform({ storage, socket: sockets })
+  runtime = createFakeRuntime()
+  installPlatform({ storage, socket: sockets, runtime })
   bus.reset()
-  badge.ops.length = 0
   events = []
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
   bus.on('userMessageDetail', (p) => events.push(`userMessageDetail ${JSON.stringify(p)}`))
@@ -65,7 +67,7 @@ describe('connect loop', () => {
     storage.setSync('ptoken', 'sock-1')
     vi.advanceTimersByTime(CONNECT_DELAY_MS)
     expect(sockets.sockets).toHaveLength(1)
-    expect(current().url).toBe(URL)
+    expect(current().url).toBe(config.soketUrl)
     expect(current().protocols).toEqual(['sock-1'])
   })
 
@@ -203,17 +205,17 @@ describe('frames', () => {
       ['remove'],
       ['userMessage', 'userMessageDetail'].map((e) => `${e} ${JSON.stringify({ mk: 1, tid: 3 })}`),
     ],
-  ])('%s', (_name, text, badgeOps, emitted) => {
+  ])('%s', (_name, text, badgeChanges, emitted) => {
     ms.begin('sock-1')
     current().open()
     current().message(text as string)
-    expect(badge.ops).toEqual(badgeOps)
+    expect(badgeOps()).toEqual(badgeChanges)
     expect(events).toEqual(emitted)
   })
 
   it('sets the badge before either event is heard', () => {
     const seen: string[] = []
-    bus.on('userMessage', () => seen.push(badge.ops.join()))
+    bus.on('userMessage', () => seen.push(badgeOps().join()))
     ms.begin('sock-1')
     current().open()
     current().message(notice({ mk: 1, tur: 4 }))

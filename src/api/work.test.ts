@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
-import type { RuntimeFacility } from '@/platform/runtime/types'
+import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakePush, type FakePush } from '@/platform/push/fake'
 import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
@@ -20,14 +20,15 @@ let push: FakePush
 let http: FakeHttp
 let device: FakeDevice
 let location: FakeLocation
-let ui: string[]
+let runtime: FakeRuntime
 let heard: string[]
 const offs: Array<() => void> = []
 
-const runtime = {
-  setTabBarBadge: (index: number, text: string) => ui.push(`badge ${index} ${text}`),
-  removeTabBarBadge: (index: number) => ui.push(`remove ${index}`),
-} as unknown as RuntimeFacility
+function ui(): string[] {
+  return runtime.changes.flatMap((c) =>
+    c.kind === 'badge' ? [`badge ${c.index} ${c.text}`] : c.kind === 'badge-removed' ? [`remove ${c.index}`] : [],
+  )
+}
 
 beforeEach(() => {
   storage = createFakeStorage()
@@ -35,7 +36,7 @@ beforeEach(() => {
   http = createFakeHttp()
   device = createFakeDevice()
   location = createFakeLocation()
-  ui = []
+  runtime = createFakeRuntime()
   heard = []
   installPlatform({ storage, push, http, device, location, runtime })
   bus.reset()
@@ -111,7 +112,7 @@ describe('setMessageTab', () => {
     http.on('POST', route(), reply)
     await setMessageTab()
     expect(http.last()?.data).toEqual({})
-    expect(ui).toEqual(uiOps)
+    expect(ui()).toEqual(uiOps)
     expect(push.calls.filter((c) => c.op === 'setBadge').map((c) => (c.op === 'setBadge' ? c.count : -1))).toEqual(icon)
     const data = (reply.data as { data?: unknown } | undefined)?.data
     expect(heard).toEqual(announced ? [`unreadCount ${JSON.stringify(data)}`] : [])
@@ -121,7 +122,7 @@ describe('setMessageTab', () => {
     await setMessageTab()
     expect(http.requests).toEqual([])
     expect(push.calls).toEqual([{ op: 'clearTray' }, { op: 'setBadge', count: 0 }])
-    expect(ui).toEqual([])
+    expect(ui()).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
-import type { RuntimeFacility } from '@/platform/runtime/types'
+import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import type { InstallResult } from '@/platform/device/types'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
@@ -24,7 +24,7 @@ let device: FakeDevice
 let files: FakeFiles
 let store: ReturnType<typeof createAppStore>
 let log: string[]
-let opened: string[]
+let runtime: FakeRuntime
 let installResult: InstallResult
 
 const fullRecord: UpdateRecord = {
@@ -63,7 +63,6 @@ beforeEach(() => {
   files = createFakeFiles()
   store = createAppStore()
   log = []
-  opened = []
   installResult = { ok: false, reason: 'unavailable' }
   const dialogs = createFakeDialogs()
   vi.spyOn(dialogs, 'toast').mockImplementation((text) => void log.push(`toast ${text}`))
@@ -76,7 +75,7 @@ beforeEach(() => {
     log.push(`open ${url}`)
     return true
   })
-  const runtime = { navigateTo: async (url: string) => void opened.push(url) } as unknown as RuntimeFacility
+  runtime = createFakeRuntime()
   installPlatform({ storage, http, device, files, dialogs, runtime })
   http.on('POST', JOB_TIP, () => {
     log.push('reward')
@@ -347,7 +346,8 @@ describe('reward pop-up', () => {
     tip({ ...eligible, status: -1, mode })
     const updater = await check('index', -1, null, false)
     updater.gotoverify(updater.state.job)
-    expect(opened).toEqual([url])
+    expect(runtime.navigations()).toEqual([`navigateTo ${url}`])
+    expect(runtime.calls.filter((c) => c.refused)).toEqual([])
     expect(updater.state.showRewardPopup).toBe(false)
   })
 })
