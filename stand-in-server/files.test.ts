@@ -65,6 +65,14 @@ describe('protected files', () => {
     }
   })
 
+  it('shows the masked copy at its public address and nothing else there', async () => {
+    const maskId = mask.url.split('/').pop()!
+    const originId = origin.url.split('/').pop()!
+    const shown = await fetch(`${server.url}/apivelnor/avatar/${maskId}`)
+    expect(shown.status).toBe(200)
+    expect((await fetch(`${server.url}/apivelnor/avatar/${originId}`)).status).toBe(404)
+  })
+
   it('answers a byte range for players', async () => {
     const res = await fetch(mask.url, { headers: { authorization: mask.tag, range: 'bytes=0-7' } })
     expect(res.status).toBe(206)

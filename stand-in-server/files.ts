@@ -85,6 +85,12 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
     return sendBytes(reply, 'image/png', state.previewBytes(f))
   })
 
+  app.get<{ Params: { id: string } }>(`${API_BASE}/avatar/:id`, async (req, reply) => {
+    const f = state.publicAvatarFile(req.params.id)
+    if (!f) return reply.code(404).type('text/plain').send('not found')
+    return sendBytes(reply, f.mime, state.fileBytes(f))
+  })
+
   const masks = new Map<number, Buffer>()
   app.get<{ Params: { n: string } }>(`${API_BASE}/mask/mask:n.png`, async (req, reply) => {
     const n = Number(req.params.n)

@@ -596,9 +596,19 @@ export class StandInState {
     return `${t.url}?token=${encodeURIComponent(t.tag)}`
   }
 
-  /** The masked avatar other members are shown, or "" when there is none. */
+  /**
+   * The masked avatar other members are shown, or "" when there is none. The
+   * masked copy is meant to be seen, so its address needs no tag.
+   */
   avatarUrl(m: Member, origin: string): string {
-    return m.avatar ? this.taggedUrl(m.avatar.maskFileId, origin) : ''
+    return m.avatar ? `${origin}${API_BASE}/avatar/${m.avatar.maskFileId}` : ''
+  }
+
+  /** The file behind a public avatar address: only a member's current masked copy. */
+  publicAvatarFile(fileId: string): StoredFile | undefined {
+    const f = this.files.get(fileId)
+    const owner = f ? this.members.get(f.ownerId) : undefined
+    return f && owner?.avatar?.maskFileId === fileId ? f : undefined
   }
 
   addPhoto(owner: Member, tagId: AlbumTagId, fileId: string, opts: { price?: number; status?: number; coverFileId?: string } = {}): Photo {

@@ -109,10 +109,11 @@ function dailyJson(m: Member): string {
   return Object.keys(daily).length ? JSON.stringify(daily) : ''
 }
 
-function avatarFileRecord(state: StandInState, fileId: string, id: number, origin: string): AvatarRecord {
+/** A file record of the member's avatar; `publicUrl` gives an address shown without the tag. */
+function avatarFileRecord(state: StandInState, fileId: string, id: number, origin: string, publicUrl?: string): AvatarRecord {
   const f = state.files.get(fileId)
   const t = state.ticket(fileId, origin)
-  return { id, name: f?.name ?? '', tag: t.tag, url: t.url }
+  return { id, name: f?.name ?? '', tag: t.tag, url: publicUrl ?? t.url }
 }
 
 /** A member's full record. */
@@ -151,7 +152,7 @@ export function memberRecord(state: StandInState, m: Member, origin: string): Me
     vipLevel: m.vipLevel,
     vipLevelStr: VIP_LEVEL_NAMES[m.vipLevel] ?? '',
     setting: m.setting,
-    avatar: m.avatar ? state.taggedUrl(m.avatar.maskFileId, origin) : '',
+    avatar: state.avatarUrl(m, origin),
     avatarMask,
     loginTime: formatTime(m.loginTime),
     online: m.online ? 1 : 0,
@@ -178,7 +179,9 @@ export function isVipEnded(m: Member, now = Date.now()): boolean {
 /** The signed-in member's summary (`/api/user/index`). */
 export function levelInfo(state: StandInState, m: Member, origin: string): LevelInfo {
   const av = m.avatar
-  const avatar: AvatarRecord | string = av ? avatarFileRecord(state, av.maskFileId, av.id, origin) : ''
+  // Pages show the avatar record's address as it stands, so it is the public masked copy.
+  const shown = state.avatarUrl(m, origin)
+  const avatar: AvatarRecord | string = av ? avatarFileRecord(state, av.maskFileId, av.id, origin, shown) : ''
   const look = m.tags.look
   const info: LevelInfo = {
     nickName: m.nickName,
@@ -203,7 +206,7 @@ export function levelInfo(state: StandInState, m: Member, origin: string): Level
       status: av.status,
       remark: av.remark,
       privacy: av.privacy,
-      avatar: avatarFileRecord(state, av.maskFileId, av.id, origin),
+      avatar: avatarFileRecord(state, av.maskFileId, av.id, origin, shown),
       avatarMask: avatarFileRecord(state, av.maskFileId, av.id, origin),
       avatarOrigin: avatarFileRecord(state, av.originFileId, av.id, origin),
     } as LevelInfo['avatarAudit']
