@@ -1,9 +1,10 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are small inline components */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
-import { exposePage, onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
+import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
 const base = appPages[0]!.style
@@ -22,6 +23,7 @@ const config: RuntimeConfig = {
     route('pages/a/guard'),
     route('pages/a/unbuilt', {}, { title: '未建页面' }),
     route('pages/a/buttons', {}, { buttons: [{ text: '跳过' }, { text: '' }] }),
+    route('pages/a/refresh', {}, { pullDownRefresh: true }),
     route('pages/t/feed', { root: true, tab: true }),
     route('pages/t/me', { root: true, tab: true }),
   ],
@@ -59,12 +61,21 @@ function loggingPage(name: string, options: { swallowBack?: boolean } = {}): Com
   })
 }
 
+const refreshingPage = defineComponent({
+  setup() {
+    onLoad(() => log.push('refresh load'))
+    onPullDownRefresh(() => log.push('refresh pulled'))
+    return () => h('div', 'list')
+  },
+})
+
 const loaders = {
   'pages/a/entry': async () => loggingPage('entry'),
   'pages/a/one': async () => loggingPage('one'),
   'pages/a/two': async () => loggingPage('two'),
   'pages/a/guard': async () => loggingPage('guard', { swallowBack: true }),
   'pages/a/buttons': async () => loggingPage('buttons'),
+  'pages/a/refresh': async () => refreshingPage,
   'pages/t/feed': async () => loggingPage('feed'),
   'pages/t/me': async () => loggingPage('me'),
 }
@@ -343,6 +354,21 @@ describe('app and page events', () => {
       await body.trigger('scroll')
     }
     expect(log.filter((l) => l === 'entry bottom')).toHaveLength(2)
+  })
+
+  it('pull-down refresh runs the page handler and spins until the page stops it', async () => {
+    await runtime.navigateTo('/pages/a/refresh')
+    expect(wrapper.find('[data-route="pages/a/refresh"] .van-pull-refresh').exists()).toBe(true)
+    const top = runtime.stack.top()!
+    runtime.stack.pullDownRefresh(top)
+    expect(log).toEqual(['entry hide', 'refresh load', 'refresh pulled'])
+    expect(top.refreshing).toBe(true)
+    runtime.stopPullDownRefresh()
+    expect(top.refreshing).toBe(false)
+    // A page with no handler is not left spinning.
+    const entry = runtime.stack.state.stack[0]!
+    runtime.stack.pullDownRefresh(entry)
+    expect(entry.refreshing).toBe(false)
   })
 
   it('the splash screen fades out and goes', () => {
