@@ -1,0 +1,71 @@
+/**
+ * What the registration steps and the verification pages share: the
+ * page-wide toast, page opening that never throws into a tap handler, and
+ * the way back to the page that asked for a verification.
+ */
+import { dialogs, runtime } from '@/platform'
+import { getPrePageRouteAndOptions } from '@/common/utils'
+
+/** Every page toast stays this long, whatever a caller would like. */
+export const PAGE_TOAST_MS = 2000
+
+/** The tab pages a verification page returns to by switching tabs. */
+export const FEED_TAB_ROUTE = 'pages/index/index'
+export const ME_TAB_ROUTE = 'pages/account/account'
+
+export type ToastIcon = 'none' | 'success'
+
+/** Closes the toast on screen and shows the text instead. */
+export function pageToast(text: unknown, icon: ToastIcon = 'none'): void {
+  dialogs.closeToast()
+  dialogs.toast(text === undefined || text === null ? '' : String(text), { durationMs: PAGE_TOAST_MS, icon })
+}
+
+function report(what: string, url: string): (e: unknown) => void {
+  return (e: unknown) => console.error(`${what} ${url} failed`, e instanceof Error ? e.message : e)
+}
+
+/** Pushes a page; a refusal leaves the member where they are. */
+export async function openPage(url: string): Promise<void> {
+  await runtime.navigateTo(url).catch(report('opening', url))
+}
+
+export async function replacePage(url: string): Promise<void> {
+  await runtime.redirectTo(url).catch(report('opening', url))
+}
+
+export async function switchToTab(url: string): Promise<void> {
+  await runtime.switchTab(url).catch(report('switching to', url))
+}
+
+export async function goBack(): Promise<void> {
+  await runtime.navigateBack(1).catch(report('going back from', 'this page'))
+}
+
+/** A leaving move, as a value that tests can compare. */
+export type Leave =
+  | { kind: 'open'; url: string }
+  | { kind: 'replace'; url: string }
+  | { kind: 'tab'; url: string }
+  | { kind: 'back' }
+
+/** The page below: a feed or me tab is switched to, another page is returned to, and with none the me tab opens. */
+export function leaveToPrevious(): Leave {
+  const prev = getPrePageRouteAndOptions(true)
+  if (!prev) return { kind: 'tab', url: `/${ME_TAB_ROUTE}` }
+  if (prev.route === FEED_TAB_ROUTE || prev.route === ME_TAB_ROUTE) return { kind: 'tab', url: `/${prev.route}` }
+  return { kind: 'back' }
+}
+
+export async function performLeave(leave: Leave): Promise<void> {
+  switch (leave.kind) {
+    case 'open':
+      return openPage(leave.url)
+    case 'replace':
+      return replacePage(leave.url)
+    case 'tab':
+      return switchToTab(leave.url)
+    case 'back':
+      return goBack()
+  }
+}
