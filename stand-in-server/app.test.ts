@@ -142,6 +142,8 @@ describe('registration submits', () => {
     ['job', [204], 0],
     ['job', [1], -1],
     ['purpose', ['303,301'], 0],
+    ['weixin', ['abc,1'], -1],
+    ['weixin', ['my_wechat_01,1'], 0],
   ])('%s %j answers %i', async (key, values, code) => {
     expect((await api('/api/logon/submit', { keys: [key], values }, token)).code).toBe(code)
   })
@@ -153,6 +155,19 @@ describe('registration submits', () => {
     expect(data).toEqual({ job: '204,空姐', purpose: '301,303' })
   })
 
+  it('holds a WeChat id under review until the switch decides, then allows one free change', async () => {
+    const submit = (id: string) => api('/api/logon/submit', { keys: ['weixin'], values: [`${id},1`] }, token)
+    expect((await submit('first_id_01')).code).toBe(0)
+    expect((await submit('second_id_02')).code).toBe(-1)
+    await control('/switches', { wechatReview: 'pass' })
+    const state = await get<{ no: string; audit: { status: number }; mustPay: boolean }>('/api/user/get_wechat', token)
+    expect(state.data).toMatchObject({ no: 'first_id_01', audit: { status: 2 }, mustPay: false })
+    expect((await submit('second_id_02')).code).toBe(0)
+    const after = await get<{ no: string; mustPay: boolean }>('/api/user/get_wechat', token)
+    expect(after.data).toMatchObject({ no: 'second_id_02', mustPay: true })
+    expect((await submit('third_id_03')).code).toBe(-1)
+  })
+
   it('counts a skipped step as done and refuses to skip a required one', async () => {
     expect((await api('/api/logon/register_skip_page', { key: 'album' }, token)).code).toBe(0)
     expect((await api('/api/logon/register_skip_page', { key: 'gender' }, token)).code).toBe(-1)
@@ -160,7 +175,7 @@ describe('registration submits', () => {
     expect(data).toEqual({ album: 1, gender: 0 })
   })
 
-  it('keeps both avatar files and the privacy flag, and shows others the masked copy', async () => {
+  it('keeps both avatar files and the privacy flag (one setting with the privacy record), and shows others the masked copy', async () => {
     const form = new FormData()
     form.append('keys', 'avatar')
     form.append('values', 'true')
@@ -175,6 +190,10 @@ describe('registration submits', () => {
       'GET',
     )
     expect(m.avatar).toMatchObject({ privacy: true, status: 1, origin: { name: 'orig.png' }, mask: { name: 'mask.jpg' } })
+    expect(((await get<{ privacy: { avatar: number } }>('/api/user/get_privacy', token)).data.privacy.avatar)).toBe(1)
+    await api('/api/user/save_privacy', { avatar: false, wechat: 0, addr: 0, vipLevel: 0, distance: { status: 0, min: 0, max: 0 } }, token)
+    expect((await control<{ avatar: { privacy: boolean } }>('/member?phone=13600000001', undefined, 'GET')).avatar.privacy).toBe(false)
+
     const other = (await control<{ token: string }>('/session', { phone: seedPhone(3) })).token
     const ticket = await api<{ url: string; tag: string }>('/api/common/view_avatar', { userId: m.userId }, other)
     expect(ticket.data.tag).toBe(m.avatar.mask.tag)

@@ -139,6 +139,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
       v === 'pass' || v === 'fail' || v === 'hold' ? v : fallback
     if ('photoReview' in b) s.photoReview = review(b.photoReview, s.photoReview)
     if ('avatarReview' in b) s.avatarReview = review(b.avatarReview, s.avatarReview)
+    if ('wechatReview' in b) s.wechatReview = review(b.wechatReview, s.wechatReview)
     if ('alreadyVerified' in b) s.alreadyVerified = bool(b.alreadyVerified)
     if ('describeFails' in b) s.describeFails = bool(b.describeFails)
     if ('smsRefused' in b) s.smsRefused = bool(b.smsRefused)

@@ -136,10 +136,14 @@ export interface AvatarState {
 }
 
 export interface WechatData {
+  /** The approved id. */
   no: string
   visible: boolean
+  /** The last submission: 1 under review, 2 approved, 3 rejected, 0 none. */
   audit: { contact: string; status: number; remark: string }
   protect: boolean
+  /** The one free change of an approved id is spent; later changes cost the audit fee. */
+  freeChangeUsed: boolean
 }
 
 export interface Member {
@@ -155,6 +159,7 @@ export interface Member {
   jobTagId: number
   /** Purpose tag ids joined by ",". */
   purpose: string
+  /** Its `privacy` flag and the privacy record's `avatar` are one setting, kept equal. */
   avatar?: AvatarState
   albumDone: boolean
   identityDone: boolean
@@ -242,6 +247,8 @@ export interface Switches {
   photoReview: 'hold' | 'pass' | 'fail'
   /** The avatar review outcome applied together with photo reviews. */
   avatarReview: 'hold' | 'pass' | 'fail'
+  /** The review outcome of a submitted WeChat id. */
+  wechatReview: 'hold' | 'pass' | 'fail'
   /** The verification start calls answer `verify` true. */
   alreadyVerified: boolean
   /** The describe calls fail. */
@@ -396,7 +403,7 @@ export class StandInState {
     this.certifications = new Map()
     this.updateRules = defaultUpdateRules()
     this.flags = { audit: 0, auditVivo: 0 }
-    this.switches = { photoReview: 'hold', avatarReview: 'hold', alreadyVerified: false, describeFails: false, smsRefused: false }
+    this.switches = { photoReview: 'hold', avatarReview: 'hold', wechatReview: 'hold', alreadyVerified: false, describeFails: false, smsRefused: false }
     this.faults = []
     this.reports = new Map()
     this.conversations = []
@@ -693,7 +700,7 @@ export class StandInState {
     return this.counters.avatar++
   }
 
-  /** Applies the review switches to photos (and the avatar) under review. */
+  /** Applies the review switches to photos, the avatar and the WeChat id under review. */
   runReviews(m: Member): void {
     const outcome = this.switches.photoReview
     if (outcome !== 'hold') {
@@ -706,6 +713,12 @@ export class StandInState {
           }
         }
       }
+    }
+    const wx = m.wechat
+    if (wx.audit.status === 1 && this.switches.wechatReview !== 'hold') {
+      const passed = this.switches.wechatReview === 'pass'
+      wx.audit = { contact: wx.audit.contact, status: passed ? 2 : 3, remark: passed ? '' : '微信号无法搜索到，请核对后重新提交' }
+      if (passed) wx.no = wx.audit.contact
     }
     const av = m.avatar
     if (av && av.status === PHOTO_STATUS.reviewing && this.switches.avatarReview !== 'hold') {
@@ -914,7 +927,7 @@ function blankMember(state: StandInState, userId: number, phone: string): Member
     homeTown: '',
     signature: '',
     albums: emptyAlbums(state),
-    wechat: { no: '', visible: true, audit: { contact: '', status: 0, remark: '' }, protect: false },
+    wechat: { no: '', visible: true, audit: { contact: '', status: 0, remark: '' }, protect: false, freeChangeUsed: false },
     privacy: structuredClone(DEFAULT_PRIVACY),
     selfAnswers: [],
     otherIdentify: {},
@@ -998,7 +1011,7 @@ function seedMembers(state: StandInState): void {
     m.vipEndTime = m.vipPlan === 6 ? '2099-12-31 23:59:59' : formatTime(now + (30 + Math.floor(rnd() * 300)) * SEED_DAY_MS)
     m.setting = gender === 2 ? (1 << SETTING_BIT.live) | (rnd() < 0.5 ? 1 << SETTING_BIT.face : 0) : rnd() < 0.3 ? 1 << SETTING_BIT.face : 0
     m.identityDone = gender === 2
-    m.wechat = { no: `wx_${userId}`, visible: true, audit: { contact: `wx_${userId}`, status: 2, remark: '' }, protect: false }
+    m.wechat = { no: `wx_v${userId}`, visible: true, audit: { contact: `wx_v${userId}`, status: 2, remark: '' }, protect: false, freeChangeUsed: false }
     m.loginTime = now - Math.floor(rnd() * 72) * 3_600_000
     m.online = rnd() < 0.3
     m.createdAt = now - (10 + Math.floor(rnd() * 200)) * SEED_DAY_MS
@@ -1014,6 +1027,7 @@ function seedMembers(state: StandInState): void {
       preview: portrait(avatarSeed, 1 + (n % 6)),
     })
     m.avatar = { id: state.nextAvatarId(), originFileId: origin.id, maskFileId: mask.id, privacy: rnd() < 0.5, status: PHOTO_STATUS.passed, remark: '' }
+    m.privacy.avatar = m.avatar.privacy ? 1 : 0
 
     const counts: Record<AlbumTagId, number> = {
       10: 0,

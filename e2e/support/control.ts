@@ -60,6 +60,7 @@ export interface MemberState {
 export interface Switches {
   photoReview?: 'hold' | 'pass' | 'fail'
   avatarReview?: 'hold' | 'pass' | 'fail'
+  wechatReview?: 'hold' | 'pass' | 'fail'
   alreadyVerified?: boolean
   describeFails?: boolean
   smsRefused?: boolean

@@ -8,6 +8,9 @@ import { readMultipart, type MultipartForm, type UploadedPart } from '../files'
 import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, type Member, type StandInState } from '../state'
 import { memberRecord } from '../views'
 
+export const WECHAT_MIN_CHARS = 6
+export const WECHAT_MAX_CHARS = 20
+
 /** Photos (or videos) one album kind may hold. */
 export const ALBUM_KIND_LIMIT = 30
 
@@ -121,12 +124,19 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
       return OK
     }
     case 'weixin': {
-      const [id, flag] = text(raw).split(',')
-      const contact = (id ?? '').trim()
-      if (!contact) return bad('请输入微信号')
-      m.wechat.no = contact
-      m.wechat.visible = flag === '1'
-      m.wechat.audit = { contact, status: 2, remark: '' }
+      const raw2 = text(raw)
+      const cut = raw2.lastIndexOf(',')
+      const contact = (cut < 0 ? raw2 : raw2.slice(0, cut)).trim()
+      const flag = cut < 0 ? '1' : raw2.slice(cut + 1)
+      const wx = m.wechat
+      if ([...contact].length < WECHAT_MIN_CHARS || [...contact].length > WECHAT_MAX_CHARS) return bad('微信至少输入6个字符,最多20个字符！')
+      if (wx.audit.status === 1) return bad('人工审核中，请耐心等待')
+      if (contact === wx.no) return bad('微信号没有变化，不需要修改！')
+      // Changing an approved id is free once; after that it goes through the paid change.
+      if (wx.no && wx.freeChangeUsed) return bad('修改微信号需支付审核费')
+      if (wx.no) wx.freeChangeUsed = true
+      wx.visible = flag === '1'
+      wx.audit = { contact, status: 1, remark: '' }
       return OK
     }
     case 'aboutMeProfile':
@@ -200,6 +210,7 @@ async function submitAvatar(ctx: MemberContext, form: MultipartForm) {
   const o = state.addFile({ ownerId: member.userId, mime: om, name: original.filename || 'avatar_original', source: { kind: 'upload', bytes: original.bytes } })
   const k = state.addFile({ ownerId: member.userId, mime: mm, name: masked.filename || 'avatar_mask', source: { kind: 'upload', bytes: masked.bytes } })
   member.avatar = { id: state.nextAvatarId(), originFileId: o.id, maskFileId: k.id, privacy, status: PHOTO_STATUS.reviewing, remark: '' }
+  member.privacy.avatar = privacy ? 1 : 0
   return ok(null, '头像上传完成')
 }
 

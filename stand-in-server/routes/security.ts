@@ -63,6 +63,7 @@ export function registerSecurityRoutes(app: FastifyInstance, state: StandInState
   )
 
   memberRoute(app, state, 'POST', '/api/security/security_list', ({ member }) => {
+    state.runReviews(member)
     const status = member.wechat.audit.contact ? member.wechat.audit.status : 0
     return ok({ phone: member.phone, weixin: member.wechat.no || member.wechat.audit.contact, weixinAuditStatus: status })
   })

@@ -141,6 +141,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     const next = cleanPrivacy(body, member.privacy)
     if (next.distance.status && next.distance.max > 0 && next.distance.min > next.distance.max) return fail(-1, '距离范围不正确')
     member.privacy = next
+    if (member.avatar) member.avatar.privacy = bool(next.avatar)
     return ok(null, '保存成功')
   })
 
@@ -234,15 +235,11 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     return ok({ province: member.province, city: member.city, geo })
   })
 
-  memberRoute(app, state, 'GET', '/api/user/get_wechat', ({ member }) =>
-    ok({
-      no: member.wechat.no,
-      audit: member.wechat.audit,
-      // A change of an approved id costs the audit fee again.
-      mustPay: member.wechat.no !== '' && member.gender !== 2,
-      protectStatus: member.wechat.protect ? 1 : 0,
-    }),
-  )
+  memberRoute(app, state, 'GET', '/api/user/get_wechat', ({ member }) => {
+    state.runReviews(member)
+    const wx = member.wechat
+    return ok({ no: wx.no, audit: wx.audit, mustPay: wx.no !== '' && wx.freeChangeUsed, protectStatus: wx.protect ? 1 : 0 })
+  })
 
   memberRoute(app, state, 'POST', '/api/user/set_webchat_protect', ({ body, member }) => {
     member.wechat.protect = bool(body.wxProtect)
