@@ -1,0 +1,98 @@
+/**
+ * The job step (women): a job picked in the job picker is saved by its tag
+ * id, and kept in the cached chain as "id,name" so that the step can show it
+ * again.
+ */
+import { reactive } from 'vue'
+import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
+import { saveUserInfo } from '@/api/user'
+import { t } from '@/locale'
+import { codeOk } from '@/types/envelope'
+import type { RegisterChain } from '@/types/chain'
+import { openPage, pageToast } from './step_page'
+
+export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
+/** The tag id while no job is chosen. */
+export const NO_JOB = -1
+
+export interface ChainJob {
+  tagId: number
+  name: string
+}
+
+/** Reads a chain's job: the text before the first comma is the tag id, the text after it up to a further comma the name. */
+export function parseChainJob(value: unknown): ChainJob {
+  if (value === undefined || value === null || value === '') return { tagId: NO_JOB, name: '' }
+  const [id = '', name = ''] = String(value).split(',')
+  const tagId = id.trim() === '' ? Number.NaN : Number(id)
+  return { tagId: Number.isInteger(tagId) ? tagId : NO_JOB, name }
+}
+
+export function jobChainValue(tagId: number, name: string): string {
+  return `${tagId},${name}`
+}
+
+export interface JobState extends ChainJob {
+  saving: boolean
+}
+
+/** What the job picker calls on the job step below it. */
+export interface JobPickerTarget {
+  setJob(name: string, tagId: number): void
+}
+
+export function createJobStep() {
+  const state = reactive<JobState>({ tagId: NO_JOB, name: '', saving: false })
+  let chain: RegisterChain = {}
+
+  function load(): void {
+    chain = getLocalRegisterChain()
+    if (chain.job) Object.assign(state, parseChainJob(chain.job))
+  }
+
+  /** The picker's choice; nothing is saved until "next". */
+  function setJob(name: string, tagId: number): void {
+    state.name = name
+    state.tagId = tagId
+  }
+
+  function openPicker(): Promise<void> {
+    return openPage(JOB_PICKER_PAGE)
+  }
+
+  async function next(): Promise<void> {
+    if (state.saving) return
+    if (state.tagId === NO_JOB) {
+      pageToast(t('loginregister_job.tips.error1'))
+      return
+    }
+    const value = jobChainValue(state.tagId, state.name)
+    if (value === String(chain.job ?? '')) {
+      await openPage(getNextPage(chain, 'job'))
+      return
+    }
+    state.saving = true
+    try {
+      const answer = await saveUserInfo({ keys: ['job'], values: [String(state.tagId)] })
+      if (answer.code !== codeOk) {
+        pageToast(answer.msg)
+        return
+      }
+      chain.job = value
+      saveLocalRegisterChain(chain)
+      await openPage(getNextPage(chain, 'job'))
+    } catch {
+      pageToast(t('loginregister_job.tips.error3'))
+    } finally {
+      state.saving = false
+    }
+  }
+
+  function back(): boolean {
+    const prev = getPrevPage(chain, 'job')
+    if (prev) void openPage(prev)
+    return true
+  }
+
+  return { state, load, setJob, openPicker, next, back }
+}
