@@ -4,7 +4,7 @@ import type { PhotoTicket } from '../../src/types/album'
 import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
 import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
-import { PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
+import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
 import { levelInfo, memberRecord } from '../views'
 import { moveMember } from './logon'
 
@@ -13,8 +13,8 @@ export const APPROVED_STATUSES: readonly number[] = [2, 6]
 export const MAX_PHOTO_PRICE_YUAN = 9999
 export const SIGNATURE_MAX_CHARS = 50
 export const SELF_ANSWER_MAX_CHARS = 200
-/** How long the invitation code page's code stays valid. */
-export const INVITE_CODE_DAYS = 30
+/** How long the invitation code page's QR code stays valid. */
+export const INVITE_QR_VALID_MS = 3 * 3_600_000
 export const INVITE_CODE_USES = 10
 
 function ownPhoto(state: StandInState, m: Member, id: number): Photo | undefined {
@@ -262,10 +262,18 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     return ok(null)
   })
 
+  // Where the invitation QR code leads: a plain page naming the code.
+  app.get<{ Querystring: { code?: string } }>(`${API_BASE}/h5/invite`, async (req, reply) => {
+    const code = (req.query.code ?? '').replace(/[^0-9A-Za-z]/g, '')
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>邀请你加入 Velnor</title></head><body><h1>邀请你加入 Velnor</h1><p>邀请码：${code}</p></body></html>`)
+  })
+
   memberRoute(app, state, 'POST', '/api/user/qrcode_info', ({ member }) => {
     const used = [...state.members.values()].filter((m) => m.invite.toUpperCase() === member.ownInviteCode.toUpperCase()).length
     return ok({
-      endTime: formatTime(Date.now() + INVITE_CODE_DAYS * 86_400_000),
+      endTime: formatTime(Date.now() + INVITE_QR_VALID_MS),
       effectCount: Math.max(0, INVITE_CODE_USES - used),
       inviteCode: member.ownInviteCode,
       url: `/h5/invite?code=${encodeURIComponent(member.ownInviteCode)}`,
