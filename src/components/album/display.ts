@@ -19,3 +19,19 @@ export function useDisplayUrl(src: WatchSource<string>): Ref<string> {
   )
   return shown
 }
+
+/** Display URLs of a list of local paths, in the same order. */
+export function useDisplayUrls(srcs: () => string[]): Ref<string[]> {
+  const shown = ref<string[]>([])
+  let serial = 0
+  watch(
+    srcs,
+    async (paths) => {
+      const mine = ++serial
+      const urls = await Promise.all(paths.map((p) => (p ? media.displayUrl(p) : Promise.resolve(''))))
+      if (mine === serial) shown.value = urls
+    },
+    { immediate: true, deep: true },
+  )
+  return shown
+}
