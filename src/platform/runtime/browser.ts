@@ -134,6 +134,17 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     },
     onAppShow: (listener) => subscribe(showListeners, listener),
     onAppHide: (listener) => subscribe(hideListeners, listener),
+    onUncaught(listener) {
+      if (!win) return () => undefined
+      const onError = (e: ErrorEvent) => listener(e.error ?? e.message, 'error')
+      const onRejection = (e: PromiseRejectionEvent) => listener(e.reason, 'rejection')
+      win.addEventListener('error', onError)
+      win.addEventListener('unhandledrejection', onRejection)
+      return () => {
+        win.removeEventListener('error', onError)
+        win.removeEventListener('unhandledrejection', onRejection)
+      }
+    },
     async launch() {
       if (!launched && win) {
         launched = true

@@ -52,6 +52,8 @@ export interface FakeRuntime extends RuntimeFacility {
   /** Calls of these kinds, as "kind url" lines, for compact assertions. */
   navigations(): string[]
   emitAppShow(): void
+  /** Hands a failure to the uncaught-failure listeners, as the browser would. */
+  emitUncaught(reason: unknown, kind: 'error' | 'rejection'): void
   emitAppHide(): void
   top(): FakePage | undefined
 }
@@ -70,6 +72,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   const refusals = new Map<string, RouteRefusal>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const uncaughtListeners = new Set<(reason: unknown, kind: 'error' | 'rejection') => void>()
 
   const pageOf = (route: string, query: PageQuery = {}): FakePage => {
     const style = byRoute.get(route)?.style
@@ -179,6 +182,10 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
       hideListeners.add(listener)
       return () => void hideListeners.delete(listener)
     },
+    onUncaught(listener) {
+      uncaughtListeners.add(listener)
+      return () => void uncaughtListeners.delete(listener)
+    },
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
     },
@@ -204,6 +211,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
       return runtime.calls.map((c) => (c.kind === 'navigateBack' ? `navigateBack ${c.delta ?? 1}` : `${c.kind} ${c.url}`))
     },
     emitAppShow: () => notify(showListeners),
+    emitUncaught: (reason, kind) => [...uncaughtListeners].forEach((l) => l(reason, kind)),
     emitAppHide: () => notify(hideListeners),
   }
   return runtime

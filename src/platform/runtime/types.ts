@@ -132,6 +132,11 @@ export interface RuntimeFacility {
   /** App to foreground / background; each returns an unsubscribe function. */
   onAppShow(listener: () => void): () => void
   onAppHide(listener: () => void): () => void
+  /**
+   * Failures nothing caught: a thrown error ('error') or a rejected promise
+   * nobody handled ('rejection'). Returns an unsubscribe function.
+   */
+  onUncaught?(listener: (reason: unknown, kind: 'error' | 'rejection') => void): () => void
   stopPullDownRefresh(): void
   /**
    * Starts the app: tells the app-show listeners, then opens the entry page,
