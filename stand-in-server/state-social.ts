@@ -426,17 +426,23 @@ export function isExpired(c: HeldCard, now = Date.now()): boolean {
   return c.end !== null && c.end < now
 }
 
-/** The member's cards; a plan set on the member from elsewhere gets its card here. */
+/**
+ * The member's cards. The member's plan is the truth: a plan set from
+ * elsewhere gets its card here, and cards above it are set aside, unless the
+ * plan's own card ran out, in which case the member falls back to the next.
+ */
 export function cardsOf(state: StandInState, m: Member): HeldCard[] {
   const s = social(state)
-  let mine = s.cards.filter((c) => c.userId === m.userId)
-  if (m.vipPlan > 0 && !mine.some((c) => c.levelType === m.vipPlan)) {
-    newCard(s, m.userId, m.vipPlan, m.createdAt, cardEndFromMember(m))
-    mine = s.cards.filter((c) => c.userId === m.userId)
+  const own = () => s.cards.filter((c) => c.userId === m.userId)
+  if (m.vipPlan > 0 && !own().some((c) => c.levelType === m.vipPlan)) newCard(s, m.userId, m.vipPlan, m.createdAt, cardEndFromMember(m))
+  const planCard = own().find((c) => c.levelType === m.vipPlan)
+  if (planCard && isExpired(planCard)) {
+    refreshLevel(state, m)
+  } else {
+    const above = own().filter((c) => c.levelType > m.vipPlan && !isExpired(c))
+    if (above.length) s.cards = s.cards.filter((c) => !above.includes(c))
   }
-  const current = mine.find((c) => c.levelType === m.vipPlan)
-  if (current && isExpired(current)) refreshLevel(state, m)
-  return mine
+  return own()
 }
 
 /** The card in use: the highest plan still running. */
