@@ -1,4 +1,4 @@
-import { test, expect, PHONE_CONTEXT, PRIVACY_PROMPT_TITLE, acceptPrivacyPrompt } from './fixtures'
+import { test, expect, PHONE_CONTEXT, PRIVACY_PROMPT_TITLE, acceptPrivacyPrompt, signInAs } from './fixtures'
 
 test('the stand-in serves the app and its API on one origin to a phone-sized context', async ({ page, baseURL, control }) => {
   await page.goto('/')
@@ -22,6 +22,15 @@ test('a context starts with the privacy prompt accepted', async ({ page }) => {
   await page.goto('/')
   await page.waitForLoadState('networkidle')
   await expect(page.getByText(PRIVACY_PROMPT_TITLE)).toHaveCount(0)
+})
+
+test('a context signed in ahead holds the session the server issued', async ({ context, page, control }) => {
+  const session = await signInAs(context, control, '13400000002')
+  await page.goto('/')
+  const stored = await page.evaluate(() => localStorage.getItem('velnor:token'))
+  expect(JSON.parse(stored ?? 'null')).toBe(session.token)
+  const res = await page.request.get('/apivelnor/api/user/index', { headers: { authorization: `Bearer ${session.token}` } })
+  expect(((await res.json()) as { code: number }).code).toBe(0)
 })
 
 test.describe('without the preset', () => {
