@@ -1,18 +1,36 @@
 /**
- * Process start: create the application with the shared state and mount it.
- * App-wide services that must exist before any page (message tables,
- * page-wide calls, the socket's sign-in wiring) are installed between
- * `createApp` and `mount`.
+ * Process start: the date library, the page-wide calls and utilities, the
+ * shared state and the message tables go onto the application; the message
+ * socket is tied to the sign-in state and starts its connect loop; then the
+ * app is mounted and the platform launches it (App.vue).
  */
 import { createApp } from 'vue'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import relativeTime from 'dayjs/plugin/relativeTime'
 // Mouse drags act as touches, so swipes, sliders and long presses work on a computer.
 import '@vant/touch-emulator'
 import './styles/index.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
+import { i18nPlugin } from './locale'
+import { pageUtilPlugin } from './common/page_util'
+import { pageCallsPlugin } from './common/page_calls'
+// Registers the sign-out that a -401 answer starts.
+import './common/busi_utils'
+import { onError, startServices } from './lifecycle'
+
+dayjs.extend(customParseFormat)
+dayjs.extend(relativeTime)
 
 const app = createApp(App)
+app.use(pageUtilPlugin)
 app.use(store)
 app.use(store, storeKey)
+app.use(pageCallsPlugin)
+app.use(i18nPlugin)
+app.config.errorHandler = (e: unknown) => onError(e)
+
+startServices()
 
 app.mount('#app')

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
+import { createFakeLocation } from '@/platform/location/fake'
+import { createFakeScreen, type FakeScreen } from '@/platform/screen/fake'
+import { bus } from '@/common/bus'
+import { getLocale } from '@/locale'
+import store from '@/store'
+import { installSignInFakes, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
+import { onError, onLaunch, onShow, onUnhandledRejection, resetLaunch, wireSocketToSignIn } from './lifecycle'
+
+const socket = vi.hoisted(() => ({ beginConnect: vi.fn(), loginedConnect: vi.fn(), close: vi.fn() }))
+vi.mock('@/api/socket', () => socket)
+
+let f: SignInFakes
+let screen: FakeScreen
+let crash: FakeCrash
+
+function install(storage: Record<string, unknown> = {}, os: 'android' | 'ios' = 'android') {
+  f = installSignInFakes(storage)
+  f.device.setProfile({ os })
+  screen = createFakeScreen()
+  crash = createFakeCrash()
+  installPlatform({ screen, crash, location: createFakeLocation() })
+}
+
+beforeEach(() => {
+  resetLaunch()
+  vi.clearAllMocks()
+})
+
+afterEach(() => resetSignInFakes())
+
+describe('socket and sign-in state', () => {
+  it.each([
+    ['login', 'loginedConnect'],
+    ['logout', 'close'],
+    ['other', undefined],
+  ] as const)('"LoginStatus" %s calls %s', (status, call) => {
+    install()
+    const off = wireSocketToSignIn()
+    bus.emit('LoginStatus', status)
+    off()
+    expect(socket.loginedConnect).toHaveBeenCalledTimes(call === 'loginedConnect' ? 1 : 0)
+    expect(socket.close).toHaveBeenCalledTimes(call === 'close' ? 1 : 0)
+  })
+})
+
+describe('launch', () => {
+  it.each([
+    ['a man', { gender: 1 }, 'zh_Hans'],
+    ['a VIP woman', { gender: 2, vip: 2 }, 'zh_Hans'],
+    ['a woman', { gender: 2, vip: 0 }, 'en'],
+    ['nobody', undefined, 'en'],
+  ])('with the cached chain of %s starts in %s', (_case, chain, locale) => {
+    install(chain ? { registerChain: JSON.stringify(chain) } : {})
+    onLaunch()
+    expect(getLocale()).toBe(locale)
+  })
+
+  it.each([
+    ['android', [true]],
+    ['ios', []],
+  ] as const)('on %s bans screenshots %j, records the version, locks portrait and watches the network', async (os, bans) => {
+    install({}, os)
+    onLaunch()
+    onLaunch()
+    await settle()
+    expect(screen.calls).toEqual(bans)
+    expect(store.state.appVersion).toBe(f.device.appVersion())
+    expect(f.device.counts.lockPortrait).toBe(1)
+    f.device.setNetwork('none')
+    expect(store.state.networkStatus).toBe(false)
+    f.device.setNetwork('wifi')
+  })
+
+  it('relaunches the sign-in page on every "popLogin"', async () => {
+    install()
+    onLaunch()
+    bus.emit('popLogin')
+    bus.emit('popLogin')
+    await settle()
+    expect(f.runtime.navigations()).toEqual(['reLaunch /pages/loginregister/login', 'reLaunch /pages/loginregister/login'])
+  })
+
+  it('a foreground without a token clears the tray and the icon badge', async () => {
+    install()
+    onShow()
+    await settle()
+    expect(f.push.calls).toEqual([{ op: 'clearTray' }, { op: 'setBadge', count: 0 }])
+  })
+})
+
+describe('uncaught failures', () => {
+  it.each([
+    ['an error', () => onError(new TypeError('x is undefined')), 'x is undefined'],
+    ['a rejection with a text', () => onUnhandledRejection('gone'), 'gone'],
+  ])('%s is reported with its message', (_case, fail, message) => {
+    install()
+    fail()
+    expect(crash.reports).toHaveLength(1)
+    expect(JSON.parse(crash.reports[0] as string).msg[0]).toMatchObject({ message })
+  })
+})

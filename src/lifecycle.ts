@@ -1,0 +1,72 @@
+/**
+ * The application's lifecycle: what the shell ties together at process
+ * start, what runs once at launch, on every return to the foreground and on
+ * going to the background, and where uncaught failures go.
+ */
+import { device, runtime, screen } from '@/platform'
+import { beginConnect, close as closeSocket, loginedConnect } from '@/api/socket'
+import { pushListen } from '@/api/push'
+import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
+import { bus } from '@/common/bus'
+import { LOGIN_PAGE, getLocalRegisterChain } from '@/common/busi_utils'
+import { reportFailure, runInBackground } from '@/common/failures'
+import { applyLocaleRule } from '@/common/sign_in'
+import { config } from '@/config'
+import store from '@/store'
+
+/** The message socket follows the sign-in state; returns the unsubscribe function. */
+export function wireSocketToSignIn(): () => void {
+  return bus.on('LoginStatus', (status) => {
+    if (status === 'logout') closeSocket()
+    else if (status === 'login') loginedConnect()
+  })
+}
+
+/** Process start, before the app is mounted: the socket follows sign-ins and starts its connect loop. */
+export function startServices(): void {
+  wireSocketToSignIn()
+  beginConnect()
+}
+
+let launched = false
+
+/** Once, when the app has been mounted and before its first page opens. */
+export function onLaunch(): void {
+  if (launched) return
+  launched = true
+  applyLocaleRule(getLocalRegisterChain())
+  runInBackground(store.dispatch('setAppVersion'))
+  pushListen()
+  onReportPosition()
+  if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)
+  netWorkStatus()
+  bus.on('popLogin', () => {
+    runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
+  })
+  runInBackground(device.lockPortrait())
+}
+
+/** At launch and on every return to the foreground. */
+export function onShow(): void {
+  runInBackground(setMessageTab())
+}
+
+/** On every move to the background. */
+export function onHide(): void {
+  runInBackground(setMessageTab())
+}
+
+/** An uncaught failure anywhere in the app's code: reported, never shown. */
+export function onError(e: unknown): void {
+  reportFailure(e)
+}
+
+/** An asynchronous failure nobody handled. */
+export function onUnhandledRejection(reason: unknown): void {
+  reportFailure(reason)
+}
+
+/** Tests: allow another launch. */
+export function resetLaunch(): void {
+  launched = false
+}
