@@ -1,0 +1,133 @@
+/**
+ * The real-person verification step. In registration mode (the last step of
+ * a woman's chain, or any member without VIP) it moves on to the next page of
+ * the chain; in return mode it goes back to the page that asked for it.
+ */
+import { reactive } from 'vue'
+import { dialogs, device, face } from '@/platform'
+import type { PageQuery } from '@/platform'
+import { FEED_PAGE, getLocalRegisterChain, getNextPage, loadLevelInfo } from '@/common/busi_utils'
+import { bus } from '@/common/bus'
+import { setAutoBackButton } from '@/common/utils'
+import { describeLiveVerify, initLiveVerify } from '@/api/security'
+import { setTitle, t, tm } from '@/locale'
+import { codeOk } from '@/types/envelope'
+import type { RegisterChain } from '@/types/chain'
+import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
+import { leaveToPrevious, pageToast, performLeave, type Leave } from './step_page'
+
+/** The verification type the describe call names for a real-person check. */
+export const LIVE_VERIFY_TYPE = 5
+
+export type LiveMode = 'register' | 'return'
+export type LivePhase = 'idle' | 'permission' | 'starting' | 'capturing' | 'confirming' | 'leaving'
+
+/** Registration mode when asked for, and always for a member without VIP. */
+export function liveMode(from: string, chain: RegisterChain): LiveMode {
+  return from === 'register' || !Number(chain.vip ?? 0) ? 'register' : 'return'
+}
+
+export function leaveAfterLive(mode: LiveMode, chain: RegisterChain): Leave {
+  if (mode === 'return') return leaveToPrevious()
+  const next = getNextPage(chain, 'identity')
+  return next === FEED_PAGE ? { kind: 'tab', url: next } : { kind: 'open', url: next }
+}
+
+export function createLiveStep() {
+  const state = reactive<{ params: PageQuery; mode: LiveMode; phase: LivePhase }>({ params: {}, mode: 'register', phase: 'idle' })
+  let chain: RegisterChain = {}
+
+  function load(query: PageQuery): void {
+    if (query.from !== undefined) state.params = { ...query }
+    chain = getLocalRegisterChain()
+    state.mode = liveMode(state.params.from ?? '', chain)
+    if (state.mode === 'register') state.params = { ...state.params, from: 'register' }
+    else setAutoBackButton()
+  }
+
+  function ready(): void {
+    try {
+      setTitle(t('loginregister_identitylive.page.navTitle'))
+    } catch (e: unknown) {
+      console.warn('setting the title failed', e instanceof Error ? e.message : e)
+    }
+  }
+
+  /** The back key does nothing in registration mode. */
+  function backPress(): boolean {
+    return state.mode === 'register'
+  }
+
+  async function askForCamera(): Promise<void> {
+    const [toSettings = '', cancel = ''] = tm<string[]>('loginregister_identitylive.tips.setButtons') ?? []
+    const go = await dialogs.confirm({
+      title: t('alerts.confirm.title'),
+      content: t('loginregister_identitylive.tips.tip2'),
+      confirmText: toSettings,
+      cancelText: cancel,
+    })
+    if (go) await device.openAppSettings()
+    else pageToast(t('loginregister_identitylive.tips.tip3'))
+  }
+
+  async function leave(): Promise<void> {
+    state.phase = 'leaving'
+    await performLeave(leaveAfterLive(state.mode, chain))
+  }
+
+  async function run(): Promise<void> {
+    state.phase = 'permission'
+    if (await cameraRefused()) {
+      await askForCamera()
+      return
+    }
+    if (!face.available()) {
+      pageToast(FACE_UNAVAILABLE_TEXT)
+      return
+    }
+    state.phase = 'starting'
+    const init = await initLiveVerify(await faceMetaText())
+    if (init.code !== codeOk) {
+      pageToast(init.msg)
+      return
+    }
+    if (init.data?.verify) {
+      pageToast(t('loginregister_identitylive.tips.tip1'), 'success')
+      // Registration mode has no way back, so an already verified member moves on.
+      if (state.mode === 'register') await leave()
+      return
+    }
+    const certifyId = String(init.data?.certifyId ?? '')
+    state.phase = 'capturing'
+    const result = await face.verify({ certifyId })
+    if (!isFacePassed(result)) {
+      pageToast(t('loginregister_identitylive.tips.error1'))
+      return
+    }
+    state.phase = 'confirming'
+    const described = await describeLiveVerify(certifyId, LIVE_VERIFY_TYPE)
+    if (described.code !== codeOk) {
+      pageToast(described.msg)
+      return
+    }
+    pageToast(t('loginregister_identitylive.tips.authSuc'))
+    loadLevelInfo().catch(() => undefined)
+    bus.emit('userInfoUpdate')
+    await leave()
+  }
+
+  /** The start button; a tap while a verification runs starts nothing. */
+  async function start(): Promise<void> {
+    if (state.phase !== 'idle') return
+    try {
+      await run()
+    } catch (e: unknown) {
+      // A request that did not get through shows nothing; the member may start again.
+      console.warn('real-person verification stopped', e instanceof Error ? e.name : typeof e)
+    } finally {
+      state.phase = 'idle'
+    }
+  }
+
+  return { state, load, ready, backPress, start }
+}
