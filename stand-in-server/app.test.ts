@@ -314,6 +314,21 @@ describe('guests and faults', () => {
     expect((await get('/api/user/index', token)).code).toBe(0)
   })
 
+  it('holds an answer past the time-out and lets it go when the server closes', async () => {
+    const own = await startStandIn({ port: 0, test: true })
+    await fetch(`${own.url}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'delay' }) })
+    let answered = false
+    const pending = fetch(`${own.url}/apivelnor/api/common/index_default_search`).then(
+      () => (answered = true),
+      () => (answered = true),
+    )
+    await new Promise((r) => setTimeout(r, 200))
+    expect(answered).toBe(false)
+    await own.close()
+    await pending
+    expect(answered).toBe(true)
+  })
+
   it('has no control API without the test flag', async () => {
     const plain = await startStandIn({ port: 0 })
     try {

@@ -89,9 +89,6 @@ function pathWithoutQuery(url: string): string {
   return i < 0 ? url : url.slice(0, i)
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms))
-}
 
 /** JSON bodies; an empty body counts as an empty record. */
 function addJsonParser(app: FastifyInstance): void {
@@ -113,6 +110,21 @@ function addJsonParser(app: FastifyInstance): void {
 }
 
 function addFaultHook(app: FastifyInstance, state: StandInState): void {
+  // Held answers are let go when the server closes, so closing never waits for them.
+  const held = new Set<() => void>()
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer)
+        held.delete(release)
+        resolve()
+      }
+      const timer = setTimeout(release, ms)
+      held.add(release)
+    })
+  app.addHook('preClose', async () => {
+    for (const release of [...held]) release()
+  })
   app.addHook('onRequest', async (req, reply) => {
     const path = pathWithoutQuery(req.url)
     if (!path.startsWith(`${API_BASE}/api/`)) return
@@ -126,7 +138,7 @@ function addFaultHook(app: FastifyInstance, state: StandInState): void {
       case 'code-401':
         return reply.code(200).send(fail(-401, '登录已失效，请重新登录'))
       case 'delay':
-        await sleep(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS)
+        await hold(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS)
         return
       default:
         return
