@@ -212,6 +212,19 @@ describe('viewing rights', () => {
     expect(visitors.data.data.some((r) => r.userId === 10001)).toBe(true)
   })
 
+  it('hands out a public photo only after the rights check spent the photo right on its owner', async () => {
+    const { token } = await signIn(2, GOLD)
+    const album = await post<Array<{ tagId: number; photos: Array<{ id: number }> }>>('/api/index/album', { userId: 10003 }, token)
+    const id = album.data.find((g) => g.tagId === 11)!.photos[0].id
+    expect((await post('/api/card/view_img', { id, category: 'album' }, token)).code).toBe(-1)
+    const right = await post<{ right: boolean; burnTime: number; left: number }>('/api/card/view_album_photo', { id }, token)
+    expect(right.data.right).toBe(true)
+    expect(right.data.burnTime).toBeGreaterThan(0)
+    expect((await post('/api/card/view_img', { id, category: 'album' }, token)).code).toBe(0)
+    // Asking for a photo as a video is refused.
+    expect((await post('/api/card/view_img', { id, category: 'video' }, token)).code).toBe(-1)
+  })
+
   it.each([
     ['a base member', BASE, 2],
     ['a gold member', GOLD, 1],
@@ -293,6 +306,19 @@ describe('payments', () => {
     // Once burned, the photo is not handed out again.
     await post('/api/user/photo_burn', { photoId: photo.id }, token)
     expect((await post('/api/card/view_img', { id: photo.id, category: 'album' }, token)).code).toBe(-1)
+  })
+
+  it('keeps a WeChat payment pending until the organisation settles it', async () => {
+    const { token } = await signIn(2, { ...BASE, balance: 0 })
+    const order = await post<{ payNo: string }>('/api/card/buy', { levelType: 2, cardId: 0 }, token)
+    const wx = (await get<Array<{ id: number; providerName: string }>>('/api/user/finance/get_enable_orgs', { useType: 1 }, token)).data.find((o) => o.providerName === 'wxpay')!
+    const submitted = await post<{ prePayId: string }>('/api/card/pay', { payNo: order.data.payNo, payOrgId: wx.id, attach: '', platform: 1 }, token)
+    const sign = await get<{ prepayid: string; paySign: string }>('/api/user/finance/get_pay_sign', { orgId: wx.id, prePayId: submitted.data.prePayId }, token)
+    expect(sign.data.prepayid).toBe(submitted.data.prePayId)
+    const poll = async () => (await get<{ payStatus: number }>('/api/user/finance/get_pay_result', { payNo: order.data.payNo }, token)).data.payStatus
+    expect([await poll(), await poll(), await poll()]).toEqual([1, 1, 1])
+    await control('/pay/complete', { payNo: order.data.payNo })
+    expect(await poll()).toBe(2)
   })
 
   it('refuses an order of another member and an organisation that is not enabled', async () => {

@@ -714,6 +714,17 @@ export function burnTimeOf(state: StandInState, viewer: Member, p: Photo): numbe
   return levelRights(viewer.vipLevel)?.[RIGHT.photo].burnTime ?? 0
 }
 
+/**
+ * The viewer's `applyStatus` of a photo in an album answer: 2 when a private
+ * photo's album request was granted or a red-packet photo is paid for.
+ */
+export function photoApplyStatus(state: StandInState, viewer: Member, p: Photo): number {
+  if (p.ownerId === viewer.userId) return 2
+  if (p.tagId === 12) return applyStatus(state, 'album', viewer.userId, p.ownerId)
+  if (p.tagId === 13) return isPhotoPaid(state, viewer.userId, p) ? 2 : 0
+  return 0
+}
+
 /** Whether the viewer may fetch the full photo or video now. */
 export function mayViewPhoto(state: StandInState, viewer: Member, p: Photo): boolean {
   if (p.ownerId === viewer.userId) return true

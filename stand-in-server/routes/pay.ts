@@ -149,6 +149,16 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
       return { ok: true, payControl: { ...control } }
     })
 
+    /** Settles a pending order of any organisation at once, as the organisation's notice would. */
+    app.post(`${CONTROL_BASE}/pay/complete`, async (req, reply) => {
+      const b = bodyOf(req.body)
+      const o = social(state).orders.get(text(b.payNo))
+      if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
+      if (text(b.outcome) === 'failed') failOrder(o)
+      else completeOrder(state, o, false)
+      return { ok: true, order: o }
+    })
+
     app.get<{ Querystring: { payNo?: string } }>(`${CONTROL_BASE}/pay/order`, async (req, reply) => {
       const o = social(state).orders.get(req.query.payNo ?? '')
       if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
