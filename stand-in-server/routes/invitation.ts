@@ -152,7 +152,7 @@ export function invitationDetail(state: StandInState, inv: Invitation, me: Membe
     status: inv.status,
     statusName: DATE_STATUS_NAME[inv.status],
     black: !!other && me.blacklist.includes(other.userId),
-    closeTime: formatTime(inv.closeTime),
+    closeTime: inv.closeTime ? formatTime(inv.closeTime) : '',
     canRevoke: isInviter && inv.status === DATE_STATUS.waiting,
     canAudit: !isInviter && inv.status === DATE_STATUS.waiting,
     canOver: !isInviter && inv.status === DATE_STATUS.agreed,
@@ -189,7 +189,7 @@ function invitationRow(state: StandInState, inv: Invitation, me: Member, origin:
       realJoinCount: 0,
       status: inv.status,
       statusName: DATE_STATUS_NAME[inv.status],
-      closeTime: formatTime(inv.closeTime),
+      closeTime: inv.closeTime ? formatTime(inv.closeTime) : '',
     },
   }
 }
