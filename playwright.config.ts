@@ -14,6 +14,18 @@ function chromiumPath(): string {
   }
 }
 
+// The machine's network is closed: Chromium's own background connections are
+// turned off so they neither fail noisily nor slow the journeys. Playwright
+// adds the sandbox switch it needs by itself.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 const summaryDir = process.env.VELNOR_SUMMARY_DIR
 
 export default defineConfig({
@@ -33,7 +45,7 @@ export default defineConfig({
   use: {
     ...PHONE_CONTEXT,
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
