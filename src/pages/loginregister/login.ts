@@ -1,0 +1,125 @@
+/**
+ * The sign-in page's behaviour. Opening it erases what the previous member
+ * left on the phone, picks the locale and starts the carrier one-tap sign-in;
+ * the phone entry has the server send an SMS code and opens the code page.
+ */
+import { reactive } from 'vue'
+import type { Store } from 'vuex'
+import { runtime } from '@/platform'
+import { sendCode } from '@/api/auth'
+import { clean } from '@/common/cache'
+import { ONE_KEY_UNAVAILABLE, oneKeyLogin } from '@/common/one_key_login'
+import { $toast } from '@/common/page_calls'
+import { getChannel } from '@/common/utils'
+import { i18ns, setLocale } from '@/locale'
+import defaultStore, { type AppState } from '@/store'
+import { codeOk } from '@/types/envelope'
+
+export const PHONE_MAX_DIGITS = 11
+export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
+export const SLOGAN = '高质量婚恋交友'
+export const CODE_PAGE = '/pages/loginregister/pw'
+
+const UNDER_REVIEW = 1
+const CHINESE_REVIEW_CHANNEL = 'xiaomi'
+const MAINLAND_MOBILE = /^1\d{10}$/
+
+/** Digits only, at most eleven. */
+export function cleanPhone(raw: string): string {
+  return raw.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
+}
+
+export interface LoginPageState {
+  phone: string
+  isAgreeSee: boolean
+  isShowOneLoginBtn: boolean
+  phoneFocus: boolean
+  /** A code request is under way; the button sends nothing more meanwhile. */
+  sending: boolean
+}
+
+export function createLoginPage(store: Store<AppState> = defaultStore) {
+  const state = reactive<LoginPageState>({
+    phone: '',
+    isAgreeSee: true,
+    isShowOneLoginBtn: false,
+    phoneFocus: false,
+    sending: false,
+  })
+
+  const underReview = () => Number(store.state.currVersionStatus) === UNDER_REVIEW
+
+  async function onOnekeylogin(): Promise<void> {
+    state.phoneFocus = false
+    const result = await oneKeyLogin()
+    if (result === ONE_KEY_UNAVAILABLE) {
+      state.isShowOneLoginBtn = false
+      return
+    }
+    state.isShowOneLoginBtn = true
+    state.phoneFocus = true
+  }
+
+  function load(): void {
+    clean().catch((e: unknown) => console.warn('clearing the cache failed', e instanceof Error ? e.name : typeof e))
+    setLocale(underReview() && getChannel() === CHINESE_REVIEW_CHANNEL ? 'zh_Hans' : 'en')
+    void onOnekeylogin()
+  }
+
+  function ready(): void {
+    // A build under store review must not preset the member's consent.
+    if (underReview()) state.isAgreeSee = false
+  }
+
+  function setPhone(raw: string): string {
+    state.phone = cleanPhone(raw)
+    return state.phone
+  }
+
+  function toggleAgree(): void {
+    state.isAgreeSee = !state.isAgreeSee
+  }
+
+  async function onOk(): Promise<void> {
+    if (state.sending) return
+    const tips = i18ns().loginregister_login.tips
+    if (!state.isAgreeSee) {
+      $toast(AGREE_FIRST_TEXT)
+      return
+    }
+    if (!state.phone) {
+      $toast(tips.error1)
+      return
+    }
+    if (!MAINLAND_MOBILE.test(state.phone)) {
+      $toast(tips.error2)
+      return
+    }
+    const phone = state.phone
+    state.sending = true
+    let answer: Awaited<ReturnType<typeof sendCode>>
+    try {
+      answer = await sendCode(phone)
+    } catch (e: unknown) {
+      console.warn('code request failed', e instanceof Error ? e.name : typeof e)
+      $toast(i18ns().loginregister_login.tips.error3)
+      return
+    } finally {
+      state.sending = false
+    }
+    if (answer.code !== codeOk) {
+      $toast(answer.msg)
+      return
+    }
+    await runtime.navigateTo(`${CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', e))
+  }
+
+  /** Opens a legal page; the table names it relative to this page. */
+  function openLink(target: 'part2Link' | 'part4Link'): void {
+    runtime.navigateTo(i18ns().loginregister_login.page.agree[target]).catch((e: unknown) => console.error('opening the page failed', e))
+  }
+
+  return { state, load, ready, onOnekeylogin, setPhone, toggleAgree, onOk, openLink }
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>
