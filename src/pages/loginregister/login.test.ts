@@ -4,6 +4,7 @@ import { getLocale, setLocale } from '@/locale'
 import en from '@/locale/en'
 import zh_Hans from '@/locale/zh_Hans'
 import store from '@/store'
+import type { FakeReply } from '@/platform/http/fake'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Login from './login.vue'
@@ -111,8 +112,8 @@ describe('sending the code', () => {
 
   it('a good number is sent once however often the button is tapped, then the code page opens', async () => {
     open()
-    let answer: (v: unknown) => void = () => undefined
-    f.http.on('POST', SEND, () => new Promise((resolve) => (answer = resolve)))
+    let answer: (reply: FakeReply) => void = () => undefined
+    f.http.on('POST', SEND, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
     await flushPromises()
     await typePhone('13800138000')
     await find('send-code').trigger('click')
