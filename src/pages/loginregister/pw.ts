@@ -1,0 +1,214 @@
+/**
+ * The SMS code page's behaviour: four digits typed or pasted sign the member
+ * in, once at a time; the app is then set up for the member and the launch
+ * page opens on top. A new code can be asked for once the count-down ends.
+ */
+import { reactive } from 'vue'
+import { device, runtime, RouteError } from '@/platform'
+import { authLogin, sendCode } from '@/api/auth'
+import { auditCheck, reportDevice, setMessageTab } from '@/api/work'
+import { bus } from '@/common/bus'
+import { clean } from '@/common/cache'
+import { FEED_PAGE, LOGIN_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
+import { runInBackground } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
+import { applyLocaleRule } from '@/common/sign_in'
+import { getLoginRegisterPlat } from '@/common/utils'
+import { i18ns } from '@/locale'
+import { codeOk, codeRefused } from '@/types/envelope'
+import type { LoginPlat } from '@/types/api'
+
+export const CODE_LENGTH = 4
+/** A new code may be asked for after this many seconds. */
+export const RESEND_SECONDS = 59
+export const COUNTDOWN_TICK_MS = 1_000
+
+const MAINLAND_MOBILE = /^1\d{10}$/
+const FOUR_DIGITS = /^\d{4}$/
+
+/** counting: the count-down runs; offered: the resend link shows; refused: the server gives no further code. */
+export type ResendState = 'counting' | 'offered' | 'refused'
+
+export interface CodePageState {
+  phone: string
+  code: string
+  length: number
+  errorShow: boolean
+  resend: ResendState
+  second: number
+  error: { show: boolean; err: string }
+  /** A sign-in request is under way. */
+  signing: boolean
+  /** A resend request is under way. */
+  resending: boolean
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e
+}
+
+export function createCodePage() {
+  const state = reactive<CodePageState>({
+    phone: '',
+    code: '',
+    length: 0,
+    errorShow: false,
+    resend: 'counting',
+    second: RESEND_SECONDS,
+    error: { show: false, err: '' },
+    signing: false,
+    resending: false,
+  })
+  let timer: ReturnType<typeof setInterval> | undefined
+  let alive = true
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    state.resend = 'counting'
+    state.second = RESEND_SECONDS
+    timer = setInterval(() => {
+      state.second -= 1
+      if (state.second > 0) return
+      stopCountdown()
+      state.resend = 'offered'
+    }, COUNTDOWN_TICK_MS)
+  }
+
+  /** Back to the sign-in page: the one below when it is there, else a fresh one. */
+  function leave(): void {
+    const pages = runtime.getCurrentPages()
+    const below = pages[pages.length - 2]
+    const back = below && `/${below.route}` === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
+    back.catch((e: unknown) => console.error('returning to the sign-in page failed', e))
+  }
+
+  function load(query: Record<string, string>): void {
+    const phone = query.phone ?? ''
+    if (!MAINLAND_MOBILE.test(phone)) {
+      leave()
+      return
+    }
+    state.phone = phone
+    startCountdown()
+  }
+
+  async function openLaunchPage(launch: string): Promise<void> {
+    if (launch === FEED_PAGE) {
+      await runtime.switchTab(FEED_PAGE)
+      return
+    }
+    try {
+      await runtime.navigateTo(launch)
+    } catch (e: unknown) {
+      if (e instanceof RouteError && e.reason === 'tab-page') await runtime.switchTab(launch)
+      else throw e
+    }
+  }
+
+  async function goLogin(): Promise<void> {
+    const code = state.code
+    state.signing = true
+    let answer: Awaited<ReturnType<typeof authLogin>>
+    try {
+      answer = await authLogin({
+        phone: state.phone,
+        code,
+        loginType: 'mobile',
+        pushId: getClientId(),
+        plat: getLoginRegisterPlat() as LoginPlat,
+      })
+    } catch (e: unknown) {
+      console.warn('sign-in request failed', errorName(e))
+      state.signing = false
+      if (alive) $toast(i18ns().loginregister_pw.tips.error3)
+      return
+    }
+    state.signing = false
+    if (!alive) return
+    if (answer.code !== codeOk || !answer.data || typeof answer.data.token !== 'string') {
+      state.code = ''
+      state.length = 0
+      state.errorShow = true
+      $toast(answer.msg)
+      return
+    }
+    const { token, ptoken, registerChain } = answer.data
+    const chain = registerChain ?? {}
+    await clean()
+    saveLoginToken(token, ptoken)
+    runInBackground(auditCheck())
+    bus.emit('LoginStatus', 'login')
+    runInBackground(reportDevice())
+    runInBackground(loadLevelInfo())
+    runInBackground(setMessageTab())
+    bus.emit('accountUpdate')
+    saveLocalRegisterChain(chain)
+    applyLocaleRule(chain)
+    await openLaunchPage(getLaunchPage(chain)).catch((e: unknown) => console.error('opening the launch page failed', e))
+  }
+
+  /** Every change of the code field. */
+  function entry(value: string): string {
+    state.code = value.replace(/\D/g, '').slice(0, CODE_LENGTH)
+    state.errorShow = false
+    state.length = state.code.length
+    // One sign-in at a time: digits typed while one is under way wait for its answer.
+    if (state.code.length === CODE_LENGTH && !state.signing) void goLogin()
+    return state.code
+  }
+
+  /** A tap on the code field: a four-digit code on the clipboard is taken at once. */
+  async function paste(): Promise<void> {
+    let text: string
+    try {
+      text = await device.getClipboard()
+    } catch (e: unknown) {
+      console.warn('clipboard not readable', errorName(e))
+      return
+    }
+    if (alive && FOUR_DIGITS.test(text)) entry(text)
+  }
+
+  async function resend(): Promise<void> {
+    if (state.resending || state.resend !== 'offered') return
+    state.resending = true
+    let answer: Awaited<ReturnType<typeof sendCode>>
+    try {
+      answer = await sendCode(state.phone)
+    } catch (e: unknown) {
+      console.warn('code request failed', errorName(e))
+      if (alive) $toast(i18ns().loginregister_pw.tips.error3)
+      return
+    } finally {
+      state.resending = false
+    }
+    if (!alive) return
+    if (answer.code === codeOk) {
+      state.error = { show: false, err: '' }
+      startCountdown()
+    } else if (answer.code === codeRefused) {
+      state.resend = 'refused'
+      state.error = { show: true, err: answer.msg }
+    } else {
+      $toast(answer.msg)
+    }
+  }
+
+  function unload(): void {
+    alive = false
+    stopCountdown()
+  }
+
+  function back(): void {
+    runtime.navigateBack().catch((e: unknown) => console.error('going back failed', e))
+  }
+
+  return { state, load, entry, paste, resend, unload, back, goLogin }
+}
+
+export type CodePage = ReturnType<typeof createCodePage>
