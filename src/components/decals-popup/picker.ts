@@ -6,6 +6,12 @@ import type { MaskEntry } from './mask-imgs'
 export const NO_TILE_AT_START = 9999999
 export const NO_TILE_AFTER_REPICK = 99999
 
+/** What a host reaches through its reference to the picker. */
+export interface DecalsPopupHandle {
+  show(): void
+  close(): void
+}
+
 export interface PickerEmits {
   selectMask: (entry: MaskEntry) => void
   selectPic: (path: string) => void

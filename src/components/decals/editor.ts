@@ -26,6 +26,13 @@ export type { MaskEntry }
 
 export type DecalsSaveResult = 'refused' | 'busy' | 'export-failed' | 'rejected' | 'network' | 'saved'
 
+/** What a host reaches through its reference to the editor. */
+export interface DecalsHandle {
+  selectMask(mask: MaskEntry): Promise<boolean>
+  save(originalPath: string, done?: () => void): Promise<DecalsSaveResult>
+  clearMasks(): void
+}
+
 export interface DecalsElements {
   frame: Ref<Element | null | undefined>
   photo: Ref<Element | null | undefined>

@@ -1,0 +1,195 @@
+/**
+ * The avatar step: pick a photo, crop it square, put a mask sticker on it,
+ * choose whether others must ask to see the face, save, then go on in the
+ * registration chain or back to the tab that opened the page.
+ */
+import { reactive } from 'vue'
+import { dialogs, media, runtime, RouteError } from '@/platform'
+import { t } from '@/locale'
+import { bus } from '@/common/bus'
+import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
+import type { RegisterChain } from '@/types/chain'
+import { offerCameraSettings } from '@/components/album/camera'
+import { toast } from '@/components/album/notify'
+import type { DecalsHandle, DecalsSaveResult } from '@/components/decals/editor'
+import type { DecalsPopupHandle } from '@/components/decals-popup/picker'
+import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
+
+export const PAGE_ALIAS = 'avatar'
+/** The only pages that may ask to be returned to instead of going on in the chain. */
+export const RETURN_PAGES: readonly string[] = ['/pages/account/account', '/pages/index/index']
+export const AVATAR_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
+export const UNSUPPORTED_PHOTO_TEXT = '只支持png,jpg,jpeg格式的图片, 请重新选择'
+/** Room left under the mask list, px. */
+export const PICKER_BOTTOM_PX = 180
+
+export type SaveState = 'idle' | 'saving'
+
+export interface AvatarState {
+  fromPage: string
+  regData: RegisterChain
+  cropFilePath: string
+  /** null until a crop is confirmed; "" after a cancelled one. */
+  selectedFilePath: string | null
+  showclipper: boolean
+  selectmask: boolean
+  privacy: boolean
+  height: number
+  save: SaveState
+}
+
+export interface AvatarRefs {
+  decals(): DecalsHandle | null | undefined
+  picker(): DecalsPopupHandle | null | undefined
+  /** The header block (header bar, cropper, edit area). */
+  header(): Element | null | undefined
+}
+
+/** A return page is honoured only when it is one of the two tabs that open this page. */
+export function acceptedFromPage(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const page = `/${value.trim().replace(/^\/+/, '')}`.split(/[?#]/)[0] ?? ''
+  return RETURN_PAGES.includes(page) ? page : ''
+}
+
+/** Opens the page; a tab page is switched to instead. */
+export async function openTarget(url: string): Promise<void> {
+  try {
+    await runtime.navigateTo(url)
+  } catch (e: unknown) {
+    if (e instanceof RouteError && e.reason === 'tab-page') await runtime.switchTab(url).catch(() => undefined)
+  }
+}
+
+export function createAvatarStep(refs: AvatarRefs) {
+  const state = reactive<AvatarState>({
+    fromPage: '',
+    regData: {},
+    cropFilePath: '',
+    selectedFilePath: null,
+    showclipper: false,
+    selectmask: false,
+    privacy: true,
+    height: 0,
+    save: 'idle',
+  })
+  const masklistlocal: readonly MaskEntry[] = maskImgs
+
+  function load(query: Record<string, string | undefined>): void {
+    state.fromPage = acceptedFromPage(query.fromPage)
+    state.regData = getLocalRegisterChain()
+  }
+
+  async function acceptable(path: string): Promise<boolean> {
+    if (await media.isImageType(path, [...AVATAR_IMAGE_TYPES])) return true
+    toast(UNSUPPORTED_PHOTO_TEXT)
+    return false
+  }
+
+  function toCropper(path: string): void {
+    state.cropFilePath = path
+    refs.decals()?.clearMasks()
+    state.showclipper = true
+  }
+
+  async function choosePhoto(): Promise<void> {
+    const picked = await media.chooseImage({
+      count: 1,
+      sizeType: ['original'],
+      sourceType: ['camera', 'album'],
+      extension: ['.png', '.jpg'],
+    })
+    if (picked.status !== 'ok') {
+      await offerCameraSettings(picked)
+      return
+    }
+    const path = picked.value[0]?.path
+    if (path && (await acceptable(path))) toCropper(path)
+  }
+
+  function cropConfirmed(url: string): void {
+    state.showclipper = false
+    state.selectedFilePath = url
+    refs.picker()?.show()
+    const windowHeight = media.screenInfo().windowHeight
+    const header = media.measure(refs.header())
+    state.height = Math.max(0, windowHeight - (header?.height ?? 0) - PICKER_BOTTOM_PX)
+  }
+
+  function cropCancelled(): void {
+    state.selectedFilePath = ''
+    state.cropFilePath = ''
+    state.showclipper = false
+    refs.decals()?.clearMasks()
+  }
+
+  function selectMask(mask: MaskEntry): void {
+    void refs.decals()?.selectMask(mask)
+    state.selectmask = true
+  }
+
+  /** A photo re-picked in the picker goes through the same type check as one picked on the page. */
+  async function selectPic(path: string): Promise<void> {
+    if (!(await acceptable(path))) return
+    refs.picker()?.close()
+    toCropper(path)
+    state.selectmask = false
+  }
+
+  function setPrivacy(value: boolean): void {
+    state.privacy = value
+  }
+
+  async function leave(): Promise<void> {
+    dialogs.closeWaiting()
+    bus.emit('accountUpdate')
+    let target = state.fromPage
+    if (!target) {
+      state.regData = { ...state.regData, avatar: 1 }
+      saveLocalRegisterChain(state.regData)
+      target = getNextPage(state.regData, PAGE_ALIAS)
+    }
+    await openTarget(target)
+  }
+
+  async function save(): Promise<DecalsSaveResult | 'busy'> {
+    // One upload at a time: a save while one runs sends nothing.
+    if (state.save === 'saving') {
+      toast(t('loginregister_avatar.tips.submitPhotoTip'))
+      return 'busy'
+    }
+    const editor = refs.decals()
+    if (!editor) return 'refused'
+    state.selectmask = false
+    state.save = 'saving'
+    dialogs.showWaiting(t('loginregister_avatar.tips.submitPhotoTip'))
+    let leaving: Promise<void> | undefined
+    try {
+      const result = await editor.save(state.selectedFilePath ?? '', () => {
+        leaving = leave()
+      })
+      await leaving
+      return result
+    } catch (e: unknown) {
+      dialogs.closeWaiting()
+      toast(e instanceof Error ? e.message : String(e))
+      return 'refused'
+    } finally {
+      state.save = 'idle'
+    }
+  }
+
+  return {
+    state,
+    masklistlocal,
+    load,
+    choosePhoto,
+    cropConfirmed,
+    cropCancelled,
+    selectMask,
+    selectPic,
+    setPrivacy,
+    save,
+    back: () => runtime.navigateBack(1).catch(() => undefined),
+  }
+}
