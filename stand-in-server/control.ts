@@ -10,6 +10,7 @@ import {
   LEVEL_OF_PLAN,
   NO_BIRTHDAY,
   OPEN_INVITE_CODES,
+  PHOTO_STATUS,
   SEED_MEMBER_COUNT,
   distanceM,
   seedPhone,
@@ -21,6 +22,7 @@ import {
   type UpdateRule,
 } from './state'
 import { levelInfo, memberRecord } from './views'
+import type { PictureSpec } from './images'
 
 export const CONTROL_BASE = '/__control'
 
@@ -63,6 +65,14 @@ export function applyChain(m: Member, chain: Body): void {
     m.vipLevel = LEVEL_OF_PLAN[m.vipPlan] ?? 0
   }
   if ('avatar' in chain && !bool(chain.avatar)) m.avatar = undefined
+}
+
+/** A generated, passed avatar for a member whose chain is set to have one. */
+function giveAvatar(state: StandInState, m: Member): void {
+  const portrait = (mask?: number): PictureSpec => ({ kind: 'portrait', seed: m.userId * 7919, width: 360, height: 480, gender: m.gender, mask })
+  const origin = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', spec: portrait() } })
+  const masked = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', spec: portrait(1) }, preview: portrait(1) })
+  m.avatar = { id: state.nextAvatarId(), originFileId: origin.id, maskFileId: masked.id, privacy: false, status: PHOTO_STATUS.passed, remark: '' }
 }
 
 const MEMBER_FIELDS = ['setting', 'vipLevel', 'vipPlan', 'vipEndTime', 'balance', 'quota', 'status', 'city', 'lat', 'lon', 'online', 'signature'] as const
@@ -229,6 +239,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
       m = state.memberForPhone(phone)
     }
     applyChain(m, bodyOf(b.chain))
+    if (bool(bodyOf(b.chain).avatar) && !m.avatar) giveAvatar(state, m)
     applyFields(m, bodyOf(b.fields))
     return memberView(state, m, origin(req.headers.host))
   })
