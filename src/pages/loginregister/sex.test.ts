@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getLocale } from '@/locale'
+import en from '@/locale/en'
+import { mountPage, type MountedPage } from '@/test-support/page'
+import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
+import Sex from './sex.vue'
+
+const ROUTE = 'pages/loginregister/sex'
+const SUBMIT = '/api/logon/submit'
+
+let f: SignInFakes
+let page: MountedPage
+
+function open(chain: Record<string, unknown> = {}) {
+  f = installSignInFakes({ registerChain: JSON.stringify(chain) })
+  page = mountPage(Sex, { route: ROUTE, runtime: f.runtime })
+}
+
+const inBody = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)
+
+async function tap(test: string) {
+  const el = page.wrapper.find(`[data-test="${test}"]`)
+  if (el.exists()) await el.trigger('click')
+  else inBody(test)?.click()
+  await flushPromises()
+}
+
+afterEach(() => {
+  page?.wrapper.unmount()
+  resetSignInFakes()
+})
+
+describe('gender step', () => {
+  it.each([
+    ['man', 1, 'navigateTo /pages/loginregister/invite', 'zh_Hans'],
+    ['woman', 2, 'navigateTo /pages/loginregister/petname', 'en'],
+  ])('confirming %s saves %i, keeps it in the chain and opens the next step in %s', async (option, value, navigation, locale) => {
+    open()
+    f.http.on('POST', SUBMIT, ok(null))
+    await tap(option)
+    expect(inBody('choice')?.textContent?.trim()).toBe(option === 'man' ? en.loginregister_sex.page.man : en.loginregister_sex.page.woman)
+    await tap('gender-ok')
+    await tap('gender-ok')
+    expect(f.http.calls('POST', SUBMIT).map((r) => r.data)).toEqual([{ keys: ['gender'], values: [value] }])
+    expect(JSON.parse(f.storage.getSync<string>('registerChain') ?? '{}')).toEqual({ gender: value })
+    expect([f.runtime.navigations(), getLocale()]).toEqual([[navigation], locale])
+  })
+
+  it('a gender the chain already holds is preselected, asked at once, and goes on without a request or a locale change', async () => {
+    open({ gender: 1, invite: 'ABC123' })
+    await flushPromises()
+    expect(inBody('gender-confirm')).not.toBeNull()
+    await tap('gender-ok')
+    expect([f.http.calls('POST', SUBMIT), f.runtime.navigations(), getLocale()]).toEqual([[], ['navigateTo /pages/loginregister/petname'], 'en'])
+  })
+
+  it.each([
+    ['a refusal shows the server text', refused(-1, '请选择性别'), '请选择性别'],
+    ['a transport failure shows the network text', { error: 'network' as const }, en.loginregister_sex.tips.error3],
+  ])('%s; the choice and the sheet stay, and the member may try again', async (_case, reply, toast) => {
+    open()
+    f.http.once('POST', SUBMIT, reply)
+    f.http.on('POST', SUBMIT, ok(null))
+    await tap('woman')
+    await tap('gender-ok')
+    expect([f.dialogs.toasts, f.runtime.navigations()]).toEqual([[toast], []])
+    expect(inBody('choice')?.textContent?.trim()).toBe(en.loginregister_sex.page.woman)
+    await tap('gender-ok')
+    expect(f.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/petname'])
+  })
+
+  it('reselect clears the choice; the back key is swallowed', async () => {
+    open()
+    await tap('man')
+    await tap('gender-reselect')
+    expect(page.wrapper.find('.gender-page__option--on').exists()).toBe(false)
+    expect(page.backPress()).toBe(true)
+    expect(f.runtime.navigations()).toEqual([])
+  })
+})
