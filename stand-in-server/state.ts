@@ -22,6 +22,8 @@ import {
   JOB_TAGS,
   PROFILE_TAGS,
   PURPOSE_TAGS,
+  SCHOOLS,
+  SELF_QUESTIONS,
   SURNAMES,
 } from './catalog'
 
@@ -953,8 +955,82 @@ function pick<T>(rnd: () => number, list: readonly T[]): T {
   return list[Math.floor(rnd() * list.length)]
 }
 
+/**
+ * The first seeded members always hold an approved WeChat id (and with it the
+ * WeChat verification), so journeys and tests can count on them.
+ */
+export const SEED_COMPLETE_MEMBERS = 10
+/** Shares of the other seeded members by the state of their WeChat id. */
+const SEED_WECHAT_APPROVED = 0.7
+const SEED_WECHAT_REVIEWING = 0.85
+/** A second stream for the verifications and profile texts, so that adding them left the first stream's members as they were. */
+const SEED_EXTRA_SALT = 0x0b175
+/** Jobs that have a verification of their own, by its mode (21 air crew to 25 student). */
+const VERIFIABLE_JOB_MODES: Record<string, number> = { 空姐: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
+const STUDENT_MODE = 25
+const SEED_HOMETOWNS = ['杭州', '宁波', '温州', '绍兴', '苏州', '上海', '南京', '成都'] as const
+const SEED_SELF_ANSWERS: Record<string, string> = {
+  Q1: '睡到自然醒，下午去西湖边骑车',
+  Q2: '收到了老朋友寄来的明信片',
+  Q3: '杭州，四季都好看',
+}
+
+function bit(name: keyof typeof SETTING_BIT): number {
+  return 1 << SETTING_BIT[name]
+}
+
+/** Verification bits beyond face and real person, with the WeChat id and job verification they stand for. */
+function seedVerifications(m: Member, n: number, extra: () => number): void {
+  const wechatRoll = extra()
+  if (n <= SEED_COMPLETE_MEMBERS || wechatRoll < SEED_WECHAT_APPROVED) {
+    m.setting |= bit('wechat')
+  } else {
+    // Under review: the id is not shown yet; otherwise none was given.
+    const reviewing = wechatRoll < SEED_WECHAT_REVIEWING
+    m.wechat = { ...m.wechat, no: '', audit: reviewing ? { contact: `wx_${m.userId}`, status: 1, remark: '' } : { contact: '', status: 0, remark: '' } }
+  }
+  if (m.gender === 1) {
+    if (extra() < 0.35) m.setting |= bit('live')
+    if (extra() < 0.2) m.setting |= bit('car')
+    if (extra() < 0.3) m.school = pick(extra, SCHOOLS).name
+    return
+  }
+  const job = JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
+  const mode = VERIFIABLE_JOB_MODES[job]
+  if (mode === STUDENT_MODE) m.school = pick(extra, SCHOOLS).name
+  if (mode !== undefined && extra() < 0.8) {
+    m.otherIdentify['2'] = { status: 2, kind: 1, mode }
+    m.setting |= bit(mode === STUDENT_MODE ? 'school' : 'job')
+  }
+}
+
+/** What the member looks for, where they come from, and a few answers of their own. */
+function seedProfileTexts(m: Member, age: number, extra: () => number): void {
+  if (extra() < 0.6) m.homeTown = pick(extra, SEED_HOMETOWNS)
+  if (extra() < 0.6) m.lookAge = m.gender === 2 ? [Math.max(MIN_AGE_YEARS, age - 2), age + 10] : [Math.max(MIN_AGE_YEARS, age - 10), age + 2]
+  if (extra() < 0.5) {
+    const partnerGender = m.gender === 2 ? 1 : 2
+    const partner = PROFILE_TAGS['30'].filter((t) => t.useType === 3 || t.useType === partnerGender)
+    m.tags.lookFor = [pick(extra, partner).id, pick(extra, PROFILE_TAGS['31']).id].filter((id, i, all) => all.indexOf(id) === i)
+    m.lookForProfile = m.gender === 2 ? '希望你成熟稳重，懂得照顾人。' : '希望你温柔爱笑，喜欢一起出去走走。'
+  }
+  if (extra() < 0.5) m.tags.music = [pick(extra, PROFILE_TAGS['25']).id]
+  if (m.gender === 1 && extra() < 0.7) m.tags.income = pick(extra, PROFILE_TAGS['22']).id
+  const answers = SELF_QUESTIONS.filter(() => extra() < 0.35)
+  m.selfAnswers = answers.map((q, i) => ({
+    // Apart from the ids that answers saved later take.
+    id: m.userId * 10 + i + 1,
+    questionCode: q.questionCode,
+    question: q.question,
+    answer: SEED_SELF_ANSWERS[q.questionCode] ?? '',
+    custom: 0,
+    sort: i + 1,
+  }))
+}
+
 function seedMembers(state: StandInState): void {
   const rnd = state.rnd
+  const extra = prng(state.seed ^ SEED_EXTRA_SALT)
   const now = Date.now()
   const women = PROFILE_TAGS['2']
   for (let n = 1; n <= SEED_MEMBER_COUNT; n++) {
@@ -1043,6 +1119,8 @@ function seedMembers(state: StandInState): void {
       }
     }
     m.albumDone = true
+    seedVerifications(m, n, extra)
+    seedProfileTexts(m, age, extra)
     state.members.set(userId, m)
     state.phones.set(phone, userId)
   }

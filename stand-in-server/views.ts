@@ -2,10 +2,11 @@
  * Answer records built from the state: the level info, a member's full
  * record and the register-chain view. Shared by every route module.
  */
+import { createHash } from 'node:crypto'
 import type { AvatarRecord, LevelInfo, MemberRecord } from '../src/types/member'
-import type { FileTicket } from '../src/types/envelope'
 import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from './catalog'
-import { VIP_LEVEL_NAMES, ageOf, formatTime, type Member, type StandInState } from './state'
+import { NO_BIRTHDAY, VIP_LEVEL_NAMES, ageOf, formatTime, type Member, type StandInState, type StoredFile } from './state'
+import { DATE_STATUS, impressionJson, social } from './state-social'
 
 /** Profile field keys and the tag type their ids come from. */
 export const PROFILE_FIELD_TYPES: Record<string, string> = {
@@ -116,9 +117,67 @@ function avatarFileRecord(state: StandInState, fileId: string, id: number, origi
   return { id, name: f?.name ?? '', tag: t.tag, url: publicUrl ?? t.url }
 }
 
+const pictureIds = new WeakMap<StoredFile, string>()
+
+/**
+ * A picture's id as the phone keys its local copy: taken from the picture's
+ * content, so it stays the same across restarts and a new picture never
+ * reuses the key of another. Shaped as a UUID; the phone drops its hyphens.
+ */
+export function pictureId(f: StoredFile): string {
+  let id = pictureIds.get(f)
+  if (!id) {
+    const h = createHash('sha256').update(f.mime).update('\0')
+    h.update(f.source.kind === 'upload' ? f.source.bytes : JSON.stringify(f.source.spec))
+    const hex = h.digest('hex')
+    id = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20, 32)].join('-')
+    pictureIds.set(f, id)
+  }
+  return id
+}
+
+/** The id of the member's masked avatar, "" without an avatar. */
+export function avatarMaskId(state: StandInState, m: Member): string {
+  const f = m.avatar ? state.files.get(m.avatar.maskFileId) : undefined
+  return f ? pictureId(f) : ''
+}
+
+/** Star signs by the last day of each, from the sign that ends in January. */
+const ZODIAC_SIGNS: ReadonlyArray<readonly [month: number, lastDay: number, name: string]> = [
+  [1, 19, '摩羯座'],
+  [2, 18, '水瓶座'],
+  [3, 20, '双鱼座'],
+  [4, 19, '白羊座'],
+  [5, 20, '金牛座'],
+  [6, 21, '双子座'],
+  [7, 22, '巨蟹座'],
+  [8, 22, '狮子座'],
+  [9, 22, '处女座'],
+  [10, 23, '天秤座'],
+  [11, 22, '天蝎座'],
+  [12, 21, '射手座'],
+]
+
+/** The star sign of a "YYYY-MM-DD" birthday, "" when none is given. */
+export function zodiacOf(birthday: string): string {
+  const d = /^\d{4}-(\d{1,2})-(\d{1,2})$/.exec(birthday)
+  if (!d || birthday === NO_BIRTHDAY) return ''
+  const month = Number(d[1])
+  const day = Number(d[2])
+  const sign = ZODIAC_SIGNS[month - 1]
+  if (!sign) return ''
+  if (day <= sign[1]) return sign[2]
+  return month === 12 ? '摩羯座' : ZODIAC_SIGNS[month][2]
+}
+
+/** The member's own questions and answers as the JSON text of `{question, answer}` records, "" when none. */
+function selfAnswerJson(m: Member): string {
+  const list = [...m.selfAnswers].sort((a, b) => a.sort - b.sort || a.id - b.id).map((a) => ({ question: a.question, answer: a.answer }))
+  return list.length ? JSON.stringify(list) : ''
+}
+
 /** A member's full record. */
 export function memberRecord(state: StandInState, m: Member, origin: string): MemberRecord {
-  const avatarMask: FileTicket = m.avatar ? state.ticket(m.avatar.maskFileId, origin) : { url: '', tag: '' }
   const lookAge = m.lookAge
   return {
     userId: m.userId,
@@ -153,7 +212,7 @@ export function memberRecord(state: StandInState, m: Member, origin: string): Me
     vipLevelStr: VIP_LEVEL_NAMES[m.vipLevel] ?? '',
     setting: m.setting,
     avatar: state.avatarUrl(m, origin),
-    avatarMask,
+    avatarMask: avatarMaskId(state, m),
     loginTime: formatTime(m.loginTime),
     online: m.online ? 1 : 0,
     lat: m.lat,
@@ -166,14 +225,20 @@ export function memberRecord(state: StandInState, m: Member, origin: string): Me
       lookProfile: m.lookForProfile,
       myDaily: dailyJson(m),
     },
-    selfAnswer: m.selfAnswers,
-    impression: [],
+    zodiac: zodiacOf(m.birthday),
+    selfAnswer: selfAnswerJson(m),
+    impression: impressionJson(state, m),
   }
 }
 
 export function isVipEnded(m: Member, now = Date.now()): boolean {
   if (!m.vipPlan || !m.vipEndTime) return false
   return new Date(m.vipEndTime.replace(' ', 'T') + '+08:00').getTime() < now
+}
+
+/** Invitations the member has received and not answered yet, while they may still be answered. */
+export function invitationsAwaiting(state: StandInState, m: Member, now = Date.now()): number {
+  return social(state).invitations.filter((i) => i.participantId === m.userId && i.status === DATE_STATUS.waiting && i.closeTime >= now).length
 }
 
 /** The signed-in member's summary (`/api/user/index`). */
@@ -196,7 +261,7 @@ export function levelInfo(state: StandInState, m: Member, origin: string): Level
     look: typeof look === 'number' ? look : 0,
     otherIdentify: m.otherIdentify,
     weixin: m.wechat.no,
-    invitationCount: 0,
+    invitationCount: invitationsAwaiting(state, m),
   }
   if (av) {
     info.avatarMask = state.ticket(av.maskFileId, origin)

@@ -34,6 +34,8 @@ export interface LevelInfo {
   avatarMask?: FileTicket
   avatarOrigin?: FileTicket
   avatarAudit?: { avatar: { url: string } }
+  /** Invitations awaiting the member's answer, shown on the me tab. */
+  invitationCount?: number
   [field: string]: unknown
 }
 
@@ -58,16 +60,52 @@ export interface MemberRecord {
   cup: string
   vipLevel: number
   setting: number
-  avatarMask: FileTicket
+  /** Id of the masked avatar file, "" without an avatar; with its "-" removed it keys the local copy. */
+  avatarMask: string
   loginTime: string
   online: boolean | number
   lat: number
   lon: number
   status: number
   match: MatchTexts
-  selfAnswer: SelfAnswer[]
-  impression: unknown[]
+  /** JSON text of a list of `{question, answer}`; "" when there is none. */
+  selfAnswer: string
+  /** JSON text of a list of `{tag, count}` given by other members; "" when there is none. */
+  impression: string
+  /** The star sign, "" without a birthday. */
+  zodiac?: string
+  homeTown?: string
+  signature?: string
+  school?: string
+  income?: string
+  degree?: string
+  marriage?: string
+  child?: string
+  smoking?: string
+  drink?: string
+  /** Dating purposes joined by ",". */
+  purpose?: string
+  look?: string
+  lookAgeBefore?: number | string
+  lookAgeAfter?: number | string
+  /** The WeChat id. */
+  contact?: string
+  weixin?: string
+  /** JSON text of the chosen tag ids by field key. */
+  tags?: string
   [field: string]: unknown
+}
+
+/** One entry of a member record's `impression` text. */
+export interface ImpressionCount {
+  tag: string
+  count: number
+}
+
+/** One entry of a member record's `selfAnswer` text. */
+export interface SelfAnswerText {
+  question: string
+  answer: string
 }
 
 export interface ArchivesAnswer {

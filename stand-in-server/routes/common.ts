@@ -44,7 +44,8 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
     return fail(-1, '标签类型不存在')
   })
 
-  memberRoute(app, state, 'POST', '/api/common/view_avatar', ({ body, origin }) => {
+  // The guest profile shows the masked avatar too; the masked copy is meant to be seen.
+  guestRoute(app, state, 'POST', '/api/common/view_avatar', ({ body, origin }) => {
     const m = state.member(num(body.userId) ?? -1)
     if (!m || m.status !== 1) return fail(-1, '用户不存在')
     if (!m.avatar) return fail(-1, '该用户暂无头像')

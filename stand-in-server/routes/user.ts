@@ -1,10 +1,11 @@
 /** The member's own data under /api/user: summary, album, profile, privacy, WeChat id, account state and reports. */
 import type { FastifyInstance } from 'fastify'
-import type { PhotoTicket } from '../../src/types/album'
+import type { AlbumGroup, PhotoTicket } from '../../src/types/album'
 import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
 import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
 import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
+import { photoApplyStatus } from '../state-social'
 import { levelInfo, memberRecord } from '../views'
 import { moveMember } from './logon'
 
@@ -50,6 +51,29 @@ function closeAccount(state: StandInState, m: Member, status: -1 | -2): void {
   if (status === -2) state.phones.delete(m.phone)
 }
 
+/**
+ * A member's album as this viewer sees it, undefined when there is no such
+ * member. Others get previews only, since the full picture is handed out by
+ * the rights check; each photo says whether the viewer may open it
+ * (`applyStatus` 2: a granted private photo, a paid red-packet photo).
+ */
+export function viewerAlbum(state: StandInState, viewer: Member, ownerId: number, origin: string): AlbumGroup[] | undefined {
+  const owner = state.member(ownerId)
+  if (!owner || owner.status !== 1) return undefined
+  const self = owner.userId === viewer.userId
+  if (self) state.runReviews(viewer)
+  const groups = self
+    ? state.albumGroups(owner, origin, { reveal: () => true })
+    : state.albumGroups(owner, origin, { filter: (p) => APPROVED_STATUSES.includes(p.status) })
+  for (const g of groups) {
+    for (const rec of g.photos) {
+      const p = state.photos.get(rec.id)
+      if (p) rec.applyStatus = photoApplyStatus(state, viewer, p)
+    }
+  }
+  return groups
+}
+
 export function registerUserRoutes(app: FastifyInstance, state: StandInState): void {
   memberRoute(app, state, 'GET', '/api/user/index', ({ member, origin }) => {
     state.runReviews(member)
@@ -70,18 +94,8 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   memberRoute(app, state, 'POST', '/api/user/album', ({ body, member, origin }) => {
-    const other = state.member(num(body.userId) ?? -1)
-    if (!other || other.status !== 1) return fail(-1, '用户不存在')
-    if (other.userId === member.userId) {
-      state.runReviews(member)
-      return ok(state.albumGroups(member, origin, { reveal: () => true }))
-    }
-    return ok(
-      state.albumGroups(other, origin, {
-        filter: (p) => APPROVED_STATUSES.includes(p.status),
-        reveal: (p) => p.tagId === 11,
-      }),
-    )
+    const groups = viewerAlbum(state, member, num(body.userId) ?? -1, origin)
+    return groups ? ok(groups) : fail(-1, '用户不存在')
   })
 
   memberRoute(app, state, 'POST', '/api/user/view_my_imgs', ({ body, member, origin }) => {

@@ -1,0 +1,184 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type RunningStandIn } from './app'
+import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState, seedPhone } from './state'
+import { addImpressions, grantView, pairKey, social } from './state-social'
+import { zodiacOf } from './views'
+
+let server: RunningStandIn
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 0, test: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await control('/reset')
+})
+
+interface Env<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface UserInfo {
+  userId: number
+  avatarMask: string
+  impression: string
+  selfAnswer: string
+  zodiac: string
+  setting: number
+}
+
+interface Photo {
+  id: number
+  photo: string
+  applyStatus?: number
+}
+
+type Album = Array<{ tagId: number; photos: Photo[] }>
+
+async function call<T>(method: 'GET' | 'POST', path: string, body: Record<string, unknown>, token = ''): Promise<Env<T>> {
+  const headers: Record<string, string> = { authorization: token ? `Bearer ${token}` : '' }
+  if (method === 'POST') headers['content-type'] = 'application/json'
+  const res = await fetch(`${server.url}/apivelnor${path}`, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined })
+  return (await res.json()) as Env<T>
+}
+
+const post = <T>(path: string, body: Record<string, unknown>, token = '') => call<T>('POST', path, body, token)
+
+async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as T
+}
+
+/** Seeded member n: odd n are women, even n men. */
+async function signIn(n: number): Promise<{ token: string; userId: number }> {
+  return control('/session', { phone: seedPhone(n) })
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+const has = (setting: number, name: keyof typeof SETTING_BIT) => ((setting >> SETTING_BIT[name]) & 1) === 1
+
+/** The profile record of `userId` from each answer that carries one. */
+async function profileRecords(userId: number, token: string): Promise<Record<string, UserInfo>> {
+  const guest = await post<{ userInfo: UserInfo }>('/api/index/info', { userId })
+  const card = await post<{ info: { userInfo: UserInfo } }>('/api/card/view_user_info', { userId }, token)
+  const archives = await post<{ userInfo: UserInfo }>('/api/user/info', { userId }, token)
+  return { '/api/index/info': guest.data.userInfo, '/api/card/view_user_info': card.data.info.userInfo, '/api/user/info': archives.data.userInfo }
+}
+
+describe('seeded verifications', () => {
+  it('are the same at every start, the WeChat bit standing for an approved id and the job bits for an approved job verification', () => {
+    const a = [...new StandInState().members.values()]
+    const b = [...new StandInState().members.values()]
+    expect(a.map((m) => [m.setting, m.wechat.no, m.nickName])).toEqual(b.map((m) => [m.setting, m.wechat.no, m.nickName]))
+    for (const m of a) {
+      expect(has(m.setting, 'wechat'), `member ${m.userId}`).toBe(m.wechat.no !== '')
+      const job = m.otherIdentify['2']
+      expect(has(m.setting, 'job') || has(m.setting, 'school'), `member ${m.userId}`).toBe(job?.status === 2)
+      if (m.gender === 2) expect(has(m.setting, 'live')).toBe(true)
+    }
+    expect(a.slice(0, SEED_COMPLETE_MEMBERS).every((m) => has(m.setting, 'wechat'))).toBe(true)
+    const withWechat = a.filter((m) => has(m.setting, 'wechat')).length
+    // Most members, not all: the profile hides its date and favourite buttons for the rest.
+    expect(withWechat).toBeGreaterThan(a.length / 2)
+    expect(withWechat).toBeLessThan(a.length)
+    // Some ids are still under review, which the profile reports as such.
+    expect(a.some((m) => m.wechat.no === '' && m.wechat.audit.status === 1)).toBe(true)
+  })
+})
+
+describe('profile records', () => {
+  it('name the masked avatar by a text id, the same in every answer and after a restart, that fetches the masked picture', async () => {
+    const viewer = await signIn(2)
+    const records = await profileRecords(10001, viewer.token)
+    const ids = Object.values(records).map((r) => r.avatarMask)
+    expect(ids[0]).toMatch(UUID)
+    expect(new Set(ids)).toEqual(new Set([ids[0]]))
+    const other = (await profileRecords(10003, viewer.token))['/api/index/info'].avatarMask
+    expect(other).toMatch(UUID)
+    expect(other).not.toBe(ids[0])
+    await control('/reset')
+    expect((await post<{ userInfo: UserInfo }>('/api/index/info', { userId: 10001 })).data.userInfo.avatarMask).toBe(ids[0])
+    // A visitor who is not signed in gets the masked picture as well.
+    const ticket = await post<{ url: string; tag: string }>('/api/common/view_avatar', { userId: 10001 })
+    expect(ticket.code).toBe(0)
+    expect((await fetch(ticket.data.url, { headers: { authorization: ticket.data.tag } })).status).toBe(200)
+  })
+
+  it('carry impressions and self answers as JSON texts, empty texts when there are none', async () => {
+    const owner = await signIn(3)
+    const viewer = await signIn(2)
+    for (const r of Object.values(await profileRecords(owner.userId, viewer.token))) {
+      expect(r).toMatchObject({ impression: expect.any(String), selfAnswer: expect.any(String) })
+    }
+    server.state.members.get(owner.userId)!.selfAnswers = []
+    expect((await profileRecords(owner.userId, viewer.token))['/api/user/info']).toMatchObject({ impression: '', selfAnswer: '' })
+
+    expect((await post('/api/user/save_self_answer', { id: 0, questionCode: '', question: '最喜欢的季节', answer: '秋天', custom: 1, sort: 0 }, owner.token)).code).toBe(0)
+    addImpressions(server.state, owner.userId, [954, 954, 955])
+    for (const [path, r] of Object.entries(await profileRecords(owner.userId, viewer.token))) {
+      expect(JSON.parse(r.selfAnswer), path).toEqual([{ question: '最喜欢的季节', answer: '秋天' }])
+      expect(JSON.parse(r.impression), path).toEqual(expect.arrayContaining([{ tag: '温柔', count: 2 }, { tag: '开朗', count: 1 }]))
+      expect(r.zodiac, path).not.toBe('')
+    }
+  })
+
+  it.each([
+    ['the last day of Capricorn in January', '2000-01-19', '摩羯座'],
+    ['the first day of Aquarius', '2000-01-20', '水瓶座'],
+    ['the last day of Sagittarius', '1999-12-21', '射手座'],
+    ['the first day of Capricorn in December', '1999-12-22', '摩羯座'],
+    ['a day inside Leo', '1995-08-01', '狮子座'],
+    ['no birthday', NO_BIRTHDAY, ''],
+    ['a text that is no date', '', ''],
+  ])('gives the star sign of %s', (_case, birthday, sign) => {
+    expect(zodiacOf(birthday)).toBe(sign)
+  })
+})
+
+describe("another member's album", () => {
+  it('tells the viewer which private and red-packet photos may be opened, and shows previews only', async () => {
+    const owner = 10001
+    const viewer = await signIn(2)
+    const album = async () => (await post<Album>('/api/user/album', { userId: owner }, viewer.token)).data
+    const of = (groups: Album, tagId: number) => groups.find((g) => g.tagId === tagId)!.photos
+    const before = await album()
+    expect(of(before, 12).length).toBeGreaterThan(0)
+    expect(of(before, 13).length).toBeGreaterThan(0)
+    expect([...of(before, 12), ...of(before, 13)].map((p) => p.applyStatus)).toEqual([...of(before, 12), ...of(before, 13)].map(() => 0))
+    for (const p of before.flatMap((g) => g.photos)) expect(p.photo).not.toContain('token=')
+
+    grantView(server.state, 'album', viewer.userId, owner)
+    const paid = of(before, 13)[0]
+    social(server.state).paidPhotos.add(pairKey(viewer.userId, paid.id))
+    const after = await album()
+    expect(of(after, 12).every((p) => p.applyStatus === 2)).toBe(true)
+    expect(of(after, 13).map((p) => [p.id, p.applyStatus])).toEqual(of(before, 13).map((p) => [p.id, p.id === paid.id ? 2 : 0]))
+    expect(of(after, 11).every((p) => p.applyStatus === 0)).toBe(true)
+  })
+
+  it('answers an unknown member with a message', async () => {
+    const viewer = await signIn(2)
+    const answer = await post('/api/user/album', { userId: 99999 }, viewer.token)
+    expect(answer.code).toBe(-1)
+    expect(answer.msg).not.toBe('')
+  })
+})
+
+describe('own summary', () => {
+  it('counts the invitations waiting for the member’s answer', async () => {
+    // The seed has member 2 waiting for member 1's answer.
+    const invitee = await signIn(1)
+    const inviter = await signIn(2)
+    const count = async (token: string) => (await call<{ invitationCount: number }>('GET', '/api/user/index', {}, token)).data.invitationCount
+    expect(await count(invitee.token)).toBe(1)
+    expect(await count(inviter.token)).toBe(0)
+    const waiting = social(server.state).invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
+    expect((await post<{ code: number }>('/api/invitation/agree', { id: waiting.id }, invitee.token)).code).toBe(0)
+    expect(await count(invitee.token)).toBe(0)
+  })
+})
