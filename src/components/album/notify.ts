@@ -1,15 +1,14 @@
 /**
  * The toasts and dialogs of the own-media editors, with the dialog captions
- * of the message table in force at the moment of the call.
+ * of the message table in force at the moment of the call; alert and confirm
+ * resolve when answered, so a flow can wait for them.
  */
 import { dialogs } from '@/platform'
 import { t } from '@/locale'
-
-/** How long a toast of these editors stays. */
-export const TOAST_MS = 2000
+import { $toast } from '@/common/page_calls'
 
 export function toast(text: string): void {
-  dialogs.toast(text, { durationMs: TOAST_MS })
+  $toast(text)
 }
 
 export function alertText(content: string): Promise<void> {
