@@ -9,6 +9,10 @@ import { fileURLToPath } from 'node:url'
 import { join, normalize } from 'node:path'
 import { API_BASE, type StandInState } from './state'
 import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureSpec } from './images'
+import { agreement } from '../src/legal/agreement'
+import { privacy } from '../src/legal/privacy'
+import { legalHtml } from '../src/legal/html'
+import type { LegalDocument } from '../src/legal/types'
 
 export const UPLOAD_FILE_LIMIT_BYTES = 64 * 1024 * 1024
 
@@ -104,20 +108,10 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
   })
 }
 
-const ASSET_PAGE_TITLES: Record<string, string> = {
-  'agreement.html': '用户协议',
-  'private.html': '隐私政策',
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
-
-function simplePage(title: string): string {
-  const t = escapeHtml(title)
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${t}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}h1{font-size:20px}</style></head>
-<body><h1>${t}</h1><p>欢迎使用 Velnor。本页面为${t}，完整条款以正式发布版本为准。</p></body></html>`
+/** The agreement pages render the app's own legal resources, so both show the same texts. */
+const LEGAL_PAGES: Record<string, LegalDocument> = {
+  'agreement.html': agreement,
+  'private.html': privacy,
 }
 
 /** Generated stand-ins for the asset images the pages show. */
@@ -164,11 +158,11 @@ export function registerAssetRoutes(app: FastifyInstance): void {
   const rendered = new Map<string, Buffer>()
   app.get<{ Params: { name: string } }>('/asset/html5/:name', async (req, reply) => {
     const name = req.params.name
+    const legal = Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name) ? LEGAL_PAGES[name] : undefined
+    if (legal) return reply.type('text/html; charset=utf-8').send(legalHtml(legal))
     const file = assetFile(join('html5', name))
     if (file) return reply.type(mimeOf(name)).send(file)
-    const title = ASSET_PAGE_TITLES[name]
-    if (!title) return reply.code(404).type('text/plain').send('not found')
-    return reply.type('text/html; charset=utf-8').send(simplePage(title))
+    return reply.code(404).type('text/plain').send('not found')
   })
   app.get<{ Params: { name: string } }>('/asset/image/:name', async (req, reply) => {
     const name = req.params.name
