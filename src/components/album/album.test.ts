@@ -218,6 +218,20 @@ describe('tapping and counting', () => {
   })
 })
 
+describe('picking an approved photo', () => {
+  it('shows only approved items and hands the tapped one to the host', async () => {
+    cacheSet('regAlbum', { open: { albumId: 110, tagId: 11, type: 'open', imgs: [own({ id: 1, status: 1 }), own({ id: 2, status: 6 }), own({ id: 3, status: 2 })] } })
+    http.on('GET', `${API}/my_album`, { data: { code: 0, msg: '', data: [group(11, 110, [])] } })
+    const wrapper = mount(Album, { props: { albumType: ['public'], gender: 1, selectPhoto: 1 } })
+    await (wrapper.vm as unknown as AlbumSurface).init()
+    await flushPromises()
+    expect(tiles(wrapper, 'open')).toHaveLength(2)
+    await tiles(wrapper, 'open')[1]!.trigger('click')
+    expect((wrapper.emitted('onSelect')![0] as [OwnPhoto])[0].id).toBe(3)
+    expect((wrapper.vm as unknown as AlbumSurface).previewIsOpen()).toBe(false)
+  })
+})
+
 describe('adding', () => {
   it('rejects a GIF named .jpg with the allowed types named, and previews the accepted picks', async () => {
     const good = media.addFile({ name: 'a.jpg', kind: 'jpeg' })

@@ -4,7 +4,7 @@
  * exports and uploads.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { dialogs, media, type Rect } from '@/platform'
+import { device, dialogs, media, type Rect } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
@@ -53,7 +53,7 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
   /** Window rectangle of the editor frame; the canvas maps frame px through it. */
   const frameRect = ref<Rect | null>(null)
   const imgWidth = ref(SCREEN_WIDTH)
-  const imgHeight = ref(props.height ?? screen.windowHeight)
+  const imgHeight = ref(props.height ?? defaultEditorHeight(device.profile().model, screen.windowHeight))
   const addMaskList = ref<MaskRecord[]>([])
   const editId = ref<string | null>(null)
   const target = shallowRef<TouchTarget>('photo')
