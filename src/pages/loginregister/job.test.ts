@@ -91,6 +91,12 @@ describe('job step and picker', () => {
     expect(p.runtime.navigations()).toEqual([])
   })
 
+  it('opens the picker once for a double tap on the job line', async () => {
+    const step = createJobStep()
+    await Promise.all([step.openPicker(), step.openPicker()])
+    expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/jobs'])
+  })
+
   it('opens the birth-date step on back', () => {
     p.cacheChain({ gender: 2 })
     const step = createJobStep()

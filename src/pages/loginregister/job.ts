@@ -56,8 +56,16 @@ export function createJobStep() {
     state.tagId = tagId
   }
 
-  function openPicker(): Promise<void> {
-    return openPage(JOB_PICKER_PAGE)
+  let opening = false
+  /** Opens the picker once, however fast the line is tapped. */
+  async function openPicker(): Promise<void> {
+    if (opening) return
+    opening = true
+    try {
+      await openPage(JOB_PICKER_PAGE)
+    } finally {
+      opening = false
+    }
   }
 
   async function next(): Promise<void> {
