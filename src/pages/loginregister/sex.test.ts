@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { Popup } from 'vant'
 import { getLocale } from '@/locale'
 import en from '@/locale/en'
 import { mountPage, type MountedPage } from '@/test-support/page'
@@ -17,12 +18,11 @@ function open(chain: Record<string, unknown> = {}) {
   page = mountPage(Sex, { route: ROUTE, runtime: f.runtime })
 }
 
-const inBody = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)
+const shown = (test: string) => page.wrapper.find(`[data-test="${test}"]`)
+const sheetOpen = () => page.wrapper.findComponent(Popup).props('show') as boolean
 
 async function tap(test: string) {
-  const el = page.wrapper.find(`[data-test="${test}"]`)
-  if (el.exists()) await el.trigger('click')
-  else inBody(test)?.click()
+  await shown(test).trigger('click')
   await flushPromises()
 }
 
@@ -39,18 +39,19 @@ describe('gender step', () => {
     open()
     f.http.on('POST', SUBMIT, ok(null))
     await tap(option)
-    expect(inBody('choice')?.textContent?.trim()).toBe(option === 'man' ? en.loginregister_sex.page.man : en.loginregister_sex.page.woman)
+    expect(shown('choice').text()).toBe(option === 'man' ? en.loginregister_sex.page.man : en.loginregister_sex.page.woman)
     await tap('gender-ok')
     await tap('gender-ok')
     expect(f.http.calls('POST', SUBMIT).map((r) => r.data)).toEqual([{ keys: ['gender'], values: [value] }])
     expect(JSON.parse(f.storage.getSync<string>('registerChain') ?? '{}')).toEqual({ gender: value })
     expect([f.runtime.navigations(), getLocale()]).toEqual([[navigation], locale])
+    expect(sheetOpen()).toBe(false)
   })
 
   it('a gender the chain already holds is preselected, asked at once, and goes on without a request or a locale change', async () => {
     open({ gender: 1, invite: 'ABC123' })
     await flushPromises()
-    expect(inBody('gender-confirm')).not.toBeNull()
+    expect(sheetOpen()).toBe(true)
     await tap('gender-ok')
     expect([f.http.calls('POST', SUBMIT), f.runtime.navigations(), getLocale()]).toEqual([[], ['navigateTo /pages/loginregister/petname'], 'en'])
   })
@@ -65,7 +66,7 @@ describe('gender step', () => {
     await tap('woman')
     await tap('gender-ok')
     expect([f.dialogs.toasts, f.runtime.navigations()]).toEqual([[toast], []])
-    expect(inBody('choice')?.textContent?.trim()).toBe(en.loginregister_sex.page.woman)
+    expect([sheetOpen(), shown('choice').text()]).toEqual([true, en.loginregister_sex.page.woman])
     await tap('gender-ok')
     expect(f.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/petname'])
   })

@@ -54,10 +54,16 @@ export function createGenderPage() {
   }
 
   function openNext(): void {
-    runtime.navigateTo(getNextPage(chain, GENDER_STEP)).catch((e: unknown) => {
-      console.error('opening the next step failed', e)
-      state.saving = false
-    })
+    runtime.navigateTo(getNextPage(chain, GENDER_STEP)).then(
+      () => {
+        // The step is done; its sheet must not linger under the next one.
+        state.popup = false
+      },
+      (e: unknown) => {
+        console.error('opening the next step failed', e)
+        state.saving = false
+      },
+    )
   }
 
   async function confirm(): Promise<void> {
