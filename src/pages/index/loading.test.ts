@@ -4,6 +4,9 @@ import { getLocale } from '@/locale'
 import { createAppStore } from '@/store'
 import type { FakeReply } from '@/platform/http/fake'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
+import defaultStore from '@/store'
+import { mountPage } from '@/test-support/page'
+import LoadingVue from './loading.vue'
 import { CHAIN_RETRY_MS, NETWORK_POLL_MS, NETWORK_TEXT, START_WAIT_MS, createLoadingPage, type LoadingPage } from './loading'
 
 const CHAIN = '/api/logon/register_chain'
@@ -178,5 +181,22 @@ describe('before the check', () => {
     f.http.on('POST', CHAIN, ok({ vip: 1 }))
     await flush()
     expect(f.http.calls('POST', '/api/user/login_device')).toHaveLength(1)
+  })
+})
+
+describe('the page', () => {
+  it('drives start-up through the update component: latest version, the wait, then sign-in', async () => {
+    f = installSignInFakes()
+    f.http.on('GET', '/api/common/index_default_search', ok(''))
+    f.http.on('GET', '/api/common/up_video_setting', ok(''))
+    f.http.on('GET', '/api/common/app_update', { data: { code: -1, msg: 'latest', data: { currVersionStatus: 0 } } })
+    const mounted = mountPage(LoadingVue, { route: 'pages/index/loading', runtime: f.runtime, global: { plugins: [defaultStore] } })
+    expect(mounted.wrapper.find('[data-test="loading-page"]').exists()).toBe(true)
+    await flush()
+    expect(f.runtime.splashClosed).toBe(1)
+    expect(f.http.calls('GET', '/api/common/app_update')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS)
+    expect(f.runtime.navigations()).toEqual([LOGIN])
+    mounted.unload()
   })
 })
