@@ -29,7 +29,10 @@ app.use(store)
 app.use(store, storeKey)
 app.use(pageCallsPlugin)
 app.use(i18nPlugin)
-app.config.errorHandler = (e: unknown) => onError(e)
+app.config.errorHandler = (e: unknown) => {
+  console.error(e)
+  onError(e)
+}
 
 startServices()
 
