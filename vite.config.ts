@@ -1,7 +1,17 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+
+const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
+const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
+
+// `npm run dev` talks to a stand-in started separately (`npm run serve`),
+// proxied so the app still sees one origin for the API, files and socket.
+const proxy: Record<string, ProxyOptions> = {
+  ...Object.fromEntries(PROXIED.map((path) => [path, { target: STAND_IN }])),
+  '/velnor/msgserver': { target: STAND_IN.replace(/^http/, 'ws'), ws: true },
+}
 
 export default defineConfig({
   base: './',
@@ -15,5 +25,5 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy },
 })
