@@ -22,7 +22,7 @@ afterAll(async () => {
 })
 
 /** RGBA pixels of a PNG this server wrote (8-bit RGBA, no row filters). */
-function decode(bytes: Buffer): { width: number; height: number; alpha: (x: number, y: number) => number } {
+function decode(bytes: Buffer): { width: number; height: number; alpha: (x: number, y: number) => number; rgb: (x: number, y: number) => number[] } {
   const size = pngSize(bytes)!
   const idat: Buffer[] = []
   for (let i = 8; i < bytes.length; ) {
@@ -32,7 +32,8 @@ function decode(bytes: Buffer): { width: number; height: number; alpha: (x: numb
   }
   const raw = inflateSync(Buffer.concat(idat))
   const stride = size.width * 4 + 1
-  return { ...size, alpha: (x, y) => raw[y * stride + 1 + x * 4 + 3] }
+  const at = (x: number, y: number) => y * stride + 1 + x * 4
+  return { ...size, alpha: (x, y) => raw[at(x, y) + 3], rgb: (x, y) => [raw[at(x, y)], raw[at(x, y) + 1], raw[at(x, y) + 2]] }
 }
 
 describe('protected files', () => {
@@ -88,6 +89,19 @@ describe('stickers and assets', () => {
     expect(img.alpha(0, 0)).toBe(0)
     const opaque = [0.5, 0.3, 0.7].some((f) => img.alpha(Math.floor(img.width * f), Math.floor(img.height / 2)) === 255)
     expect(opaque).toBe(true)
+  })
+
+  // The picker shows the stickers on a light grey tile: each needs opaque pixels that stand out from it.
+  it.each([1, 2, 3, 4, 5, 6])('mask sticker %i shows on the light picker tile', async (n) => {
+    const img = decode(Buffer.from(await (await fetch(`${server.url}/apivelnor/mask/mask${n}.png`)).arrayBuffer()))
+    const TILE = 247
+    let standing = 0
+    for (let y = 0; y < img.height; y += 2) {
+      for (let x = 0; x < img.width; x += 2) {
+        if (img.alpha(x, y) === 255 && Math.max(...img.rgb(x, y).map((c) => Math.abs(c - TILE))) > 80) standing++
+      }
+    }
+    expect(standing).toBeGreaterThan(100)
   })
 
   it.each([

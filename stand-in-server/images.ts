@@ -223,6 +223,9 @@ function drawScene(c: Canvas, rnd: () => number): void {
 }
 
 /** Draws mask sticker `n` (1 to 6) centred at (cx, cy) with the given size. */
+/** Width of the bunny sticker's rim, a share of its half size. */
+const BUNNY_RIM = 0.05
+
 export function drawMask(c: Canvas, n: number, cx: number, cy: number, size: number): void {
   const r = size / 2
   switch (n) {
@@ -283,11 +286,15 @@ export function drawMask(c: Canvas, n: number, cx: number, cy: number, size: num
       break
     }
     default: {
-      // Bunny: round face, two long ears.
+      // Bunny: round face, two long ears. A grey rim keeps the white face visible on a light picker tile.
       const white: Rgba = { r: 245, g: 245, b: 250, a: 255 }
-      c.ellipse(cx - r * 0.35, cy - r * 0.6, r * 0.18, r * 0.45, white)
-      c.ellipse(cx + r * 0.35, cy - r * 0.6, r * 0.18, r * 0.45, white)
-      c.ellipse(cx, cy + r * 0.1, r * 0.8, r * 0.7, white)
+      const rim: Rgba = { r: 150, g: 150, b: 165, a: 255 }
+      const w = r * BUNNY_RIM
+      for (const [fill, grow] of [[rim, w], [white, 0]] as const) {
+        c.ellipse(cx - r * 0.35, cy - r * 0.6, r * 0.18 + grow, r * 0.45 + grow, fill)
+        c.ellipse(cx + r * 0.35, cy - r * 0.6, r * 0.18 + grow, r * 0.45 + grow, fill)
+        c.ellipse(cx, cy + r * 0.1, r * 0.8 + grow, r * 0.7 + grow, fill)
+      }
       c.ellipse(cx, cy + r * 0.25, r * 0.12, r * 0.08, { r: 240, g: 130, b: 160, a: 255 })
       break
     }
