@@ -17,7 +17,6 @@ import { getLocalRegisterChain, saveLocalRegisterChain } from '@/common/busi_uti
 import { PHOTO_MEASURE_DELAY_MS } from '@/components/decals/editor'
 import { maskImgs } from '@/components/decals-popup/mask-imgs'
 import Avatar from './avatar.vue'
-import { UNSUPPORTED_PHOTO_TEXT } from './avatar'
 
 const BASE = 'https://api.test/apivelnor'
 const SUBMIT = '/apivelnor/api/logon/submit'
@@ -131,11 +130,15 @@ describe('leaving after a save', () => {
 })
 
 describe('choosing the photo', () => {
-  it('a picture that is not png or jpeg is refused on the page', async () => {
+  it.each([
+    ['zh_Hans', '只支持png,jpg,jpeg格式的图片, 请重新选择'],
+    ['en', 'Only pictures in png,jpg,jpeg format are supported'],
+  ])('a picture that is not png or jpeg is refused on the page, told in %s', async (locale, text) => {
+    setLocale(locale)
     const page = open()
     await pickOnPage(page, gif())
     expect(page.wrapper.find('.avatar-cropper').exists()).toBe(false)
-    expect(dialogs.toasts).toEqual([UNSUPPORTED_PHOTO_TEXT])
+    expect(dialogs.toasts).toEqual([text])
     expect(media.calls.chooseImage[0]).toMatchObject({ count: 1, sizeType: ['original'], extension: ['.png', '.jpg'] })
   })
 
@@ -147,7 +150,7 @@ describe('choosing the photo', () => {
     await flushPromises()
     expect(page.wrapper.find('.avatar-cropper').exists()).toBe(false)
     expect(page.wrapper.find('[data-test="avatar-save"]').exists()).toBe(true)
-    expect(dialogs.toasts).toEqual([UNSUPPORTED_PHOTO_TEXT])
+    expect(dialogs.toasts).toEqual(['只支持png,jpg,jpeg格式的图片, 请重新选择'])
 
     media.queueImages({ status: 'ok', value: [jpeg()] })
     await page.wrapper.find('.decals-popup__repick').trigger('click')

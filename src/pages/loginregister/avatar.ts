@@ -19,7 +19,10 @@ export const PAGE_ALIAS = 'avatar'
 /** The only pages that may ask to be returned to instead of going on in the chain. */
 export const RETURN_PAGES: readonly string[] = ['/pages/account/account', '/pages/index/index']
 export const AVATAR_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
-export const UNSUPPORTED_PHOTO_TEXT = '只支持png,jpg,jpeg格式的图片, 请重新选择'
+/** The album's text for a refused picture, in the locale in force. */
+export function unsupportedPhotoText(): string {
+  return t('loginregister_photoalbum.tips.error4', AVATAR_IMAGE_TYPES.join(','))
+}
 /** Room left under the mask list, px. */
 export const PICKER_BOTTOM_PX = 180
 
@@ -82,7 +85,7 @@ export function createAvatarStep(refs: AvatarRefs) {
 
   async function acceptable(path: string): Promise<boolean> {
     if (await media.isImageType(path, [...AVATAR_IMAGE_TYPES])) return true
-    toast(UNSUPPORTED_PHOTO_TEXT)
+    toast(unsupportedPhotoText())
     return false
   }
 
