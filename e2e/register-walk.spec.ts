@@ -175,12 +175,6 @@ async function fileBytes(baseURL: string, file: { id: string; tag: string }): Pr
   return Buffer.from(await res.arrayBuffer())
 }
 
-interface HeldFile {
-  id: string
-  tag: string
-  mime: string
-}
-
 /**
  * Decodes both pictures with the page's canvas at the same size and compares
  * them: the mean difference per channel in the middle of the sticker's box,
@@ -243,8 +237,8 @@ async function regionDiffs(page: Page, original: { mime: string; bytes: Buffer }
 async function expectMaskedAvatar(page: Page, baseURL: string, member: MemberState, region: Region): Promise<void> {
   const avatar = member.avatar
   expect(avatar).not.toBeNull()
-  const origin = avatar!.origin as unknown as HeldFile | null
-  const mask = avatar!.mask as unknown as HeldFile | null
+  const origin = avatar!.origin
+  const mask = avatar!.mask
   expect(origin).not.toBeNull()
   expect(mask).not.toBeNull()
   const [o, k] = await Promise.all([fileBytes(baseURL, origin!), fileBytes(baseURL, mask!)])

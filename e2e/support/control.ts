@@ -5,6 +5,15 @@
 
 export type FaultKind = 'http500' | 'malformed' | 'delay' | 'code-401' | 'socket-drop'
 
+/** A file the stand-in holds; `tag` opens it (the Authorization value of a ticketed download). */
+export interface HeldFile {
+  id: string
+  tag: string
+  name: string
+  mime: string
+  size: number
+}
+
 export interface FaultOptions {
   /** Answers to spoil (default 1). */
   count?: number
@@ -40,8 +49,8 @@ export interface MemberState {
     id: number
     privacy: boolean
     status: number
-    origin: { id: string; name: string; mime: string; size: number } | null
-    mask: { id: string; name: string; mime: string; size: number } | null
+    origin: HeldFile | null
+    mask: HeldFile | null
   }
   album: Array<{ albumId: number; tagId: number; burnTime: number; photos: Array<{ id: number; status: number; price: number }> }>
   sessions: number
