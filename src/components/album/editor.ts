@@ -136,10 +136,15 @@ export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: (
       if (res.code !== codeOk || !res.data || typeof res.data !== 'object') return
       const answer = res.data
       // An id the answer leaves out keeps its status.
-      const changed = pending.map((p) => {
-        const status = Number(answer[String(p.id)]?.status)
-        return Number.isFinite(status) ? { ...p, status } : p
-      })
+      // A photo deleted while the check ran must not come back.
+      const still = new Set((cachedSection(type)?.imgs ?? []).map((p) => p.id))
+      const changed = pending
+        .filter((p) => still.has(p.id))
+        .map((p) => {
+          const status = Number(answer[String(p.id)]?.status)
+          return Number.isFinite(status) ? { ...p, status } : p
+        })
+      if (changed.length === 0) return
       const merged = await updateAlbumCache(sections[type] as CachedAlbum, changed)
       const entry = cachedSection(type)
       if (entry && merged[type]) show({ ...entry, albumId: sections[type].albumId, tagId: sections[type].tagId })

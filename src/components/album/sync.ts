@@ -9,7 +9,7 @@ import { viewImgs } from '@/api/user'
 import { updateAlbumCache, type CachedAlbum } from '@/common/cache'
 import type { AlbumGroup, PhotoRecord, PhotoTicket } from '@/types/album'
 import { codeOk } from '@/types/envelope'
-import { SECTION_OF_TAG, toSection } from './sections'
+import { SECTION_OF_TAG, cachedSection, toSection } from './sections'
 import type { AlbumSection, OwnPhoto, SectionType } from './types'
 
 export interface Downloaded {
@@ -88,8 +88,14 @@ export async function syncSection(base: AlbumSection, group: AlbumGroup, hooks: 
     const record = byId.get(r.value.id)
     if (record) items.push(fromServer(record, r.value))
   }
-  if (items.length === 0) return
-  const merged = await updateAlbumCache(base as CachedAlbum, items)
+  // A photo shown first that left the cache meanwhile was deleted while the
+  // downloads ran; merging it back would bring it back.
+  const now = cachedSection(type)
+  const kept = now ? new Set(now.imgs.map((p) => p.id)) : undefined
+  const gone = new Set(first.imgs.map((p) => p.id).filter((id) => kept && !kept.has(id)))
+  const fresh = items.filter((p) => !gone.has(p.id))
+  if (fresh.length === 0) return
+  const merged = await updateAlbumCache(base as CachedAlbum, fresh)
   const next = { ...toSection(merged[type] as CachedAlbum, type), ...ids0 }
   hooks.show(next)
   await dropSuperseded(first, next)
