@@ -1,39 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError, HTTP_TIMEOUT_MS, installPlatform, resetPlatform } from '@/platform'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { HttpError, HTTP_TIMEOUT_MS, installPlatform } from '@/platform'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
 import { createFakeDevice } from '@/platform/device/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { config } from '@/config'
 import { setLocale } from '@/locale'
+import { installFakePlatform, resetFakePlatform, TEST_API_BASE as BASE } from '@/test-support/platform'
 import { ApiError, get, joinUrl, post, resetSignOutWindow, setSignOutHandler, SIGN_OUT_WINDOW_MS, upload } from './service'
 
-const BASE = 'https://api.test/apivelnor'
 const ok = (data: unknown = null) => ({ data: { code: 0, msg: '', data } })
 
 let transport: FakeHttp
 let store: FakeStorage
 let signOuts: number
-const originalApiUrl = config.apiUrl
 
 beforeEach(() => {
-  transport = createFakeHttp()
-  store = createFakeStorage()
-  installPlatform({ http: transport, storage: store, files: createFakeFiles(), device: createFakeDevice() })
-  config.apiUrl = BASE
+  ;({ http: transport, storage: store } = installFakePlatform())
   signOuts = 0
   setSignOutHandler(() => {
     signOuts += 1
   })
   resetSignOutWindow()
-  setLocale('zh_Hans')
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
   setSignOutHandler(undefined)
-  config.apiUrl = originalApiUrl
 })
 
 describe('joining the base URL and the path', () => {

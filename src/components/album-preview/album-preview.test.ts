@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { config } from '@/config'
-import { setLocale } from '@/locale'
+import type { FakeMedia } from '@/platform/media/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeFiles } from '@/platform/files/fake'
+import type { FakeCrash } from '@/platform/crash/fake'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import { get as cacheGet, set as cacheSet } from '@/common/cache'
 import AlbumPreview from './album-preview.vue'
 import { PARTLY_FAILED_TEXT, type PublishResult } from './preview'
 import type { AlbumSection, OwnPhoto } from '@/components/album/types'
 
-const BASE = 'https://api.test/apivelnor'
 const SUBMIT = '/apivelnor/api/logon/submit'
 const DELETE = '/apivelnor/api/user/del_album_photo'
 const PRICE = '/apivelnor/api/user/save_photo_price'
@@ -25,24 +20,15 @@ let dialogs: FakeDialogs
 let http: FakeHttp
 let files: FakeFiles
 let crash: FakeCrash
-const apiUrl = config.apiUrl
 
 beforeEach(() => {
-  media = createFakeMedia()
-  dialogs = createFakeDialogs()
-  http = createFakeHttp()
-  files = createFakeFiles()
-  crash = createFakeCrash()
-  installPlatform({ media, dialogs, http, files, crash, storage: createFakeStorage(), device: createFakeDevice() })
-  config.apiUrl = BASE
-  setLocale('zh_Hans')
+  ;({ media, dialogs, http, files, crash } = installFakePlatform())
   dialogs.autoAnswer('alert', undefined)
   dialogs.autoAnswer('confirm', true)
 })
 
 afterEach(() => {
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 function item(over: Partial<OwnPhoto> = {}): OwnPhoto {

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { config } from '@/config'
-import { setLocale } from '@/locale'
+import type { FakeMedia } from '@/platform/media/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeFiles } from '@/platform/files/fake'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import { get as cacheGet, set as cacheSet } from '@/common/cache'
 import type { AlbumGroup, PhotoRecord } from '@/types/album'
 import Album from './album.vue'
@@ -17,30 +12,21 @@ import { STATUS_RECHECK_MS } from './editor'
 import { pickCount, showsAddTile, statusStrip, visibleSections } from './sections'
 import type { AlbumSection, AlbumWord, OwnPhoto } from './types'
 
-const BASE = 'https://api.test/apivelnor'
 const API = '/apivelnor/api/user'
 
 let media: FakeMedia
 let dialogs: FakeDialogs
 let http: FakeHttp
 let files: FakeFiles
-const apiUrl = config.apiUrl
 
 beforeEach(() => {
-  media = createFakeMedia()
-  dialogs = createFakeDialogs()
-  http = createFakeHttp()
-  files = createFakeFiles()
-  installPlatform({ media, dialogs, http, files, crash: createFakeCrash(), storage: createFakeStorage(), device: createFakeDevice() })
-  config.apiUrl = BASE
-  setLocale('zh_Hans')
+  ;({ media, dialogs, http, files } = installFakePlatform())
   dialogs.autoAnswer('alert', undefined)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 function own(over: Partial<OwnPhoto> = {}): OwnPhoto {

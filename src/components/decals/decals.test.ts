@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform, type Rect } from '@/platform'
-import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { config } from '@/config'
-import { setLocale } from '@/locale'
+import type { Rect } from '@/platform'
+import type { FakeMedia } from '@/platform/media/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeCrash } from '@/platform/crash/fake'
+import { installFakePlatform, resetFakePlatform, TEST_API_BASE as BASE } from '@/test-support/platform'
 import Decals from './decals.vue'
 import { PHOTO_MEASURE_DELAY_MS, type DecalsSaveResult } from './editor'
 import type { MaskRecord } from './geometry'
 
-const BASE = 'https://api.test/apivelnor'
 const SUBMIT = '/apivelnor/api/logon/submit'
 const STICKER_A = `${BASE}/mask/mask1.png`
 const STICKER_B = `${BASE}/mask/mask2.png`
@@ -25,7 +20,6 @@ let media: FakeMedia
 let dialogs: FakeDialogs
 let http: FakeHttp
 let crash: FakeCrash
-const apiUrl = config.apiUrl
 
 interface DecalsSurface {
   selectMask(m: { _id: number; url: string }): Promise<boolean>
@@ -36,13 +30,7 @@ interface DecalsSurface {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  media = createFakeMedia()
-  dialogs = createFakeDialogs()
-  http = createFakeHttp()
-  crash = createFakeCrash()
-  installPlatform({ media, dialogs, http, crash, files: createFakeFiles(), storage: createFakeStorage(), device: createFakeDevice() })
-  config.apiUrl = BASE
-  setLocale('zh_Hans')
+  ;({ media, dialogs, http, crash } = installFakePlatform())
   media.setRemote(STICKER_A, { name: 'mask1.png', kind: 'png' })
   media.setRemote(STICKER_B, { name: 'mask2.png', kind: 'png' })
   media.setMeasure((el) => (el.id === 'handle_photo' ? rect(87.5, 139, 200, 200) : el.classList.contains('decals') ? rect(0, 64, 375, 300) : null))
@@ -50,8 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 async function editorWithPhoto(privacy = true) {

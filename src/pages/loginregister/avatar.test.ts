@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform, resetPlatform, MEDIA_ERR_PERMISSION, type Rect } from '@/platform'
-import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import { MEDIA_ERR_PERMISSION, type Rect } from '@/platform'
+import type { FakeMedia } from '@/platform/media/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeDevice } from '@/platform/device/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import { mountPage, type MountedPage } from '@/test-support/page'
-import { config } from '@/config'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import { setLocale } from '@/locale'
 import { bus } from '@/common/bus'
 import { getLocalRegisterChain, saveLocalRegisterChain } from '@/common/busi_utils'
@@ -18,7 +15,6 @@ import { PHOTO_MEASURE_DELAY_MS } from '@/components/decals/editor'
 import { maskImgs } from '@/components/decals-popup/mask-imgs'
 import Avatar from './avatar.vue'
 
-const BASE = 'https://api.test/apivelnor'
 const SUBMIT = '/apivelnor/api/logon/submit'
 const rect = (left: number, top: number, width: number, height: number): Rect => ({ left, top, width, height, right: left + width, bottom: top + height })
 
@@ -27,18 +23,10 @@ let dialogs: FakeDialogs
 let http: FakeHttp
 let device: FakeDevice
 let runtime: FakeRuntime
-const apiUrl = config.apiUrl
 
 beforeEach(() => {
   vi.useFakeTimers()
-  media = createFakeMedia()
-  dialogs = createFakeDialogs()
-  http = createFakeHttp()
-  device = createFakeDevice()
-  runtime = createFakeRuntime()
-  installPlatform({ media, dialogs, http, device, runtime, files: createFakeFiles(), storage: createFakeStorage(), crash: createFakeCrash() })
-  config.apiUrl = BASE
-  setLocale('zh_Hans')
+  ;({ media, dialogs, http, device, runtime } = installFakePlatform())
   bus.reset()
   for (const m of maskImgs) media.setRemote(m.url, { name: `mask${m._id}.png`, kind: 'png' })
   media.setMeasure((el) => (el.id === 'handle_photo' ? rect(87.5, 94, 200, 200) : el.classList.contains('decals') ? rect(0, 44, 375, 300) : rect(0, 0, 375, 344)))
@@ -47,8 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 function open(query: Record<string, string> = {}): MountedPage {

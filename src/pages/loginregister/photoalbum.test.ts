@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeHttp, FakeReply } from '@/platform/http/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import { mountPage, type MountedPage } from '@/test-support/page'
-import { config } from '@/config'
-import { setLocale } from '@/locale'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import { store } from '@/store'
 import { saveLocalRegisterChain } from '@/common/busi_utils'
 import { set as cacheSet } from '@/common/cache'
 import type { AlbumGroup } from '@/types/album'
 import PhotoAlbum from './photoalbum.vue'
 
-const BASE = 'https://api.test/apivelnor'
 const MY_ALBUM = '/apivelnor/api/user/my_album'
 const SKIP = '/apivelnor/api/logon/register_skip_page'
 const DONE_BEFORE = { nickName: 'N', birthday: '1990-01-01', purpose: '1', avatar: 1 }
@@ -26,21 +18,14 @@ const DONE_BEFORE = { nickName: 'N', birthday: '1990-01-01', purpose: '1', avata
 let dialogs: FakeDialogs
 let http: FakeHttp
 let runtime: FakeRuntime
-const apiUrl = config.apiUrl
 
 beforeEach(() => {
-  dialogs = createFakeDialogs()
-  http = createFakeHttp()
-  runtime = createFakeRuntime()
-  installPlatform({ media: createFakeMedia(), dialogs, http, runtime, files: createFakeFiles(), storage: createFakeStorage(), crash: createFakeCrash(), device: createFakeDevice() })
-  config.apiUrl = BASE
-  setLocale('zh_Hans')
+  ;({ dialogs, http, runtime } = installFakePlatform())
 })
 
 afterEach(async () => {
   await store.dispatch('setIsAudit', { isAudit: false })
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 const group = (tagId: number, albumId: number): AlbumGroup => ({ albumId, tagId, burnTime: 0, photos: [] })
