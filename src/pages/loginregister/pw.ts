@@ -128,9 +128,10 @@ export function createCodePage() {
       if (alive) $toast(i18ns().loginregister_pw.tips.error3)
       return
     }
-    state.signing = false
+    // The lock holds through the success steps: a second sign-in's clean() would wipe the tokens kept here.
     if (!alive) return
     if (answer.code !== codeOk || !answer.data || typeof answer.data.token !== 'string') {
+      state.signing = false
       state.code = ''
       state.length = 0
       state.errorShow = true
@@ -149,7 +150,10 @@ export function createCodePage() {
     bus.emit('accountUpdate')
     saveLocalRegisterChain(chain)
     applyLocaleRule(chain)
-    await openLaunchPage(getLaunchPage(chain)).catch((e: unknown) => console.error('opening the launch page failed', e))
+    await openLaunchPage(getLaunchPage(chain)).catch((e: unknown) => {
+      console.error('opening the launch page failed', e)
+      state.signing = false
+    })
   }
 
   /** Every change of the code field. */
