@@ -97,21 +97,24 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
     }
     const phone = state.phone
     state.sending = true
-    let answer: Awaited<ReturnType<typeof sendCode>>
+    // Locked until the code page has opened, so a second tap sends no second code.
     try {
-      answer = await sendCode(phone)
-    } catch (e: unknown) {
-      console.warn('code request failed', e instanceof Error ? e.name : typeof e)
-      $toast(i18ns().loginregister_login.tips.error3)
-      return
+      let answer: Awaited<ReturnType<typeof sendCode>>
+      try {
+        answer = await sendCode(phone)
+      } catch (e: unknown) {
+        console.warn('code request failed', e instanceof Error ? e.name : typeof e)
+        $toast(i18ns().loginregister_login.tips.error3)
+        return
+      }
+      if (answer.code !== codeOk) {
+        $toast(answer.msg)
+        return
+      }
+      await runtime.navigateTo(`${CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', e))
     } finally {
       state.sending = false
     }
-    if (answer.code !== codeOk) {
-      $toast(answer.msg)
-      return
-    }
-    await runtime.navigateTo(`${CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', e))
   }
 
   /** Opens a legal page; the table names it relative to this page. */
