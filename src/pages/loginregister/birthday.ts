@@ -175,12 +175,13 @@ export function createBirthdayStep(clock: () => Date = () => new Date()) {
       return
     }
     Object.assign(state, check.parts)
-    if (check.value === chain.birthday) {
-      await openPage(getNextPage(chain, 'birthday'))
-      return
-    }
+    // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
     try {
+      if (check.value === chain.birthday) {
+        await openPage(getNextPage(chain, 'birthday'))
+        return
+      }
       const answer = await saveUserInfo({ keys: ['birthday'], values: [check.value] })
       if (answer.code !== codeOk) {
         pageToast(answer.msg)

@@ -86,12 +86,13 @@ export function createPurposeStep() {
       return
     }
     const value = purposeValue(selectedIds.value)
-    if (value === String(chain.purpose ?? '')) {
-      await openPage(getNextPage(chain, 'purpose'))
-      return
-    }
+    // Locked through the navigation too, so a double tap opens the next step once.
     state.busy = 'saving'
     try {
+      if (value === String(chain.purpose ?? '')) {
+        await openPage(getNextPage(chain, 'purpose'))
+        return
+      }
       const answer = await saveUserInfo({ keys: ['purpose'], values: [value] })
       if (answer.code !== codeOk) {
         pageToast(answer.msg)

@@ -75,12 +75,13 @@ export function createJobStep() {
       return
     }
     const value = jobChainValue(state.tagId, state.name)
-    if (value === String(chain.job ?? '')) {
-      await openPage(getNextPage(chain, 'job'))
-      return
-    }
+    // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
     try {
+      if (value === String(chain.job ?? '')) {
+        await openPage(getNextPage(chain, 'job'))
+        return
+      }
       const answer = await saveUserInfo({ keys: ['job'], values: [String(state.tagId)] })
       if (answer.code !== codeOk) {
         pageToast(answer.msg)

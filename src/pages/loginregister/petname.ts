@@ -67,12 +67,13 @@ export function createNickNameStep() {
       state.errorShown = true
       return
     }
-    if (text === chain.nickName) {
-      await openPage(getNextPage(chain, 'nickName'))
-      return
-    }
+    // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
     try {
+      if (text === chain.nickName) {
+        await openPage(getNextPage(chain, 'nickName'))
+        return
+      }
       const answer = await saveUserInfo({ keys: ['nickName'], values: [text] })
       if (answer.code !== codeOk) {
         pageToast(answer.msg)

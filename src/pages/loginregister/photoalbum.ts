@@ -29,6 +29,8 @@ export function createPhotoAlbumStep(album: () => AlbumHandle | null | undefined
     goSkipShow: false,
     goBackShow: false,
     skipping: false,
+    /** Held while the next step opens, so a double tap opens it once. */
+    going: false,
   })
 
   function load(): void {
@@ -41,11 +43,17 @@ export function createPhotoAlbumStep(album: () => AlbumHandle | null | undefined
   }
 
   async function next(): Promise<void> {
+    if (state.going) return
     if (state.regData.gender === 2 && (album()?.getPhotoCount() ?? 0) <= 0) {
       toast(t('loginregister_photoalbum.tips.error1'))
       return
     }
-    await runtime.navigateTo(getNextPage(state.regData, PAGE_ALIAS) + FROM_REGISTER_QUERY).catch(() => undefined)
+    state.going = true
+    try {
+      await runtime.navigateTo(getNextPage(state.regData, PAGE_ALIAS) + FROM_REGISTER_QUERY).catch(() => undefined)
+    } finally {
+      state.going = false
+    }
   }
 
   /** Men only; the answer's code does not matter, a failed request leaves the member here to try again. */
