@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from './app'
-import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState, seedPhone } from './state'
+import { describe, expect, it } from 'vitest'
+import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState } from './state'
 import { addImpressions, grantView, pairKey, social } from './state-social'
 import { zodiacOf } from './views'
+import { useTestStandIn } from './test-support'
 
-let server: RunningStandIn
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, test: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await control('/reset')
-})
-
-interface Env<T> {
-  code: number
-  msg: string
-  data: T
-}
+const standIn = useTestStandIn()
+const { call, post, control, signInSeeded } = standIn
 
 interface UserInfo {
   userId: number
@@ -39,25 +24,6 @@ interface Photo {
 }
 
 type Album = Array<{ tagId: number; photos: Photo[] }>
-
-async function call<T>(method: 'GET' | 'POST', path: string, body: Record<string, unknown>, token = ''): Promise<Env<T>> {
-  const headers: Record<string, string> = { authorization: token ? `Bearer ${token}` : '' }
-  if (method === 'POST') headers['content-type'] = 'application/json'
-  const res = await fetch(`${server.url}/apivelnor${path}`, { method, headers, body: method === 'POST' ? JSON.stringify(body) : undefined })
-  return (await res.json()) as Env<T>
-}
-
-const post = <T>(path: string, body: Record<string, unknown>, token = '') => call<T>('POST', path, body, token)
-
-async function control<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
-
-/** Seeded member n: odd n are women, even n men. */
-async function signIn(n: number): Promise<{ token: string; userId: number }> {
-  return control('/session', { phone: seedPhone(n) })
-}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 const has = (setting: number, name: keyof typeof SETTING_BIT) => ((setting >> SETTING_BIT[name]) & 1) === 1
@@ -93,7 +59,7 @@ describe('seeded verifications', () => {
 
 describe('profile records', () => {
   it('name the masked avatar by a text id, the same in every answer and after a restart, that fetches the masked picture', async () => {
-    const viewer = await signIn(2)
+    const viewer = await signInSeeded(2)
     const records = await profileRecords(10001, viewer.token)
     const ids = Object.values(records).map((r) => r.avatarMask)
     expect(ids[0]).toMatch(UUID)
@@ -110,16 +76,16 @@ describe('profile records', () => {
   })
 
   it('carry impressions and self answers as JSON texts, empty texts when there are none', async () => {
-    const owner = await signIn(3)
-    const viewer = await signIn(2)
+    const owner = await signInSeeded(3)
+    const viewer = await signInSeeded(2)
     for (const r of Object.values(await profileRecords(owner.userId, viewer.token))) {
       expect(r).toMatchObject({ impression: expect.any(String), selfAnswer: expect.any(String) })
     }
-    server.state.members.get(owner.userId)!.selfAnswers = []
+    standIn.server.state.members.get(owner.userId)!.selfAnswers = []
     expect((await profileRecords(owner.userId, viewer.token))['/api/user/info']).toMatchObject({ impression: '', selfAnswer: '' })
 
     expect((await post('/api/user/save_self_answer', { id: 0, questionCode: '', question: '最喜欢的季节', answer: '秋天', custom: 1, sort: 0 }, owner.token)).code).toBe(0)
-    addImpressions(server.state, owner.userId, [954, 954, 955])
+    addImpressions(standIn.server.state, owner.userId, [954, 954, 955])
     for (const [path, r] of Object.entries(await profileRecords(owner.userId, viewer.token))) {
       expect(JSON.parse(r.selfAnswer), path).toEqual([{ question: '最喜欢的季节', answer: '秋天' }])
       expect(JSON.parse(r.impression), path).toEqual(expect.arrayContaining([{ tag: '温柔', count: 2 }, { tag: '开朗', count: 1 }]))
@@ -143,7 +109,7 @@ describe('profile records', () => {
 describe("another member's album", () => {
   it('tells the viewer which private and red-packet photos may be opened, and shows previews only', async () => {
     const owner = 10001
-    const viewer = await signIn(2)
+    const viewer = await signInSeeded(2)
     const album = async () => (await post<Album>('/api/user/album', { userId: owner }, viewer.token)).data
     const of = (groups: Album, tagId: number) => groups.find((g) => g.tagId === tagId)!.photos
     const before = await album()
@@ -152,9 +118,9 @@ describe("another member's album", () => {
     expect([...of(before, 12), ...of(before, 13)].map((p) => p.applyStatus)).toEqual([...of(before, 12), ...of(before, 13)].map(() => 0))
     for (const p of before.flatMap((g) => g.photos)) expect(p.photo).not.toContain('token=')
 
-    grantView(server.state, 'album', viewer.userId, owner)
+    grantView(standIn.server.state, 'album', viewer.userId, owner)
     const paid = of(before, 13)[0]
-    social(server.state).paidPhotos.add(pairKey(viewer.userId, paid.id))
+    social(standIn.server.state).paidPhotos.add(pairKey(viewer.userId, paid.id))
     const after = await album()
     expect(of(after, 12).every((p) => p.applyStatus === 2)).toBe(true)
     expect(of(after, 13).map((p) => [p.id, p.applyStatus])).toEqual(of(before, 13).map((p) => [p.id, p.id === paid.id ? 2 : 0]))
@@ -162,7 +128,7 @@ describe("another member's album", () => {
   })
 
   it('answers an unknown member with a message', async () => {
-    const viewer = await signIn(2)
+    const viewer = await signInSeeded(2)
     const answer = await post('/api/user/album', { userId: 99999 }, viewer.token)
     expect(answer.code).toBe(-1)
     expect(answer.msg).not.toBe('')
@@ -172,12 +138,12 @@ describe("another member's album", () => {
 describe('own summary', () => {
   it('counts the invitations waiting for the member’s answer', async () => {
     // The seed has member 2 waiting for member 1's answer.
-    const invitee = await signIn(1)
-    const inviter = await signIn(2)
+    const invitee = await signInSeeded(1)
+    const inviter = await signInSeeded(2)
     const count = async (token: string) => (await call<{ invitationCount: number }>('GET', '/api/user/index', {}, token)).data.invitationCount
     expect(await count(invitee.token)).toBe(1)
     expect(await count(inviter.token)).toBe(0)
-    const waiting = social(server.state).invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
+    const waiting = social(standIn.server.state).invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
     expect((await post<{ code: number }>('/api/invitation/agree', { id: waiting.id }, invitee.token)).code).toBe(0)
     expect(await count(invitee.token)).toBe(0)
   })

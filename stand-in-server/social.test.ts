@@ -1,56 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type RunningStandIn } from './app'
+import { describe, expect, it } from 'vitest'
 import { seedPhone } from './state'
 import { CONTACT_VIEW_PRICE_YUAN, PLANS } from './state-social'
+import { useTestStandIn, type Method } from './test-support'
 
-let server: RunningStandIn
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, test: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await control('/reset')
-})
-
-interface Env<T = Record<string, unknown>> {
-  code: number
-  msg: string
-  data: T
-}
-
-type Method = 'GET' | 'POST'
-
-async function call<T = Record<string, unknown>>(method: Method, path: string, body: Record<string, unknown> | undefined, token = ''): Promise<Env<T>> {
-  const headers: Record<string, string> = { authorization: token ? `Bearer ${token}` : '' }
-  let url = `${server.url}/apivelnor${path}`
-  if (method === 'GET') {
-    const q = new URLSearchParams(Object.entries(body ?? {}).map(([k, v]) => [k, String(v)]))
-    if ([...q].length) url += `?${q}`
-  } else {
-    headers['content-type'] = 'application/json'
-  }
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined })
-  return (await res.json()) as Env<T>
-}
-
-const post = <T = Record<string, unknown>>(path: string, body: Record<string, unknown>, token: string) => call<T>('POST', path, body, token)
-const get = <T = Record<string, unknown>>(path: string, query: Record<string, unknown>, token: string) => call<T>('GET', path, query, token)
-
-async function control<T = Record<string, unknown>>(path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
-
-/** Signs seeded member n in; seeded members alternate women (odd n) and men (even n). */
-async function signIn(n: number, fields: Record<string, unknown> = {}): Promise<{ token: string; userId: number }> {
-  const s = await control<{ token: string; userId: number }>('/session', { phone: seedPhone(n) })
-  if (Object.keys(fields).length) await control('/member', { userId: s.userId, fields })
-  return s
-}
+const standIn = useTestStandIn()
+const { call, post, get, control, signInSeeded } = standIn
 
 const BASE = { vipPlan: 1, vipLevel: 1 }
 const GOLD = { vipPlan: 4, vipLevel: 2 }
@@ -61,7 +16,7 @@ async function balanceOf(userId: number): Promise<number> {
 }
 
 async function wechatOf(userId: number): Promise<string> {
-  const res = await fetch(`${server.url}/__control/member?userId=${userId}`)
+  const res = await fetch(`${standIn.server.url}/__control/member?userId=${userId}`)
   const no = ((await res.json()) as { wechat: { no: string } }).wechat.no
   expect(no).not.toBe('')
   return no
@@ -140,7 +95,7 @@ const OPERATIONS: Array<[Method, string, Record<string, unknown>, 'guest' | 'mem
 
 describe('every operation', () => {
   it('answers a signed-in member with an envelope, and no route is missing', async () => {
-    const { token } = await signIn(2)
+    const { token } = await signInSeeded(2)
     const missing: string[] = []
     for (const [method, path, body] of OPERATIONS) {
       const env = await call(method, path, body, token)
@@ -168,7 +123,7 @@ describe('every operation', () => {
 
 describe('feed and likes', () => {
   it('pages the feed by the last id held, without repeats, and keeps to the filter', async () => {
-    const { token } = await signIn(2)
+    const { token } = await signInSeeded(2)
     const first = await post<{ data: Array<{ id: number; userId: number; gender: number; age: number }> }>('/api/index/index_login', { lastId: 0, type: 1, pageSize: 10, isSearch: true, ages: [20, 30] }, token)
     const next = await post<{ data: Array<{ id: number; userId: number; gender: number; age: number }> }>('/api/index/index_login', { lastId: first.data.data.at(-1)!.id, type: 1, pageSize: 10, isSearch: true, ages: [20, 30] }, token)
     const rows = [...first.data.data, ...next.data.data]
@@ -179,8 +134,8 @@ describe('feed and likes', () => {
   })
 
   it('toggles a like and lists it on both sides with the relation', async () => {
-    const man = await signIn(2)
-    const woman = await signIn(63)
+    const man = await signInSeeded(2)
+    const woman = await signInSeeded(63)
     await post('/api/taste/store', { anotherId: woman.userId, ip: '', faXian: false }, man.token)
     const mine = await get<{ data: Array<{ userId: number; storeType: number }> }>('/api/taste/me_store', { maxId: 0 }, man.token)
     expect(mine.data.data.find((r) => r.userId === woman.userId)?.storeType).toBeGreaterThanOrEqual(1)
@@ -196,7 +151,7 @@ describe('feed and likes', () => {
 
 describe('viewing rights', () => {
   it('lets a base member view a total of 10 profiles, then answers result 0, while a profile already seen stays free', async () => {
-    const { token } = await signIn(1, BASE)
+    const { token } = await signInSeeded(1, BASE)
     const men = Array.from({ length: 11 }, (_, i) => 10002 + 2 * i)
     const results: number[] = []
     for (const userId of men) results.push((await post<{ result: number; rightValue: number }>('/api/card/view_user_info', { userId }, token)).data.result)
@@ -207,13 +162,13 @@ describe('viewing rights', () => {
     expect(refused.data.info.userInfo.userId).toBe(men[10])
     expect((await post<{ result: number }>('/api/card/view_user_info', { userId: men[0] }, token)).data.result).toBe(1)
     // The visit shows in the viewed member's list.
-    const viewed = await signIn(2)
+    const viewed = await signInSeeded(2)
     const visitors = await get<{ data: Array<{ userId: number }> }>('/api/taste/view_me', { maxId: 0 }, viewed.token)
     expect(visitors.data.data.some((r) => r.userId === 10001)).toBe(true)
   })
 
   it('hands out a public photo only after the rights check spent the photo right on its owner', async () => {
-    const { token } = await signIn(2, GOLD)
+    const { token } = await signInSeeded(2, GOLD)
     const album = await post<Array<{ tagId: number; photos: Array<{ id: number }> }>>('/api/index/album', { userId: 10003 }, token)
     const id = album.data.find((g) => g.tagId === 11)!.photos[0].id
     expect((await post('/api/card/view_img', { id, category: 'album' }, token)).code).toBe(-1)
@@ -229,12 +184,12 @@ describe('viewing rights', () => {
     ['a base member', BASE, 2],
     ['a gold member', GOLD, 1],
   ])('judges the selected-member right of %s as %i', async (_who, level, result) => {
-    const { token } = await signIn(2, level)
+    const { token } = await signInSeeded(2, level)
     expect((await post<{ result: number }>('/api/card/ck_view_selected_user_right', {}, token)).data.result).toBe(result)
   })
 
   it('spends a WeChat-view right per member, and asks for a payment once the day’s allowance is used', async () => {
-    const { token } = await signIn(2, GOLD)
+    const { token } = await signInSeeded(2, GOLD)
     const answers = []
     for (const userId of [10003, 10005, 10007, 10009]) answers.push((await post<{ right: boolean; mustPay: boolean; applyStatus: number; contact?: string; pay?: { amount: number } }>('/api/card/view_contact', { userId }, token)).data)
     expect(answers.slice(0, 3).map((a) => a.applyStatus)).toEqual([2, 2, 2])
@@ -259,7 +214,7 @@ describe('payments', () => {
     { pendingPolls: 1, outcome: 'failed', statuses: [1, 3] },
   ])('completes a mock payment after $pendingPolls pending polls with the outcome $outcome', async ({ pendingPolls, outcome, statuses }) => {
     await control('/pay/polls', { polls: pendingPolls, outcome })
-    const { token } = await signIn(2, { ...BASE, balance: 0 })
+    const { token } = await signInSeeded(2, { ...BASE, balance: 0 })
     const order = await post<{ payNo: string; amount: number; balance: number }>('/api/card/buy', { levelType: 2, cardId: 0 }, token)
     expect(order.data).toMatchObject({ amount: PLANS[1].price, balance: 0 })
     const orgs = await get<Array<{ id: number; providerName: string }>>('/api/user/finance/get_enable_orgs', { useType: 1 }, token)
@@ -287,7 +242,7 @@ describe('payments', () => {
   })
 
   it('pays a red-packet photo from the coin balance, after which the photo may be fetched and the owner is paid', async () => {
-    const { token } = await signIn(2, { ...GOLD, balance: 100 })
+    const { token } = await signInSeeded(2, { ...GOLD, balance: 100 })
     const photo = await paidPhotoOf(10001, token)
     const ownerBefore = await balanceOf(10001)
     expect((await post('/api/card/view_img', { id: photo.id, category: 'album' }, token)).code).toBe(-1)
@@ -297,7 +252,7 @@ describe('payments', () => {
     expect((await post('/api/card/pay', { payNo: right.data.pay.payNo, payOrgId: 1, attach: '', platform: 1 }, token)).code).toBe(0)
     expect(await balanceOf(10002)).toBe(100 - photo.price)
     expect(await balanceOf(10001)).toBe(ownerBefore + photo.price)
-    const ticket = await post<{ url: string; tag: string }>('/api/card/view_img', { id: photo.id, category: 'album' }, (await signIn(2)).token)
+    const ticket = await post<{ url: string; tag: string }>('/api/card/view_img', { id: photo.id, category: 'album' }, (await signInSeeded(2)).token)
     expect(ticket.code).toBe(0)
     const file = await fetch(ticket.data.url, { headers: { authorization: ticket.data.tag } })
     expect(file.status).toBe(200)
@@ -309,7 +264,7 @@ describe('payments', () => {
   })
 
   it('keeps a WeChat payment pending until the organisation settles it', async () => {
-    const { token } = await signIn(2, { ...BASE, balance: 0 })
+    const { token } = await signInSeeded(2, { ...BASE, balance: 0 })
     const order = await post<{ payNo: string }>('/api/card/buy', { levelType: 2, cardId: 0 }, token)
     const wx = (await get<Array<{ id: number; providerName: string }>>('/api/user/finance/get_enable_orgs', { useType: 1 }, token)).data.find((o) => o.providerName === 'wxpay')!
     const submitted = await post<{ prePayId: string }>('/api/card/pay', { payNo: order.data.payNo, payOrgId: wx.id, attach: '', platform: 1 }, token)
@@ -322,8 +277,8 @@ describe('payments', () => {
   })
 
   it('refuses an order of another member and an organisation that is not enabled', async () => {
-    const a = await signIn(2, { ...BASE, balance: 0 })
-    const b = await signIn(4)
+    const a = await signInSeeded(2, { ...BASE, balance: 0 })
+    const b = await signInSeeded(4)
     const order = await post<{ payNo: string }>('/api/card/buy', { levelType: 3, cardId: 0 }, a.token)
     expect((await post('/api/card/pay', { payNo: order.data.payNo, payOrgId: 1, attach: '', platform: 1 }, b.token)).code).toBe(-1)
     expect((await post('/api/card/pay', { payNo: order.data.payNo, payOrgId: 99, attach: '', platform: 1 }, a.token)).code).toBe(-1)
@@ -332,8 +287,8 @@ describe('payments', () => {
 
 describe('dates', () => {
   it('takes an invitation from the check to the evaluation, sharing WeChat ids once agreed', async () => {
-    const inviter = await signIn(2, GOLD)
-    const invitee = await signIn(7, BASE)
+    const inviter = await signInSeeded(2, GOLD)
+    const invitee = await signInSeeded(7, BASE)
     const check = await post<{ code: number; quotaLimit: number; minMoney: number }>('/api/invitation/initiate_check', { participantId: invitee.userId }, inviter.token)
     expect(check.data).toMatchObject({ code: 0, minMoney: 100 })
     const sent = await post<{ code: number; invitationId: number; mustPay: boolean }>(
@@ -364,7 +319,7 @@ describe('dates', () => {
     ['a time in the past', { timeDiscussible: false, invitationTime: '2020-01-01T00:00:00Z' }],
     ['no place although it is not left open', { locateDiscussible: false, locate: '' }],
   ])('refuses an invitation with %s', async (_case, fields) => {
-    const inviter = await signIn(2, GOLD)
+    const inviter = await signInSeeded(2, GOLD)
     const body: Record<string, unknown> = { participantId: 10007, money: 100, invitationType: '1', timeDiscussible: true, invitationTime: '', locateDiscussible: true, locate: '', lon: 0, lan: 0, remark: '', ...fields }
     const answer = await post('/api/invitation/initiate', body, inviter.token)
     expect(answer.code).toBe(-1)
@@ -373,8 +328,8 @@ describe('dates', () => {
 
   it('publishes a case with tips paid in advance, pays the first sign-up a tip and closes after the choice', async () => {
     await control('/pay/polls', { polls: 0 })
-    const publisher = await signIn(2, { ...GOLD, balance: 0 })
-    const woman = await signIn(9, BASE)
+    const publisher = await signInSeeded(2, { ...GOLD, balance: 0 })
+    const woman = await signInSeeded(9, BASE)
     const form = {
       minAge: 18, maxAge: 80, gender: 2, inviteMoney: 100, isTips: true, tipsCount: 2, tipsPerMoney: 500, appointType: 1,
       appointTime: new Date(Date.now() + 2 * 86_400_000).toISOString(), locateDiscussible: true, locate: '', lon: 0, lat: 0, city: '杭州市', remark: '', invitatorId: publisher.userId, costType: 0, title: '', estimateInviteCount: 1,
@@ -415,8 +370,8 @@ describe('dates', () => {
 
 describe('messages', () => {
   it('grants a view request from the conversation, tells the asker and reports the read back', async () => {
-    const owner = await signIn(1)
-    const asker = await signIn(2)
+    const owner = await signInSeeded(1)
+    const asker = await signInSeeded(2)
     const list = await post<{ data: Array<{ id: number; kind: number; status: number }> }>('/api/message/message_detail_list', { otherId: asker.userId, type: 1, lastId: 0 }, owner.token)
     const request = list.data.data.find((m) => m.kind === 101)
     expect(request).toMatchObject({ status: 1 })
@@ -432,7 +387,7 @@ describe('messages', () => {
   })
 
   it('moves a conversation to the blacklist folder, which blocks the member, and back', async () => {
-    const owner = await signIn(1)
+    const owner = await signInSeeded(1)
     const folder = async (type: number) => (await post<{ data: Array<{ otherId: number }> }>('/api/message/message_list', { lastTime: 0, type }, owner.token)).data.data.map((r) => r.otherId)
     expect(await folder(1)).toContain(10002)
     await post('/api/message/message_type_change', { otherId: 10002, toType: '3' }, owner.token)

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startStandIn, type RunningStandIn } from './app'
+import { useTestStandIn } from './test-support'
 
-let server: RunningStandIn
-
-beforeAll(async () => {
-  server = await startStandIn({ port: 0, test: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-
-async function control<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
+const standIn = useTestStandIn({ reset: false })
+const { control } = standIn
 
 /** Opens a socket and collects its frames. */
 function connect(protocol: string | undefined): Promise<{ ws: WebSocket; frames: string[]; next: () => Promise<string>; closed: Promise<number> }> {
-  const url = `${server.url.replace('http', 'ws')}/velnor/msgserver`
+  const url = `${standIn.server.url.replace('http', 'ws')}/velnor/msgserver`
   const ws = protocol === undefined ? new WebSocket(url) : new WebSocket(url, protocol)
   const frames: string[] = []
   const waiters: Array<(f: string) => void> = []
