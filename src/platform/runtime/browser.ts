@@ -57,6 +57,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
   const win = options.window ?? (globalThis as { window?: Window }).window
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const uncaughtListeners = new Set<(reason: unknown, kind: 'error' | 'rejection') => void>()
   let history: BackKeyHistory | undefined
   let launched = false
 
@@ -69,6 +70,16 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     loaders: options.loaders ?? defaultLoaders(),
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
+    // A failing page hook is caught so that the stack goes on; it still counts as an uncaught error.
+    onHookFailure: (e) => {
+      for (const listener of [...uncaughtListeners]) {
+        try {
+          listener(e, 'error')
+        } catch (failure: unknown) {
+          console.error('uncaught-failure listener failed', failure)
+        }
+      }
+    },
   })
 
   const notify = (listeners: Set<() => void>) => {
@@ -135,12 +146,14 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     onAppShow: (listener) => subscribe(showListeners, listener),
     onAppHide: (listener) => subscribe(hideListeners, listener),
     onUncaught(listener) {
-      if (!win) return () => undefined
+      uncaughtListeners.add(listener)
+      if (!win) return () => void uncaughtListeners.delete(listener)
       const onError = (e: ErrorEvent) => listener(e.error ?? e.message, 'error')
       const onRejection = (e: PromiseRejectionEvent) => listener(e.reason, 'rejection')
       win.addEventListener('error', onError)
       win.addEventListener('unhandledrejection', onRejection)
       return () => {
+        uncaughtListeners.delete(listener)
         win.removeEventListener('error', onError)
         win.removeEventListener('unhandledrejection', onRejection)
       }

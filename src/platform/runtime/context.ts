@@ -38,7 +38,7 @@ export interface PageContext {
   readonly query: PageQuery
   on<K extends PageHookName>(name: K, handler: PageHookMap[K]): () => void
   has(name: PageHookName): boolean
-  /** Calls every handler of a hook in the order registered; a failing handler is logged and skipped. */
+  /** Calls every handler of a hook in the order registered; a failing handler is logged, reported and skipped. */
   fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): ReturnType<PageHookMap[K]>[]
   expose(methods: ExposedMethods): void
   readonly methods: ExposedMethods
@@ -46,7 +46,8 @@ export interface PageContext {
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('velnor-page')
 
-export function createPageContext(route: string, query: PageQuery): PageContext {
+/** `onHookFailure` receives what a hook threw, so that it is reported like any uncaught failure. */
+export function createPageContext(route: string, query: PageQuery, onHookFailure?: (e: unknown) => void): PageContext {
   const handlers = new Map<PageHookName, Set<(...args: never[]) => unknown>>()
   const methods: ExposedMethods = {}
   return {
@@ -74,6 +75,7 @@ export function createPageContext(route: string, query: PageQuery): PageContext 
         } catch (e: unknown) {
           // One page's failing hook must not stop the runtime or the other handlers.
           console.error(`page hook ${name} of ${route} failed`, e)
+          onHookFailure?.(e)
         }
       }
       return results as never

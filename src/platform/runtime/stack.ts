@@ -47,6 +47,8 @@ export interface PageStackOptions {
   placeholder: Component
   /** Called after every change of the top page. */
   onTopChange?: (top: LiveEntry | undefined) => void
+  /** What a page hook threw; the hook's page and the other handlers go on. */
+  onHookFailure?: (e: unknown) => void
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -288,7 +290,7 @@ export class PageStack {
       config,
       component: markRaw(component),
       placeholder: !loader,
-      context: markRaw(createPageContext(route, query)),
+      context: markRaw(createPageContext(route, query, this.options.onHookFailure)),
       style: copyStyle(config.style, !loader),
       backVisible: config.style.backButton,
       refreshing: false,
