@@ -193,7 +193,7 @@ export async function setClipboardText(text = ''): Promise<boolean> {
   }
 }
 
-const SECRET_KEYS = new Set(['token', 'ptoken', 'tag', 'authorization'])
+const SECRET_KEYS = new Set(['token', 'ptoken', 'tag', 'authorization', 'access_token'])
 
 /** A copy that JSON can hold, with secret fields emptied and texts scrubbed. */
 function redact(value: unknown, seen: WeakSet<object>): unknown {

@@ -1,11 +1,12 @@
 /**
- * Removes sign-in tokens, file tags and URLs that carry them from a text
- * before it leaves the app (crash reports, remote logs).
+ * Removes sign-in tokens, the carrier's one-tap access token, file tags and
+ * URLs that carry them from a text before it leaves the app (crash reports,
+ * remote logs).
  */
 
 export const REDACTED = '[redacted]'
 
-const SECRET_PARAMS = '(?:token|ptoken|tag)'
+const SECRET_PARAMS = '(?:token|ptoken|tag|access_token)'
 
 // A URL whose query names a secret goes whole: the path may identify the file the tag opens.
 const SECRET_URL = new RegExp(`\\b[a-z][a-z0-9+.-]*://[^\\s"'\\\\<>]*[?&]${SECRET_PARAMS}=[^\\s"'\\\\<>]*`, 'gi')
@@ -14,13 +15,13 @@ const SECRET_URL = new RegExp(`\\b[a-z][a-z0-9+.-]*://[^\\s"'\\\\<>]*[?&]${SECRE
 const SECRET_QUERY = new RegExp(`(\\b${SECRET_PARAMS}=)[^&\\s"'\\\\#]*`, 'gi')
 
 // `"tag":"…"`, also inside JSON that was itself put into a JSON string (`\"tag\":\"…\"`).
-const SECRET_FIELD = /(\\*["'])(tag|token|ptoken|authorization)\1(\s*:\s*)(\\*["'])(.*?)\4/gi
-const SECRET_FIELD_BARE = /(\\*["'])(tag|token|ptoken|authorization)\1(\s*:\s*)(-?\d+)/gi
+const SECRET_FIELD = /(\\*["'])(tag|token|ptoken|authorization|access_token)\1(\s*:\s*)(\\*["'])(.*?)\4/gi
+const SECRET_FIELD_BARE = /(\\*["'])(tag|token|ptoken|authorization|access_token)\1(\s*:\s*)(-?\d+)/gi
 
 const BEARER = /\bBearer\s+[^\s"'\\,;}]+/gi
 
 // Header or message style: `Authorization: abc`, `token: abc`.
-const AUTHORIZATION_PLAIN = /\b(authorization|token|ptoken)(\s*[:=]\s*)(?![\\"'[])([^\s,;"'}&]+)/gi
+const AUTHORIZATION_PLAIN = /\b(authorization|token|ptoken|access_token)(\s*[:=]\s*)(?![\\"'[])([^\s,;"'}&]+)/gi
 
 export function scrubSecrets(text: string): string {
   return text
