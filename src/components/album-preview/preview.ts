@@ -3,7 +3,7 @@
  * publish new picks. The shown list is a copy; the host learns of changes
  * through the album cache and the "close" event.
  */
-import { computed, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { device, dialogs } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
@@ -53,6 +53,8 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
   const longPressMs = ref(LONG_PRESS_FIRST_MS)
   const busy = ref<'idle' | 'publishing' | 'pricing' | 'deleting'>('idle')
   let pressTimer: ReturnType<typeof setTimeout> | undefined
+  // A press still held when the previewer goes must not fire on a page that is gone.
+  onBeforeUnmount(() => cancelPress())
 
   watch(
     () => props.source,

@@ -3,7 +3,7 @@
  * sticker, touch handling for its handles, and the save that composes,
  * exports and uploads.
  */
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { device, dialogs, media, type Rect } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
@@ -60,6 +60,11 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
   const uploading = ref(false)
   let placeSerial = 0
   let measureTimer: ReturnType<typeof setTimeout> | undefined
+  // No measuring of elements that are gone.
+  onBeforeUnmount(() => {
+    if (measureTimer) clearTimeout(measureTimer)
+    measureTimer = undefined
+  })
 
   const editMask = computed(() => addMaskList.value.find((m) => m.id === editId.value) ?? null)
   const handlesShown = computed(() => editMask.value?.editing === true)
