@@ -125,10 +125,8 @@ export function readDeployment(env: Env, origin: string): DeploymentSettings {
     shareFallbackUrl: text(env.VITE_SHARE_FALLBACK_URL) ?? `${origin}/`,
     testHooks: flag(env.VITE_TEST_HOOKS, false),
     testVerifier: flag(env.VITE_TEST_VERIFIER, false),
-    // Without a list, packages come only from the API's and the asset server's own origins.
-    updateOrigins: listed.length
-      ? listed
-      : [...new Set([originOf(assetUrl), originOf(text(env.VITE_API_URL) ?? origin)].filter((o): o is string => !!o))],
+    // Without a list, packages come only from the API's own origin; the asset server serves pictures, not code.
+    updateOrigins: listed.length ? listed : [originOf(text(env.VITE_API_URL) ?? origin)].filter((o): o is string => !!o),
   }
 }
 
