@@ -3,17 +3,11 @@
  * returns to the sign-in page as it was. The asset server's pages carry the
  * same texts.
  */
-import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './support/fixtures'
+import { onRoute } from './support/journey'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
 import type { LegalDocument } from '../src/legal/types'
-
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-
-async function onRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
-}
 
 function firstParagraph(doc: LegalDocument): string {
   const b = doc.blocks.find((x) => x.kind === 'paragraph')

@@ -2,32 +2,8 @@
  * Sign-in by SMS code against the stand-in server, then the first
  * registration steps: the gender and, for a man, the invitation code.
  */
-import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './support/fixtures'
-import type { StandInControl } from './support/control'
-
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-
-async function onRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-/** From the first start to the gender step: number, the code the stand-in "sent", four digits. */
-async function signInBySms(page: Page, control: StandInControl, phone: string): Promise<void> {
-  await openApp(page)
-  await onRoute(page, 'pages/loginregister/login')
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="send-code"]').click()
-  await onRoute(page, 'pages/loginregister/pw')
-  await expect(page.locator('[data-test="number"]')).toHaveText(phone)
-  const code = await control.smsCode(phone)
-  await page.locator('[data-test="code"]').pressSequentially(code)
-  await onRoute(page, 'pages/loginregister/sex')
-}
+import { onRoute, route, shot, signInBySms } from './support/journey'
 
 async function openInviteCodes(baseURL: string): Promise<string[]> {
   const res = await fetch(`${baseURL}/__control/info`)

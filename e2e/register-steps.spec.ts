@@ -2,14 +2,8 @@
  * The text steps of the registration chain and the real-person step, as a
  * new member walks them in the browser against the stand-in server.
  */
-import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
-
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-
-async function onRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
-}
+import { onRoute } from './support/journey'
 
 test('a woman walks from the gender step through nickname, birth date, job and purpose to the avatar step, resuming after a reload', async ({ context, page, control }) => {
   const phone = '13700000101'

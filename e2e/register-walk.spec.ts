@@ -6,8 +6,9 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './support/fixtures'
-import type { MemberState, StandInControl } from './support/control'
+import { test, expect } from './support/fixtures'
+import type { MemberState } from './support/control'
+import { onRoute, route, signInBySms } from './support/journey'
 
 const MEDIA = resolve('src/test-support/media')
 const SHOTS = resolve('e2e/.artifacts/register-walk')
@@ -21,12 +22,6 @@ const UNCOVERED_MAX_DIFF = 8
 
 /** The sticker tile used, in the picker's order. */
 const HEART_TILE = 3
-
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-
-async function onRoute(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
@@ -56,16 +51,6 @@ async function middleOf(page: Page, selector: string): Promise<{ x: number; y: n
   const box = await page.locator(selector).boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-async function signInBySms(page: Page, control: StandInControl, phone: string): Promise<void> {
-  await openApp(page)
-  await onRoute(page, 'pages/loginregister/login')
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="send-code"]').click()
-  await onRoute(page, 'pages/loginregister/pw')
-  await page.locator('[data-test="code"]').pressSequentially(await control.smsCode(phone))
-  await onRoute(page, 'pages/loginregister/sex')
 }
 
 async function nicknameAndBirthday(page: Page, nickname: string, year: string, month: string, day: string): Promise<void> {

@@ -3,19 +3,9 @@
  * page, including when the stand-in refuses the stored token or fails the
  * first register-chain request.
  */
-import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
+import { onRoute, shot } from './support/journey'
 import { STORAGE_PREFIX } from '../src/platform/storage/types'
-
-const route = (page: Page) => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-
-async function onRoute(page: Page, path: string, timeout?: number): Promise<void> {
-  await expect.poll(() => route(page), timeout ? { timeout } : undefined).toBe(path)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 test('a first start with an empty cache ends on the sign-in page in English', async ({ page }) => {
   await openApp(page)
