@@ -126,6 +126,8 @@ describe('registration submits', () => {
     await control('/switches', { wechatReview: 'pass' })
     const state = await get<{ no: string; audit: { status: number }; mustPay: boolean }>('/api/user/get_wechat', {}, token)
     expect(state.data).toMatchObject({ no: 'first_id_01', audit: { status: 2 }, mustPay: false })
+    const level = await get<{ setting: number }>('/api/user/index', {}, token)
+    expect(level.data.setting & (1 << 4)).toBe(1 << 4)
     expect((await submit('second_id_02')).code).toBe(0)
     const after = await get<{ no: string; mustPay: boolean }>('/api/user/get_wechat', {}, token)
     expect(after.data).toMatchObject({ no: 'second_id_02', mustPay: true })

@@ -720,7 +720,11 @@ export class StandInState {
     if (wx.audit.status === 1 && this.switches.wechatReview !== 'hold') {
       const passed = this.switches.wechatReview === 'pass'
       wx.audit = { contact: wx.audit.contact, status: passed ? 2 : 3, remark: passed ? '' : '微信号无法搜索到，请核对后重新提交' }
-      if (passed) wx.no = wx.audit.contact
+      if (passed) {
+        wx.no = wx.audit.contact
+        // An approved WeChat id is what the WeChat verification bit stands for.
+        m.setting |= 1 << SETTING_BIT.wechat
+      }
     }
     const av = m.avatar
     if (av && av.status === PHOTO_STATUS.reviewing && this.switches.avatarReview !== 'hold') {
