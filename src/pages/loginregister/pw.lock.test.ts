@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakeReply } from '@/platform/http/fake'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Pw from './pw.vue'
@@ -53,4 +54,28 @@ describe('after a sign-in succeeds', () => {
     await flush()
     expect(f.http.calls('POST', LOGIN_API)).toHaveLength(2)
   })
+
+  it('back on the page after the launch page, the boxes are empty and a new code signs in', async () => {
+    await field().setValue('1234')
+    await flush()
+    page.hide()
+    page.show()
+    await flush()
+    expect((field().element as HTMLInputElement).value).toBe('')
+    await field().setValue('5678')
+    await flush()
+    expect(f.http.calls('POST', LOGIN_API).map((r) => (r.data as { code: string }).code)).toEqual(['1234', '5678'])
+  })
+})
+
+it('a full code typed while a sign-in fails in transport is tried once the failure is in', async () => {
+  let fail: (reply: FakeReply) => void = () => undefined
+  f.http.once('POST', LOGIN_API, () => new Promise<FakeReply>((resolve) => (fail = resolve)))
+  await field().setValue('1234')
+  await flush()
+  await field().setValue('123')
+  await field().setValue('1239')
+  fail({ error: 'network' })
+  await flush()
+  expect(f.http.calls('POST', LOGIN_API).map((r) => (r.data as { code: string }).code)).toEqual(['1234', '1239'])
 })

@@ -61,6 +61,9 @@ export function createCodePage() {
   })
   let timer: ReturnType<typeof setInterval> | undefined
   let alive = true
+  /** The launch page opened over this page after a sign-in. */
+  let launched = false
+  let hidden = false
 
   function stopCountdown(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -125,7 +128,10 @@ export function createCodePage() {
     } catch (e: unknown) {
       console.warn('sign-in request failed', errorName(e))
       state.signing = false
-      if (alive) $toast(i18ns().loginregister_pw.tips.error3)
+      if (!alive) return
+      $toast(i18ns().loginregister_pw.tips.error3)
+      // A full code typed while this one was under way is tried now.
+      if (state.code.length === CODE_LENGTH && state.code !== code) void goLogin()
       return
     }
     // The lock holds through the success steps: a second sign-in's clean() would wipe the tokens kept here.
@@ -150,10 +156,13 @@ export function createCodePage() {
     bus.emit('accountUpdate')
     saveLocalRegisterChain(chain)
     applyLocaleRule(chain)
-    await openLaunchPage(getLaunchPage(chain)).catch((e: unknown) => {
+    try {
+      await openLaunchPage(getLaunchPage(chain))
+      launched = true
+    } catch (e: unknown) {
       console.error('opening the launch page failed', e)
       state.signing = false
-    })
+    }
   }
 
   /** Every change of the code field. */
@@ -203,6 +212,21 @@ export function createCodePage() {
     }
   }
 
+  function hide(): void {
+    hidden = true
+  }
+
+  /** Back on this page after the launch page: the used code is gone and a new sign-in may start. */
+  function show(): void {
+    if (!hidden || !launched) return
+    hidden = false
+    launched = false
+    state.signing = false
+    state.code = ''
+    state.length = 0
+    state.errorShow = false
+  }
+
   function unload(): void {
     alive = false
     stopCountdown()
@@ -212,7 +236,7 @@ export function createCodePage() {
     runtime.navigateBack().catch((e: unknown) => console.error('going back failed', e))
   }
 
-  return { state, load, entry, paste, resend, unload, back, goLogin }
+  return { state, load, show, hide, entry, paste, resend, unload, back, goLogin }
 }
 
 export type CodePage = ReturnType<typeof createCodePage>
