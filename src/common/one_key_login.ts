@@ -132,6 +132,10 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
 export interface FinishOptions {
   /** Clears the whole local cache once the server has accepted the sign-in. */
   cleanFirst?: boolean
+  /** The text for a failed request, in place of the one of the locale in force. */
+  networkText?: string
+  /** How a failure is told; the bottom toast unless given. */
+  showFailure?: (text: string) => void
 }
 
 function isLoginAnswer(data: unknown): data is LoginAnswer {
@@ -147,24 +151,25 @@ function isLoginAnswer(data: unknown): data is LoginAnswer {
  * stays where they are.
  */
 export async function finishOneKeyLogin(params: OneTapLoginParams, options: FinishOptions = {}): Promise<void> {
-  const networkText = i18ns().onKeyLogin.tips.error3
+  const networkText = options.networkText ?? i18ns().onKeyLogin.tips.error3
+  const fail = options.showFailure ?? ((text: string) => alert(text))
   let answer: Awaited<ReturnType<typeof authLogin>>
   try {
     answer = await authLogin(params)
   } catch (e: unknown) {
     console.warn('one-tap sign-in request failed', e instanceof Error ? e.name : typeof e)
     carrier.closeAuthView()
-    alert(networkText)
+    fail(networkText)
     return
   }
   carrier.closeAuthView()
   if (answer.code !== codeOk) {
-    alert(answer.msg)
+    fail(answer.msg)
     return
   }
   if (!isLoginAnswer(answer.data)) {
     // A success without tokens cannot sign anyone in.
-    alert(networkText)
+    fail(networkText)
     return
   }
   const { token, ptoken } = answer.data

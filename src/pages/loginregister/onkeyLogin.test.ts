@@ -4,9 +4,10 @@ import { bus } from '@/common/bus'
 import { getLocale } from '@/locale'
 import type { CarrierLoginOutcome } from '@/platform/carrier'
 import { mountPage, type MountedPage } from '@/test-support/page'
-import { installSignInFakes, ok, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
+import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import OnkeyLogin from './onkeyLogin.vue'
-import { SHEET_FAILED_TEXT } from './onkeyLogin'
+import { PAGE_TOAST_MS } from '@/common/page_calls'
+import { NETWORK_FAILED_TEXT, SHEET_FAILED_TEXT } from './onkeyLogin'
 
 const ROUTE = 'pages/loginregister/onkeyLogin'
 const LOGIN_API = '/api/auth/login'
@@ -64,6 +65,17 @@ describe('the stand-alone one-tap page', () => {
     expect(f.storage.snapshot()).not.toHaveProperty('indexQuery')
     expect([status, getLocale(), f.runtime.navigations()]).toEqual([['login'], 'zh_Hans', ['reLaunch /pages/loginregister/invite']])
     expect(f.http.calls('GET', '/api/user/index')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', refused(1, '账号异常'), '账号异常'],
+    ['a failed request', { error: 'network' as const }, NETWORK_FAILED_TEXT],
+  ])('%s shows its page-wide toast in this page’s own words, whatever the locale', async (_case, reply, text) => {
+    open({ ok: true, status: 'login:ok', authResult: { openid: 'o', access_token: 'a' } })
+    f.http.on('POST', LOGIN_API, reply)
+    await flushPromises()
+    expect(f.dialogs.calls.filter((c) => c.kind === 'toast')).toEqual([{ kind: 'toast', text, options: { durationMs: PAGE_TOAST_MS } }])
+    expect([f.carrier.sheetOpen, f.runtime.navigations(), getLocale()]).toEqual([false, [], 'en'])
   })
 
   it('a tap while an attempt runs starts no second one', async () => {

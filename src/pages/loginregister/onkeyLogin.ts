@@ -15,6 +15,7 @@ import logo from '@/static/logologin.svg'
 
 export const BUTTON_TEXT = '注册登录'
 export const SHEET_FAILED_TEXT = '一键登录失败,请更换登录方式'
+export const NETWORK_FAILED_TEXT = '网络异常,请稍后重试...'
 
 export const STANDALONE_SHEET: CarrierSheetStyle = {
   fullScreen: true,
@@ -57,7 +58,8 @@ export function createOneTapPage() {
     const { openid, access_token } = outcome.authResult
     await finishOneKeyLogin(
       { openid, access_token, loginType: 'onKeyLogin', pushId: getClientId(), plat: getLoginRegisterPlat() as LoginPlat },
-      { cleanFirst: true },
+      // This page's texts are its own, whatever the locale.
+      { cleanFirst: true, networkText: NETWORK_FAILED_TEXT, showFailure: (text) => $toast(text) },
     )
   }
 
