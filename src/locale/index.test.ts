@@ -77,6 +77,7 @@ describe('locale', () => {
 
   it.each([
     ['zh_Hans', 'zh-CN'],
+    ['zh-Hans', 'zh-CN'],
     ['en', 'en-US'],
     ['fr', ''],
   ])('%s sends lang "%s"', (loc, lang) => {

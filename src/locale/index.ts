@@ -92,7 +92,8 @@ export function setTitle(text: string): void {
 
 /** The `lang` header of the HTTP client. */
 export function langHeader(): string {
-  if (current.value === 'zh_Hans') return 'zh-CN'
+  // Some hosts spell the Chinese locale with a hyphen.
+  if (current.value === 'zh_Hans' || current.value === 'zh-Hans') return 'zh-CN'
   if (current.value === 'en') return 'en-US'
   return ''
 }
