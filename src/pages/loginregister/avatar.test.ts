@@ -109,6 +109,7 @@ describe('leaving after a save', () => {
     await flushPromises()
     expect(http.calls('POST', SUBMIT)).toHaveLength(1)
     expect(dialogs.toasts).toContain('正在提交，请稍后.')
+    expect(page.wrapper.find('[data-test="avatar-save"]').exists()).toBe(false)
     answer({ data: { code: 0, msg: '', data: [] } })
     await flushPromises()
     expect(http.calls('POST', SUBMIT)).toHaveLength(1)
@@ -144,6 +145,20 @@ describe('choosing the photo', () => {
     await flushPromises()
     expect(page.wrapper.find('.avatar-cropper').exists()).toBe(true)
     expect(page.wrapper.find('[data-test="avatar-save"]').exists()).toBe(false)
+  })
+
+  it('the mask list takes the room left under the header bar and the edit area', async () => {
+    const bar = 44
+    media.setMeasure((el) =>
+      el.id === 'handle_photo'
+        ? rect(87.5, 94, 200, 200)
+        : el.classList.contains('avatar-page__header')
+          ? rect(0, 0, 375, 300 + (el.querySelector('#headernav') ? bar : 0))
+          : rect(0, 44, 375, 300),
+    )
+    const page = open()
+    await toEditing(page)
+    expect(page.wrapper.find('.decals-popup__list').attributes('style')).toContain(`height: ${667 - 300 - bar - 180}px`)
   })
 
   it('cancelling the cropper after a re-pick returns to the empty page', async () => {

@@ -3,7 +3,7 @@
  * choose whether others must ask to see the face, save, then go on in the
  * registration chain or back to the tab that opened the page.
  */
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { dialogs, media, runtime, RouteError } from '@/platform'
 import { t } from '@/locale'
 import { bus } from '@/common/bus'
@@ -110,11 +110,13 @@ export function createAvatarStep(refs: AvatarRefs) {
     if (path && (await acceptable(path))) toCropper(path)
   }
 
-  function cropConfirmed(url: string): void {
+  async function cropConfirmed(url: string): Promise<void> {
     state.showclipper = false
     state.selectedFilePath = url
     refs.picker()?.show()
     const windowHeight = media.screenInfo().windowHeight
+    // Measured once the header bar is back and the cropper gone.
+    await nextTick()
     const header = media.measure(refs.header())
     state.height = Math.max(0, windowHeight - (header?.height ?? 0) - PICKER_BOTTOM_PX)
   }
@@ -156,6 +158,7 @@ export function createAvatarStep(refs: AvatarRefs) {
   }
 
   async function save(): Promise<DecalsSaveResult | 'busy'> {
+    state.selectmask = false
     // One upload at a time: a save while one runs sends nothing.
     if (state.save === 'saving') {
       toast(t('loginregister_avatar.tips.submitPhotoTip'))
@@ -163,7 +166,6 @@ export function createAvatarStep(refs: AvatarRefs) {
     }
     const editor = refs.decals()
     if (!editor) return 'refused'
-    state.selectmask = false
     state.save = 'saving'
     dialogs.showWaiting(t('loginregister_avatar.tips.submitPhotoTip'))
     let leaving: Promise<void> | undefined
