@@ -167,6 +167,24 @@ describe('Android', () => {
     await check('loading', 0, hotRecord, true)
     expect(log).toEqual([`toast ${UPDATE_TEXT.downloadFailed}`, 'callback'])
   })
+
+  it('a check again during a download starts no second one; the running one ends with the new callback', async () => {
+    let release: () => void = () => undefined
+    http.on('GET', String(hotRecord.wgtUrl), (req) => {
+      log.push(`download ${req.url}`)
+      return new Promise<FakeReply>((resolve) => {
+        release = () => resolve({ blob: new Blob(['wgt']) })
+      })
+    })
+    answerUpdate(0, hotRecord)
+    const updater = makeUpdater('loading')
+    const first = updater.checkUpdate(() => log.push('first callback'))
+    await vi.waitFor(() => expect(updater.state.isDownLoading).toBe(true))
+    await updater.checkUpdate(() => log.push('second callback'))
+    release()
+    await first
+    expect(log).toEqual([...hotInstallThenFail, 'second callback'])
+  })
 })
 
 describe('iOS', () => {

@@ -261,6 +261,8 @@ export function createUpdater(options: UpdaterOptions) {
       if (!opened) console.warn('store page did not open')
       return
     }
+    // One package at a time: the running download installs, or calls the kept callback when it fails.
+    if (state.isDownLoading) return
     const name = safePackageName(state.versionData.packageName)
     if (!name) {
       refuse(UPDATE_TEXT.badPackageName)
