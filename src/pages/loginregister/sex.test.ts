@@ -5,6 +5,8 @@ import { getLocale } from '@/locale'
 import en from '@/locale/en'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
+import type { FakeReply } from '@/platform/http/fake'
+import GenderConfirm from './components/gender-confirm.vue'
 import Sex from './sex.vue'
 
 const ROUTE = 'pages/loginregister/sex'
@@ -78,5 +80,19 @@ describe('gender step', () => {
     expect(page.wrapper.find('.gender-page__option--on').exists()).toBe(false)
     expect(page.backPress()).toBe(true)
     expect(f.runtime.navigations()).toEqual([])
+  })
+
+  it('reselect does nothing while the gender is being saved', async () => {
+    open()
+    let answer: (reply: FakeReply) => void = () => undefined
+    f.http.on('POST', SUBMIT, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    await tap('man')
+    await tap('gender-ok')
+    page.wrapper.findComponent(GenderConfirm).vm.$emit('reselect')
+    await flushPromises()
+    expect([sheetOpen(), shown('choice').text()]).toEqual([true, en.loginregister_sex.page.man])
+    answer(ok(null))
+    await flushPromises()
+    expect(f.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/invite'])
   })
 })

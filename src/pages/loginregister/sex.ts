@@ -49,6 +49,8 @@ export function createGenderPage() {
   }
 
   function reselect(): void {
+    // The gender on its way to the server is the one that will count.
+    if (state.saving) return
     state.chosen = 0
     state.popup = false
   }
