@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createJobStep, parseChainJob } from './job'
+import { createJobStep, jobLineName, parseChainJob } from './job'
 import { createJobPicker, groupJobs } from './jobs'
 import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
 
@@ -18,6 +18,17 @@ describe('parseChainJob', () => {
     ['x,教师', { tagId: -1, name: '教师' }],
   ])('%j reads as %j', (value, expected) => {
     expect(parseChainJob(value)).toEqual(expected)
+  })
+})
+
+describe('jobLineName', () => {
+  it.each([
+    ['205,教师', '教师'],
+    ['205,', ''],
+    ['x,教师', ''],
+    ['', ''],
+  ])('the chain job %j shows %j on the line', (value, shown) => {
+    expect(jobLineName(parseChainJob(value))).toBe(shown)
   })
 })
 

@@ -28,6 +28,11 @@ export function parseChainJob(value: unknown): ChainJob {
   return { tagId: Number.isInteger(tagId) ? tagId : NO_JOB, name }
 }
 
+/** The name the job line shows; '' (the "choose" text) while no job is chosen or its name is unknown. */
+export function jobLineName(job: ChainJob): string {
+  return job.tagId === NO_JOB ? '' : job.name
+}
+
 export function jobChainValue(tagId: number, name: string): string {
   return `${tagId},${name}`
 }
