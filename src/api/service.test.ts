@@ -60,6 +60,7 @@ describe('request headers', () => {
   it.each([
     ['zh_Hans', 'zh-CN'],
     ['en', 'en-US'],
+    ['ko', ''],
   ] as const)('lang follows the locale %s', async (locale, expected) => {
     setLocale(locale)
     transport.on('POST', `${BASE}/api/common/nick_name`, ok())
