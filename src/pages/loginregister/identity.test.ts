@@ -183,6 +183,23 @@ describe('real-name page', () => {
     expect(p.runtime.navigations()).toEqual(['navigateBack 1'])
   })
 
+  it('moves no page once it was closed: a verification passing late, a status refused late', async () => {
+    const page = open({ from: 'info' }, ['pages/account/account', 'pages/user/info'])
+    passing()
+    p.answer(STATUS, { code: -1, msg: 'x' })
+    p.face.hold()
+    fill(page)
+    const running = page.submit()
+    await flush()
+    const status = page.mounted()
+    page.unload()
+    p.face.release()
+    await Promise.all([running, status])
+    expect(p.sent(DESCRIBE)).toHaveLength(1)
+    expect(p.runtime.navigations()).toEqual([])
+    expect(page.state).toMatchObject({ name: '', idNumber: '' })
+  })
+
   it('shows its back button and never writes the name or number to the log or the store', async () => {
     const logged = vi.spyOn(console, 'warn')
     const errors = vi.spyOn(console, 'error')

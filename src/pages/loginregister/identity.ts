@@ -102,6 +102,8 @@ export function createIdentityPage() {
     params: { from: '', mode: '' },
     phase: 'idle',
   })
+  // Set once the page is closed: an answer that comes afterwards must not move whatever page is on top now.
+  let gone = false
 
   function load(query: PageQuery): void {
     if (query.from !== undefined) state.params = identityParams(query)
@@ -111,7 +113,7 @@ export function createIdentityPage() {
   async function mounted(): Promise<void> {
     try {
       const answer = await loginUserInfo()
-      if (answer.code === codeOk) return
+      if (answer.code === codeOk || gone) return
       pageToast(TEXTS.statusFailed)
       await goBack()
     } catch {
@@ -137,7 +139,14 @@ export function createIdentityPage() {
     state.numberMissing = false
   }
 
+  /** The page is closed: the form is emptied and nothing moves the member any more. */
+  function unload(): void {
+    gone = true
+    clear()
+  }
+
   async function leave(): Promise<void> {
+    if (gone) return
     state.phase = 'leaving'
     clear()
     await performLeave(leaveAfterFace(state.params))
@@ -212,5 +221,5 @@ export function createIdentityPage() {
     }
   }
 
-  return { state, load, mounted, inputName, inputNumber, clear, submit }
+  return { state, load, mounted, inputName, inputNumber, clear, unload, submit }
 }

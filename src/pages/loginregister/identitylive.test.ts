@@ -186,6 +186,22 @@ describe('real-person step', () => {
     expect(p.face.verifyCalls).toHaveLength(1)
   })
 
+  it.each([
+    ['registration mode', { gender: 2 }],
+    ['return mode', { gender: 2, vip: 1 }],
+  ])('in %s, a verification that passes after the page was closed moves no page', async (_case, chain) => {
+    const step = open(chain, {}, ['pages/account/account', 'pages/account/info'])
+    passing()
+    p.face.hold()
+    const running = step.start()
+    await flush()
+    step.unload()
+    p.face.release()
+    await running
+    expect(p.sent(DESCRIBE)).toHaveLength(1)
+    expect(p.runtime.navigations()).toEqual([])
+  })
+
   it('says so when the build has no module, and sends nothing', async () => {
     const step = open({ gender: 2 })
     p.face.isAvailable = false

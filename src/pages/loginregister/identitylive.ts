@@ -70,7 +70,15 @@ export function createLiveStep() {
     else pageToast(t('loginregister_identitylive.tips.tip3'))
   }
 
+  // Set once the page is closed: a verification that ends afterwards must not move whatever page is on top now.
+  let gone = false
+
+  function unload(): void {
+    gone = true
+  }
+
   async function leave(): Promise<void> {
+    if (gone) return
     state.phase = 'leaving'
     await performLeave(leaveAfterLive(state.mode, chain))
   }
@@ -129,5 +137,5 @@ export function createLiveStep() {
     }
   }
 
-  return { state, load, ready, backPress, start }
+  return { state, load, ready, backPress, start, unload }
 }
