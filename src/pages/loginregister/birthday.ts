@@ -9,7 +9,7 @@ import { saveUserInfo } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { openPage, pageToast } from './step_page'
+import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
 
 /** The earliest birth year a member may give. */
 export const MIN_BIRTH_YEAR = 1920
@@ -177,9 +177,10 @@ export function createBirthdayStep(clock: () => Date = () => new Date()) {
     Object.assign(state, check.parts)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
+    const here = pageOnTop()
     try {
       if (check.value === chain.birthday) {
-        await openPage(getNextPage(chain, 'birthday'))
+        await openNextFrom(here, getNextPage(chain, 'birthday'))
         return
       }
       const answer = await saveUserInfo({ keys: ['birthday'], values: [check.value] })
@@ -189,7 +190,7 @@ export function createBirthdayStep(clock: () => Date = () => new Date()) {
       }
       chain.birthday = check.value
       saveLocalRegisterChain(chain)
-      await openPage(getNextPage(chain, 'birthday'))
+      await openNextFrom(here, getNextPage(chain, 'birthday'))
     } catch {
       pageToast(t('loginregister_birthday.tips.error3'))
     } finally {

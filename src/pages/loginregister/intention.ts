@@ -11,7 +11,7 @@ import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { RegisterChain } from '@/types/chain'
-import { openPage, pageToast } from './step_page'
+import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
 
 export interface PurposeOption {
   record: TagRecord
@@ -69,9 +69,10 @@ export function createPurposeStep() {
   async function skip(): Promise<void> {
     if (state.busy !== 'idle') return
     state.busy = 'skipping'
+    const here = pageOnTop()
     try {
       await registerSkipPage({ key: 'purpose' })
-      await openPage(getNextPage(chain, 'purpose'))
+      await openNextFrom(here, getNextPage(chain, 'purpose'))
     } catch {
       pageToast(t('loginregister_intention.tips.error3'))
     } finally {
@@ -88,9 +89,10 @@ export function createPurposeStep() {
     const value = purposeValue(selectedIds.value)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.busy = 'saving'
+    const here = pageOnTop()
     try {
       if (value === String(chain.purpose ?? '')) {
-        await openPage(getNextPage(chain, 'purpose'))
+        await openNextFrom(here, getNextPage(chain, 'purpose'))
         return
       }
       const answer = await saveUserInfo({ keys: ['purpose'], values: [value] })
@@ -100,7 +102,7 @@ export function createPurposeStep() {
       }
       chain.purpose = value
       saveLocalRegisterChain(chain)
-      await openPage(getNextPage(chain, 'purpose'))
+      await openNextFrom(here, getNextPage(chain, 'purpose'))
     } catch {
       pageToast(t('loginregister_intention.tips.error3'))
     } finally {

@@ -9,7 +9,7 @@ import { saveUserInfo } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { openPage, pageToast } from './step_page'
+import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
 
 export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
 /** The tag id while no job is chosen. */
@@ -82,9 +82,10 @@ export function createJobStep() {
     const value = jobChainValue(state.tagId, state.name)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
+    const here = pageOnTop()
     try {
       if (value === String(chain.job ?? '')) {
-        await openPage(getNextPage(chain, 'job'))
+        await openNextFrom(here, getNextPage(chain, 'job'))
         return
       }
       const answer = await saveUserInfo({ keys: ['job'], values: [String(state.tagId)] })
@@ -94,7 +95,7 @@ export function createJobStep() {
       }
       chain.job = value
       saveLocalRegisterChain(chain)
-      await openPage(getNextPage(chain, 'job'))
+      await openNextFrom(here, getNextPage(chain, 'job'))
     } catch {
       pageToast(t('loginregister_job.tips.error3'))
     } finally {

@@ -8,7 +8,7 @@ import { getRandNickName, saveUserInfo } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { openPage, pageToast } from './step_page'
+import { openNextFrom, pageOnTop, pageToast } from './step_page'
 
 /** Longest nickname, counted in UTF-16 units. */
 export const NICKNAME_MAX_UNITS = 10
@@ -69,9 +69,10 @@ export function createNickNameStep() {
     }
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
+    const here = pageOnTop()
     try {
       if (text === chain.nickName) {
-        await openPage(getNextPage(chain, 'nickName'))
+        await openNextFrom(here, getNextPage(chain, 'nickName'))
         return
       }
       const answer = await saveUserInfo({ keys: ['nickName'], values: [text] })
@@ -81,7 +82,7 @@ export function createNickNameStep() {
       }
       chain.nickName = text
       saveLocalRegisterChain(chain)
-      await openPage(getNextPage(chain, 'nickName'))
+      await openNextFrom(here, getNextPage(chain, 'nickName'))
     } catch {
       pageToast(t('loginregister_petname.tips.error3'))
     } finally {

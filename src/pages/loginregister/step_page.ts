@@ -30,6 +30,19 @@ export async function openPage(url: string): Promise<void> {
   await runtime.navigateTo(url).catch(report('opening', url))
 }
 
+/** Names the page on top now, so an answer that arrives after the member moved on can be told apart. */
+export function pageOnTop(): string {
+  const pages = runtime.getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top ? `${pages.length}:${top.route}` : ''
+}
+
+/** Opens the next page only if the page that asked is still the one on top. */
+export async function openNextFrom(here: string, url: string): Promise<void> {
+  if (pageOnTop() !== here) return
+  await openPage(url)
+}
+
 export async function replacePage(url: string): Promise<void> {
   await runtime.redirectTo(url).catch(report('opening', url))
 }
