@@ -8,12 +8,12 @@ import { join } from 'node:path'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 
-function specs(dir) {
+function journeyFiles(dir) {
   const found = []
   for (const name of readdirSync(dir)) {
     if (name === 'node_modules' || name.startsWith('.')) continue
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) found.push(...specs(path))
+    if (statSync(path).isDirectory()) found.push(...journeyFiles(path))
     else if (name.endsWith('.spec.ts')) found.push(path)
   }
   return found
@@ -21,7 +21,7 @@ function specs(dir) {
 
 const run = (cmd, args, env = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 
-if (specs(join(root, 'e2e')).length > 0) {
+if (journeyFiles(join(root, 'e2e')).length > 0) {
   const built = run(bin('vite'), ['build'], { VITE_TEST_VERIFIER: '1', VITE_TEST_HOOKS: '1' })
   if (built !== 0) process.exit(built)
 } else {

@@ -22,7 +22,7 @@ import {
   type UpdateRule,
 } from './state'
 import { levelInfo, memberRecord } from './views'
-import type { PictureSpec } from './images'
+import type { PictureRecipe } from './images'
 
 export const CONTROL_BASE = '/__control'
 
@@ -69,9 +69,9 @@ export function applyChain(m: Member, chain: Body): void {
 
 /** A generated, passed avatar for a member whose chain is set to have one. */
 function giveAvatar(state: StandInState, m: Member): void {
-  const portrait = (mask?: number): PictureSpec => ({ kind: 'portrait', seed: m.userId * 7919, width: 360, height: 480, gender: m.gender, mask })
-  const origin = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', spec: portrait() } })
-  const masked = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', spec: portrait(1) }, preview: portrait(1) })
+  const portrait = (mask?: number): PictureRecipe => ({ kind: 'portrait', seed: m.userId * 7919, width: 360, height: 480, gender: m.gender, mask })
+  const origin = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', recipe: portrait() } })
+  const masked = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', recipe: portrait(1) }, preview: portrait(1) })
   m.avatar = { id: state.nextAvatarId(), originFileId: origin.id, maskFileId: masked.id, privacy: false, status: PHOTO_STATUS.passed, remark: '' }
 }
 

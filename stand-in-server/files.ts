@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, normalize } from 'node:path'
 import { API_BASE, type StandInState } from './state'
-import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureSpec } from './images'
+import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
 import { legalHtml } from '../src/legal/html'
@@ -115,7 +115,7 @@ const LEGAL_PAGES: Record<string, LegalDocument> = {
 }
 
 /** Generated stand-ins for the asset images the pages show. */
-const ASSET_IMAGES: Record<string, PictureSpec | { badge: [number, number, number] }> = {
+const ASSET_IMAGES: Record<string, PictureRecipe | { badge: [number, number, number] }> = {
   'man.jpg': { kind: 'portrait', seed: 1, width: 300, height: 300, gender: 1 },
   'women.jpg': { kind: 'portrait', seed: 2, width: 300, height: 300, gender: 2 },
   'gold.png': { badge: [230, 180, 40] },
@@ -125,8 +125,8 @@ const ASSET_IMAGES: Record<string, PictureSpec | { badge: [number, number, numbe
 
 function badge(rgb: [number, number, number]): Buffer {
   // A small rounded tag in the level's colour, on a transparent ground.
-  const spec: PictureSpec = { kind: 'scene', seed: rgb[0] * 65536 + rgb[1] * 256 + rgb[2], width: 64, height: 32 }
-  return renderPicture(spec)
+  const recipe: PictureRecipe = { kind: 'scene', seed: rgb[0] * 65536 + rgb[1] * 256 + rgb[2], width: 64, height: 32 }
+  return renderPicture(recipe)
 }
 
 /** Reads a file under the asset folder, refusing any path that leaves it. */
@@ -168,11 +168,11 @@ export function registerAssetRoutes(app: FastifyInstance): void {
     const name = req.params.name
     const file = assetFile(join('image', name))
     if (file) return reply.type(mimeOf(name)).send(file)
-    const spec = ASSET_IMAGES[name]
-    if (!spec) return reply.code(404).type('text/plain').send('not found')
+    const recipe = ASSET_IMAGES[name]
+    if (!recipe) return reply.code(404).type('text/plain').send('not found')
     let b = rendered.get(name)
     if (!b) {
-      b = 'badge' in spec ? badge(spec.badge) : renderPicture(spec)
+      b = 'badge' in recipe ? badge(recipe.badge) : renderPicture(recipe)
       rendered.set(name, b)
     }
     // Generated pictures are PNG whatever the name says; browsers go by the bytes.

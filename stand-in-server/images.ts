@@ -1,6 +1,6 @@
 /**
  * Deterministic generated pictures for the stand-in server, encoded as PNG
- * with node:zlib alone. The same spec always gives the same bytes, so seeded
+ * with node:zlib alone. The same recipe always gives the same bytes, so seeded
  * members look the same at every start.
  */
 import { deflateSync } from 'node:zlib'
@@ -153,7 +153,7 @@ function hsl(h: number, s: number, l: number, a = 255): Rgba {
 export type PictureKind = 'portrait' | 'scene'
 
 /** What a generated picture shows; the seed varies colours and layout. */
-export interface PictureSpec {
+export interface PictureRecipe {
   kind: PictureKind
   seed: number
   width: number
@@ -168,7 +168,7 @@ export interface PictureSpec {
 
 const BLUR_BLOCK_PX = 24
 
-function drawPortrait(c: Canvas, spec: PictureSpec, rnd: () => number): { faceX: number; faceY: number; faceR: number } {
+function drawPortrait(c: Canvas, recipe: PictureRecipe, rnd: () => number): { faceX: number; faceY: number; faceR: number } {
   const w = c.width
   const h = c.height
   const hue = Math.floor(rnd() * 360)
@@ -193,7 +193,7 @@ function drawPortrait(c: Canvas, spec: PictureSpec, rnd: () => number): { faceX:
   // Shoulders and body.
   c.ellipse(faceX, faceY + faceR * 3.1, faceR * 2.4, faceR * 1.8, cloth)
   c.rect(faceX - faceR * 0.35, faceY + faceR * 0.8, faceR * 0.7, faceR * 0.7, skin)
-  if (spec.gender === 2) {
+  if (recipe.gender === 2) {
     // Long hair behind the face.
     c.ellipse(faceX, faceY + faceR * 0.5, faceR * 1.35, faceR * 1.7, hair)
   }
@@ -302,16 +302,16 @@ export function drawMask(c: Canvas, n: number, cx: number, cy: number, size: num
 }
 
 /** Renders a generated picture. */
-export function renderPicture(spec: PictureSpec): Buffer {
-  const rnd = prng(spec.seed)
-  const c = new Canvas(spec.width, spec.height)
-  if (spec.kind === 'portrait') {
-    const face = drawPortrait(c, spec, rnd)
-    if (spec.mask) drawMask(c, spec.mask, face.faceX, face.faceY, face.faceR * 2.6)
+export function renderPicture(recipe: PictureRecipe): Buffer {
+  const rnd = prng(recipe.seed)
+  const c = new Canvas(recipe.width, recipe.height)
+  if (recipe.kind === 'portrait') {
+    const face = drawPortrait(c, recipe, rnd)
+    if (recipe.mask) drawMask(c, recipe.mask, face.faceX, face.faceY, face.faceR * 2.6)
   } else {
     drawScene(c, rnd)
   }
-  if (spec.blurred) blockify(c, BLUR_BLOCK_PX)
+  if (recipe.blurred) blockify(c, BLUR_BLOCK_PX)
   return encodePng(c)
 }
 

@@ -11,7 +11,7 @@ import type { RegisterChain } from '../src/types/chain'
 import type { AppUpdateInfo } from '../src/types/api'
 import type { Privacy, SelfAnswer, OtherIdentifyEntry } from '../src/types/member'
 import type { Conversation, MessageFolder, MessageRecord } from '../src/types/message_center'
-import { prng, renderPicture, renderPlaceholder, type PictureSpec } from './images'
+import { prng, renderPicture, renderPlaceholder, type PictureRecipe } from './images'
 import {
   CENTER,
   CENTER_CITY,
@@ -81,7 +81,7 @@ export type Gender = 0 | 1 | 2
 
 export interface GeneratedSource {
   kind: 'generated'
-  spec: PictureSpec
+  recipe: PictureRecipe
 }
 
 export interface UploadedSource {
@@ -99,7 +99,7 @@ export interface StoredFile {
   name: string
   source: GeneratedSource | UploadedSource
   /** A picture that may be shown without the tag (a blurred or neutral preview). */
-  preview: PictureSpec
+  preview: PictureRecipe
 }
 
 export interface Photo {
@@ -545,12 +545,12 @@ export class StandInState {
 
   // ---- files, photos and albums ----
 
-  addFile(input: { ownerId: number; mime: string; name?: string; source: GeneratedSource | UploadedSource; preview?: PictureSpec }): StoredFile {
+  addFile(input: { ownerId: number; mime: string; name?: string; source: GeneratedSource | UploadedSource; preview?: PictureRecipe }): StoredFile {
     const id = `f${pad(this.counters.file++, 6)}`
-    const preview: PictureSpec =
+    const preview: PictureRecipe =
       input.preview ??
       (input.source.kind === 'generated'
-        ? { ...input.source.spec, blurred: true }
+        ? { ...input.source.recipe, blurred: true }
         : { kind: 'scene', seed: this.counters.file, width: 240, height: 320, blurred: true })
     const f: StoredFile = {
       id,
@@ -570,7 +570,7 @@ export class StandInState {
     const key = `full:${f.id}`
     let b = this.renderCache.get(key)
     if (!b) {
-      b = renderPicture(f.source.spec)
+      b = renderPicture(f.source.recipe)
       this.renderCache.set(key, b)
     }
     return b
@@ -1097,13 +1097,13 @@ function seedMembers(state: StandInState): void {
     m.createdAt = now - (10 + Math.floor(rnd() * 200)) * SEED_DAY_MS
     m.balance = gender === 2 ? Math.floor(rnd() * 500) : 0
 
-    const portrait = (seed: number, mask?: number): PictureSpec => ({ kind: 'portrait', seed, width: 360, height: 480, gender, mask })
+    const portrait = (seed: number, mask?: number): PictureRecipe => ({ kind: 'portrait', seed, width: 360, height: 480, gender, mask })
     const avatarSeed = userId * 7919
-    const origin = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', spec: portrait(avatarSeed) } })
+    const origin = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe: portrait(avatarSeed) } })
     const mask = state.addFile({
       ownerId: userId,
       mime: 'image/png',
-      source: { kind: 'generated', spec: portrait(avatarSeed, 1 + (n % 6)) },
+      source: { kind: 'generated', recipe: portrait(avatarSeed, 1 + (n % 6)) },
       preview: portrait(avatarSeed, 1 + (n % 6)),
     })
     m.avatar = { id: state.nextAvatarId(), originFileId: origin.id, maskFileId: mask.id, privacy: rnd() < 0.5, status: PHOTO_STATUS.passed, remark: '' }
@@ -1117,8 +1117,8 @@ function seedMembers(state: StandInState): void {
     }
     for (const tagId of [11, 12, 13] as const) {
       for (let i = 0; i < counts[tagId]; i++) {
-        const spec: PictureSpec = i === 0 ? portrait(userId * 131 + tagId * 17 + i) : { kind: 'scene', seed: userId * 131 + tagId * 17 + i, width: 360, height: 480 }
-        const f = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', spec } })
+        const recipe: PictureRecipe = i === 0 ? portrait(userId * 131 + tagId * 17 + i) : { kind: 'scene', seed: userId * 131 + tagId * 17 + i, width: 360, height: 480 }
+        const f = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe } })
         state.addPhoto(m, tagId, f.id, { status: PHOTO_STATUS.passed, price: tagId === 13 ? 5 + Math.floor(rnd() * 4) * 5 : 0 })
       }
     }

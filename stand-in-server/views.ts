@@ -128,7 +128,7 @@ export function pictureId(f: StoredFile): string {
   let id = pictureIds.get(f)
   if (!id) {
     const h = createHash('sha256').update(f.mime).update('\0')
-    h.update(f.source.kind === 'upload' ? f.source.bytes : JSON.stringify(f.source.spec))
+    h.update(f.source.kind === 'upload' ? f.source.bytes : JSON.stringify(f.source.recipe))
     const hex = h.digest('hex')
     id = [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20, 32)].join('-')
     pictureIds.set(f, id)

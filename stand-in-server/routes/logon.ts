@@ -241,7 +241,7 @@ async function submitAlbum(ctx: MemberContext, form: MultipartForm, key: string)
     const file = state.addFile({ ownerId: member.userId, mime: mimes[n]!, name: f.filename || `photo${n}`, source: { kind: 'upload', bytes: f.bytes } })
     let cover: string | undefined
     if (tagId === 10) {
-      cover = state.addFile({ ownerId: member.userId, mime: 'image/png', source: { kind: 'generated', spec: { kind: 'scene', seed: Number(file.id.slice(1)), width: 360, height: 480 } } }).id
+      cover = state.addFile({ ownerId: member.userId, mime: 'image/png', source: { kind: 'generated', recipe: { kind: 'scene', seed: Number(file.id.slice(1)), width: 360, height: 480 } } }).id
     }
     const price = tagId === 13 ? Math.max(0, num(prices[n]) ?? 0) : 0
     const p = state.addPhoto(member, tagId, file.id, { price, status: PHOTO_STATUS.reviewing, coverFileId: cover })

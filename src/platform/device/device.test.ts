@@ -9,7 +9,7 @@ import type { NetworkType } from './types'
 
 afterEach(() => {
   vi.restoreAllMocks()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('device profile from deployment settings', () => {

@@ -71,7 +71,7 @@ describe('fake dialogs', () => {
 
 describe('browser dialogs', () => {
   afterEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   const visibleDialogTexts = (): string[] =>

@@ -20,7 +20,7 @@ import {
 } from './types'
 
 /** What a fake file claims to be; its bytes are a few placeholder bytes unless given. */
-export interface FakeFileSpec {
+export interface FakeFileInit {
   name: string
   mime?: string
   kind?: ImageKind
@@ -43,14 +43,14 @@ interface FakeMeta {
 
 export interface FakeMedia extends MediaFacility {
   /** Registers a temporary file as a pick, a recording or a crop would produce it. */
-  addFile(spec: FakeFileSpec): MediaFile
+  addFile(init: FakeFileInit): MediaFile
   /** The answers of the next calls, in order; with none queued a pick or recording is cancelled. */
   queueImages(outcome: MediaOutcome<MediaFile[]>): void
   queueVideo(outcome: MediaOutcome<MediaFile>): void
   queueRecording(outcome: MediaOutcome<MediaFile>): void
   queueCrop(outcome: MediaOutcome<MediaFile>): void
   /** A remote picture `getImageInfo` can fetch (any other URL fails). */
-  setRemote(url: string, spec: Omit<FakeFileSpec, 'name'> & { name?: string }): void
+  setRemote(url: string, init: Omit<FakeFileInit, 'name'> & { name?: string }): void
   /** Holds the next `getImageInfo` of `src` until `release()`; lets tests order answers. */
   holdImageInfo(src: string): { release(): void }
   failNextExport(message?: string): void
@@ -88,7 +88,7 @@ export function createFakeMedia(filesOf: FilesSource = registryFiles): FakeMedia
   const temp = createTempFiles((_blob, name) => `blob:fake/${++serial}/${name}`)
   const kept = createKeptOps(temp, filesOf)
   const meta = new Map<string, FakeMeta>()
-  const remotes = new Map<string, FakeFileSpec>()
+  const remotes = new Map<string, FakeFileInit>()
   const failingInfo = new Set<string>()
   const holds = new Map<string, Promise<void>>()
   const images: MediaOutcome<MediaFile[]>[] = []
@@ -100,19 +100,19 @@ export function createFakeMedia(filesOf: FilesSource = registryFiles): FakeMedia
   let measure: (element: Element) => Rect | null = () => ZERO_RECT
   const exportsMade: CanvasDrawing[] = []
 
-  function addFile(spec: FakeFileSpec): MediaFile {
-    const ext = extensionOf(spec.name)
-    const mime = spec.mime ?? MIME_OF[ext] ?? ''
-    const blob = spec.blob ?? new Blob([new Uint8Array([1, 2, 3, 4])], { type: mime })
-    const file = temp.add(blob, spec.name)
+  function addFile(init: FakeFileInit): MediaFile {
+    const ext = extensionOf(init.name)
+    const mime = init.mime ?? MIME_OF[ext] ?? ''
+    const blob = init.blob ?? new Blob([new Uint8Array([1, 2, 3, 4])], { type: mime })
+    const file = temp.add(blob, init.name)
     meta.set(file.path, {
-      kind: spec.kind ?? KIND_OF_EXT[ext] ?? 'unknown',
-      width: spec.width ?? 100,
-      height: spec.height ?? 100,
-      duration: spec.duration ?? 0,
-      size: spec.size ?? blob.size,
+      kind: init.kind ?? KIND_OF_EXT[ext] ?? 'unknown',
+      width: init.width ?? 100,
+      height: init.height ?? 100,
+      duration: init.duration ?? 0,
+      size: init.size ?? blob.size,
     })
-    return { ...file, size: spec.size ?? file.size }
+    return { ...file, size: init.size ?? file.size }
   }
 
   const next = <T>(queue: MediaOutcome<T>[]): MediaOutcome<T> => queue.shift() ?? { status: 'cancel' }
@@ -124,7 +124,7 @@ export function createFakeMedia(filesOf: FilesSource = registryFiles): FakeMedia
     queueVideo: (o) => void videos.push(o),
     queueRecording: (o) => void recordings.push(o),
     queueCrop: (o) => void crops.push(o),
-    setRemote: (url, spec) => void remotes.set(url, { ...spec, name: spec.name ?? url.split('/').pop() ?? 'remote' }),
+    setRemote: (url, init) => void remotes.set(url, { ...init, name: init.name ?? url.split('/').pop() ?? 'remote' }),
     holdImageInfo(src) {
       let release = (): void => undefined
       holds.set(
