@@ -4,6 +4,7 @@
  * it through `window.__velnorPush` (present only in builds with test hooks),
  * and records tray clears and badge changes instead of showing them.
  */
+import { deploymentSettings } from '@/config'
 import { facility } from '../index'
 import { createListenerSet } from './listeners'
 import type { PushFacility, PushMessage } from './types'
@@ -35,11 +36,6 @@ function newClientId(): string {
   const c = globalThis.crypto
   if (c && typeof c.randomUUID === 'function') return `web-${c.randomUUID().replace(/-/g, '')}`
   return `web-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`
-}
-
-/** The build's switch: "true", "1", "yes" or "on". */
-export function testHooksOn(value: string | undefined): boolean {
-  return ['true', '1', 'yes', 'on'].includes(String(value ?? '').trim().toLowerCase())
 }
 
 export interface BrowserPushOptions {
@@ -77,7 +73,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
     },
   }
 
-  const hooks = options.testHooks ?? testHooksOn(import.meta.env.VITE_TEST_HOOKS)
+  const hooks = options.testHooks ?? deploymentSettings.testHooks
   if (hooks && typeof window !== 'undefined') {
     window.__velnorPush = {
       receive: (message) => received.deliver(message),
