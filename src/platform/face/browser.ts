@@ -6,6 +6,7 @@
  */
 import { config, deploymentSettings } from '@/config'
 import { facility } from '../index'
+import { originOf } from '../location/geocode'
 import { FACE_RESULT_FAILED, type FaceFacility, type FaceMetaInfo, type FaceModuleResult } from './types'
 
 /** The stand-in's verifier, on the API's origin. */
@@ -26,14 +27,6 @@ export interface BrowserFaceOptions {
 
 function buildSettings(): FaceSettings {
   return { testVerifier: deploymentSettings.testVerifier, apiUrl: config.apiUrl }
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return ''
-  }
 }
 
 function failed(message: string): FaceModuleResult {
