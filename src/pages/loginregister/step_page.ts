@@ -3,11 +3,9 @@
  * page-wide toast, page opening that never throws into a tap handler, and
  * the way back to the page that asked for a verification.
  */
-import { dialogs, runtime } from '@/platform'
+import { runtime } from '@/platform'
+import { $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
-
-/** Every page toast stays this long, whatever a caller would like. */
-export const PAGE_TOAST_MS = 2000
 
 /** The tab pages a verification page returns to by switching tabs. */
 export const FEED_TAB_ROUTE = 'pages/index/index'
@@ -17,8 +15,7 @@ export type ToastIcon = 'none' | 'success'
 
 /** Closes the toast on screen and shows the text instead. */
 export function pageToast(text: unknown, icon: ToastIcon = 'none'): void {
-  dialogs.closeToast()
-  dialogs.toast(text === undefined || text === null ? '' : String(text), { durationMs: PAGE_TOAST_MS, icon })
+  $toast(text, { icon })
 }
 
 function report(what: string, url: string): (e: unknown) => void {
