@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CITY_GEO, CENTER_CITY, CENTER_PROVINCE, JOB_TAGS } from './catalog'
-import { bool, idList, num, text, type Body } from './envelope'
+import { asRecord, bool, idList, num, text, type Body } from './envelope'
 import {
   LEVEL_OF_PLAN,
   NO_BIRTHDAY,
@@ -27,10 +27,6 @@ import type { PictureRecipe } from './images'
 export const CONTROL_BASE = '/__control'
 
 const FAULT_KINDS: readonly FaultKind[] = ['http500', 'malformed', 'delay', 'code-401', 'socket-drop']
-
-function bodyOf(b: unknown): Body {
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
 
 function findMember(state: StandInState, b: Body): Member | undefined {
   const id = num(b.userId)
@@ -136,14 +132,14 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   })
 
   app.post(`${CONTROL_BASE}/flags`, async (req) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     if ('audit' in b) state.flags.audit = num(b.audit) ?? (bool(b.audit) ? 1 : 0)
     if ('auditVivo' in b) state.flags.auditVivo = num(b.auditVivo) ?? (bool(b.auditVivo) ? 1 : 0)
     return { ok: true, flags: state.flags }
   })
 
   app.post(`${CONTROL_BASE}/switches`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const s = state.switches
     const review = (v: unknown, fallback: Switches['photoReview']): Switches['photoReview'] =>
       v === 'pass' || v === 'fail' || v === 'hold' ? v : fallback
@@ -158,7 +154,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   })
 
   app.post(`${CONTROL_BASE}/faults`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const kind = text(b.kind) as FaultKind
     if (!FAULT_KINDS.includes(kind)) return reply.code(400).send({ ok: false, error: `kind must be one of ${FAULT_KINDS.join(', ')}` })
     const fault: Fault = { kind, remaining: Math.max(1, num(b.count) ?? 1) }
@@ -180,11 +176,11 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   })
 
   app.post(`${CONTROL_BASE}/update`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const platform = text(b.platform)
     if (platform !== 'android' && platform !== 'ios') return reply.code(400).send({ ok: false, error: 'platform must be android or ios' })
     const version = text(b.version) || undefined
-    const data = bodyOf(b.data)
+    const data = asRecord(b.data)
     const rule: UpdateRule = {
       platform,
       version,
@@ -205,7 +201,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   })
 
   app.post(`${CONTROL_BASE}/revoke`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const token = text(b.token)
     if (token) return { ok: true, revoked: state.revoke({ token }) }
     const m = findMember(state, b)
@@ -215,7 +211,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
 
   /** Signs a member in without the SMS round, creating the member when new. */
   app.post(`${CONTROL_BASE}/session`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const phone = text(b.phone)
     if (!/^1\d{10}$/.test(phone)) return reply.code(400).send({ ok: false, error: 'phone must be 11 digits starting with 1' })
     const m = state.memberForPhone(phone)
@@ -231,21 +227,21 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
 
   /** Sets chain values and other fields of a member, creating it for a new phone. */
   app.post(`${CONTROL_BASE}/member`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     let m = findMember(state, b)
     if (!m) {
       const phone = text(b.phone)
       if (!/^1\d{10}$/.test(phone)) return notFound(reply)
       m = state.memberForPhone(phone)
     }
-    applyChain(m, bodyOf(b.chain))
-    if (bool(bodyOf(b.chain).avatar) && !m.avatar) giveAvatar(state, m)
-    applyFields(m, bodyOf(b.fields))
+    applyChain(m, asRecord(b.chain))
+    if (bool(asRecord(b.chain).avatar) && !m.avatar) giveAvatar(state, m)
+    applyFields(m, asRecord(b.fields))
     return memberView(state, m, origin(req.headers.host))
   })
 
   app.post(`${CONTROL_BASE}/notice`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const m = findMember(state, b)
     if (!m) return notFound(reply)
     const folder = num(b.folder)
@@ -262,22 +258,22 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   })
 
   app.post(`${CONTROL_BASE}/push`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const m = findMember(state, b)
     if (!m) return notFound(reply)
-    state.pushPayload(m.userId, bodyOf(b.payload))
+    state.pushPayload(m.userId, asRecord(b.payload))
     return { ok: true }
   })
 
   app.post(`${CONTROL_BASE}/socket/drop`, async (req) => {
-    const m = findMember(state, bodyOf(req.body))
+    const m = findMember(state, asRecord(req.body))
     state.events.emit('drop-sockets', m?.userId)
     return { ok: true }
   })
 
   /** Sets photo statuses directly, for review outcomes a switch does not cover. */
   app.post(`${CONTROL_BASE}/photos`, async (req, reply) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const ids = idList(b.id)
     const status = num(b.status)
     if (!ids.length || status === undefined) return reply.code(400).send({ ok: false, error: 'id and status are required' })
@@ -324,7 +320,7 @@ export function registerTestServiceRoutes(app: FastifyInstance, state: StandInSt
 
   /** The face module's verdict for a verification id; `pass: false` makes it fail. */
   app.post('/__face/verify', async (req) => {
-    const b = bodyOf(req.body)
+    const b = asRecord(req.body)
     const cert = state.certifications.get(text(b.certifyId))
     if (!cert) return { code: FACE_MODULE_FAILED, msg: '认证编号无效' }
     const pass = !('pass' in b) || bool(b.pass)

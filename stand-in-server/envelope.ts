@@ -60,9 +60,13 @@ export interface MemberContext extends GuestContext {
 
 type Answer = Envelope<unknown> | Promise<Envelope<unknown>> | undefined | Promise<undefined>
 
+/** A loosely typed value as a record: anything but a plain object reads as an empty one. */
+export function asRecord(v: unknown): Body {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {}
+}
+
 function bodyOf(req: FastifyRequest): Body {
-  const b = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+  return asRecord(req.body)
 }
 
 function queryOf(req: FastifyRequest): Query {

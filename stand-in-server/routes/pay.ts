@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import type { IapProduct, PayOrg, PayParams, PayResult, SubmitPayAnswer } from '../../src/types/card'
 import { CONTROL_BASE } from '../control'
 import { API_BASE, type StandInState } from '../state'
-import { fail, memberRoute, num, ok, originOf, platformOf, text, type Body } from '../envelope'
+import { asRecord, fail, memberRoute, num, ok, originOf, platformOf, text } from '../envelope'
 import { PLANS, completeOrder, failOrder, social, type Order, type PayControl } from '../state-social'
 
 export const MSG_NO_ORDER = '订单不存在'
@@ -57,10 +57,6 @@ export function pollOrder(state: StandInState, o: Order): { code: number; msg: s
   }
   completeOrder(state, o, false)
   return { code: 0, msg: MSG_PAY_DONE, payStatus: PAY_STATUS.paid }
-}
-
-function bodyOf(b: unknown): Body {
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
 }
 
 export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
@@ -138,7 +134,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
   // Test control: the control API is mounted only with the test flag, and so is this.
   if (app.hasRoute({ method: 'POST', url: `${CONTROL_BASE}/reset` })) {
     app.post(`${CONTROL_BASE}/pay/polls`, async (req, reply) => {
-      const b = bodyOf(req.body)
+      const b = asRecord(req.body)
       const control: PayControl = social(state).payControl
       const polls = num(b.polls)
       if ('polls' in b && (polls === undefined || polls < 0)) return reply.code(400).send({ ok: false, error: 'polls must be 0 or more' })
@@ -151,7 +147,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
 
     /** Settles a pending order of any organisation at once, as the organisation's notice would. */
     app.post(`${CONTROL_BASE}/pay/complete`, async (req, reply) => {
-      const b = bodyOf(req.body)
+      const b = asRecord(req.body)
       const o = social(state).orders.get(text(b.payNo))
       if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
       if (text(b.outcome) === 'failed') failOrder(o)
