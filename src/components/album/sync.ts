@@ -7,6 +7,7 @@ import { files } from '@/platform'
 import { downLoadAndSaveToLocal } from '@/api/img'
 import { viewImgs } from '@/api/user'
 import { updateAlbumCache, type CachedAlbum } from '@/common/cache'
+import { getFileName } from '@/common/page_util'
 import type { AlbumGroup, PhotoRecord, PhotoTicket } from '@/types/album'
 import { codeOk } from '@/types/envelope'
 import { SECTION_OF_TAG, cachedSection, toSection } from './sections'
@@ -19,13 +20,9 @@ export interface Downloaded {
   src: string
 }
 
-function fileNameOf(url: string): string {
-  return url.split('/').pop() ?? ''
-}
-
 export async function downloadTicket(ticket: PhotoTicket): Promise<Downloaded> {
   const src = await downLoadAndSaveToLocal(ticket.url, ticket.tag)
-  return { id: Number(ticket.id), cover: typeof ticket.cover === 'string' ? ticket.cover : '', name: fileNameOf(src), src }
+  return { id: Number(ticket.id), cover: typeof ticket.cover === 'string' ? ticket.cover : '', name: getFileName(src), src }
 }
 
 export function fromServer(record: PhotoRecord, file: Downloaded): OwnPhoto {
