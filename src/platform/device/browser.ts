@@ -1,4 +1,5 @@
 import { createBrowserStorage } from '../storage/browser'
+import { keptValue } from '../storage/kept_value'
 import type { StorageFacility } from '../storage/types'
 import { APP_ID, APP_VERSION_CODE, APP_VERSION_NAME, DEVICE_ID_KEY, EXIT_SCREEN_TEXT, isOpenableUrl } from './app_identity'
 import { networkTypeOf, type ConnectionInfo } from './network'
@@ -67,18 +68,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceF
     appVersion: () => APP_VERSION_NAME,
     appVersionCode: () => APP_VERSION_CODE,
     appId: () => APP_ID,
-    deviceId() {
-      if (cachedId) return cachedId
-      const stored = kept().getKeptSync<unknown>(DEVICE_ID_KEY)
-      if (typeof stored === 'string' && stored) {
-        cachedId = stored
-      } else {
-        cachedId = newDeviceId()
-        // A full store only costs a new id at the next start.
-        kept().setKeptSync(DEVICE_ID_KEY, cachedId)
-      }
-      return cachedId
-    },
+    deviceId: () => (cachedId ||= keptValue(kept(), DEVICE_ID_KEY, newDeviceId)),
     networkType: () => Promise.resolve(currentType()),
     onNetworkChange(listener) {
       let last = currentType()

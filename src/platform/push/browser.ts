@@ -6,6 +6,7 @@
  */
 import { deploymentSettings } from '@/config'
 import { facility } from '../index'
+import { keptValue } from '../storage/kept_value'
 import { createListenerSet } from './listeners'
 import type { PushFacility, PushMessage } from './types'
 
@@ -50,18 +51,7 @@ export function createBrowserPush(options: BrowserPushOptions = {}): PushFacilit
   let cachedId = ''
 
   const push: PushFacility = {
-    clientId(): string {
-      if (cachedId) return cachedId
-      const storage = facility('storage')
-      const kept = storage.getKeptSync<unknown>(CLIENT_ID_KEY)
-      if (typeof kept === 'string' && kept) {
-        cachedId = kept
-      } else {
-        cachedId = newClientId()
-        storage.setKeptSync(CLIENT_ID_KEY, cachedId)
-      }
-      return cachedId
-    },
+    clientId: () => (cachedId ||= keptValue(facility('storage'), CLIENT_ID_KEY, newClientId)),
     onReceive: (listener) => received.add(listener),
     onClick: (listener) => clicked.add(listener),
     clearTray(): void {
