@@ -11,7 +11,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join, resolve } from 'node:path'
 import { API_BASE, StandInState } from './state'
-import { fail } from './envelope'
+import { MSG_SIGNED_OUT, fail } from './envelope'
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
 import { registerSocket } from './socket'
 import { registerControlRoutes, registerTestServiceRoutes } from './control'
@@ -136,7 +136,7 @@ function addFaultHook(app: FastifyInstance, state: StandInState): void {
       case 'malformed':
         return reply.code(200).type('application/json').send('{"code":0,"msg":"ok","data":')
       case 'code-401':
-        return reply.code(200).send(fail(-401, '登录已失效，请重新登录'))
+        return reply.code(200).send(fail(-401, MSG_SIGNED_OUT))
       case 'delay':
         await hold(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS)
         return
