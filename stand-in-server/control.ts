@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CITY_GEO, CENTER_CITY, CENTER_PROVINCE, JOB_TAGS } from './catalog'
-import { asRecord, bool, idList, num, text, type Body } from './envelope'
+import { MAINLAND_PHONE, asRecord, bool, idList, num, text, type Body } from './envelope'
 import {
   LEVEL_OF_PLAN,
   NO_BIRTHDAY,
@@ -213,7 +213,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   app.post(`${CONTROL_BASE}/session`, async (req, reply) => {
     const b = asRecord(req.body)
     const phone = text(b.phone)
-    if (!/^1\d{10}$/.test(phone)) return reply.code(400).send({ ok: false, error: 'phone must be 11 digits starting with 1' })
+    if (!MAINLAND_PHONE.test(phone)) return reply.code(400).send({ ok: false, error: 'phone must be 11 digits starting with 1' })
     const m = state.memberForPhone(phone)
     const s = state.signIn(m)
     return { ok: true, userId: m.userId, token: s.token, ptoken: s.ptoken, registerChain: state.chainOf(m) }
@@ -231,7 +231,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     let m = findMember(state, b)
     if (!m) {
       const phone = text(b.phone)
-      if (!/^1\d{10}$/.test(phone)) return notFound(reply)
+      if (!MAINLAND_PHONE.test(phone)) return notFound(reply)
       m = state.memberForPhone(phone)
     }
     applyChain(m, asRecord(b.chain))
