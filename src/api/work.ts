@@ -12,6 +12,7 @@ import { getLoginRegisterPlat } from '@/common/utils'
 import { dictLoginRegisterPlat } from '@/common/dict'
 import store from '@/store'
 import { audit } from '@/api/common'
+import { clearBadgeAndMessage } from '@/api/push'
 import { totalUnReadCount } from '@/api/message'
 import { loginDevice, reportPosition, sendLocation } from '@/api/user'
 import { codeOk } from '@/types/envelope'
@@ -80,12 +81,7 @@ export function netWorkStatus(): () => void {
 /** Brings the message-tab badge and the app-icon badge in step with the server's unread count. */
 export async function setMessageTab(): Promise<void> {
   if (!getLoginToken()) {
-    try {
-      push.clearTray()
-      push.setBadge(0)
-    } catch (e: unknown) {
-      console.warn('clearing notifications failed', errorName(e))
-    }
+    clearBadgeAndMessage()
     return
   }
   let data: Record<string, unknown>
