@@ -5,6 +5,7 @@
  * from the stand-in server's test geocoder on the API's origin.
  */
 import gcoord from 'gcoord'
+import { config, deploymentSettings } from '@/config'
 import { facility } from '../index'
 import { AMAP_REGEO_URL, TEST_REGEO_PATH, originOf, readAmapRegeo, readTestRegeo } from './geocode'
 import {
@@ -43,8 +44,7 @@ export interface BrowserLocationOptions {
 const PERMISSION_DENIED = 1
 const TIMEOUT = 3
 
-async function defaultSettings(): Promise<GeoSettings> {
-  const { config, deploymentSettings } = await import('@/config')
+function defaultSettings(): GeoSettings {
   return { amapKey: deploymentSettings.amapKey ?? '', apiUrl: config.apiUrl }
 }
 
