@@ -20,6 +20,7 @@ import {
   VIP_LEVEL_NAMES,
   formatTime,
   isoDate,
+  pad,
   type Member,
   type Photo,
   type StandInState,
@@ -343,10 +344,6 @@ export interface SocialData {
   pushSettings: Map<number, PushSetting>
   payControl: PayControl
   counters: { card: number; like: number; visit: number; apply: number; order: number; dating: number }
-}
-
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0')
 }
 
 /** ISO 8601 in UTC to the second, as the date pages send and read times. */

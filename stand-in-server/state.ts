@@ -309,7 +309,8 @@ export interface StateOptions {
   seed?: number
 }
 
-function pad(n: number, width: number): string {
+/** `n` in at least `width` digits, zeros in front. */
+export function pad(n: number, width: number): string {
   return String(n).padStart(width, '0')
 }
 
