@@ -1,12 +1,12 @@
 /** New picks for a section: photos from the gallery or camera, or one video, checked before the previewer opens. */
 import { dialogs, media, MEDIA_ERR_UNAVAILABLE, type MediaFile, type MediaOutcome } from '@/platform'
 import { t, tm } from '@/locale'
+import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
 import { offerCameraSettings } from './camera'
 import { alertText, toast } from './notify'
 import { pickCount } from './sections'
 import type { AlbumSection, OwnPhoto } from './types'
 
-export const ALLOWED_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
 export const VIDEO_COMPRESS_TEXT = '视频压缩'
 /** Extra seconds a video may run past the recorder's limit. */
 export const VIDEO_DURATION_GRACE_S = 2
@@ -59,11 +59,11 @@ export async function choosePhotos(section: AlbumSection): Promise<AlbumSection 
       await alertText(t('loginregister_photoalbum.tips.error5'))
       return null
     }
-    const ok = ALLOWED_IMAGE_TYPES.includes(extensionOf(file.name)) && ALLOWED_IMAGE_TYPES.includes(info.value.type.toLowerCase())
+    const ok = SUPPORTED_IMAGE_TYPES.includes(extensionOf(file.name)) && SUPPORTED_IMAGE_TYPES.includes(info.value.type.toLowerCase())
     if (ok) pick.imgs.push(newPick(file.path))
     else rejected++
   }
-  if (rejected > 0) void alertText(t('loginregister_photoalbum.tips.error4', ALLOWED_IMAGE_TYPES.join(',')))
+  if (rejected > 0) void alertText(t('loginregister_photoalbum.tips.error4', SUPPORTED_IMAGE_TYPES.join(',')))
   return pick.imgs.length > 0 ? pick : null
 }
 
