@@ -7,7 +7,7 @@
  */
 import { defineComponent, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
-import { parseUrl } from './routes'
+import { parseUrl, tabRefusal } from './routes'
 import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RouteRefusal, type RuntimeCallKind, type RuntimeConfig, type RuntimeFacility } from './types'
 
 export interface RuntimeCall {
@@ -92,11 +92,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     runtime.calls.push(call)
     const page = byRoute.get(route)
     let refused = refusals.get(route)
-    if (!refused && !options.anyRoute) {
-      if (!page) refused = 'unknown-route'
-      else if (page.tab && (kind === 'navigateTo' || kind === 'redirectTo')) refused = 'tab-page'
-      else if (!page.tab && kind === 'switchTab') refused = 'not-tab-page'
-    }
+    if (!refused && !options.anyRoute) refused = page ? tabRefusal(page.tab, kind) : 'unknown-route'
     if (refused) {
       call.refused = refused
       throw new RouteError(refused, url)

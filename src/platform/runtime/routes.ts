@@ -1,4 +1,4 @@
-import type { PageQuery } from './types'
+import type { PageQuery, RouteRefusal, RuntimeCallKind } from './types'
 
 export interface ParsedUrl {
   /** Without leading slash. */
@@ -67,4 +67,11 @@ export function formatQuery(query: PageQuery): string {
 export function pageHash(route: string, query: PageQuery): string {
   const search = formatQuery(query)
   return `#/${route}${search ? `?${search}` : ''}`
+}
+
+/** Tab pages are reached only by a tab switch or a relaunch, and a tab switch reaches only them. */
+export function tabRefusal(tab: boolean, kind: RuntimeCallKind): RouteRefusal | undefined {
+  if (tab && (kind === 'navigateTo' || kind === 'redirectTo')) return 'tab-page'
+  if (!tab && kind === 'switchTab') return 'not-tab-page'
+  return undefined
 }

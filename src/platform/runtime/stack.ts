@@ -6,7 +6,7 @@
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type PageContext } from './context'
-import { parseUrl } from './routes'
+import { parseUrl, tabRefusal } from './routes'
 import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
 
 export type PageLoader = () => Promise<Component>
@@ -271,8 +271,8 @@ export class PageStack {
     const { route, query } = this.parse(url)
     const config = this.byRoute.get(route)
     if (!config) throw new RouteError('unknown-route', url)
-    if (config.tab && (kind === 'navigateTo' || kind === 'redirectTo')) throw new RouteError('tab-page', url)
-    if (!config.tab && kind === 'switchTab') throw new RouteError('not-tab-page', url)
+    const refused = tabRefusal(config.tab, kind)
+    if (refused) throw new RouteError(refused, url)
     const loader = this.options.loaders[route]
     let component = this.options.placeholder
     if (loader) {
