@@ -66,6 +66,11 @@ export const ALBUM_TAG_IDS: readonly AlbumTagId[] = [10, 11, 12, 13]
 /** Verification bits of `setting`. */
 export const SETTING_BIT = { face: 0, car: 1, job: 2, school: 3, wechat: 4, live: 5 } as const
 
+/** Whether one verification bit of the member's `setting` is on. */
+export function hasSetting(m: Member, name: keyof typeof SETTING_BIT): boolean {
+  return (m.setting & (1 << SETTING_BIT[name])) !== 0
+}
+
 export const VIP_LEVEL_NAMES: Record<number, string> = {
   0: '',
   1: '普通会员',

@@ -4,7 +4,7 @@ import type { AlbumGroup } from '../../src/types/album'
 import type { IndexLoginAnswer, MemberCard, RemindAnswer } from '../../src/types/discovery'
 import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
-import { PHOTO_STATUS, SETTING_BIT, ageOf, distanceM, type Member, type StandInState } from '../state'
+import { PHOTO_STATUS, ageOf, distanceM, hasSetting, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state-social'
 
 export const FEED_PAGE_SIZE = 10
@@ -89,7 +89,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
     if (wantedCity && cityKey(m.city) !== cityKey(wantedCity)) return false
     if (num(body.photo) === SWITCH.photo && photoCount(state, m) === 0) return false
     if (num(body.highVip) === SWITCH.highVip && m.vipLevel < 3) return false
-    if (num(body.colleage) === SWITCH.colleage && !m.school && !(m.setting & (1 << SETTING_BIT.school))) return false
+    if (num(body.colleage) === SWITCH.colleage && !m.school && !hasSetting(m, 'school')) return false
     if (viewer) {
       if (num(body.lookMe) === SWITCH.lookMe && !lastVisit(state, m.userId, v)) return false
       if (num(body.meNoLook) === SWITCH.meNoLook && lastVisit(state, v, m.userId)) return false
@@ -137,7 +137,7 @@ export function remindTypes(state: StandInState, m: Member): number[] {
   if (paid.some((c) => isExpired(c)) && !(cur && cur.levelType > 1)) types.push(1)
   if (m.wechat.audit.status === 3) types.push(2)
   if (m.avatar && m.avatar.status === PHOTO_STATUS.failed) types.push(3)
-  if (!(m.setting & (1 << SETTING_BIT.live))) types.push(4)
+  if (!hasSetting(m, 'live')) types.push(4)
   return types
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CheckResult, DateRow, InitiateAnswer, InvitationCheck, InvitationConfig, InvitationDetail } from '../../src/types/dating'
 import { SYS_DICTS } from '../catalog'
 import { bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
-import { SETTING_BIT, VIP_LEVEL_NAMES, ageOf, formatTime, type Member, type StandInState } from '../state'
+import { VIP_LEVEL_NAMES, ageOf, formatTime, hasSetting, type Member, type StandInState } from '../state'
 import {
   CONTACT_VIEW_PRICE_YUAN,
   DATE_STATUS,
@@ -52,10 +52,6 @@ export function evaluationTags(v: unknown, gender: number): number[] | undefined
   return tags
 }
 
-function hasBit(m: Member, bit: number): boolean {
-  return (m.setting & (1 << bit)) !== 0
-}
-
 /** Whether `me` may invite `target` now; code 0 goes on. */
 export function inviteCheck(state: StandInState, me: Member, target: Member): { code: number; msg: string; invitationId?: number } {
   if (target.userId === me.userId) return { code: 1, msg: '不能邀约自己' }
@@ -68,8 +64,8 @@ export function inviteCheck(state: StandInState, me: Member, target: Member): { 
   const pending = social(state).invitations.find((i) => i.inviterId === me.userId && i.participantId === target.userId && i.status === DATE_STATUS.waiting)
   if (pending) return { code: 25, msg: '你已向对方发出邀约，是否查看详情？', invitationId: pending.id }
   if (me.vipLevel < 2) return { code: 5, msg: '开通会员后才能发起邀约，是否开通？' }
-  const live = hasBit(me, SETTING_BIT.live)
-  const face = hasBit(me, SETTING_BIT.face)
+  const live = hasSetting(me, 'live')
+  const face = hasSetting(me, 'face')
   if (cfg.verifyType === 2 && !live) return { code: 15, msg: '对方要求通过真人认证后才能邀约，是否去认证？' }
   if (cfg.verifyType === 3 && !face) return { code: 10, msg: '对方要求通过实名认证后才能邀约，是否去认证？' }
   if (cfg.verifyType === 4 && !live && !face) return { code: 15, msg: '对方要求通过真人或实名认证后才能邀约，是否去认证？' }

@@ -6,7 +6,7 @@ import type { IdentifyRewardRule, JobIdentifyState } from '../../src/types/membe
 import { SCHOOLS } from '../catalog'
 import { fail, memberRoute, num, ok, text } from '../envelope'
 import { readMultipart } from '../files'
-import { SETTING_BIT, type Member, type StandInState } from '../state'
+import { SETTING_BIT, hasSetting, type Member, type StandInState } from '../state'
 import { uploadMime } from './logon'
 import { jobName } from '../views'
 
@@ -61,7 +61,7 @@ export function registerOtherVerifyRoutes(app: FastifyInstance, state: StandInSt
     const r = records(state).get(member.userId)
     if (r) review(state, member, r)
     const answer: JobIdentifyState = {
-      isFaceVerify: ((member.setting >> SETTING_BIT.face) & 1) === 1,
+      isFaceVerify: hasSetting(member, 'face'),
       identify: r ? { status: r.status, identifyMode: r.mode, identifyKind: r.kind } : null,
       school: r?.school ?? member.school,
     }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { VerifySession } from '../../src/types/api'
 import { MAINLAND_PHONE, fail, memberRoute, num, ok, text } from '../envelope'
-import { SETTING_BIT, type Member, type StandInState } from '../state'
+import { SETTING_BIT, hasSetting, type Member, type StandInState } from '../state'
 import { MSG_BAD_CODE, MSG_BAD_PHONE, MSG_SMS_REFUSED } from './auth'
 
 /** How long a verified old phone lets the member bind a new one. */
@@ -13,10 +13,6 @@ export const OLD_PHONE_PROOF_MS = 30 * 60_000
 
 export const MSG_VERIFY_FAILED = '认证未通过，请重试'
 export const MSG_ALREADY_VERIFIED = '您已完成认证'
-
-function hasBit(m: Member, bit: number): boolean {
-  return ((m.setting >> bit) & 1) === 1
-}
 
 function startSession(state: StandInState, m: Member, kind: 'face' | 'live', done: boolean) {
   if (state.switches.alreadyVerified || done) return ok<VerifySession>({ verify: true, certifyId: '' }, MSG_ALREADY_VERIFIED)
@@ -53,10 +49,10 @@ function phoneTaken(state: StandInState, phone: string, self: Member): boolean {
 }
 
 export function registerSecurityRoutes(app: FastifyInstance, state: StandInState): void {
-  memberRoute(app, state, 'POST', '/api/security/initfaceverify', ({ member }) => startSession(state, member, 'face', hasBit(member, SETTING_BIT.face)))
+  memberRoute(app, state, 'POST', '/api/security/initfaceverify', ({ member }) => startSession(state, member, 'face', hasSetting(member, 'face')))
   memberRoute(app, state, 'POST', '/api/security/describefaceverify', ({ body, member }) => describe(state, member, 'face', text(body.certifyId)))
   memberRoute(app, state, 'POST', '/api/security/initliveverify', ({ member }) =>
-    startSession(state, member, 'live', member.identityDone && hasBit(member, SETTING_BIT.live)),
+    startSession(state, member, 'live', member.identityDone && hasSetting(member, 'live')),
   )
   memberRoute(app, state, 'POST', '/api/security/describeliveverify', ({ body, member }) =>
     describe(state, member, 'live', text(body.certifyId), num(body.verifyType)),
