@@ -1,18 +1,9 @@
 /** A legal resource as a stand-alone web page, for the asset server. Every text is escaped. */
 import { outsideLink } from './links'
-import type { LegalBlock, LegalDocument, LegalRun } from './types'
+import { BLOCK_CLASSES, type LegalBlock, type LegalDocument, type LegalRun } from './types'
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
-
-const BLOCK_CLASS: Record<Exclude<LegalBlock['kind'], 'table'>, string> = {
-  heading: 'title',
-  paragraph: 'paragraph',
-  bold: 'paragraph paragraph_bold',
-  'sub-item': 'paragraph paragraph_sec',
-  emphasis: 'paragraph paragraph_em',
-  'emphasis-sub-item': 'paragraph paragraph_sec paragraph_em',
 }
 
 function runHtml(r: LegalRun): string {
@@ -33,7 +24,7 @@ function blockHtml(b: LegalBlock): string {
     return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`
   }
   const tag = b.kind === 'heading' ? 'h2' : 'p'
-  return `<${tag} class="${BLOCK_CLASS[b.kind]}">${runsHtml(b.runs)}</${tag}>`
+  return `<${tag} class="${BLOCK_CLASSES[b.kind].join(' ')}">${runsHtml(b.runs)}</${tag}>`
 }
 
 const STYLE = `body{margin:0;padding:25px;font-family:sans-serif;color:#000;background:#fff}

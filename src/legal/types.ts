@@ -21,6 +21,16 @@ export interface LegalRun {
  */
 export type TextBlockKind = 'heading' | 'paragraph' | 'bold' | 'sub-item' | 'emphasis' | 'emphasis-sub-item'
 
+/** The classes a text block is set with, in the app and on the stand-alone page alike. */
+export const BLOCK_CLASSES: Readonly<Record<TextBlockKind, readonly string[]>> = {
+  heading: ['title'],
+  paragraph: ['paragraph'],
+  bold: ['paragraph', 'paragraph_bold'],
+  'sub-item': ['paragraph', 'paragraph_sec'],
+  emphasis: ['paragraph', 'paragraph_em'],
+  'emphasis-sub-item': ['paragraph', 'paragraph_sec', 'paragraph_em'],
+}
+
 export interface TextBlock {
   kind: TextBlockKind
   runs: LegalRun[]
