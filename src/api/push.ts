@@ -6,7 +6,7 @@
 import { push, runtime } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import { bus } from '@/common/bus'
-import { getLoginToken, removeTabBarMessageBadge, setTabBarMessageBadge } from '@/common/busi_utils'
+import { getLoginToken, setMessageBadgeFrom } from '@/common/busi_utils'
 import { dictMessageKind } from '@/common/dict'
 import { updateActMsg } from '@/api/message'
 import { codeOk } from '@/types/envelope'
@@ -33,16 +33,6 @@ export function readPayload(raw: unknown): messagePayload | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined
   const value: unknown = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw
   return isRecord(value) && Object.keys(value).length > 0 ? (value as messagePayload) : undefined
-}
-
-function setBadgeFrom(tur: unknown): void {
-  try {
-    const total = Number(tur) || 0
-    if (total) setTabBarMessageBadge(total)
-    else removeTabBarMessageBadge()
-  } catch (e: unknown) {
-    console.warn('message badge update failed', errorName(e))
-  }
 }
 
 function openMessageTabLater(): void {
@@ -76,7 +66,7 @@ async function refreshSystemConversation(payload: messagePayload): Promise<void>
       dt: summary.lastTime as number | string,
       tur: answer.data.totalUnreadCount,
     }
-    setBadgeFrom(updated.tur)
+    setMessageBadgeFrom(updated.tur)
     bus.emit('userMessage', updated)
   } catch (e: unknown) {
     console.warn('system conversation refresh failed', errorName(e))
@@ -100,7 +90,7 @@ export function onPushReceive(message: PushMessage): void {
       if (getLoginToken()) void refreshSystemConversation(payload)
       return
     }
-    setBadgeFrom(payload.tur)
+    setMessageBadgeFrom(payload.tur)
     bus.emit('userMessageDetail', payload)
     bus.emit('userMessage', payload)
   } catch (e: unknown) {

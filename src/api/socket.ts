@@ -8,7 +8,7 @@ import { socket as socketFacility } from '@/platform'
 import type { SocketHandle } from '@/platform/socket'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key } from '@/common/cache'
-import { removeTabBarMessageBadge, setTabBarMessageBadge } from '@/common/busi_utils'
+import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { config } from '@/config'
 import type { messagePayload, socketFrame } from '@/types/message'
 
@@ -52,16 +52,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function setBadgeFrom(payload: messagePayload): void {
-  try {
-    const total = Number(payload.tur) || 0
-    if (total) setTabBarMessageBadge(total)
-    else removeTabBarMessageBadge()
-  } catch (e: unknown) {
-    console.warn('message badge update failed', errorName(e))
-  }
-}
-
 /** Turns one text frame into its effects; anything malformed is logged and dropped. */
 export function handleFrame(text: string, onTokenRefused: () => void): void {
   if (text === TOKEN_REFUSED_FRAME) {
@@ -83,7 +73,7 @@ export function handleFrame(text: string, onTokenRefused: () => void): void {
   }
   const mk = Number(payload.mk)
   if (mk === 1) {
-    setBadgeFrom(payload)
+    setMessageBadgeFrom(payload.tur)
     bus.emit('userMessage', payload)
     bus.emit('userMessageDetail', payload)
   } else if (mk === 2) {

@@ -185,6 +185,17 @@ export function removeTabBarMessageBadge(): void {
   runtime.removeTabBarBadge(MESSAGE_TAB_INDEX)
 }
 
+/** Shows a notice's unread total on the message tab, or removes the badge when there is none; a failure is only logged. */
+export function setMessageBadgeFrom(total: unknown): void {
+  try {
+    const count = Number(total) || 0
+    if (count) setTabBarMessageBadge(count)
+    else removeTabBarMessageBadge()
+  } catch (e: unknown) {
+    console.warn('message badge update failed', e instanceof Error ? e.name : typeof e)
+  }
+}
+
 /** Decodes the verification bits of a `setting` number (taken as a signed 32-bit integer). */
 export function checkAllVerifyResults(setting?: number | null): VerifyResults {
   const bits = Number(setting) | 0
