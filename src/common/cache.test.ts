@@ -4,13 +4,14 @@ import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createBrowserStorage, type WebStorage } from '@/platform/storage/browser'
 import { STORAGE_PREFIX } from '@/platform/storage/types'
 import type { FilesFacility } from '@/platform/files/types'
+import { createFakeFiles } from '@/platform/files/fake'
 import { clean, get, imgIsBurn, key, set, setImgBurn, setLevelInfo, updateAlbumCache, type CachedAlbum } from './cache'
 
 let store: FakeStorage
 
 beforeEach(() => {
   store = createFakeStorage()
-  installPlatform({ storage: store, files: {} as FilesFacility })
+  installPlatform({ storage: store, files: createFakeFiles() })
 })
 afterEach(() => resetPlatform())
 

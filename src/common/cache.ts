@@ -72,15 +72,9 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e
 }
 
-interface ClearableFiles {
-  clear?: () => Promise<void> | void
-}
-
 function clearKeptFiles(): void {
   try {
-    const kept = files as unknown as ClearableFiles
-    if (typeof kept.clear !== 'function') return
-    void Promise.resolve(kept.clear()).catch((e: unknown) => console.warn('clearing kept files failed', errorName(e)))
+    void files.clear().catch((e: unknown) => console.warn('clearing kept files failed', errorName(e)))
   } catch (e: unknown) {
     console.warn('clearing kept files failed', errorName(e))
   }
