@@ -330,6 +330,12 @@ function formatTime(ms: number): string {
 
 export { formatTime, isoDate }
 
+/** The tag ids a member chose for a profile field, one or many. */
+export function tagIdsOf(m: Member, key: string): number[] {
+  const v = m.tags[key]
+  return Array.isArray(v) ? v : typeof v === 'number' ? [v] : []
+}
+
 /** Whole years between a "YYYY-MM-DD" birthday and now. */
 export function ageOf(birthday: string, now = Date.now()): number {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday)

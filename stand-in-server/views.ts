@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import type { AvatarRecord, LevelInfo, MemberRecord } from '../src/types/member'
 import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from './catalog'
-import { NO_BIRTHDAY, VIP_LEVEL_NAMES, ageOf, formatTime, type Member, type StandInState, type StoredFile } from './state'
+import { NO_BIRTHDAY, VIP_LEVEL_NAMES, ageOf, formatTime, tagIdsOf, type Member, type StandInState, type StoredFile } from './state'
 import { DATE_STATUS, impressionJson, social } from './state-social'
 
 /** Profile field keys and the tag type their ids come from. */
@@ -50,9 +50,7 @@ export function tagText(key: string, id: number): string {
 }
 
 function listText(m: Member, key: string): string {
-  const v = m.tags[key]
-  const ids = Array.isArray(v) ? v : typeof v === 'number' ? [v] : []
-  return ids
+  return tagIdsOf(m, key)
     .map((id) => tagText(key, id))
     .filter((t) => t !== '')
     .join(',')

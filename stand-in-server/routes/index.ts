@@ -4,7 +4,7 @@ import type { AlbumGroup } from '../../src/types/album'
 import type { IndexLoginAnswer, MemberCard, RemindAnswer } from '../../src/types/discovery'
 import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
-import { PHOTO_STATUS, ageOf, distanceM, hasSetting, type Member, type StandInState } from '../state'
+import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state-social'
 
 export const FEED_PAGE_SIZE = 10
@@ -32,11 +32,6 @@ function idSet(v: unknown): Set<number> {
 
 function cityKey(city: string): string {
   return city.trim().replace(/市$/, '')
-}
-
-function tagIds(m: Member, key: string): number[] {
-  const v = m.tags[key]
-  return Array.isArray(v) ? v : typeof v === 'number' ? [v] : []
 }
 
 /** The point distances are measured from: the request's [longitude, latitude], else the viewer's, else the fixed point. */
@@ -100,7 +95,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
     }
     for (const [key, wanted] of Object.entries(lists)) {
       if (!wanted.size) continue
-      const have = key === 'child' ? [8000 + m.numbers.child] : tagIds(m, key)
+      const have = key === 'child' ? [8000 + m.numbers.child] : tagIdsOf(m, key)
       if (!have.some((id) => wanted.has(id))) return false
     }
     return true
