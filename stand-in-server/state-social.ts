@@ -967,10 +967,6 @@ export function pushSettingOf(state: StandInState, userId: number): PushSetting 
 
 // ---- dates ----
 
-export function nextDatingId(state: StandInState): number {
-  return social(state).counters.dating++
-}
-
 export function configOf(state: StandInState, userId: number): InvitationConfig {
   const s = social(state)
   let c = s.configs.get(userId)

@@ -34,8 +34,6 @@ export const PROFILE_FIELD_TYPES: Record<string, string> = {
 export const PERSONA_TYPES = ['19', '30', '31'] as const
 
 export const DAILY_KEYS = ['sport', 'music', 'food', 'movie', 'book', 'travel'] as const
-export const LIST_KEYS = ['purpose', 'smoking', 'drink', 'aboutMe', 'lookFor', ...DAILY_KEYS] as const
-export const SINGLE_KEYS = ['look', 'height', 'weight', 'cup', 'job', 'income', 'degree', 'marriage', 'child'] as const
 
 export function tagText(key: string, id: number): string {
   if (key === 'aboutMe' || key === 'lookFor') {

@@ -7,7 +7,6 @@ import type { Member, StandInState } from '../state'
 export const MSG_BAD_PHONE = '请输入正确的手机号'
 export const MSG_BAD_CODE = '验证码错误或已过期'
 export const MSG_SMS_REFUSED = '验证码发送过于频繁，请稍后再试'
-export const MSG_ACCOUNT_CLOSED = '该账号已注销'
 export const MSG_ONE_TAP_FAILED = '一键登录失败，请使用验证码登录'
 
 /**
