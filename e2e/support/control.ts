@@ -2,8 +2,9 @@
  * Client of the stand-in server's control API, for journeys that set the
  * server up or check what it holds.
  */
+import type { FaultKind, Switches as ServerSwitches } from '../../stand-in-server/state'
 
-export type FaultKind = 'http500' | 'malformed' | 'delay' | 'code-401' | 'socket-drop'
+export type { FaultKind }
 
 /** A file the stand-in holds; `tag` opens it (the Authorization value of a ticketed download). */
 export interface HeldFile {
@@ -66,14 +67,7 @@ export interface MemberState {
   [field: string]: unknown
 }
 
-export interface Switches {
-  photoReview?: 'hold' | 'pass' | 'fail'
-  avatarReview?: 'hold' | 'pass' | 'fail'
-  wechatReview?: 'hold' | 'pass' | 'fail'
-  alreadyVerified?: boolean
-  describeFails?: boolean
-  smsRefused?: boolean
-}
+export type Switches = Partial<ServerSwitches>
 
 export interface UpdateRecord {
   currVersionStatus?: number
