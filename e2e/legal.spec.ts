@@ -4,7 +4,7 @@
  * same texts.
  */
 import { test, expect, openApp } from './support/fixtures'
-import { onRoute } from './support/journey'
+import { onRoute, shot } from './support/journey'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
 import type { LegalDocument } from '../src/legal/types'
@@ -25,7 +25,7 @@ test('the agreement and privacy links open their pages and come back to the sign
   const shownAgreement = page.locator('.velnor-page:visible [data-test="legal-document"]')
   await expect(shownAgreement.getByText(firstParagraph(agreement))).toBeVisible()
   await expect(shownAgreement.locator('[data-test="legal-block"]')).toHaveCount(agreement.blocks.length)
-  await page.screenshot({ path: test.info().outputPath('agreement.png') })
+  await shot(page, 'agreement')
   await page.goBack()
   await onRoute(page, 'pages/loginregister/login')
   await expect(login.locator('[data-test="phone"]')).toHaveValue('139')
@@ -35,11 +35,11 @@ test('the agreement and privacy links open their pages and come back to the sign
   const shownPolicy = page.locator('.velnor-page:visible [data-test="legal-document"]')
   await expect(shownPolicy.locator('[data-test="legal-table"] tbody tr')).toHaveCount(4)
   await shownPolicy.locator('[data-test="legal-table"]').scrollIntoViewIfNeeded()
-  await page.screenshot({ path: test.info().outputPath('privacy.png') })
+  await shot(page, 'privacy')
   await page.goBack()
   await onRoute(page, 'pages/loginregister/login')
   await expect(login.locator('[data-test="phone"]')).toHaveValue('139')
-  await page.screenshot({ path: test.info().outputPath('back-on-sign-in.png') })
+  await shot(page, 'back-on-sign-in')
 })
 
 test('the asset server publishes the same texts', async ({ page }) => {
