@@ -4,12 +4,9 @@
  * only a real date of someone at least 18 years old goes to the server.
  */
 import { reactive } from 'vue'
-import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain, UNSET_BIRTHDAY } from '@/common/busi_utils'
-import { saveUserInfo } from '@/api/user'
-import { t } from '@/locale'
-import { codeOk } from '@/types/envelope'
+import { getLocalRegisterChain, UNSET_BIRTHDAY } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
-import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
+import { backToPrevStep, saveStepAnswer } from './step_page'
 
 /** The earliest birth year a member may give. */
 export const MIN_BIRTH_YEAR = 1920
@@ -177,33 +174,16 @@ export function createBirthdayStep(clock: () => Date = () => new Date()) {
     Object.assign(state, check.parts)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
-    const here = pageOnTop()
     try {
-      if (check.value === chain.birthday) {
-        await openNextFrom(here, getNextPage(chain, 'birthday'))
-        return
-      }
-      const answer = await saveUserInfo({ keys: ['birthday'], values: [check.value] })
-      if (answer.code !== codeOk) {
-        pageToast(answer.msg)
-        return
-      }
-      chain.birthday = check.value
-      saveLocalRegisterChain(chain)
-      await openNextFrom(here, getNextPage(chain, 'birthday'))
-    } catch {
-      pageToast(t('loginregister_birthday.tips.error3'))
+      const answer = { sent: check.value, kept: check.value, unchanged: check.value === chain.birthday }
+      await saveStepAnswer(chain, 'birthday', answer, 'loginregister_birthday.tips.error3')
     } finally {
       state.saving = false
     }
   }
 
-  /** The back key and the title bar's back button: the nickname step opens anew; the back action is always consumed. */
-  function back(): boolean {
-    const prev = getPrevPage(chain, 'birthday')
-    if (prev) void openPage(prev)
-    return true
-  }
+  /** The back key and the title bar's back button: the nickname step opens anew. */
+  const back = (): boolean => backToPrevStep(chain, 'birthday')
 
   return { state, format, load, input, focused, blurred, next, back }
 }

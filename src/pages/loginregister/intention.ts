@@ -3,15 +3,15 @@
  * as their ids in numeric order. The step may be skipped.
  */
 import { computed, reactive } from 'vue'
-import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { getTag, registerSkipPage, saveUserInfo } from '@/api/user'
+import { getLocalRegisterChain, getNextPage } from '@/common/busi_utils'
+import { getTag, registerSkipPage } from '@/api/user'
 import { codeOf, dictUserTagUseType } from '@/common/dict'
 import { setSkipButton } from '@/common/utils'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { RegisterChain } from '@/types/chain'
-import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
+import { backToPrevStep, openNextFrom, pageOnTop, pageToast, saveStepAnswer } from './step_page'
 
 export interface PurposeOption {
   record: TagRecord
@@ -89,32 +89,15 @@ export function createPurposeStep() {
     const value = purposeValue(selectedIds.value)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.busy = 'saving'
-    const here = pageOnTop()
     try {
-      if (value === String(chain.purpose ?? '')) {
-        await openNextFrom(here, getNextPage(chain, 'purpose'))
-        return
-      }
-      const answer = await saveUserInfo({ keys: ['purpose'], values: [value] })
-      if (answer.code !== codeOk) {
-        pageToast(answer.msg)
-        return
-      }
-      chain.purpose = value
-      saveLocalRegisterChain(chain)
-      await openNextFrom(here, getNextPage(chain, 'purpose'))
-    } catch {
-      pageToast(t('loginregister_intention.tips.error3'))
+      const answer = { sent: value, kept: value, unchanged: value === String(chain.purpose ?? '') }
+      await saveStepAnswer(chain, 'purpose', answer, 'loginregister_intention.tips.error3')
     } finally {
       state.busy = 'idle'
     }
   }
 
-  function back(): boolean {
-    const prev = getPrevPage(chain, 'purpose')
-    if (prev) void openPage(prev)
-    return true
-  }
+  const back = (): boolean => backToPrevStep(chain, 'purpose')
 
   return { state, selectedIds, load, ready, toggle, skip, next, back }
 }

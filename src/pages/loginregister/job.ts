@@ -4,12 +4,10 @@
  * again.
  */
 import { reactive } from 'vue'
-import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { saveUserInfo } from '@/api/user'
+import { getLocalRegisterChain } from '@/common/busi_utils'
 import { t } from '@/locale'
-import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { openNextFrom, openPage, pageOnTop, pageToast } from './step_page'
+import { backToPrevStep, openPage, pageToast, saveStepAnswer } from './step_page'
 
 export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
 /** The tag id while no job is chosen. */
@@ -82,32 +80,15 @@ export function createJobStep() {
     const value = jobChainValue(state.tagId, state.name)
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
-    const here = pageOnTop()
     try {
-      if (value === String(chain.job ?? '')) {
-        await openNextFrom(here, getNextPage(chain, 'job'))
-        return
-      }
-      const answer = await saveUserInfo({ keys: ['job'], values: [String(state.tagId)] })
-      if (answer.code !== codeOk) {
-        pageToast(answer.msg)
-        return
-      }
-      chain.job = value
-      saveLocalRegisterChain(chain)
-      await openNextFrom(here, getNextPage(chain, 'job'))
-    } catch {
-      pageToast(t('loginregister_job.tips.error3'))
+      const answer = { sent: String(state.tagId), kept: value, unchanged: value === String(chain.job ?? '') }
+      await saveStepAnswer(chain, 'job', answer, 'loginregister_job.tips.error3')
     } finally {
       state.saving = false
     }
   }
 
-  function back(): boolean {
-    const prev = getPrevPage(chain, 'job')
-    if (prev) void openPage(prev)
-    return true
-  }
+  const back = (): boolean => backToPrevStep(chain, 'job')
 
   return { state, load, setJob, openPicker, next, back }
 }

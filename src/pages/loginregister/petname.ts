@@ -3,12 +3,12 @@
  * server, refused locally when it is all digits or too long.
  */
 import { reactive } from 'vue'
-import { getNextPage, getLocalRegisterChain, saveLocalRegisterChain } from '@/common/busi_utils'
-import { getRandNickName, saveUserInfo } from '@/api/user'
+import { getLocalRegisterChain } from '@/common/busi_utils'
+import { getRandNickName } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { openNextFrom, pageOnTop, pageToast } from './step_page'
+import { pageToast, saveStepAnswer } from './step_page'
 
 /** Longest nickname, counted in UTF-16 units. */
 export const NICKNAME_MAX_UNITS = 10
@@ -69,22 +69,8 @@ export function createNickNameStep() {
     }
     // Locked through the navigation too, so a double tap opens the next step once.
     state.saving = true
-    const here = pageOnTop()
     try {
-      if (text === chain.nickName) {
-        await openNextFrom(here, getNextPage(chain, 'nickName'))
-        return
-      }
-      const answer = await saveUserInfo({ keys: ['nickName'], values: [text] })
-      if (answer.code !== codeOk) {
-        pageToast(answer.msg)
-        return
-      }
-      chain.nickName = text
-      saveLocalRegisterChain(chain)
-      await openNextFrom(here, getNextPage(chain, 'nickName'))
-    } catch {
-      pageToast(t('loginregister_petname.tips.error3'))
+      await saveStepAnswer(chain, 'nickName', { sent: text, kept: text, unchanged: text === chain.nickName }, 'loginregister_petname.tips.error3')
     } finally {
       state.saving = false
     }

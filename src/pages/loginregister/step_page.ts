@@ -1,11 +1,16 @@
 /**
  * What the registration steps and the verification pages share: the
- * page-wide toast, page opening that never throws into a tap handler, and
- * the way back to the page that asked for a verification.
+ * page-wide toast, page opening that never throws into a tap handler, saving
+ * a step's answer, and the way back to the page that asked for a verification.
  */
 import { runtime } from '@/platform'
+import { saveUserInfo } from '@/api/user'
+import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import { $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
+import { t } from '@/locale'
+import { codeOk } from '@/types/envelope'
+import type { RegisterChain } from '@/types/chain'
 
 /** The tab pages a verification page returns to by switching tabs. */
 export const FEED_TAB_ROUTE = 'pages/index/index'
@@ -50,6 +55,48 @@ export async function switchToTab(url: string): Promise<void> {
 
 export async function goBack(): Promise<void> {
   await runtime.navigateBack(1).catch(report('going back from', 'this page'))
+}
+
+/** The registration steps whose answer is one text saved under its own key. */
+export type TextStep = 'nickName' | 'birthday' | 'job' | 'purpose'
+
+export interface StepAnswer {
+  /** The value sent to the server. */
+  sent: string
+  /** The value the register chain keeps once the server took it. */
+  kept: string
+  /** The chain holds this answer already: nothing is sent. */
+  unchanged: boolean
+}
+
+/**
+ * Saves a step's answer and opens the next step, but only from the page that
+ * asked. A refusal shows the server's text, a failed request the message of
+ * `failKey`; either way the member stays on the step.
+ */
+export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answer: StepAnswer, failKey: string): Promise<void> {
+  const here = pageOnTop()
+  try {
+    if (!answer.unchanged) {
+      const reply = await saveUserInfo({ keys: [step], values: [answer.sent] })
+      if (reply.code !== codeOk) {
+        pageToast(reply.msg)
+        return
+      }
+      chain[step] = answer.kept
+      saveLocalRegisterChain(chain)
+    }
+    await openNextFrom(here, getNextPage(chain, step))
+  } catch {
+    pageToast(t(failKey))
+  }
+}
+
+/** The back key and the title bar's back button: the step before opens anew; the back action is always consumed. */
+export function backToPrevStep(chain: RegisterChain, step: TextStep): boolean {
+  const prev = getPrevPage(chain, step)
+  if (prev) void openPage(prev)
+  return true
 }
 
 /** A leaving move, as a value that tests can compare. */
