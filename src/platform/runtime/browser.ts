@@ -70,6 +70,12 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     loaders: options.loaders ?? defaultLoaders(),
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
+    afterFrame: win
+      ? (run) => {
+          // A task queued from the frame callback runs once that frame is painted.
+          win.requestAnimationFrame(() => win.setTimeout(run, 0))
+        }
+      : undefined,
     // A failing page hook is caught so that the stack goes on; it still counts as an uncaught error.
     onHookFailure: (e) => {
       for (const listener of [...uncaughtListeners]) {
@@ -158,16 +164,23 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
         win.removeEventListener('unhandledrejection', onRejection)
       }
     },
-    async launch() {
+    async launch(launchOptions = {}) {
       if (!launched && win) {
         launched = true
         history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
         history.start(pageHash(config.entryPage, {}))
         win.document.addEventListener('visibilitychange', onVisibility)
       }
-      notify(showListeners)
+      stack.beforeNextReady(() => {
+        try {
+          launchOptions.afterFirstFrame?.()
+        } finally {
+          notify(showListeners)
+        }
+      })
       await stack.reLaunch(config.entryPage)
     },
+    preload: (url) => stack.preload(url),
     hostComponent: () => host,
     dispose() {
       history?.stop()

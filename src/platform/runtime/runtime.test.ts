@@ -170,6 +170,37 @@ describe('stack operations fire the page hooks in a phone runtime order', () => 
   })
 })
 
+describe('launch', () => {
+  it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
+    wrapper.unmount()
+    runtime.dispose()
+    log = []
+    const raf = window.requestAnimationFrame.bind(window)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      raf((t) => {
+        if (log.at(-1) !== 'frame') log.push('frame')
+        cb(t)
+      }),
+    )
+    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+    runtime.onAppShow(() => log.push('app show'))
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
+    expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+  })
+
+  it('fetches a page\'s code ahead of its opening', async () => {
+    const load = vi.fn(async () => loggingPage('one'))
+    wrapper.unmount()
+    runtime.dispose()
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': load }, icons: {}, window })
+    runtime.preload('/pages/a/one')
+    runtime.preload('/pages/a/nowhere')
+    expect(load).toHaveBeenCalledTimes(1)
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+  })
+})
+
 describe('refusals leave the stack and the screen as they were', () => {
   it.each<[string, Op, string]>([
     ['a route not in the page table', (r) => r.navigateTo('/pages/test/popAlbum'), 'unknown-route'],

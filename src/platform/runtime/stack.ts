@@ -49,6 +49,12 @@ export interface PageStackOptions {
   onTopChange?: (top: LiveEntry | undefined) => void
   /** What a page hook threw; the hook's page and the other handlers go on. */
   onHookFailure?: (e: unknown) => void
+  /**
+   * Runs a callback once the browser has drawn the next frame. With a host,
+   * a page's ready hook waits for it, so the work it starts comes after the
+   * page's first frame.
+   */
+  afterFrame?: (run: () => void) => void
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -64,6 +70,8 @@ export class PageStack {
   private nextId = 1
   private chain: Promise<unknown> = Promise.resolve()
   private readonly byRoute: Map<string, PageConfig>
+  private beforeReady: (() => void) | undefined
+  private readonly readyScheduled = new WeakSet<LiveEntry>()
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -186,7 +194,44 @@ export class PageStack {
 
   pageMounted(entry: LiveEntry): void {
     if (entry.ready || entry.closed) return
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    if (!afterFrame) {
+      this.fireReady(entry)
+      return
+    }
+    if (this.readyScheduled.has(entry)) return
+    this.readyScheduled.add(entry)
+    afterFrame(() => this.fireReady(entry))
+  }
+
+  /** Runs once, just before the next page's ready hook (the app's launch steps, after the first frame). */
+  beforeNextReady(run: () => void): void {
+    this.beforeReady = run
+  }
+
+  /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
+  preload(url: string): void {
+    let route: string
+    try {
+      route = this.parse(url).route
+    } catch {
+      return
+    }
+    this.options.loaders[route]?.().catch(() => undefined)
+  }
+
+  private fireReady(entry: LiveEntry): void {
+    if (entry.ready || entry.closed) return
     entry.ready = true
+    const before = this.beforeReady
+    this.beforeReady = undefined
+    if (before) {
+      try {
+        before()
+      } catch (e: unknown) {
+        this.options.onHookFailure?.(e)
+      }
+    }
     entry.context.fire('ready')
   }
 
@@ -308,6 +353,9 @@ export class PageStack {
     if (this.hostAttached) await nextTick()
     this.pageWillMount(entry)
     this.pageMounted(entry)
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    // The ready hook was queued behind the frame first, so it has run when this resolves.
+    if (afterFrame && !entry.ready) await new Promise<void>((resolve) => afterFrame(resolve))
   }
 
   private close(entry: LiveEntry): void {
