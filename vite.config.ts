@@ -2,6 +2,7 @@ import { defineConfig, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+import { entryPagePreload, precompress } from './build/startup'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -15,7 +16,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), entryPagePreload(), precompress()],
   css: { postcss: { plugins: [rpxPostcssPlugin()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -24,6 +25,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // The byte budget and the bench read which files the first render needs from here.
+    manifest: true,
   },
   server: { host: '127.0.0.1', proxy },
 })
