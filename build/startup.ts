@@ -66,7 +66,8 @@ export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE): Plugin {
         for (const file of scripts) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
-        for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + file }, injectTo: 'head' })
+        // As a stylesheet, not a preload: the page's import then finds it in place and asks for it no second time.
+        for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' })
         return tags
       },
     },
