@@ -5,8 +5,6 @@
  * app is mounted and the platform launches it (App.vue).
  */
 import { createApp } from 'vue'
-// Mouse drags act as touches, so swipes, sliders and long presses work on a computer.
-import '@vant/touch-emulator'
 import './styles/index.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
