@@ -18,6 +18,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), entryPagePreload(), precompress()],
   css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+  // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -165,13 +165,15 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       }
     },
     async launch(launchOptions = {}) {
-      if (!launched && win) {
-        launched = true
-        history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
-        history.start(pageHash(config.entryPage, {}))
-        win.document.addEventListener('visibilitychange', onVisibility)
-      }
+      const first = !launched && win !== undefined
+      launched ||= first
       stack.beforeNextReady(() => {
+        // The back key and the address bar are taken over once the entry page is on screen.
+        if (first && win) {
+          history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
+          history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
+          win.document.addEventListener('visibilitychange', onVisibility)
+        }
         try {
           launchOptions.afterFirstFrame?.()
         } finally {
