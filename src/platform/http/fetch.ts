@@ -67,7 +67,8 @@ export function fetchRequest<T>(req: HttpRequest): Promise<HttpResponse<T>> {
   const headers: Record<string, string> = { ...(req.headers ?? {}) }
   if (!hasHeader(headers, 'accept')) headers.Accept = ACCEPT
   let body: string | undefined
-  if (req.data !== undefined) {
+  // A GET carries no body (XHR drops one; fetch would refuse the request).
+  if (req.data !== undefined && req.method !== 'GET') {
     body = JSON.stringify(req.data)
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
   }
