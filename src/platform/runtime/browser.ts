@@ -12,6 +12,9 @@ export const SPLASH_FADE_MS = 200
 
 const SPLASH_ID = 'splash'
 
+/** A page's ready hook waits at most this long for its first frame. */
+export const FRAME_WAIT_MAX_MS = 250
+
 // One chunk per page; page-local parts are not pages.
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
@@ -72,8 +75,16 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     onTopChange: mirror,
     afterFrame: win
       ? (run) => {
+          let done = false
+          const once = () => {
+            if (done) return
+            done = true
+            run()
+          }
           // A task queued from the frame callback runs once that frame is painted.
-          win.requestAnimationFrame(() => win.setTimeout(run, 0))
+          win.requestAnimationFrame(() => win.setTimeout(once, 0))
+          // A hidden document draws no frames; the stack must not wait for one.
+          win.setTimeout(once, FRAME_WAIT_MAX_MS)
         }
       : undefined,
     // A failing page hook is caught so that the stack goes on; it still counts as an uncaught error.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
-import { createBrowserRuntime, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
+import { createBrowserRuntime, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
@@ -187,6 +187,19 @@ describe('launch', () => {
     wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
     await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
     expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+  })
+
+  it('does not wait for a frame a hidden document never draws', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const opened = runtime.navigateTo('/pages/a/one')
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MAX_MS)
+      await opened
+      expect(log).toContain('one ready')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('fetches a page\'s code ahead of its opening', async () => {
