@@ -211,6 +211,10 @@ describe('launch', () => {
     runtime.preload('/pages/a/nowhere')
     expect(load).toHaveBeenCalledTimes(1)
     wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch()
+    await runtime.navigateTo('/pages/a/one')
+    // The opening reuses what the preload fetched.
+    expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
   })
 })
 
@@ -236,11 +240,15 @@ describe('refusals leave the stack and the screen as they were', () => {
 
   it('a page whose code fails to load is refused and the member stays', async () => {
     runtime.dispose()
-    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': () => Promise.reject(new Error('chunk')) }, icons: {}, window })
+    const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
     await runtime.reLaunch('/pages/a/entry')
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(runtime.navigateTo('/pages/a/one')).rejects.toMatchObject({ reason: 'load-failed' })
     expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry'])
+    // The next opening fetches the code again.
+    await runtime.navigateTo('/pages/a/one')
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
   })
 })
 

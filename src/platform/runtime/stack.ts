@@ -72,6 +72,8 @@ export class PageStack {
   private readonly byRoute: Map<string, PageConfig>
   private beforeReady: (() => void) | undefined
   private readonly readyScheduled = new WeakSet<LiveEntry>()
+  /** Page code asked for once; a second opening (or one after a preload) reuses it. */
+  private readonly components = new Map<string, Promise<Component>>()
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -217,7 +219,20 @@ export class PageStack {
     } catch {
       return
     }
-    this.options.loaders[route]?.().catch(() => undefined)
+    this.loadComponent(route)?.catch(() => undefined)
+  }
+
+  private loadComponent(route: string): Promise<Component> | undefined {
+    const loader = this.options.loaders[route]
+    if (!loader) return undefined
+    let pending = this.components.get(route)
+    if (!pending) {
+      pending = loader()
+      this.components.set(route, pending)
+      // A failed fetch is tried again on the next opening.
+      pending.catch(() => this.components.delete(route))
+    }
+    return pending
   }
 
   private fireReady(entry: LiveEntry): void {
@@ -318,11 +333,11 @@ export class PageStack {
     if (!config) throw new RouteError('unknown-route', url)
     const refused = tabRefusal(config.tab, kind)
     if (refused) throw new RouteError(refused, url)
-    const loader = this.options.loaders[route]
+    const loading = this.loadComponent(route)
     let component = this.options.placeholder
-    if (loader) {
+    if (loading) {
       try {
-        component = await loader()
+        component = await loading
       } catch (e: unknown) {
         console.error(`loading page ${route} failed`, e)
         throw new RouteError('load-failed', url)
@@ -334,9 +349,9 @@ export class PageStack {
       query,
       config,
       component: markRaw(component),
-      placeholder: !loader,
+      placeholder: !loading,
       context: markRaw(createPageContext(route, query, this.options.onHookFailure)),
-      style: copyStyle(config.style, !loader),
+      style: copyStyle(config.style, !loading),
       backVisible: config.style.backButton,
       refreshing: false,
       scrollTop: 0,
