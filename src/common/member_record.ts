@@ -6,7 +6,7 @@
  */
 import { checkAllVerifyResults } from './busi_utils'
 import type { VerifyResults } from '@/types/chain'
-import { config } from '@/config'
+import { deploymentSettings } from '@/config'
 import type { ImpressionCount, MemberRecord } from '@/types/member'
 import type { MemberInfo } from '@/types/discovery'
 
@@ -124,7 +124,7 @@ export function contactBadge(verify: Pick<VerifyResults, 'wechat'>, contactViewS
 
 /** The picture shown while a member has no avatar. */
 export function defaultAvatar(gender: unknown): string {
-  return `${config.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`
+  return `${deploymentSettings.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`
 }
 
 export interface MemberView {
