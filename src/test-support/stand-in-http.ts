@@ -39,6 +39,9 @@ function pathAndQuery(url: string, params?: HttpRequest['params']): { path: stri
 }
 
 /** Installs the bridge as the platform's HTTP facility. */
+/** Seeded member n's phone. */
+export const seededPhone = (n: number): string => `1390000${String(n).padStart(4, '0')}`
+
 export async function installStandInHttp(): Promise<StandInHttp> {
   const app = buildStandIn({ test: true })
   await app.ready()
@@ -76,7 +79,8 @@ export async function installStandInHttp(): Promise<StandInHttp> {
         release()
         // Let the held answers reach their callers.
         for (let i = 0; i < 20; i++) await Promise.resolve()
-        await new Promise((r) => setTimeout(r, 0))
+        // setImmediate, since tests fake the timers.
+        await new Promise((r) => setImmediate(r))
       }
     },
     async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
