@@ -11,6 +11,7 @@ import { initAlbum } from '@/components/album/albumview'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import PreviewImage from './preview-image.vue'
 import type { PreviewImageExpose } from './preview-image'
+import { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS } from '@/components/pay/pay'
 import { COUNTDOWN_TICK_MS, DEFAULT_BURN_S, DEFAULT_PUBLIC_BURN_S, LONG_PRESS_MS } from './viewer'
 
 /** Seeded member 1 is a woman with public, private and red-packet photos; member 2 a man who looks. */
@@ -204,7 +205,7 @@ describe('viewing and burning', () => {
     const viewerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(VIEWER) })).userId
     const state = standIn.app.standIn
     // The owner granted the request.
-    const { grantView } = await import('../../../stand-in-server/state-social')
+    const { grantView } = await import('../../../stand-in-server/state')
     grantView(state, 'album', viewerId, ownerId)
     state.member(ownerId)!.albums[12].burnTime = 0
     const imgs = await albumOf(2)
@@ -262,6 +263,38 @@ describe('red-packet photos', () => {
     expect(dialogs.shown.map((d) => [d.kind, d.text])).toEqual([['alert', '对方账户已停用']])
   })
 
+  it('are paid through the sheet, then shown by a long press and burned; the stand-in keeps them paid and refuses the picture after', async () => {
+    const imgs = await albumOf()
+    const at = firstOf(imgs, 13)
+    const p = imgs[at]!
+    const { w, vm } = mountViewer(imgs)
+    vm.open(at)
+    await settle()
+    await text(w, 'pay').trigger('click')
+    await settle()
+    expect(w.find('[data-test="pay-title"]').text()).toBe('红包照片')
+    await w.find('[data-test="pay-submit"]').trigger('click')
+    await settle()
+    for (const ms of [PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_NEXT_POLL_MS]) {
+      vi.advanceTimersByTime(ms)
+      await settle()
+    }
+    expect(p.applyStatus).toBe(2)
+    expect(text(w, 'hint').text()).toBe('阅后即焚(长按屏幕查看)')
+    expect(text(w, 'pay').exists()).toBe(false)
+    await press(w, LONG_PRESS_MS, false)
+    expect(text(w, 'countdown').exists()).toBe(true)
+    touch(w, 'touchend')
+    await settle()
+    expect(p.status).toBe(BURN_STATUS)
+    const again = await getAlbum(ownerId)
+    const record = again.data.flatMap((g) => g.photos).find((x) => x.id === p.id)
+    expect(record?.applyStatus).toBe(2)
+    const signedIn = { Authorization: standIn.callsTo('/api/card/view_img')[0]!.headers.Authorization! }
+    const ticket = await standIn.request<{ code: number }>({ method: 'POST', url: '/apivelnor/api/card/view_img', data: { id: p.id, category: 'album' }, headers: signedIn })
+    expect(ticket.data.code).not.toBe(0)
+  })
+
   it('show no pay button in the review mode', async () => {
     store.commit('SETISAUDIT', { isAudit: true })
     const imgs = await albumOf()
@@ -284,7 +317,7 @@ describe('the no-right notice', () => {
     await standIn.control('/member', { phone: seedPhone(VIEWER), fields: { vipLevel: level } })
     store.commit('user/LOGIN', { vipLevel: level, vipLevelStr: name })
     const viewerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(VIEWER) })).userId
-    const { social } = await import('../../../stand-in-server/state-social')
+    const { social } = await import('../../../stand-in-server/state')
     const state = standIn.app.standIn
     // The allowance is used up on other members.
     const use = { period: level === 1 ? 'all' : new Date().toISOString().slice(0, 10), targets: new Set(Array.from({ length: 100 }, (_, i) => -1 - i)) }

@@ -17,7 +17,9 @@ import { $alert, $toast } from '@/common/page_calls'
 import { useAppStore } from '@/store'
 import { showTransient, type TransientPicture } from '@/platform/picture'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
-import type { PayInfo, RightAnswer } from '@/types/card'
+import type { RightAnswer } from '@/types/card'
+import type { PayExpose } from '@/components/pay/pay'
+import type { VipPopExpose } from '@/components/vip-pop/vip-pop'
 import { codeOk } from '@/types/envelope'
 import { loadLikes, toggleLike, type LikeChoice } from './likes'
 import { VIEWER_TEXT, noRightText } from './texts'
@@ -39,13 +41,8 @@ export const ACCOUNT_STOPPED = -1
 /** The VIP pop-up only hides when closed; the profile stays. */
 export const VIP_POP_STAY = 2
 
-export interface PaySheet {
-  beginPay(payInfo: PayInfo): void
-}
-
-export interface VipPopup {
-  open(closeMode?: number): void
-}
+export type PaySheet = Pick<PayExpose, 'beginPay'>
+export type VipPopup = Pick<VipPopExpose, 'open'>
 
 export interface PhotoViewerProps {
   imgs: AlbumPhoto[]
