@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, normalize } from 'node:path'
-import { API_BASE, type StandInState } from './state'
+import { API_BASE, tagOpensFile, type StandInState } from './state'
 import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
@@ -64,7 +64,7 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
     const f = state.files.get(req.params.id)
     if (!f) return reply.code(404).type('text/plain').send('not found')
     const tag = presentedTag(req)
-    if (!tag || tag !== f.tag) return reply.code(403).type('text/plain').send('forbidden')
+    if (!tag || !tagOpensFile(state, f, tag)) return reply.code(403).type('text/plain').send('forbidden')
     const bytes = state.fileBytes(f)
     const range = req.headers.range
     const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range) : null
