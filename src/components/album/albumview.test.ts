@@ -114,6 +114,18 @@ describe('the album view', () => {
     expect(vm.previewIsOpen()).toBe(false)
   })
 
+  it.each([
+    [0, '申请查看'],
+    [1, '已发申请'],
+    [3, '对方拒绝'],
+    [4, ''],
+  ])('a private tile in request state %i reads %j', async (status, word) => {
+    const { w } = await mountAlbum({ albumPrivateStatus: status })
+    expect(w.find('[data-test="private-tile"]').exists()).toBe(true)
+    const shown = w.find('[data-test="private-word"]')
+    expect(shown.exists() ? shown.text() : '').toBe(word)
+  })
+
   it('applies for the private photos through the stand-in and reports the request state', async () => {
     const { w } = await mountAlbum()
     await w.find('[data-test="private-tile"]').trigger('click')

@@ -220,6 +220,26 @@ describe('viewing and burning', () => {
     expect(text(w, 'countdown').text()).toBe(String(DEFAULT_BURN_S))
   })
 
+  it('an answer that arrives after the viewer closed starts no countdown and burns nothing', async () => {
+    const imgs = await albumOf()
+    const at = firstOf(imgs, 11)
+    const { w, vm } = mountViewer(imgs)
+    vm.open(at)
+    await settle()
+    const release = standIn.hold('/api/card/view_img')
+    touch(w, 'touchstart')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await settle()
+    vm.closePreview()
+    await release()
+    await settle()
+    vm.open(at)
+    await settle()
+    expect(standIn.calls.some((c) => c.path.includes('/files/'))).toBe(false)
+    expect(text(w, 'countdown').exists()).toBe(false)
+    expect(imgs[at]!.status).not.toBe(BURN_STATUS)
+  })
+
   it('a swipe during a pending rights answer fetches nothing and starts no countdown', async () => {
     const imgs = await albumOf()
     const at = firstOf(imgs, 11)
@@ -293,6 +313,24 @@ describe('red-packet photos', () => {
     const signedIn = { Authorization: standIn.callsTo('/api/card/view_img')[0]!.headers.Authorization! }
     const ticket = await standIn.request<{ code: number }>({ method: 'POST', url: '/apivelnor/api/card/view_img', data: { id: p.id, category: 'album' }, headers: signedIn })
     expect(ticket.data.code).not.toBe(0)
+  })
+
+  it('a swipe while the order is being asked for opens no payment sheet', async () => {
+    const imgs = await albumOf()
+    const at = firstOf(imgs, 13)
+    const { w, vm } = mountViewer(imgs)
+    vm.open(at)
+    await settle()
+    const release = standIn.hold('/api/card/view_album_photo')
+    await text(w, 'pay').trigger('click')
+    await settle()
+    ;(w.findComponent({ name: 'van-swipe' }).vm as unknown as { $emit(e: string, i: number): void }).$emit('change', (at + 1) % imgs.length)
+    await settle()
+    await release()
+    await settle()
+    expect(standIn.callsTo('/api/card/view_album_photo')).toHaveLength(1)
+    expect(w.find('[data-test="pay-sheet"]').exists()).toBe(false)
+    expect(standIn.callsTo('/api/user/finance/get_enable_orgs')).toHaveLength(0)
   })
 
   it('show no pay button in the review mode', async () => {
