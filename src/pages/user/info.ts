@@ -25,7 +25,7 @@ import { deploymentSettings } from '@/config'
 import { store } from '@/store'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { RightAnswer } from '@/types/card'
-import type { MemberInfo } from '@/types/discovery'
+import type { MemberHistory, MemberInfo } from '@/types/discovery'
 import type { PayExpose } from '@/components/pay/pay'
 import type { VipPopExpose } from '@/components/vip-pop/vip-pop'
 import type { AlbumViewExpose } from '@/components/album/albumview-expose'
@@ -130,6 +130,8 @@ export interface InfoPageState {
   /** The member's level name as the record gives it (variants). */
   vipLevelStr: string
   jobBadge: { text: string; icon: string; mode: number }
+  /** The record's history texts (guest variant). */
+  history: Partial<MemberHistory>
   busy: { block: boolean; store: boolean; contact: boolean; date: boolean; invite: boolean }
 }
 
@@ -164,6 +166,7 @@ export function createInfoPage(deps: InfoPageDeps) {
     online: false,
     vipLevelStr: '',
     jobBadge: { text: '', icon: '', mode: 0 },
+    history: {},
     busy: { block: false, store: false, contact: false, date: false, invite: false },
   })
 
@@ -252,6 +255,7 @@ export function createInfoPage(deps: InfoPageDeps) {
     state.online = view.online
     state.contact = view.contact
     state.vipLevelStr = String(info.vipLevelStr ?? '')
+    state.history = { ...(info.history ?? {}) }
     state.loginText = lastLoginText(view.userInfo.loginTime, now())
     const facts = { face: view.identify.face, live: view.identify.live, vipLevel: Number(view.userInfo.vipLevel) || 0 }
     state.showWarning = variant === 'member' ? memberWarning(facts) : variantWarning(facts)
@@ -741,6 +745,7 @@ export function createInfoPage(deps: InfoPageDeps) {
   }
 
   return {
+    variant,
     state,
     load,
     unload,
