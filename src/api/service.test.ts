@@ -104,6 +104,8 @@ describe('answers', () => {
     ['a body that is not JSON', { data: '<html>oops' }, 'malformed'],
     ['a list body', { data: [1, 2] }, 'malformed'],
     ['an empty body', { data: undefined }, 'malformed'],
+    ['a JSON record without a code', { data: { hello: 1 } }, 'malformed'],
+    ['a record whose code is text', { data: { code: '0', msg: '', data: null } }, 'malformed'],
   ])('rejects on %s', async (_case, reply, kind) => {
     transport.on('GET', `${BASE}/api/user/index`, reply)
     const failure = await get('/api/user/index').catch((e: unknown) => e)
@@ -164,10 +166,9 @@ describe('an expired sign-in (code -401)', () => {
     expect(signOuts).toBe(expected)
   })
 
-  it('a code "-401" given as text signs no one out', async () => {
+  it('a code "-401" given as text is no envelope and signs no one out', async () => {
     transport.on('GET', `${BASE}/api/user/index`, { data: { code: '-401', msg: '', data: null } })
-    const answer = await get('/api/user/index')
-    expect(answer.code).toBe('-401')
+    await expect(get('/api/user/index')).rejects.toMatchObject({ kind: 'malformed' })
     expect(signOuts).toBe(0)
   })
 

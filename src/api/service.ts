@@ -108,8 +108,9 @@ export function attachRequestHeaders(headers: Record<string, string> = {}): Reco
   }
 }
 
+/** An envelope has a numeric `code`; any other JSON record is no answer a caller can read. */
 function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
 }
 
 function readBody(body: unknown): unknown {
@@ -139,7 +140,6 @@ export function unwrapResponse<T>(response: HttpResponse<unknown>): Envelope<T> 
   }
   const body = readBody(response.data)
   if (!isEnvelope(body)) throw new ApiError('malformed', 'answer is not an envelope', response.status)
-  // Only the number counts; a text "-401" is some other endpoint's business.
   if (body.code === codeSessionExpired) onSessionExpired()
   return body as Envelope<T>
 }
