@@ -150,7 +150,14 @@ describe('an expired sign-in (code -401)', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2024-05-01T10:00:00+08:00'))
+    store.setSync('token', 'tk-1')
     transport.on('GET', `${BASE}/api/user/index`, expired)
+  })
+
+  it('with nobody signed in, no sign-out starts and the caller gets its envelope', async () => {
+    store.removeSync('token')
+    await expect(get('/api/user/index')).resolves.toMatchObject({ code: -401, msg: '登录已失效' })
+    expect(signOuts).toBe(0)
   })
 
   it.each([

@@ -144,6 +144,7 @@ describe('sending the code', () => {
   it.each([
     ['a refusal shows the server text', refused(-2, '验证码发送过于频繁'), '验证码发送过于频繁'],
     ['a transport failure shows the network text', { error: 'network' as const }, en.loginregister_login.tips.error3],
+    ['a -401 with nobody signed in shows the server text, no sign-out', refused(-401, '登录已失效'), '登录已失效'],
   ])('%s and the page stays', async (_case, reply, toast) => {
     open()
     f.http.on('POST', SEND, reply)
