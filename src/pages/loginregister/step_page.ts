@@ -6,7 +6,7 @@
 import { runtime } from '@/platform'
 import { saveUserInfo } from '@/api/user'
 import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
@@ -42,6 +42,8 @@ export function pageOnTop(): string {
 /** Opens the next page only if the page that asked is still the one on top. */
 export async function openNextFrom(here: string, url: string): Promise<void> {
   if (pageOnTop() !== here) return
+  // The step is done: an earlier complaint of it must not stay over the next one.
+  $closeToast()
   await openPage(url)
 }
 
