@@ -144,7 +144,7 @@ export const webview = forward('webview')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
-export type { RouteRefusal, PageEntry, PageQuery } from './runtime/types'
+export type { RouteRefusal, PageEntry, PageQuery, NavigateOptions, PageAnimation } from './runtime/types'
 export { HttpError, HTTP_TIMEOUT_MS } from './http/types'
 export type * from './http/types'
 export type * from './storage/types'

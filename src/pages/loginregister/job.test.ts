@@ -126,6 +126,7 @@ describe('job step and picker', () => {
     const step = createJobStep()
     step.load()
     expect(step.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/birthday'])
   })
 

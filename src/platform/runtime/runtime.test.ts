@@ -164,6 +164,22 @@ describe('stack operations fire the page hooks in a phone runtime order', () => 
     expect((pages[0]!.methods.whoAmI as () => string)()).toBe('entry')
   })
 
+  it('a page pushed to slide in from the left plays it once; a plain push and a return play nothing', async () => {
+    const page = (route: string) => wrapper.find(`.velnor-page[data-route="${route}"]`)
+    const SLIDE = 'velnor-page--slide-in-left'
+    await runtime.navigateTo('/pages/a/one', { animation: 'slide-in-left' })
+    await flushPromises()
+    expect(page('pages/a/one').classes()).toContain(SLIDE)
+    await page('pages/a/one').trigger('animationend')
+    expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+    await runtime.navigateTo('/pages/a/two')
+    await flushPromises()
+    expect(page('pages/a/two').classes()).not.toContain(SLIDE)
+    await runtime.navigateBack()
+    await flushPromises()
+    expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+  })
+
   it('runs operations asked at once one after another', async () => {
     await Promise.all([runtime.navigateTo('/pages/a/one'), runtime.navigateTo('/pages/a/two'), runtime.navigateBack()])
     expect(routes()).toEqual(['entry', 'one'])
