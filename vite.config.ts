@@ -1,7 +1,9 @@
-import { defineConfig, type ProxyOptions } from 'vite'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+import { cspPlugin } from './build/csp'
+import { localFontsPostcssPlugin } from './build/fonts'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -13,10 +15,10 @@ const proxy: Record<string, ProxyOptions> = {
   '/velnor/msgserver': { target: STAND_IN.replace(/^http/, 'ws'), ws: true },
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
-  css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,4 +28,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
   },
   server: { host: '127.0.0.1', proxy },
-})
+}))
