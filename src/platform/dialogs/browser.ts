@@ -117,6 +117,13 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Dialogs on Vant. Nothing touches the page until the first dialog is asked for. */
+/**
+ * Vant draws a toast as an unnamed dialog; to assistive technology it is a
+ * status message, read out without taking the focus. The attributes reach
+ * the toast's element through Vant's attribute pass-through.
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function createBrowserDialogs(): DialogsFacility {
   const queue = createDialogQueue()
   let multiple = false
@@ -141,6 +148,7 @@ export function createBrowserDialogs(): DialogsFacility {
         position: options.position ?? 'middle',
         duration: options.durationMs ?? TOAST_MS,
         wordBreak: 'break-word',
+        ...ANNOUNCED,
       })
     },
     closeToast() {
@@ -178,7 +186,7 @@ export function createBrowserDialogs(): DialogsFacility {
     showWaiting(text) {
       ensureMultiple()
       waiting?.close()
-      waiting = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+      waiting = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, ...ANNOUNCED })
     },
     closeWaiting() {
       waiting?.close()
