@@ -4,7 +4,7 @@
  * loss. Notices become the "userMessage" and "userMessageDetail" bus events,
  * and a new message also sets the message tab's badge.
  */
-import { socket as socketFacility } from '@/platform'
+import { socket as socketFacility, HTTP_TIMEOUT_MS } from '@/platform'
 import type { SocketHandle } from '@/platform/socket'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key } from '@/common/cache'
@@ -15,7 +15,7 @@ import type { messagePayload, socketFrame } from '@/types/message'
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
 export const CONNECT_DELAY_MS = 5_000
 /** A connection still connecting after this long (the app's network limit) counts as failed. */
-export const CONNECTING_TIMEOUT_MS = 60_000
+export const CONNECTING_TIMEOUT_MS = HTTP_TIMEOUT_MS
 /** Interval of the heartbeat ping once the open ping went out. */
 export const HEARTBEAT_MS = 60_000
 /** Close code of the app's own close. */
