@@ -24,6 +24,17 @@ function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' | 'l
   return icon === 'success' || icon === 'fail' || icon === 'loading' ? icon : 'text'
 }
 
+/**
+ * A Vant dialog names itself by pointing `aria-labelledby` at its title's
+ * text, which is no element id, so assistive technology finds no name. The
+ * name goes in `aria-label` instead; Vant passes both attributes through to
+ * the dialog's element.
+ */
+export function dialogName(...texts: Array<string | undefined>): Record<string, string | undefined> {
+  const name = texts.find((t) => t?.trim())?.trim()
+  return { 'aria-labelledby': undefined, 'aria-label': name }
+}
+
 /** Mounts a one-off component in its own root and removes it once `closed` is called. */
 function mountOnce(render: (closed: () => void) => ReturnType<typeof h>): void {
   const host = document.createElement('div')
@@ -57,6 +68,7 @@ function presentActionSheet(options: ActionSheetOptions): Promise<number | null>
         cancelText: options.cancelText ?? '取消',
         closeOnClickAction: true,
         teleport: 'body',
+        ...dialogName(options.title, options.items.join('、')),
         onSelect: (_action: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
         // The sheet hides before it reports the tapped item; a hide that no pick follows is a cancel.
@@ -95,6 +107,7 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
           confirmButtonText: options.confirmText,
           cancelButtonText: options.cancelText,
           teleport: 'body',
+          ...dialogName(options.title, options.editable ? options.placeholder : options.content),
           onConfirm: () => finish(true),
           onCancel: () => finish(false),
           onClosed: closed,
@@ -157,7 +170,7 @@ export function createBrowserDialogs(): DialogsFacility {
     },
     alert(content, options = {}) {
       return queue.enqueue(() =>
-        showDialog({ title: options.title, message: content, confirmButtonText: options.confirmText, teleport: 'body' }).then(
+        showDialog({ title: options.title, message: content, confirmButtonText: options.confirmText, teleport: 'body', ...dialogName(options.title, content) }).then(
           () => undefined,
           () => undefined,
         ),
@@ -166,13 +179,14 @@ export function createBrowserDialogs(): DialogsFacility {
     confirm(options) {
       return queue.enqueue(() => {
         const shown = options.showCancel === false
-          ? showDialog({ title: options.title, message: options.content, confirmButtonText: options.confirmText, teleport: 'body' })
+          ? showDialog({ title: options.title, message: options.content, confirmButtonText: options.confirmText, teleport: 'body', ...dialogName(options.title, options.content) })
           : showConfirmDialog({
               title: options.title,
               message: options.content,
               confirmButtonText: options.confirmText,
               cancelButtonText: options.cancelText,
               teleport: 'body',
+              ...dialogName(options.title, options.content),
             })
         return shown.then(
           () => true,
