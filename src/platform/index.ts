@@ -85,10 +85,12 @@ const browserFactories: Factories = {
 }
 
 const current: Partial<Platform> = {}
+let refuseUninstalled = false
 
 function resolve<K extends keyof Platform>(name: K): Platform[K] {
   let facility = current[name]
   if (!facility) {
+    if (refuseUninstalled) throw new Error(`platform facility "${name}" is not installed: install its fake (installFakePlatform)`)
     facility = browserFactories[name]()
     current[name] = facility
   }
@@ -98,6 +100,11 @@ function resolve<K extends keyof Platform>(name: K): Platform[K] {
 /** Replaces facilities (tests install fakes here). */
 export function installPlatform(overrides: Partial<Platform>): void {
   Object.assign(current, overrides)
+}
+
+/** Tests: a facility nobody installed is an error naming it, never a silent browser one. */
+export function refuseUninstalledFacilities(refuse = true): void {
+  refuseUninstalled = refuse
 }
 
 /** Drops every installed facility; the next use creates the browser one again. */

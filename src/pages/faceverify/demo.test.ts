@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/pages/loginregister/step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
 import { createFaceDemo } from './demo'
 
 const PATHS = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/common/bus'
 import { createIdentityPage, identityParams, isIdNumber, isRealName, leaveAfterFace, normalizeIdNumber } from './identity'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
 
 const INIT = '/api/security/initfaceverify'
 const DESCRIBE = '/api/security/describefaceverify'
