@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
 import { createFakeLocation } from '@/platform/location/fake'
 import { createFakeScreen, type FakeScreen } from '@/platform/screen/fake'
-import { bus } from '@/common/bus'
+import { bus, type BusEvents } from '@/common/bus'
 import { getLocale } from '@/locale'
 import store from '@/store'
 import { installSignInFakes, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
@@ -39,7 +39,7 @@ describe('socket and sign-in state', () => {
   ] as const)('"LoginStatus" %s calls %s', (status, call) => {
     install()
     const off = wireSocketToSignIn()
-    bus.emit('LoginStatus', status)
+    bus.emit('LoginStatus', status as BusEvents['LoginStatus'])
     off()
     expect(socket.loginedConnect).toHaveBeenCalledTimes(call === 'loginedConnect' ? 1 : 0)
     expect(socket.close).toHaveBeenCalledTimes(call === 'close' ? 1 : 0)

@@ -8,6 +8,7 @@ import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
 import { LocationError } from '@/platform/location/types'
 import { bus } from '@/common/bus'
+import type { LocationFix } from '@/platform/location/types'
 import { config } from '@/config'
 import store from '@/store'
 import { auditCheck, netWorkStatus, onReportPosition, reportDevice, reportLocation, setMessageTab } from './work'
@@ -40,7 +41,7 @@ beforeEach(() => {
   heard = []
   installPlatform({ storage, push, http, device, location, runtime })
   bus.reset()
-  for (const name of ['unreadCount', 'netWorkClose', 'netWorkChange', 'ReportPosition']) {
+  for (const name of ['unreadCount', 'netWorkClose', 'netWorkChange', 'ReportPosition'] as const) {
     bus.on(name, (p) => heard.push(`${name} ${JSON.stringify(p)}`))
   }
 })
@@ -90,8 +91,9 @@ describe('position reports', () => {
 
   it('forwards the fixes pages raise, and ignores an event without one', () => {
     bus.emit('ReportPosition', { latitude: 31.2, longitude: 121.4, address: { city: '上海市' } })
-    bus.emit('ReportPosition')
-    bus.emit('ReportPosition', { city: 'x' })
+    // A page's malformed fix reaches the listener despite the types.
+    bus.emit('ReportPosition', undefined as unknown as LocationFix)
+    bus.emit('ReportPosition', { city: 'x' } as unknown as LocationFix)
     expect(http.requests.map((r) => r.data)).toEqual([{ lon: 121.4, lat: 31.2, city: '上海市' }])
   })
 })
