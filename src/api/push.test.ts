@@ -7,7 +7,8 @@ import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/f
 import { createFakeDevice } from '@/platform/device/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
-import { MESSAGE_TAB_PAGE, TAB_SWITCH_DELAY_MS, pushListen } from './push'
+import { TAB_SWITCH_DELAY_MS, pushListen } from './push'
+import { MESSAGE_PAGE as MESSAGE_TAB_PAGE } from '@/routes'
 
 const ACT_MSG = `${new URL(config.apiUrl).pathname}/api/message/update_act_msg`
 

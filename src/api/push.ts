@@ -9,12 +9,12 @@ import { bus } from '@/common/bus'
 import { getLoginToken, setMessageBadgeFrom } from '@/common/busi_utils'
 import { dictMessageKind } from '@/common/dict'
 import { updateActMsg } from '@/api/message'
+import { MESSAGE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { messagePayload } from '@/types/message'
 
 /** Wait before a notice that asks for the message tab switches to it. */
 export const TAB_SWITCH_DELAY_MS = 500
-export const MESSAGE_TAB_PAGE = '/pages/message/index'
 const NEW_MESSAGE = 1
 const OPEN_MESSAGE_TAB = 3
 const SYS_ACT_KIND = Number(dictMessageKind.sysAct)
@@ -37,7 +37,7 @@ export function readPayload(raw: unknown): messagePayload | undefined {
 
 function openMessageTabLater(): void {
   setTimeout(() => {
-    runtime.switchTab(MESSAGE_TAB_PAGE).catch((e: unknown) => console.warn('opening the message tab failed', errorName(e)))
+    runtime.switchTab(MESSAGE_PAGE).catch((e: unknown) => console.warn('opening the message tab failed', errorName(e)))
   }, TAB_SWITCH_DELAY_MS)
 }
 

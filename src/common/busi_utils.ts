@@ -14,11 +14,9 @@ import { codeOk } from '@/types/envelope'
 import type { RegisterChain, VerifyResults } from '@/types/chain'
 import type { LevelInfo } from '@/types/member'
 
-export const FEED_PAGE = '/pages/index/index'
-export const ENTRY_FEE_PAGE = '/pages/index/home'
-export const LOGIN_PAGE = '/pages/loginregister/login'
-/** The message centre is the fourth tab. */
-export const MESSAGE_TAB_INDEX = 3
+import { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
+
+export { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
 /** Stored birthday meaning "not given". */
 export const UNSET_BIRTHDAY = '1970-01-01'
 const REGISTER_CHAIN_KEY = 'registerChain'

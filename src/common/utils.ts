@@ -8,6 +8,7 @@ import { contacts, crash, device, dialogs, media, runtime } from '@/platform'
 import type { PageEntry } from '@/platform'
 import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
+import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
 import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
@@ -20,8 +21,6 @@ export const TITLE_BUTTON_RETRY_MS = 100
 export const ALERT_DURATION_MS = 2000
 export const DEFAULT_SKIP_TEXT = '跳过'
 
-/** Routes of the tab pages a verification page returns to as a tab. */
-const TAB_RETURN_ROUTES = new Set(['pages/account/account', 'pages/index/index'])
 
 function profile(): { os: string; channel: string; brand: string; model: string } {
   try {
@@ -172,7 +171,7 @@ export function getPrePageRouteAndOptions(raw = false): PrePage | '' {
   return {
     route: prev.route,
     options: raw ? { ...query } : Object.values(query).map((v) => `${v}&`).join(''),
-    isTab: TAB_RETURN_ROUTES.has(prev.route),
+    isTab: TAB_RETURN_PAGES.includes(pageUrl(prev.route)),
   }
 }
 

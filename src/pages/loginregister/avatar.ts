@@ -6,6 +6,7 @@
 import { nextTick, reactive } from 'vue'
 import { dialogs, media, runtime, RouteError } from '@/platform'
 import { t } from '@/locale'
+import { TAB_RETURN_PAGES } from '@/routes'
 import { bus } from '@/common/bus'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
@@ -17,7 +18,6 @@ import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
 
 export const PAGE_ALIAS = 'avatar'
 /** The only pages that may ask to be returned to instead of going on in the chain. */
-export const RETURN_PAGES: readonly string[] = ['/pages/account/account', '/pages/index/index']
 export const AVATAR_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
 /** The album's text for a refused picture, in the locale in force. */
 export function unsupportedPhotoText(): string {
@@ -52,7 +52,7 @@ export interface AvatarRefs {
 export function acceptedFromPage(value: unknown): string {
   if (typeof value !== 'string') return ''
   const page = `/${value.trim().replace(/^\/+/, '')}`.split(/[?#]/)[0] ?? ''
-  return RETURN_PAGES.includes(page) ? page : ''
+  return TAB_RETURN_PAGES.includes(page) ? page : ''
 }
 
 /** Opens the page; a tab page is switched to instead. */

@@ -9,12 +9,10 @@ import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_
 import { $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
 import { t } from '@/locale'
+import { ME_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 
-/** The tab pages a verification page returns to by switching tabs. */
-export const FEED_TAB_ROUTE = 'pages/index/index'
-export const ME_TAB_ROUTE = 'pages/account/account'
 
 export type ToastIcon = 'none' | 'success'
 
@@ -109,8 +107,8 @@ export type Leave =
 /** The page below: a feed or me tab is switched to, another page is returned to, and with none the me tab opens. */
 export function leaveToPrevious(): Leave {
   const prev = getPrePageRouteAndOptions(true)
-  if (!prev) return { kind: 'tab', url: `/${ME_TAB_ROUTE}` }
-  if (prev.route === FEED_TAB_ROUTE || prev.route === ME_TAB_ROUTE) return { kind: 'tab', url: `/${prev.route}` }
+  if (!prev) return { kind: 'tab', url: ME_PAGE }
+  if (prev.isTab) return { kind: 'tab', url: pageUrl(prev.route) }
   return { kind: 'back' }
 }
 
