@@ -8,6 +8,7 @@ import { contacts, crash, device, dialogs, media, runtime } from '@/platform'
 import type { PageEntry } from '@/platform'
 import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
+import { MAINLAND_PHONE } from '@/common/phone'
 import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
 import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
@@ -66,7 +67,6 @@ export function getClientVersionInfo(): string {
   return [getLoginRegisterPlat(), channelNumber(channel), installedVersion(), brand ?? '', model ?? ''].join('@') + '@ - '
 }
 
-const MOBILE_NUMBER = /^1\d{10}$/
 
 /**
  * The mobile numbers of the phone's address book, blanks removed, each once in
@@ -82,7 +82,7 @@ export async function getContacts(): Promise<string[]> {
   for (const contact of book.contacts) {
     for (const raw of contact.phoneNumbers ?? []) {
       const number = String(raw ?? '').replace(/\s/g, '')
-      if (MOBILE_NUMBER.test(number)) seen.add(number)
+      if (MAINLAND_PHONE.test(number)) seen.add(number)
     }
   }
   return [...seen]

@@ -14,6 +14,7 @@ import { getChannel } from '@/common/utils'
 import { i18ns, setLocale } from '@/locale'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
+import { MAINLAND_PHONE } from '@/common/phone'
 
 export const PHONE_MAX_DIGITS = 11
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
@@ -22,7 +23,6 @@ export const CODE_PAGE = '/pages/loginregister/pw'
 
 const UNDER_REVIEW = 1
 const CHINESE_REVIEW_CHANNEL = 'xiaomi'
-const MAINLAND_MOBILE = /^1\d{10}$/
 
 /** Digits only, at most eleven. */
 export function cleanPhone(raw: string): string {
@@ -91,7 +91,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
       $toast(tips.error1)
       return
     }
-    if (!MAINLAND_MOBILE.test(state.phone)) {
+    if (!MAINLAND_PHONE.test(state.phone)) {
       $toast(tips.error2)
       return
     }

@@ -17,13 +17,13 @@ import { getLoginRegisterPlat } from '@/common/utils'
 import { i18ns } from '@/locale'
 import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
+import { MAINLAND_PHONE } from '@/common/phone'
 
 export const CODE_LENGTH = 4
 /** A new code may be asked for after this many seconds. */
 export const RESEND_SECONDS = 59
 export const COUNTDOWN_TICK_MS = 1_000
 
-const MAINLAND_MOBILE = /^1\d{10}$/
 const FOUR_DIGITS = /^\d{4}$/
 
 /** counting: the count-down runs; offered: the resend link shows; refused: the server gives no further code. */
@@ -92,7 +92,7 @@ export function createCodePage() {
 
   function load(query: Record<string, string>): void {
     const phone = query.phone ?? ''
-    if (!MAINLAND_MOBILE.test(phone)) {
+    if (!MAINLAND_PHONE.test(phone)) {
       leave()
       return
     }
