@@ -12,6 +12,7 @@ import { updateActMsg } from '@/api/message'
 import { MESSAGE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { messagePayload } from '@/types/message'
+import { errorName } from '@/common/failures'
 
 /** Wait before a notice that asks for the message tab switches to it. */
 export const TAB_SWITCH_DELAY_MS = 500
@@ -20,9 +21,6 @@ const OPEN_MESSAGE_TAB = 3
 const SYS_ACT_KIND = Number(dictMessageKind.sysAct)
 const INBOX = 1
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -11,6 +11,7 @@ import { get as cacheGet, key } from '@/common/cache'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { config } from '@/config'
 import type { messagePayload, socketFrame } from '@/types/message'
+import { errorName } from '@/common/failures'
 
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
 export const CONNECT_DELAY_MS = 5_000
@@ -40,9 +41,6 @@ function readSocketToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown

@@ -15,6 +15,7 @@ import type { RegisterChain, VerifyResults } from '@/types/chain'
 import type { LevelInfo } from '@/types/member'
 
 import { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
+import { errorName } from '@/common/failures'
 
 export { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
 /** Stored birthday meaning "not given". */
@@ -133,7 +134,7 @@ export function logOut(): void {
     try {
       storage.removeSync(name)
     } catch (e: unknown) {
-      console.warn('removing a token failed', e instanceof Error ? e.name : typeof e)
+      console.warn('removing a token failed', errorName(e))
     }
   }
   store.commit('user/CLEAR_LEVEL_INFO')
@@ -190,7 +191,7 @@ export function setMessageBadgeFrom(total: unknown): void {
     if (count) setTabBarMessageBadge(count)
     else removeTabBarMessageBadge()
   } catch (e: unknown) {
-    console.warn('message badge update failed', e instanceof Error ? e.name : typeof e)
+    console.warn('message badge update failed', errorName(e))
   }
 }
 

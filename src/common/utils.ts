@@ -13,6 +13,7 @@ import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
 import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
+import { errorName } from './failures'
 
 export { LOCAL_PHOTO_PREFIX } from './cache'
 
@@ -229,6 +230,6 @@ export function setLog(...values: unknown[]): void {
     crash.sendReportException(scrubSecrets(JSON.stringify(report)))
   } catch (e: unknown) {
     // Reporting must never become the failure.
-    console.warn('remote log failed', e instanceof Error ? e.name : typeof e)
+    console.warn('remote log failed', errorName(e))
   }
 }

@@ -15,6 +15,7 @@ import { jobIdentifyTip } from '@/api/other_verify'
 import type { AppState } from '@/store'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
+import { errorName } from '@/common/failures'
 
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
@@ -73,9 +74,6 @@ export interface UpdaterOptions {
   origins?: () => readonly string[]
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -10,6 +10,7 @@ import { codeOk, type Envelope } from '@/types/envelope'
 import type { VerifySession } from '@/types/api'
 import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/pages/loginregister/face_flow'
 import { pageToast } from '@/pages/loginregister/step_page'
+import { errorName } from '@/common/failures'
 
 export type DemoCheck = 'face' | 'live'
 
@@ -51,7 +52,7 @@ export function createFaceDemo() {
       const described = await calls.describe(certifyId)
       pageToast(described.msg)
     } catch (e: unknown) {
-      console.warn(`${check} check stopped`, e instanceof Error ? e.name : typeof e)
+      console.warn(`${check} check stopped`, errorName(e))
     } finally {
       state.running = null
     }

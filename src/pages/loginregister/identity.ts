@@ -18,6 +18,7 @@ import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
 import { goBack, leaveToPrevious, pageToast, performLeave, type Leave } from './step_page'
+import { errorName } from '@/common/failures'
 
 export const ID_NUMBER_LENGTH = 18
 export const NAME_MIN_CHARS = 2
@@ -215,7 +216,7 @@ export function createIdentityPage() {
       await run(name, number)
     } catch (e: unknown) {
       // Only the kind of failure: the request carried the member's name and number.
-      console.warn('real-name verification stopped', e instanceof Error ? e.name : typeof e)
+      console.warn('real-name verification stopped', errorName(e))
     } finally {
       state.phase = 'idle'
     }

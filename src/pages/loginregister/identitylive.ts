@@ -15,6 +15,7 @@ import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
 import { leaveToPrevious, pageToast, performLeave, type Leave } from './step_page'
+import { errorName } from '@/common/failures'
 
 /** The verification type the describe call names for a real-person check. */
 export const LIVE_VERIFY_TYPE = 5
@@ -131,7 +132,7 @@ export function createLiveStep() {
       await run()
     } catch (e: unknown) {
       // A request that did not get through shows nothing; the member may start again.
-      console.warn('real-person verification stopped', e instanceof Error ? e.name : typeof e)
+      console.warn('real-person verification stopped', errorName(e))
     } finally {
       state.phase = 'idle'
     }

@@ -15,6 +15,7 @@ import { i18ns, setLocale } from '@/locale'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { MAINLAND_PHONE } from '@/common/phone'
+import { errorName } from '@/common/failures'
 
 export const PHONE_MAX_DIGITS = 11
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
@@ -61,7 +62,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
   }
 
   function load(): void {
-    clean().catch((e: unknown) => console.warn('clearing the cache failed', e instanceof Error ? e.name : typeof e))
+    clean().catch((e: unknown) => console.warn('clearing the cache failed', errorName(e)))
     setLocale(underReview() && getChannel() === CHINESE_REVIEW_CHANNEL ? 'zh_Hans' : 'en')
     void onOnekeylogin()
   }
@@ -103,7 +104,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
       try {
         answer = await sendCode(phone)
       } catch (e: unknown) {
-        console.warn('code request failed', e instanceof Error ? e.name : typeof e)
+        console.warn('code request failed', errorName(e))
         $toast(i18ns().loginregister_login.tips.error3)
         return
       }

@@ -18,6 +18,7 @@ import { i18ns } from '@/locale'
 import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
 import { MAINLAND_PHONE } from '@/common/phone'
+import { errorName } from '@/common/failures'
 
 export const CODE_LENGTH = 4
 /** A new code may be asked for after this many seconds. */
@@ -43,9 +44,6 @@ export interface CodePageState {
   resending: boolean
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 export function createCodePage() {
   const state = reactive<CodePageState>({
