@@ -130,7 +130,8 @@ export function setSkipButton(text?: string): void {
   withRetry('setSkipButton', () => runtime.setTitleButtonText(0, caption))
 }
 
-function previousPage(): PageEntry | undefined {
+/** The page below the top one in the stack, if any. */
+export function previousPage(): PageEntry | undefined {
   try {
     const pages = runtime.getCurrentPages()
     return pages.length > 1 ? pages[pages.length - 2] : undefined

@@ -4,9 +4,9 @@
  * back to the job step below.
  */
 import { reactive } from 'vue'
-import { runtime } from '@/platform'
 import { getTag } from '@/api/user'
 import { codeOf, dictUserTagUseType } from '@/common/dict'
+import { previousPage } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { JobPickerTarget } from './job'
@@ -57,9 +57,7 @@ export function createJobPicker() {
   }
 
   function jobStepBelow(): JobPickerTarget | undefined {
-    const pages = runtime.getCurrentPages()
-    const below = pages[pages.length - 2]
-    const setJob = below?.methods.setJob as JobPickerTarget['setJob'] | undefined
+    const setJob = previousPage()?.methods.setJob as JobPickerTarget['setJob'] | undefined
     return typeof setJob === 'function' ? { setJob } : undefined
   }
 

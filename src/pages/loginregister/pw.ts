@@ -13,7 +13,8 @@ import { FEED_PAGE, LOGIN_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveL
 import { runInBackground } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { applyLocaleRule } from '@/common/sign_in'
-import { getLoginRegisterPlat } from '@/common/utils'
+import { getLoginRegisterPlat, previousPage } from '@/common/utils'
+import { pageUrl } from '@/routes'
 import { i18ns } from '@/locale'
 import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
@@ -82,9 +83,8 @@ export function createCodePage() {
 
   /** Back to the sign-in page: the one below when it is there, else a fresh one. */
   function leave(): void {
-    const pages = runtime.getCurrentPages()
-    const below = pages[pages.length - 2]
-    const back = below && `/${below.route}` === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
+    const below = previousPage()
+    const back = below && pageUrl(below.route) === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
     back.catch((e: unknown) => console.error('returning to the sign-in page failed', e))
   }
 
