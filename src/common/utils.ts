@@ -4,7 +4,7 @@
  * buttons, the previous page, a bottom toast, the clipboard and remote error
  * reports.
  */
-import { contacts, crash, device, dialogs, media, runtime } from '@/platform'
+import { contacts, crash, device, media, runtime } from '@/platform'
 import type { PageEntry } from '@/platform'
 import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
@@ -14,6 +14,7 @@ import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
 import { errorName } from './failures'
+import { bottomToast, type ToastIcon } from './page_calls'
 
 export { LOCAL_PHOTO_PREFIX } from './cache'
 
@@ -177,12 +178,10 @@ export function getPrePageRouteAndOptions(raw = false): PrePage | '' {
   }
 }
 
-type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
 /** A toast at the bottom of the screen; no dialog, no button. */
 export function alert(text?: unknown, icon: ToastIcon = 'none', duration: number = ALERT_DURATION_MS): void {
-  const shown = text === undefined || text === null || text === 0 || text === false ? '' : String(text)
-  dialogs.toast(shown, { position: 'bottom', icon, durationMs: duration })
+  bottomToast(text, icon, duration)
 }
 
 /** True when the text is on the clipboard. */

@@ -9,7 +9,7 @@ import { checkPhotoStatus } from '@/api/photo'
 import { key as cacheKey, get as cacheGet, set as cacheSet, updateAlbumCache, type CachedAlbum } from '@/common/cache'
 import { codeOk } from '@/types/envelope'
 import { useAppStore } from '@/store'
-import { toast } from './notify'
+import { $toast } from '@/common/page_calls'
 import { chooseVideo, choosePhotos, type VideoLimits } from './pick'
 import { APPROVED_STATUSES, cachedSection, cloneSection, emptySection, isRejected, visibleSections } from './sections'
 import { sectionTypeOf, syncSection } from './sync'
@@ -67,7 +67,7 @@ export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: (
       return
     }
     if (res.code !== codeOk) {
-      toast(res.msg)
+      $toast(res.msg)
       return
     }
     if (!Array.isArray(res.data) || res.data.length === 0) return
@@ -170,7 +170,7 @@ export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: (
     try {
       const res = await delAlbumPhoto({ id: [payload.photo.id] })
       if (res.code !== codeOk) {
-        toast(res.msg)
+        $toast(res.msg)
         return
       }
     } catch {

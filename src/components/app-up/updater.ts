@@ -16,10 +16,10 @@ import type { AppState } from '@/store'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
 import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
 
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
-export const TOAST_MS = 2_000
 /** A package may take long to fetch on a slow line. */
 export const PACKAGE_DOWNLOAD_TIMEOUT_MS = 10 * 60_000
 export const DAY_MS = 86_400_000
@@ -93,9 +93,6 @@ function readTime(value: unknown): number | undefined {
   return undefined
 }
 
-function toast(text: string): void {
-  dialogs.toast(text, { durationMs: TOAST_MS })
-}
 
 export function percentOf(progress: DownloadProgressState): number {
   return progress.totalSize > 0 ? Math.round((progress.downloadedSize * 100) / progress.totalSize) : 0
@@ -196,7 +193,7 @@ export function createUpdater(options: UpdaterOptions) {
         break
       case 'callbackOrLatest':
         if (callback) callBack()
-        else toast(UPDATE_TEXT.latest)
+        else $toast(UPDATE_TEXT.latest)
         break
       case 'popup':
         state.showUpdatePopup = true
@@ -212,7 +209,7 @@ export function createUpdater(options: UpdaterOptions) {
 
   function refuse(text: string): void {
     stopDownloading()
-    toast(text)
+    $toast(text)
     callBack()
   }
 
@@ -320,13 +317,13 @@ export function createUpdater(options: UpdaterOptions) {
     }
     stopDownloading()
     if (status !== DOWNLOAD_OK) {
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
     const expected = expectedChecksum()
     if (expected === false || (expected && !(await matchesChecksum(blob, expected)))) {
-      toast(UPDATE_TEXT.checksumFailed)
+      $toast(UPDATE_TEXT.checksumFailed)
       callBack()
       return
     }
@@ -334,7 +331,7 @@ export function createUpdater(options: UpdaterOptions) {
       await files.save(target, blob)
     } catch (e: unknown) {
       console.warn('keeping the package failed', errorName(e))
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
@@ -351,7 +348,7 @@ export function createUpdater(options: UpdaterOptions) {
         return
       }
       const { ok: _ok, ...failure } = result
-      toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
+      $toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
       callBack()
     } catch (e: unknown) {
       console.warn('installing the package failed', errorName(e))

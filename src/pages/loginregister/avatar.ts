@@ -11,7 +11,7 @@ import { bus } from '@/common/bus'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
 import { offerCameraSettings } from '@/components/album/camera'
-import { toast } from '@/components/album/notify'
+import { $toast } from '@/common/page_calls'
 import type { DecalsHandle, DecalsSaveResult } from '@/components/decals/editor'
 import type { DecalsPopupHandle } from '@/components/decals-popup/picker'
 import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
@@ -85,7 +85,7 @@ export function createAvatarStep(refs: AvatarRefs) {
 
   async function acceptable(path: string): Promise<boolean> {
     if (await media.isImageType(path, [...AVATAR_IMAGE_TYPES])) return true
-    toast(unsupportedPhotoText())
+    $toast(unsupportedPhotoText())
     return false
   }
 
@@ -161,7 +161,7 @@ export function createAvatarStep(refs: AvatarRefs) {
     state.selectmask = false
     // One upload at a time: a save while one runs sends nothing.
     if (state.save === 'saving') {
-      toast(t('loginregister_avatar.tips.submitPhotoTip'))
+      $toast(t('loginregister_avatar.tips.submitPhotoTip'))
       return 'busy'
     }
     const editor = refs.decals()
@@ -177,7 +177,7 @@ export function createAvatarStep(refs: AvatarRefs) {
       return result
     } catch (e: unknown) {
       dialogs.closeWaiting()
-      toast(e instanceof Error ? e.message : String(e))
+      $toast(e instanceof Error ? e.message : String(e))
       return 'refused'
     } finally {
       state.save = 'idle'

@@ -10,7 +10,8 @@ import { previousPage } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { JobPickerTarget } from './job'
-import { goBack, pageToast } from './step_page'
+import { goBack } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 export const NETWORK_ERROR_TEXT = '网络异常,请稍后重试...'
 /** The index of a job that the answer gives no letter. */
@@ -52,7 +53,7 @@ export function createJobPicker() {
       const answer = await getTag('job', String(codeOf(dictUserTagUseType, 'both')))
       if (answer.code === codeOk) state.groups = groupJobs(answer.data)
     } catch {
-      pageToast(NETWORK_ERROR_TEXT)
+      $toast(NETWORK_ERROR_TEXT)
     }
   }
 

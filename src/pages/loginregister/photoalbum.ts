@@ -7,7 +7,7 @@ import { runtime } from '@/platform'
 import { t } from '@/locale'
 import { getLocalRegisterChain, getNextPage } from '@/common/busi_utils'
 import { registerSkipPage } from '@/api/user'
-import { toast } from '@/components/album/notify'
+import { $toast } from '@/common/page_calls'
 import type { AlbumWord } from '@/components/album/types'
 import type { RegisterChain } from '@/types/chain'
 
@@ -45,7 +45,7 @@ export function createPhotoAlbumStep(album: () => AlbumHandle | null | undefined
   async function next(): Promise<void> {
     if (state.going) return
     if (state.regData.gender === 2 && (album()?.getPhotoCount() ?? 0) <= 0) {
-      toast(t('loginregister_photoalbum.tips.error1'))
+      $toast(t('loginregister_photoalbum.tips.error1'))
       return
     }
     state.going = true

@@ -1,6 +1,6 @@
 /**
  * What the registration steps and the verification pages share: the
- * page-wide toast, page opening that never throws into a tap handler, saving
+ * page opening that never throws into a tap handler, saving
  * a step's answer, and the way back to the page that asked for a verification.
  */
 import { runtime } from '@/platform'
@@ -12,14 +12,6 @@ import { t } from '@/locale'
 import { ME_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-
-
-export type ToastIcon = 'none' | 'success'
-
-/** Closes the toast on screen and shows the text instead. */
-export function pageToast(text: unknown, icon: ToastIcon = 'none'): void {
-  $toast(text, { icon })
-}
 
 function report(what: string, url: string): (e: unknown) => void {
   return (e: unknown) => console.error(`${what} ${url} failed`, e instanceof Error ? e.message : e)
@@ -78,7 +70,7 @@ export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answe
     if (!answer.unchanged) {
       const reply = await saveUserInfo({ keys: [step], values: [answer.sent] })
       if (reply.code !== codeOk) {
-        pageToast(reply.msg)
+        $toast(reply.msg)
         return
       }
       chain[step] = answer.kept
@@ -86,7 +78,7 @@ export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answe
     }
     await openNextFrom(here, getNextPage(chain, step))
   } catch {
-    pageToast(t(failKey))
+    $toast(t(failKey))
   }
 }
 
