@@ -7,6 +7,7 @@ import { nextTick, reactive } from 'vue'
 import { dialogs, media, runtime, RouteError } from '@/platform'
 import { t } from '@/locale'
 import { TAB_RETURN_PAGES } from '@/routes'
+import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
 import { bus } from '@/common/bus'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
@@ -17,11 +18,9 @@ import type { DecalsPopupHandle } from '@/components/decals-popup/picker'
 import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
 
 export const PAGE_ALIAS = 'avatar'
-/** The only pages that may ask to be returned to instead of going on in the chain. */
-export const AVATAR_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
 /** The album's text for a refused picture, in the locale in force. */
 export function unsupportedPhotoText(): string {
-  return t('loginregister_photoalbum.tips.error4', AVATAR_IMAGE_TYPES.join(','))
+  return t('loginregister_photoalbum.tips.error4', SUPPORTED_IMAGE_TYPES.join(','))
 }
 /** Room left under the mask list, px. */
 export const PICKER_BOTTOM_PX = 180
@@ -84,7 +83,7 @@ export function createAvatarStep(refs: AvatarRefs) {
   }
 
   async function acceptable(path: string): Promise<boolean> {
-    if (await media.isImageType(path, [...AVATAR_IMAGE_TYPES])) return true
+    if (await media.isImageType(path, [...SUPPORTED_IMAGE_TYPES])) return true
     $toast(unsupportedPhotoText())
     return false
   }
