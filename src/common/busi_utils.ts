@@ -6,7 +6,7 @@
 import { device, push, runtime, storage } from '@/platform'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key, set as cacheSet, setLevelInfo } from '@/common/cache'
-import { codesOf, dictLocalRegisterChain, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
+import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
 import store from '@/store'
 import { getMyIndex } from '@/api/user'
 import { setSignOutHandler } from '@/api/service'
@@ -206,17 +206,19 @@ export function checkAllVerifyResults(setting?: number | null): VerifyResults {
   return results
 }
 
+const S = dictPhotoStatus
+/** The status strip of an own photo, by its review status; 0 is a photo not sent yet. */
 const PHOTO_STATUS_TEXT: Record<number, string> = {
   0: '',
-  2: '',
-  6: '',
-  1: '审核中',
-  4: '审核中',
-  5: '审核中',
-  8: '审核中',
-  3: '审核失败',
-  7: '审核失败',
-  9: '已删除',
+  [S.PhotoStatusSafePassed]: '',
+  [S.PhotoStatusRealPassed]: '',
+  [S.PhotoStatusSafeNotReviewed]: '审核中',
+  [S.PhotoStatusSafeUncertain]: '审核中',
+  [S.PhotoStatusRealNotReviewed]: '审核中',
+  [S.PhotoStatusRealUncertain]: '审核中',
+  [S.PhotoStatusSafeFailed]: '审核失败',
+  [S.PhotoStatusRealFailed]: '审核失败',
+  [S.PhotoStatusDeleted]: '已删除',
 }
 
 export function formatPhotoStatus(status: unknown): string {

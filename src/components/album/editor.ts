@@ -6,6 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getMyAlbum, delAlbumPhoto } from '@/api/user'
 import { checkPhotoStatus } from '@/api/photo'
+import { dictPhotoStatus } from '@/common/dict'
 import { key as cacheKey, get as cacheGet, set as cacheSet, updateAlbumCache, type CachedAlbum } from '@/common/cache'
 import { codeOk } from '@/types/envelope'
 import { useAppStore } from '@/store'
@@ -19,7 +20,7 @@ import type { AlbumSection, AlbumWord, OwnPhoto, SectionType } from './types'
 export const STATUS_RECHECK_MS = 1000
 
 /** Status of an item the server has not reviewed yet. */
-const PENDING_STATUS = 1
+const PENDING_STATUS = dictPhotoStatus.PhotoStatusSafeNotReviewed
 
 export interface AlbumProps {
   albumType: readonly AlbumWord[]
