@@ -8,6 +8,7 @@ import { bus } from '@/common/bus'
 import { get as cacheGet, key, set as cacheSet, setLevelInfo } from '@/common/cache'
 import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
 import store from '@/store'
+import { levelInfoDefaults } from '@/store/user'
 import { getMyIndex } from '@/api/user'
 import { setSignOutHandler } from '@/api/service'
 import { codeOk } from '@/types/envelope'
@@ -143,20 +144,6 @@ export function logOut(): void {
 }
 
 setSignOutHandler(logOut)
-
-function levelInfoDefaults(): LevelInfo {
-  return {
-    nickName: '',
-    avatar: '',
-    vip: '',
-    vipEndTime: '',
-    vipLevel: 0,
-    vipLevelStr: '',
-    setting: 0,
-    look: 0,
-    otherIdentify: {},
-  }
-}
 
 /** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */
 export function updateLevelInfo(data: Partial<LevelInfo> | null | undefined): void {
