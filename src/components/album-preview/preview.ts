@@ -17,6 +17,15 @@ import { cachedSection, cloneSection, emptySection } from '@/components/album/se
 import { TAG_REWARD, type AlbumSection, type OwnPhoto } from '@/components/album/types'
 import { fillPrices, keepPicks, matchAnswer, uploadPicks } from './publish'
 
+
+/** What a parent reaches through its reference to the previewer. */
+export interface AlbumPreviewExpose {
+  open(album: AlbumSection, at?: number): void
+  closePreview(): void
+  publish(): Promise<PublishResult>
+  isOpen(): boolean
+}
+
 export const PRICE_CHOICES: readonly number[] = [5, 10, 15, 20, 30, 50]
 export const LONG_PRESS_FIRST_MS = 500
 export const LONG_PRESS_MS = 1000

@@ -15,6 +15,7 @@ import { chooseVideo, choosePhotos, type VideoLimits } from './pick'
 import { APPROVED_STATUSES, cachedSection, cloneSection, emptySection, isRejected, visibleSections } from './sections'
 import { sectionTypeOf, syncSection } from './sync'
 import type { AlbumSection, AlbumWord, OwnPhoto, SectionType } from './types'
+import type { AlbumPreviewExpose } from '@/components/album-preview/preview'
 
 /** The statuses of freshly published items are asked again this long after the previewer closes. */
 export const STATUS_RECHECK_MS = 1000
@@ -34,13 +35,19 @@ export interface AlbumEmits {
   onSelect: (photo: OwnPhoto) => void
 }
 
-export interface PreviewHandle {
-  open(album: AlbumSection, index?: number): void
+/** What a parent reaches through its reference to the album editor. */
+export interface AlbumExpose {
+  init(): Promise<void>
+  getPhotoCount(): number
+  previewIsOpen(): boolean
   closePreview(): void
-  isOpen(): boolean
+  delPhoto(payload: { album: AlbumSection; photo: OwnPhoto }): Promise<void>
 }
 
-export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: () => PreviewHandle | null | undefined) {
+/** The part of the previewer's surface the editor drives. */
+export type AlbumPreviewer = Pick<AlbumPreviewExpose, 'open' | 'closePreview' | 'isOpen'>
+
+export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: () => AlbumPreviewer | null | undefined) {
   const store = useAppStore()
   const sections = reactive<Record<SectionType, AlbumSection>>({
     video: emptySection('video'),

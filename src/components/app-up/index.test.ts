@@ -9,6 +9,7 @@ import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
 import { config, deploymentSettings } from '@/config'
 import { createAppStore, storeKey } from '@/store'
 import AppUp from './index.vue'
+import type { AppUpExpose } from './updater'
 
 const base = new URL(config.apiUrl).pathname
 const UPDATE = `${base}/api/common/app_update`
@@ -36,7 +37,7 @@ function mountUp(props: Record<string, boolean>) {
   return mount(AppUp, { props, global: { plugins: [[store, storeKey]] } })
 }
 
-type Exposed = { checkUpdate(cb?: () => void): Promise<void> }
+type Exposed = AppUpExpose
 
 describe('AppUp', () => {
   it('on the loading page shows the download progress, then, since a browser cannot install, reports it and goes on once', async () => {

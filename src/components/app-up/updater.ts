@@ -18,6 +18,12 @@ import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, sa
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 
+/** What a host reaches through its reference to the update component. */
+export interface AppUpExpose {
+  /** Checks for an update; the callback runs when the caller may go on, no update holding it. */
+  checkUpdate(callback?: () => void): Promise<void>
+}
+
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
 /** A package may take long to fetch on a slow line. */

@@ -27,10 +27,15 @@ export type { MaskEntry }
 export type DecalsSaveResult = 'refused' | 'busy' | 'export-failed' | 'rejected' | 'network' | 'saved'
 
 /** What a host reaches through its reference to the editor. */
-export interface DecalsHandle {
+export interface DecalsExpose {
   selectMask(mask: MaskEntry): Promise<boolean>
   save(originalPath: string, done?: () => void): Promise<DecalsSaveResult>
+  /** Drops the placed sticker, as the host does whenever a new photo goes to the cropper. */
   clearMasks(): void
+  /** The placed stickers. */
+  readonly addMaskList: MaskRecord[]
+  /** The sticker being edited, if any. */
+  readonly editMask: MaskRecord | null
 }
 
 export interface DecalsElements {

@@ -13,8 +13,8 @@ import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/co
 import type { RegisterChain } from '@/types/chain'
 import { offerCameraSettings } from '@/components/album/camera'
 import { $toast } from '@/common/page_calls'
-import type { DecalsHandle, DecalsSaveResult } from '@/components/decals/editor'
-import type { DecalsPopupHandle } from '@/components/decals-popup/picker'
+import type { DecalsExpose, DecalsSaveResult } from '@/components/decals/editor'
+import type { DecalsPopupExpose } from '@/components/decals-popup/picker'
 import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
 
 export const PAGE_ALIAS = 'avatar'
@@ -41,8 +41,8 @@ export interface AvatarState {
 }
 
 export interface AvatarRefs {
-  decals(): DecalsHandle | null | undefined
-  picker(): DecalsPopupHandle | null | undefined
+  decals(): DecalsExpose | null | undefined
+  picker(): DecalsPopupExpose | null | undefined
   /** The header block (header bar, cropper, edit area). */
   header(): Element | null | undefined
 }

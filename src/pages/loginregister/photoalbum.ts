@@ -10,14 +10,13 @@ import { registerSkipPage } from '@/api/user'
 import { $toast } from '@/common/page_calls'
 import type { AlbumWord } from '@/components/album/types'
 import type { RegisterChain } from '@/types/chain'
+import type { AlbumExpose } from '@/components/album/editor'
 
 export const PAGE_ALIAS = 'album'
 export const FROM_REGISTER_QUERY = '?from=register'
 
-export interface AlbumHandle {
-  init(): Promise<void>
-  getPhotoCount(): number
-}
+/** The part of the album editor's surface the step drives. */
+export type AlbumHandle = Pick<AlbumExpose, 'init' | 'getPhotoCount'>
 
 export function albumWords(isAudit: boolean): AlbumWord[] {
   return isAudit ? ['public', 'secret'] : ['public', 'reward']
