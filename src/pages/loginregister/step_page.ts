@@ -8,7 +8,7 @@ import { saveUserInfo } from '@/api/user'
 import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import { $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
-import { t } from '@/locale'
+import { t, type TextPath } from '@/locale'
 import { ME_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
@@ -64,7 +64,7 @@ export interface StepAnswer {
  * asked. A refusal shows the server's text, a failed request the message of
  * `failKey`; either way the member stays on the step.
  */
-export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answer: StepAnswer, failKey: string): Promise<void> {
+export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answer: StepAnswer, failKey: TextPath): Promise<void> {
   const here = pageOnTop()
   try {
     if (!answer.unchanged) {
