@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { installPlatform, resetPlatform } from '@/platform'
 import type { RuntimeFacility } from '@/platform/runtime/types'
 import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
@@ -7,7 +7,7 @@ import { createFakeDevice } from '@/platform/device/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
 import store from '@/store'
-import { get as apiGet, resetSignOutWindow } from '@/api/service'
+import { get as apiGet, resetSignOutWindow, setSignOutHandler } from '@/api/service'
 import { REGISTER_CHAIN_FIELDS, type RegisterChain } from '@/types/chain'
 import {
   checkAllVerifyResults,
@@ -195,6 +195,9 @@ describe('signing out', () => {
   })
 
   it('an expired sign-in answered to any request signs out through here', async () => {
+    // As the services' start wires it.
+    setSignOutHandler(logOut)
+    onTestFinished(() => setSignOutHandler(undefined))
     saveLoginToken('tk', 'ptk')
     transport.on('GET', `${BASE}/api/user/index`, { data: { code: -401, msg: '', data: null } })
     await apiGet('/api/user/index')

@@ -10,7 +10,6 @@ import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, n
 import store from '@/store'
 import { levelInfoDefaults } from '@/store/user'
 import { getMyIndex } from '@/api/user'
-import { setSignOutHandler } from '@/api/service'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain, VerifyResults } from '@/types/chain'
 import type { LevelInfo } from '@/types/member'
@@ -142,8 +141,6 @@ export function logOut(): void {
   bus.emit('LoginStatus', 'logout')
   runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
 }
-
-setSignOutHandler(logOut)
 
 /** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */
 export function updateLevelInfo(data: Partial<LevelInfo> | null | undefined): void {
