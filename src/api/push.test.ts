@@ -9,6 +9,7 @@ import { bus } from '@/common/bus'
 import { config } from '@/config'
 import { TAB_SWITCH_DELAY_MS, pushListen } from './push'
 import { MESSAGE_PAGE as MESSAGE_TAB_PAGE } from '@/routes'
+import { quietConsole } from '@/test-support/console'
 
 const ACT_MSG = `${new URL(config.apiUrl).pathname}/api/message/update_act_msg`
 
@@ -84,6 +85,7 @@ describe('receiving a notification', () => {
       CLEARED,
     ],
   ])('%s', async (_name, msg, uiOps, emitted, pushCalls) => {
+    quietConsole()
     push.receive(msg)
     await settle()
     expect(ui()).toEqual(uiOps)
@@ -133,6 +135,7 @@ describe('a system activity notice', () => {
     ['an answer with another code: nothing raised, badge untouched', { data: { code: -1, msg: 'no', data: null } }, true],
     ['a transport failure: nothing raised', { error: 'network' } as FakeReply, true],
   ])('%s', async (_name, reply, signedIn) => {
+    quietConsole()
     if (signedIn) storage.setSync('token', 'tok')
     if (reply) http.on('POST', ACT_MSG, reply)
     push.receive(notice)

@@ -6,6 +6,7 @@ import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
 import { CONNECT_DELAY_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
+import { quietConsole } from '@/test-support/console'
 
 let runtime: FakeRuntime
 
@@ -85,6 +86,7 @@ describe('connect loop', () => {
   })
 
   it('starts no heartbeat when the open ping cannot be sent', () => {
+    quietConsole()
     ms.begin('sock-1')
     const s = current()
     s.failSends = true
@@ -95,6 +97,7 @@ describe('connect loop', () => {
   })
 
   it('makes one new try 5000 ms after an error followed by a close, and stops the heartbeat', () => {
+    quietConsole()
     storage.setSync('ptoken', 'sock-1')
     ms.begin('sock-1')
     const first = current()
@@ -168,6 +171,7 @@ describe('connect loop', () => {
   })
 
   it('reports a refused sub-protocol as a loss and tries again', async () => {
+    quietConsole()
     sockets.refuse((p) => p.includes(' '))
     storage.setSync('ptoken', 'good')
     ms.begin('bad token')
@@ -206,6 +210,7 @@ describe('frames', () => {
       ['userMessage', 'userMessageDetail'].map((e) => `${e} ${JSON.stringify({ mk: 1, tid: 3 })}`),
     ],
   ])('%s', (_name, text, badgeChanges, emitted) => {
+    quietConsole()
     ms.begin('sock-1')
     current().open()
     current().message(text as string)

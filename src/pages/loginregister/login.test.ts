@@ -9,6 +9,7 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Login from './login.vue'
 import { AGREE_FIRST_TEXT, cleanPhone } from './login'
+import { quietConsole } from '@/test-support/console'
 
 const ROUTE = 'pages/loginregister/login'
 const SEND = '/api/logon/send_verification_code'
@@ -128,6 +129,7 @@ describe('sending the code', () => {
     ['a refusal shows the server text', refused(-2, '验证码发送过于频繁'), '验证码发送过于频繁'],
     ['a transport failure shows the network text', { error: 'network' as const }, en.loginregister_login.tips.error3],
   ])('%s and the page stays', async (_case, reply, toast) => {
+    quietConsole()
     open()
     f.http.on('POST', SEND, reply)
     await flushPromises()

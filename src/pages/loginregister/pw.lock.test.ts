@@ -3,6 +3,7 @@ import type { FakeReply } from '@/platform/http/fake'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Pw from './pw.vue'
+import { quietConsole } from '@/test-support/console'
 
 const LOGIN_API = '/api/auth/login'
 
@@ -69,6 +70,7 @@ describe('after a sign-in succeeds', () => {
 })
 
 it('a full code typed while a sign-in fails in transport is tried once the failure is in', async () => {
+  quietConsole()
   let fail: (reply: FakeReply) => void = () => undefined
   f.http.once('POST', LOGIN_API, () => new Promise<FakeReply>((resolve) => (fail = resolve)))
   await field().setValue('1234')

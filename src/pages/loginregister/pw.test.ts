@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Pw from './pw.vue'
 import { COUNTDOWN_TICK_MS, RESEND_SECONDS } from './pw'
+import { quietConsole } from '@/test-support/console'
 
 const ROUTE = 'pages/loginregister/pw'
 const LOGIN_API = '/api/auth/login'
@@ -92,6 +93,7 @@ describe('signing in', () => {
   })
 
   it('a launch page the runtime refuses as a tab page is switched to', async () => {
+    quietConsole()
     open()
     f.http.on('POST', LOGIN_API, signedIn({ gender: 2 }))
     f.runtime.rejectRoute('pages/loginregister/petname', 'tab-page')
@@ -111,6 +113,7 @@ describe('signing in', () => {
   })
 
   it('a transport failure keeps the digits; a changed digit tries again', async () => {
+    quietConsole()
     open()
     f.http.once('POST', LOGIN_API, { error: 'network' })
     f.http.on('POST', LOGIN_API, signedIn({ gender: 2 }))
@@ -174,6 +177,7 @@ describe('resend', () => {
     ['another code is a toast and the link stays', refused(-1, '发送失败'), { countdown: false, resend: true, error: null }, ['发送失败']],
     ['a transport failure is a toast and the link stays', { error: 'network' as const }, { countdown: false, resend: true, error: null }, [en.loginregister_pw.tips.error3]],
   ])('%s', async (_case, reply, shown, toasts) => {
+    quietConsole()
     open()
     await countDown()
     f.http.on('POST', SEND, reply)
