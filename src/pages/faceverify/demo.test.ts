@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 import { createFaceDemo } from './demo'
 import { quietConsole } from '@/test-support/console'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
 import { createIdentityPage, identityParams, isIdNumber, isRealName, leaveAfterFace, normalizeIdNumber } from './identity'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 import { quietConsole } from '@/test-support/console'
 
 const INIT = '/api/security/initfaceverify'

@@ -4,7 +4,7 @@ import { FACE_RESULT_OK } from '@/platform/face/types'
 import type { RegisterChain } from '@/types/chain'
 import { faceResultCode, isFacePassed } from './face_flow'
 import { createLiveStep, liveMode } from './identitylive'
-import { TEST_API, flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
+import { TEST_API, flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 import { quietConsole } from '@/test-support/console'
 
 const INIT = '/api/security/initliveverify'

@@ -5,7 +5,7 @@ import { createBirthdayStep } from './birthday'
 import { createPurposeStep } from './intention'
 import { createJobStep } from './job'
 import { createNickNameStep } from './petname'
-import { flush, setupStepPlatform, teardownStepPlatform, TEST_API, type StepPlatform } from '@/test-support/step_page'
+import { flush, setupStepPlatform, teardownStepPlatform, TEST_API, type StepPlatform } from '@/test-support/step-page'
 
 const TAG_LIST = [3, 7].map((tagId) => ({ tagId, tag: `意向${tagId}`, tagExt: '' }))
 

@@ -5,7 +5,7 @@ import { createPurposeStep } from './intention'
 import { createJobStep } from './job'
 import { createNickNameStep } from './petname'
 import { createPhotoAlbumStep } from './photoalbum'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step_page'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 interface Step {
   load(): unknown

@@ -8,7 +8,7 @@ import Intention from './intention.vue'
 import Job from './job.vue'
 import Jobs from './jobs.vue'
 import Petname from './petname.vue'
-import { flush, setupStepPlatform, teardownStepPlatform } from '@/test-support/step_page'
+import { flush, setupStepPlatform, teardownStepPlatform } from '@/test-support/step-page'
 
 afterEach(teardownStepPlatform)
 
