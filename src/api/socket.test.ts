@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeSocket, type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import { type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
 import { CONNECT_DELAY_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
 import { quietConsole } from '@/test-support/console'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let runtime: FakeRuntime
 
@@ -34,10 +34,7 @@ function notice(payload: object): string {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  storage = createFakeStorage()
-  sockets = createFakeSocket()
-  runtime = createFakeRuntime()
-  installPlatform({ storage, socket: sockets, runtime })
+  ;({ storage, socket: sockets, runtime } = installFakePlatform())
   bus.reset()
   events = []
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
@@ -48,7 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   ms.close()
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
   bus.reset()
 })
 

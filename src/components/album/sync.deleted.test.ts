@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeMedia } from '@/platform/media/fake'
-import { createFakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeCrash } from '@/platform/crash/fake'
-import { createFakeDevice } from '@/platform/device/fake'
-import { config } from '@/config'
-import { setLocale } from '@/locale'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import type { FakeHttp } from '@/platform/http/fake'
 import { get as cacheGet, set as cacheSet } from '@/common/cache'
 import type { PhotoRecord } from '@/types/album'
 import Album from './album.vue'
@@ -17,23 +10,18 @@ import { STATUS_RECHECK_MS } from './editor'
 import type { AlbumSection, OwnPhoto } from './types'
 
 const API = '/apivelnor/api/user'
-const apiUrl = config.apiUrl
 let http: FakeHttp
 
 beforeEach(() => {
-  http = createFakeHttp()
-  const dialogs = createFakeDialogs()
-  installPlatform({ media: createFakeMedia(), dialogs, http, files: createFakeFiles(), crash: createFakeCrash(), storage: createFakeStorage(), device: createFakeDevice() })
-  config.apiUrl = 'https://api.test/apivelnor'
-  setLocale('zh_Hans')
+  let dialogs: FakeDialogs
+  ;({ http, dialogs } = installFakePlatform())
   dialogs.autoAnswer('alert', undefined)
   http.on('POST', `${API}/del_album_photo`, { data: { code: 0, msg: '', data: null } })
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  resetPlatform()
-  config.apiUrl = apiUrl
+  resetFakePlatform()
 })
 
 interface AlbumSurface {
