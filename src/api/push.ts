@@ -11,13 +11,11 @@ import { dictMessageKind } from '@/common/dict'
 import { updateActMsg } from '@/api/message'
 import { MESSAGE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import type { messagePayload } from '@/types/message'
+import { NOTICE_CLASS, type messagePayload } from '@/types/message'
 import { errorName } from '@/common/failures'
 
 /** Wait before a notice that asks for the message tab switches to it. */
 export const TAB_SWITCH_DELAY_MS = 500
-const NEW_MESSAGE = 1
-const OPEN_MESSAGE_TAB = 3
 const SYS_ACT_KIND = Number(dictMessageKind.sysAct)
 const INBOX = 1
 
@@ -79,11 +77,11 @@ export function onPushReceive(message: PushMessage): void {
     const payload = readPayload(message.payload)
     if (!payload) return
     const mk = Number(payload.mk)
-    if (mk === OPEN_MESSAGE_TAB) {
+    if (mk === NOTICE_CLASS.openMessageTab) {
       openMessageTabLater()
       return
     }
-    if (mk !== NEW_MESSAGE) return
+    if (mk !== NOTICE_CLASS.newMessage) return
     if (Number(payload.k) === SYS_ACT_KIND) {
       if (getLoginToken()) void refreshSystemConversation(payload)
       return
@@ -103,7 +101,7 @@ export function onPushClick(message: PushMessage): void {
   clearBadgeAndMessage()
   try {
     const payload = readPayload(message.payload)
-    if (payload && Number(payload.mk) === OPEN_MESSAGE_TAB) openMessageTabLater()
+    if (payload && Number(payload.mk) === NOTICE_CLASS.openMessageTab) openMessageTabLater()
   } catch (e: unknown) {
     console.warn('push tap dropped', errorName(e))
   }
