@@ -1,16 +1,11 @@
 /**
- * Process start: the date library, the page-wide calls and utilities, the
- * shared state (under its key) and the message tables go onto the application;
- * the services start (the sign-out a -401 answer starts, the message socket
- * tied to the sign-in state with its connect loop); then the
+ * Process start: the page-wide calls and utilities, the shared state (under
+ * its key) and the message tables go onto the application; the services
+ * start (the sign-out a -401 answer starts, the message socket tied to the
+ * sign-in state with its connect loop); then the
  * app is mounted and the platform launches it (App.vue).
  */
 import { createApp } from 'vue'
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import relativeTime from 'dayjs/plugin/relativeTime'
-// Mouse drags act as touches, so swipes, sliders and long presses work on a computer.
-import '@vant/touch-emulator'
 import './styles/index.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
@@ -18,9 +13,6 @@ import { i18nPlugin } from './locale'
 import { pageUtilPlugin } from './common/page_util'
 import { pageCallsPlugin } from './common/page_calls'
 import { onError, startServices } from './lifecycle'
-
-dayjs.extend(customParseFormat)
-dayjs.extend(relativeTime)
 
 const app = createApp(App)
 app.use(pageUtilPlugin)

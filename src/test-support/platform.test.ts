@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { facility, storage, type Platform } from '@/platform'
+import { dialogs, facility, storage, type Platform } from '@/platform'
 import { createFakeStorage } from '@/platform/storage/fake'
 import { installFakePlatform, resetFakePlatform } from './platform'
 
@@ -11,8 +11,11 @@ const FACILITIES: (keyof Platform)[] = [
 describe('the fake platform', () => {
   afterEach(resetFakePlatform)
 
-  it('a facility no test installed fails with its name', () => {
-    expect(() => storage.getSync('k')).toThrow(/facility "storage" is not installed/)
+  it.each([
+    ['storage', () => storage.getSync('k')],
+    ['dialogs', () => dialogs.toast('x')],
+  ])('a facility no test installed fails with its name: %s', (name, use) => {
+    expect(use).toThrow(`facility "${name}" is not installed`)
   })
 
   it('installs a fake of every facility and returns each one', () => {
