@@ -138,4 +138,4 @@ export function idList(v: unknown): number[] {
   return list.map((x) => num(x)).filter((x): x is number => x !== undefined)
 }
 
-export const MAINLAND_PHONE = /^1\d{10}$/
+export { MAINLAND_PHONE } from '../src/common/phone'
