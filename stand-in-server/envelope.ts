@@ -139,3 +139,6 @@ export function idList(v: unknown): number[] {
 }
 
 export const MAINLAND_PHONE = /^1\d{10}$/
+
+
+export { own } from './own'

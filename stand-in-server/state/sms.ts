@@ -2,23 +2,29 @@
  * SMS codes: sending, checking and the log tests read.
  */
 import { randomInt } from 'node:crypto'
+import { pushCapped } from '../limits'
 import { pad } from './common'
 import type { StandInState } from './state'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 
-/** Codes a phone may be sent per start of the server before the sender refuses with -2. */
-export const SMS_CODES_PER_PHONE = 20
+/** A phone is sent at most one code in this time. */
+export const SMS_RESEND_MS = 60_000
+/** And at most this many codes within the hour. */
+export const SMS_PER_HOUR = 5
+export const SMS_HOUR_MS = 3_600_000
 
 /** Sends a code; undefined when the phone may not be sent another now. */
 export function sendSms(state: StandInState, phone: string, purpose: string): string | undefined {
+  if (state.switches.smsRefused) return undefined
+  const now = Date.now()
   const prev = state.smsCodes.get(phone)
-  const count = (prev?.count ?? 0) + 1
-  if (state.switches.smsRefused || count > SMS_CODES_PER_PHONE) return undefined
+  const recent = (prev?.sentTimes ?? []).filter((at) => now - at < SMS_HOUR_MS)
+  if (recent.length >= SMS_PER_HOUR || (recent.length > 0 && now - recent[recent.length - 1] < SMS_RESEND_MS)) return undefined
   // Codes are random: a seeded one could be guessed by anyone who knows the seed.
   const code = pad(randomInt(10_000), 4)
-  state.smsCodes.set(phone, { code, sentAt: Date.now(), count })
-  state.smsLog.push({ phone, code, at: Date.now(), purpose })
+  state.smsCodes.set(phone, { code, sentAt: now, sentTimes: [...recent, now] })
+  pushCapped(state.smsLog, { phone, code, at: now, purpose })
   return code
 }
 

@@ -134,8 +134,8 @@ export interface Member {
 export interface SmsCode {
   code: string
   sentAt: number
-  /** How many codes this phone was sent since the start. */
-  count: number
+  /** When this phone was sent its codes within the last hour, oldest first. */
+  sentTimes: number[]
 }
 
 export interface Certification {
