@@ -137,7 +137,8 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
       // Changing an approved id is free once; after that it goes through the paid change.
       if (wx.no && wx.freeChangeUsed) return bad('修改微信号需支付审核费')
       if (wx.no) wx.freeChangeUsed = true
-      wx.visible = flag === '1'
+      // The trailing flag is the protection switch: 1, others must ask before they see the id.
+      wx.protect = flag === '1'
       wx.audit = { contact, status: 1, remark: '' }
       return OK
     }

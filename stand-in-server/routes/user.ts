@@ -6,7 +6,7 @@ import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
 import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, own, text, type Body } from '../envelope'
 import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
 import { photoApplyStatus } from '../state'
-import { levelInfo, memberRecord } from '../views'
+import { levelInfo, memberRecord, viewedRecord } from '../views'
 import { moveMember } from './logon'
 import { MSG_TOO_LONG, PLACE_MAX_CHARS, REPORT_LIST_MAX, clip, pushCapped, reportValue, tooLong } from '../limits'
 
@@ -115,7 +115,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   memberRoute(app, state, 'POST', '/api/user/info', ({ body, member, origin }) => {
     const other = state.member(num(body.userId) ?? -1)
     if (!other || other.status === -2) return fail(-1, '用户不存在')
-    return ok({ userInfo: memberRecord(state, other, origin), black: member.blacklist.includes(other.userId) })
+    return ok({ userInfo: viewedRecord(state, member, other, origin), black: member.blacklist.includes(other.userId) })
   })
 
   memberRoute(app, state, 'GET', '/api/user/my_album', ({ member, origin }) => {
