@@ -289,8 +289,9 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   // Where the invitation QR code leads: a plain page naming the code.
-  app.get<{ Querystring: { code?: string } }>(`${API_BASE}/h5/invite`, async (req, reply) => {
-    const code = (req.query.code ?? '').replace(/[^0-9A-Za-z]/g, '')
+  app.get<{ Querystring: { code?: unknown } }>(`${API_BASE}/h5/invite`, async (req, reply) => {
+    // A repeated query key arrives as a list.
+    const code = text(req.query.code).replace(/[^0-9A-Za-z]/g, '')
     return reply
       .type('text/html; charset=utf-8')
       .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>邀请你加入 Velnor</title></head><body><h1>邀请你加入 Velnor</h1><p>邀请码：${code}</p></body></html>`)
