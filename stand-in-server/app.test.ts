@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn } from './app'
 import { REGISTER_CHAIN_FIELDS } from '../src/types/chain'
 import type { Envelope as Env } from '../src/types/envelope'
-import { SMS_HOUR_MS, SMS_PER_HOUR, SMS_RESEND_MS, seedPhone } from './state'
+import { SMS_CODE_TRIES, SMS_HOUR_MS, SMS_PER_HOUR, SMS_RESEND_MS, seedPhone } from './state'
 import { MSG_SMS_REFUSED, MSG_ONE_TAP_FAILED } from './routes/auth'
 import { PLACE_MAX_CHARS, REPORT_LIST_MAX, REPORT_VALUE_MAX_CHARS } from './limits'
 import { useTestStandIn } from './test-support'
@@ -361,6 +361,23 @@ describe('SMS limits', () => {
     expect((await send(phone)).code).toBe(0)
     vi.advanceTimersByTime(SMS_HOUR_MS)
     expect((await send(phone)).code).toBe(0)
+  })
+})
+
+describe('code tries', () => {
+  it('voids a code after five wrong tries', async () => {
+    const phone = '13700000041'
+    await post('/api/logon/send_verification_code', { phone })
+    const { code } = await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')
+    const wrong = code === '0000' ? '1111' : '0000'
+    const login = (c: string) => post('/api/auth/login', { phone, code: c, loginType: 'mobile', pushId: '', plat: 1, fields: REGISTER_CHAIN_FIELDS })
+    for (let i = 1; i < SMS_CODE_TRIES; i++) expect((await login(wrong)).code).toBe(-1)
+    expect((await login(code)).code).toBe(0)
+    await control('/reset')
+    await post('/api/logon/send_verification_code', { phone })
+    const again = (await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')).code
+    for (let i = 0; i < SMS_CODE_TRIES; i++) await login(again === '0000' ? '1111' : '0000')
+    expect((await login(again)).code).toBe(-1)
   })
 })
 

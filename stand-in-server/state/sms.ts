@@ -13,6 +13,8 @@ export const SMS_RESEND_MS = 60_000
 /** And at most this many codes within the hour. */
 export const SMS_PER_HOUR = 5
 export const SMS_HOUR_MS = 3_600_000
+/** Wrong tries a sent code takes before it is void, so four digits cannot be walked through. */
+export const SMS_CODE_TRIES = 5
 
 /** Sends a code; undefined when the phone may not be sent another now. */
 export function sendSms(state: StandInState, phone: string, purpose: string): string | undefined {
@@ -23,7 +25,7 @@ export function sendSms(state: StandInState, phone: string, purpose: string): st
   if (recent.length >= SMS_PER_HOUR || (recent.length > 0 && now - recent[recent.length - 1] < SMS_RESEND_MS)) return undefined
   // Codes are random: a seeded one could be guessed by anyone who knows the seed.
   const code = pad(randomInt(10_000), 4)
-  state.smsCodes.set(phone, { code, sentAt: now, sentTimes: [...recent, now] })
+  state.smsCodes.set(phone, { code, sentAt: now, sentTimes: [...recent, now], wrongTries: 0 })
   pushCapped(state.smsLog, { phone, code, at: now, purpose })
   return code
 }
@@ -31,7 +33,11 @@ export function sendSms(state: StandInState, phone: string, purpose: string): st
 /** True when `code` is the live code of `phone`; a good code is used up. */
 export function takeSms(state: StandInState, phone: string, code: string): boolean {
   const sent = state.smsCodes.get(phone)
-  if (!sent || !sent.code || sent.code !== String(code)) return false
+  if (!sent || !sent.code) return false
+  if (sent.code !== String(code)) {
+    if (++sent.wrongTries >= SMS_CODE_TRIES) sent.code = ''
+    return false
+  }
   if (Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return false
   sent.code = ''
   return true

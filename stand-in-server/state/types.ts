@@ -136,6 +136,8 @@ export interface SmsCode {
   sentAt: number
   /** When this phone was sent its codes within the last hour, oldest first. */
   sentTimes: number[]
+  /** Wrong codes tried against the live one. */
+  wrongTries: number
 }
 
 export interface Certification {
