@@ -5,6 +5,7 @@ import { REGISTER_CHAIN_FIELDS } from '../src/types/chain'
 import type { Envelope as Env } from '../src/types/envelope'
 import { SMS_CODE_TRIES, SMS_HOUR_MS, SMS_PER_HOUR, SMS_RESEND_MS, seedPhone } from './state'
 import { MSG_SMS_REFUSED, MSG_ONE_TAP_FAILED } from './routes/auth'
+import { RESEND_SECONDS } from '../src/pages/loginregister/pw'
 import { PLACE_MAX_CHARS, REPORT_LIST_MAX, REPORT_VALUE_MAX_CHARS } from './limits'
 import { useTestStandIn } from './test-support'
 
@@ -343,6 +344,13 @@ describe('SMS limits', () => {
     vi.useRealTimers()
   })
   const send = (phone: string) => post('/api/logon/send_verification_code', { phone })
+
+  it('lets the code page resend as soon as its count-down offers to', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await send('13700000033')).code).toBe(0)
+    vi.advanceTimersByTime(RESEND_SECONDS * 1000)
+    expect((await send('13700000033')).code).toBe(0)
+  })
 
   it('sends a phone one code a minute and five an hour; a reset clears the count', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -8,8 +8,13 @@ import type { StandInState } from './state'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 
-/** A phone is sent at most one code in this time. */
-export const SMS_RESEND_MS = 60_000
+/**
+ * A phone is sent at most one code in this time: the minute, less the slack
+ * the code page needs. Its resend link comes 59 s after the first code's
+ * answer, and a refused resend ends the page's offer, so the window must
+ * close before the link opens.
+ */
+export const SMS_RESEND_MS = 58_000
 /** And at most this many codes within the hour. */
 export const SMS_PER_HOUR = 5
 export const SMS_HOUR_MS = 3_600_000
