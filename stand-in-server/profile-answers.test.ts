@@ -227,4 +227,13 @@ describe('WeChat protection', () => {
     const { data } = await post('/api/card/view_contact', { userId: owner.userId }, viewer.token)
     expect(data).toMatchObject(seen)
   })
+  it('is one setting with the privacy record', async () => {
+    const owner = await control<{ token: string; userId: number }>('/session', { phone: '13500000012' })
+    const m = standIn.server.state.member(owner.userId)!
+    expect((await post('/api/user/save_privacy', { wechat: 1 }, owner.token)).code).toBe(0)
+    expect(m.wechat.protect).toBe(true)
+    await post('/api/user/set_webchat_protect', { wxProtect: false }, owner.token)
+    const { data } = await call<{ privacy: { wechat: number } }>('GET', '/api/user/get_privacy', {}, owner.token)
+    expect(data.privacy.wechat).toBe(0)
+  })
 })

@@ -6,7 +6,7 @@ import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS } from '../catalog'
 import { bool, fail, guestRoute, memberRoute, num, ok, own, text, type Body, type MemberContext } from '../envelope'
 import { readMultipart, type MultipartForm, type UploadedPart } from '../files'
 import { MSG_IMAGE_ONLY, MSG_VIDEO_ONLY, isImageType, isVideoType, typeOfBytes, type UploadType } from '../file-types'
-import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, type Member, type StandInState } from '../state'
+import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, setWechatProtect, type Member, type StandInState } from '../state'
 import { memberRecord } from '../views'
 import { MSG_TOO_LONG, PLACE_MAX_CHARS, PROFILE_TEXT_MAX_CHARS, pushCapped, reportValue, tooLong } from '../limits'
 
@@ -138,7 +138,7 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
       if (wx.no && wx.freeChangeUsed) return bad('修改微信号需支付审核费')
       if (wx.no) wx.freeChangeUsed = true
       // The trailing flag is the protection switch: 1, others must ask before they see the id.
-      wx.protect = flag === '1'
+      setWechatProtect(m, flag === '1')
       wx.audit = { contact, status: 1, remark: '' }
       return OK
     }

@@ -4,7 +4,7 @@ import type { AlbumGroup, PhotoTicket } from '../../src/types/album'
 import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
 import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, own, text, type Body } from '../envelope'
-import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
+import { API_BASE, PHOTO_STATUS, formatTime, setWechatProtect, type Member, type Photo, type StandInState } from '../state'
 import { photoApplyStatus } from '../state'
 import { levelInfo, memberRecord, viewedRecord } from '../views'
 import { moveMember } from './logon'
@@ -159,6 +159,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     if (next.distance.status && next.distance.max > 0 && next.distance.min > next.distance.max) return fail(-1, '距离范围不正确')
     member.privacy = next
     if (member.avatar) member.avatar.privacy = bool(next.avatar)
+    setWechatProtect(member, bool(next.wechat))
     return ok(null, '保存成功')
   })
 
@@ -263,7 +264,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   memberRoute(app, state, 'POST', '/api/user/set_webchat_protect', ({ body, member }) => {
-    member.wechat.protect = bool(body.wxProtect)
+    setWechatProtect(member, bool(body.wxProtect))
     return ok(null, member.wechat.protect ? '已开启微信保护' : '已关闭微信保护')
   })
 

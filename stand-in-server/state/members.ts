@@ -221,3 +221,9 @@ export function takeOneTapToken(state: StandInState, token: string): string | un
   state.oneTapTokens.delete(token)
   return Date.now() - issued.at <= ONE_TAP_TOKEN_TTL_MS ? issued.phone : undefined
 }
+
+/** The WeChat protection: the id page's switch and the privacy record's `wechat` are one setting, kept equal. */
+export function setWechatProtect(m: Member, on: boolean): void {
+  m.wechat.protect = on
+  m.privacy.wechat = on ? 1 : 0
+}
