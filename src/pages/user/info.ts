@@ -246,8 +246,12 @@ export function createInfoPage(deps: InfoPageDeps) {
     }
   }
 
+  /** Counts the profile answers applied; a load started for an older one is dropped. */
+  let viewSerial = 0
+
   function applyInfo(info: MemberInfo): void {
     const view = buildMemberView(info)
+    viewSerial += 1
     state.view = view
     state.store = view.store
     state.black = view.black
@@ -265,8 +269,9 @@ export function createInfoPage(deps: InfoPageDeps) {
   }
 
   async function loadAvatar(view: MemberView): Promise<void> {
+    const serial = viewSerial
     const userId = state.userId
-    const stale = () => gone || state.view !== view || userId !== state.userId
+    const stale = () => gone || serial !== viewSerial || userId !== state.userId
     if (!view.avatarMask) {
       state.avatarSrc = view.defaultAvatar
       state.maskedSrc = view.defaultAvatar
@@ -289,6 +294,7 @@ export function createInfoPage(deps: InfoPageDeps) {
   }
 
   async function calcuDistance(view: MemberView): Promise<void> {
+    const serial = viewSerial
     let fix: LocationFix
     try {
       fix = await location.getLocation({ geocode: true })
@@ -296,7 +302,7 @@ export function createInfoPage(deps: InfoPageDeps) {
       console.warn('no position for the distance', e instanceof Error ? e.message : e)
       return
     }
-    if (gone || state.view !== view) return
+    if (gone || serial !== viewSerial) return
     if (variant !== 'entryFee') bus.emit('ReportPosition', fix)
     const lat = Number(view.userInfo.lat)
     const lon = Number(view.userInfo.lon)
