@@ -19,3 +19,13 @@ export const TAB_RETURN_PAGES: readonly string[] = [ME_PAGE, FEED_PAGE]
 export function pageUrl(route: string): string {
   return `/${route.replace(/^\/+/, '')}`
 }
+
+/** Another member's profile, its entry-fee and its guest variant (query `uid`). */
+export const PROFILE_PAGE = '/pages/user/info'
+export const PROFILE_NO_VIP_PAGE = '/pages/index/info_novip'
+export const PROFILE_GUEST_PAGE = '/pages/user/infonologin'
+/** Pages the profile opens. */
+export const COMPLAIN_PAGE = '/pages/account/complain'
+export const DATING_PAGE = '/pages/account/dating'
+export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
+export const IDENTITY_PAGE = '/pages/loginregister/identity'

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
-import { installPlatform } from '@/platform'
-import { createFakeLocation } from '@/platform/location/fake'
-import { createFakeShare, type FakeShare } from '@/platform/share/fake'
+import type { FakeShare } from '@/platform/share/fake'
 import { bus } from '@/common/bus'
 import { set as cacheSet } from '@/common/cache'
 import { store } from '@/store'
@@ -52,8 +50,7 @@ describe('member profile', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform()
-    share = createFakeShare()
-    installPlatform({ location: createFakeLocation(), share })
+    share = fakes.share
     fakes.dialogs.autoAnswer('alert', undefined)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     store.commit('user/LOGIN', { vipLevel: 1, vipLevelStr: '普通会员' })

@@ -23,6 +23,7 @@ import { getDistance } from '@/common/page_util'
 import { buildMemberView, contactBadge, type ContactBadge, type MemberView } from '@/common/member_record'
 import { deploymentSettings } from '@/config'
 import { store } from '@/store'
+import { COMPLAIN_PAGE, DATING_PAGE, FEED_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE } from '@/routes'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { RightAnswer } from '@/types/card'
 import type { MemberHistory, MemberInfo } from '@/types/discovery'
@@ -35,11 +36,6 @@ import { PROFILE_TEXT as T } from './texts'
 
 export type ProfileVariant = 'member' | 'entryFee' | 'guest'
 
-export const COMPLAIN_PAGE = '/pages/account/complain'
-export const DATING_PAGE = '/pages/account/dating'
-export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
-export const IDENTITY_PAGE = '/pages/loginregister/identity'
-export const FEED_TAB = '/pages/index/index'
 /** The share card opens the profile at this path of the mini program. */
 export const SHARE_PATH = 'pages/user/info?uid='
 export const SHARE_SCENE = 'WXSceneSession'
@@ -747,7 +743,7 @@ export function createInfoPage(deps: InfoPageDeps) {
         console.warn('position not reported', e instanceof Error ? e.message : e)
       }
     }
-    runtime.reLaunch(FEED_TAB).catch((e: unknown) => console.error('opening the feed failed', e))
+    runtime.reLaunch(FEED_PAGE).catch((e: unknown) => console.error('opening the feed failed', e))
   }
 
   return {
