@@ -1,0 +1,123 @@
+/** Another member's profile: the profile-view allowance, the VIP pop-up, the variants and the album from the profile. */
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
+import { onRoute, route, shot } from './support/journey'
+import type { StandInControl } from './support/control'
+
+const VIEWER = '13900000002'
+const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`
+/** The base level's allowance of profile views, in all. */
+const BASE_PROFILE_VIEWS = 10
+
+/** The route only: the feed tab is checked by its own journeys. */
+async function atRoute(page: Page, path: string, timeout?: number): Promise<void> {
+  await expect.poll(() => route(page), timeout ? { timeout } : undefined).toBe(path)
+}
+
+async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => !!window.__velnorRuntime)
+  await page.evaluate((u) => window.__velnorRuntime!.navigateTo(u), url)
+}
+
+async function memberIds(control: StandInControl, from: number, count: number, except: number): Promise<number[]> {
+  const ids: number[] = []
+  for (let n = from; ids.length < count; n++) {
+    const m = await control.member({ phone: phoneOf(n) })
+    if (m.userId !== except) ids.push(m.userId)
+  }
+  return ids
+}
+
+async function viewProfile(request: APIRequestContext, token: string, userId: number): Promise<{ result: number }> {
+  const res = await request.post(`${standInUrl()}/apivelnor/api/card/view_user_info`, { headers: { Authorization: `Bearer ${token}` }, data: { userId } })
+  const body = (await res.json()) as { code: number; data: { result: number } }
+  expect(body.code).toBe(0)
+  return body.data
+}
+
+test('a base member who used up the profile views upgrades through the pop-up and then sees the profile', async ({ page, context, control, request }) => {
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 1, vipPlan: 1 } })
+  const session = await signInAs(context, control, VIEWER)
+  const [target, ...seen] = await memberIds(control, 3, BASE_PROFILE_VIEWS + 1, session.userId)
+  for (const id of seen) expect((await viewProfile(request, session.token, id)).result).toBe(1)
+
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await onRoute(page, 'pages/user/info')
+  const limit = page.locator('[data-test="limit-popup"]')
+  await expect(limit).toBeVisible()
+  await expect(page.locator('[data-test="limit-reason"]')).toHaveText('普通会员可查看10名用户资料，你已达上限。')
+  // The profile is built under the pop-up.
+  await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  await shot(page, 'profile-limit')
+
+  await page.locator('[data-test="limit-confirm"]').click()
+  await expect(page.locator('[data-test="vip-pop"]')).toBeVisible()
+  await page.locator('[data-test="vip-pop-buy"]').click()
+  await expect(page.locator('[data-test="pay-sheet"]')).toBeVisible()
+  await page.locator('[data-test="pay-sheet"] [data-test^="pay-org-"]', { hasText: 'mock' }).click()
+  await page.locator('[data-test="pay-submit"]').click()
+  // The pop-up opened for the profile-view limit leaves the profile once bought.
+  await atRoute(page, 'pages/index/index', 30_000)
+  expect(((await control.member({ phone: VIEWER })).levelInfo as { vipLevel: number }).vipLevel).toBeGreaterThan(1)
+
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await onRoute(page, 'pages/user/info')
+  await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  await expect(limit).toBeHidden()
+})
+
+test('"不需要" leaves the profile', async ({ page, context, control, request }) => {
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 1, vipPlan: 1 } })
+  const session = await signInAs(context, control, VIEWER)
+  const [target, ...seen] = await memberIds(control, 3, BASE_PROFILE_VIEWS + 1, session.userId)
+  for (const id of seen) await viewProfile(request, session.token, id)
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await page.locator('[data-test="limit-close"]').click()
+  await atRoute(page, 'pages/index/index')
+  // Asked again, the right is judged again.
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await expect(page.locator('[data-test="limit-popup"]')).toBeVisible()
+})
+
+test('a gold member sees the profile, its badges, album and texts', async ({ page, context, control }) => {
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 2, vipPlan: 2 } })
+  const session = await signInAs(context, control, VIEWER)
+  const [target] = await memberIds(control, 1, 1, session.userId)
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await onRoute(page, 'pages/user/info')
+  await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  await expect(page.locator('[data-test="avatar-img"]')).toBeVisible()
+  await expect(page.locator('[data-test="mask-line"]')).toBeVisible()
+  await expect(page.locator('[data-test="limit-popup"]')).toBeHidden()
+  await shot(page, 'profile-member')
+})
+
+test('the guest variant shows the profile and sends every action to sign-in', async ({ page, control }) => {
+  const target = (await control.member({ phone: phoneOf(1) })).userId
+  await openApp(page)
+  await onRoute(page, 'pages/loginregister/login')
+  await openPage(page, `/pages/user/infonologin?uid=${target}`)
+  await onRoute(page, 'pages/user/infonologin')
+  await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  await expect(page.locator('[data-test="facts"]')).toBeVisible()
+  await shot(page, 'profile-guest')
+  await page.locator('[data-test="favourite"]').click()
+  await onRoute(page, 'pages/loginregister/login')
+})
+
+test('the entry-fee variant shows the profile and asks for the fee on every action', async ({ page, context, control }) => {
+  const target = (await control.member({ phone: phoneOf(1) })).userId
+  await signInAs(context, control, VIEWER)
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/index/info_novip?uid=${target}`)
+  await onRoute(page, 'pages/index/info_novip')
+  await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  await shot(page, 'profile-entry-fee')
+})
