@@ -8,6 +8,8 @@ const VIEWER = '13900000002'
 const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`
 /** The base level's allowance of profile views, in all. */
 const BASE_PROFILE_VIEWS = 10
+/** The payment sheet's name of the stand-in's test organisation. */
+const MOCK_ORG = '测试支付'
 
 /** The route only: the feed tab is checked by its own journeys. */
 async function atRoute(page: Page, path: string, timeout?: number): Promise<void> {
@@ -36,7 +38,7 @@ async function viewProfile(request: APIRequestContext, token: string, userId: nu
 }
 
 test('a base member who used up the profile views upgrades through the pop-up and then sees the profile', async ({ page, context, control, request }) => {
-  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 1, vipPlan: 1 } })
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 1, vipPlan: 1, balance: 0 } })
   const session = await signInAs(context, control, VIEWER)
   const [target, ...seen] = await memberIds(control, 3, BASE_PROFILE_VIEWS + 1, session.userId)
   for (const id of seen) expect((await viewProfile(request, session.token, id)).result).toBe(1)
@@ -56,7 +58,7 @@ test('a base member who used up the profile views upgrades through the pop-up an
   await expect(page.locator('[data-test="vip-pop"]')).toBeVisible()
   await page.locator('[data-test="vip-pop-buy"]').click()
   await expect(page.locator('[data-test="pay-sheet"]')).toBeVisible()
-  await page.locator('[data-test="pay-sheet"] [data-test^="pay-org-"]', { hasText: 'mock' }).click()
+  await page.locator('[data-test="pay-sheet"] [data-test^="pay-org-"]', { hasText: MOCK_ORG }).click()
   await page.locator('[data-test="pay-submit"]').click()
   // The pop-up opened for the profile-view limit leaves the profile once bought.
   await atRoute(page, 'pages/index/index', 30_000)
@@ -120,4 +122,67 @@ test('the entry-fee variant shows the profile and asks for the fee on every acti
   await onRoute(page, 'pages/index/info_novip')
   await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
   await shot(page, 'profile-entry-fee')
+})
+
+/** Holds one finger on the element's centre for `ms`, then lifts it. */
+async function hold(page: Page, selector: string, ms: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function refusedFullPicture(request: APIRequestContext, token: string, id: number): Promise<{ code: number; msg: string }> {
+  const res = await request.post(`${standInUrl()}/apivelnor/api/card/view_img`, { headers: { Authorization: `Bearer ${token}` }, data: { id, category: 'photo' } })
+  return (await res.json()) as { code: number; msg: string }
+}
+
+test('from the profile: a public photo burns after a long press, a red-packet photo is paid with "mock" and burns; both stay burned after a reload', async ({
+  page,
+  context,
+  control,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 2, vipPlan: 2, balance: 0 } })
+  const session = await signInAs(context, control, VIEWER)
+  const owner = await control.member({ phone: phoneOf(1) })
+  const redPackets = owner.album.find((g) => g.tagId === 13)?.photos.filter((p) => p.status === 2) ?? []
+  const publics = owner.album.find((g) => g.tagId === 11)?.photos.filter((p) => p.status === 2) ?? []
+  expect(redPackets.length).toBeGreaterThan(0)
+  expect(publics.length).toBeGreaterThan(0)
+
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${owner.userId}`)
+  await onRoute(page, 'pages/user/info')
+
+  // The grid lists red-packet photos first, then the public ones.
+  const publicIndex = redPackets.length
+  await page.locator(`[data-test="photo-tile"][data-index="${publicIndex}"]`).click()
+  await expect(page.locator('[data-test="page-number"]')).toHaveText(`${publicIndex + 1} / ${redPackets.length + publics.length}`)
+  await hold(page, `[data-test="photo-page"][data-index="${publicIndex}"]`, 6_000)
+  await expect(page.locator('[data-test="burned"]')).toBeVisible()
+  await page.locator('[data-test="close"]').click()
+
+  await page.locator('[data-test="photo-tile"][data-index="0"]').click()
+  await page.locator('[data-test="pay"]').click()
+  await expect(page.locator('[data-test="pay-sheet"]')).toBeVisible()
+  await page.locator('[data-test="pay-sheet"] [data-test^="pay-org-"]', { hasText: MOCK_ORG }).click()
+  await page.locator('[data-test="pay-submit"]').click()
+  await expect(page.locator('[data-test="hint"]')).toBeVisible({ timeout: 30_000 })
+  await hold(page, '[data-test="photo-page"][data-index="0"]', 2_000)
+  await expect(page.locator('[data-test="burned"]')).toBeVisible()
+  await page.locator('[data-test="close"]').click()
+
+  await page.reload()
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${owner.userId}`)
+  await onRoute(page, 'pages/user/info')
+  for (const i of [0, publicIndex]) await expect(page.locator(`[data-test="photo-tile"][data-index="${i}"] [data-test="tile-label"]`)).toHaveText('已焚毁')
+  await shot(page, 'profile-album-burned')
+  for (const id of [redPackets[0]!.id, publics[0]!.id]) expect((await refusedFullPicture(request, session.token, id)).code).not.toBe(0)
 })
