@@ -123,6 +123,19 @@ describe('member profile', () => {
     })
   })
 
+  it('the back press closes an open photo viewer, then a video viewer, then lets the page go', () => {
+    const open = { photo: true, video: true }
+    const album = {
+      previewIsOpen: () => open.photo,
+      closePreview: () => (open.photo = false),
+      previewVideoIsOpen: () => open.video,
+      closePreviewVideo: () => (open.video = false),
+      reload: async () => undefined,
+    }
+    const p = page('member', { album: () => album })
+    expect([p.backPress(), p.backPress(), p.backPress()]).toEqual([true, true, false])
+  })
+
   describe('masked avatar', () => {
     it('a saved copy whose file is gone is downloaded again and the key overwritten', async () => {
       fakes.storage.setSync(maskedAvatarKey('ab-cd'), 'file:///_doc/gone.jpg')
