@@ -34,6 +34,7 @@ export const PROFILE_TEXT = {
   inviteAsk: { job: '邀请对方职业认证？', wechat: '邀请对方微信认证？', other: '邀请对方真人认证？' },
   warning: '该用户资料未经平台审核，请提高警惕，以防诈骗',
   online: '在线',
+  offline: '网络连接不可用，请检查网络连接',
   favourite: '喜欢',
   wechatButton: '微信',
   aboutMe: '关于我',
