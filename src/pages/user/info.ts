@@ -440,7 +440,7 @@ export function createInfoPage(deps: InfoPageDeps) {
       upLimit({ title: T.limitTitle, content: avatarLimitText(result, data, viewer()), confirmTxt: T.limitConfirm, closeTxt: T.limitClose })
       return
     }
-    if (result !== 1 && !Number.isNaN(result)) return
+    if (result !== 1) return
     if (!data.right) {
       deps.vipPop?.()?.open(2)
       return
