@@ -125,14 +125,8 @@ test('the entry-fee variant shows the profile and asks for the fee on every acti
 })
 
 /** Holds one finger on the element's centre for `ms`, then lifts it. */
-async function hold(page: Page, selector: string, ms: number): Promise<void> {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`${selector} is not on screen`)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function hold(page: Page, selector: string, ms: number): Promise<void> {
+  return holdAndLook(page, selector, ms, async () => undefined)
 }
 
 async function refusedFullPicture(request: APIRequestContext, token: string, id: number): Promise<{ code: number; msg: string }> {
@@ -185,4 +179,54 @@ test('from the profile: a public photo burns after a long press, a red-packet ph
   for (const i of [0, publicIndex]) await expect(page.locator(`[data-test="photo-tile"][data-index="${i}"] [data-test="tile-label"]`)).toHaveText('已焚毁')
   await shot(page, 'profile-album-burned')
   for (const id of [redPackets[0]!.id, publics[0]!.id]) expect((await refusedFullPicture(request, session.token, id)).code).not.toBe(0)
+})
+
+/** Holds one finger down for `ms` and answers what `whileDown` saw before lifting it. */
+async function holdAndLook<T>(page: Page, selector: string, ms: number, whileDown: () => Promise<T>): Promise<T> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(ms)
+  const seen = await whileDown()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return seen
+}
+
+test('a long press on the avatar asks to take the mask off, or shows the unmasked picture only while the finger is down', async ({ page, context, control, request }) => {
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 2, vipPlan: 2 } })
+  const session = await signInAs(context, control, VIEWER)
+  // One member who must be asked, one who shows the face to anyone allowed.
+  let asks: number | undefined
+  let shows: number | undefined
+  for (let n = 3; n < 64 && (!asks || !shows); n++) {
+    const m = await control.member({ phone: phoneOf(n) })
+    if (m.userId === session.userId || !m.avatar) continue
+    const res = await request.post(`${standInUrl()}/apivelnor/api/card/view_user_info`, { headers: { Authorization: `Bearer ${session.token}` }, data: { userId: m.userId } })
+    const status = ((await res.json()) as { data: { applyAvatarStatus: number } }).data.applyAvatarStatus
+    if (status === 0 && !asks) asks = m.userId
+    if (status === 2 && !shows) shows = m.userId
+  }
+  expect(asks && shows).toBeTruthy()
+
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${asks}`)
+  await onRoute(page, 'pages/user/info')
+  const line = page.locator('[data-test="mask-line"]')
+  await expect(line).toHaveText('长按可申请揭开面具')
+  await hold(page, '[data-test="avatar"]', 600)
+  await expect(line).toHaveText('已申请揭开面具，等待同意')
+
+  await page.locator('[data-test="back"]').click()
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${shows}`)
+  await onRoute(page, 'pages/user/info')
+  await expect(line).toHaveText('长按可揭开面具')
+  const img = page.locator('[data-test="avatar-img"]')
+  const masked = await img.getAttribute('src')
+  const down = await holdAndLook(page, '[data-test="avatar"]', 1_500, () => img.getAttribute('src'))
+  expect(down).toMatch(/^data:image\//)
+  await expect(img).toHaveAttribute('src', masked ?? '')
 })
