@@ -21,6 +21,7 @@ import type { FaceFacility } from './face/types'
 import type { ScreenFacility } from './screen/types'
 import type { CrashFacility } from './crash/types'
 import type { WebviewFacility } from './webview/types'
+import type { MeasureFacility } from './measure/types'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserHttp } from './http/browser'
@@ -39,6 +40,7 @@ import { createBrowserFace } from './face/browser'
 import { createBrowserScreen } from './screen/browser'
 import { createBrowserCrash } from './crash/browser'
 import { createBrowserWebview } from './webview/browser'
+import { createBrowserMeasure } from './measure/browser'
 
 export interface Platform {
   runtime: RuntimeFacility
@@ -59,6 +61,7 @@ export interface Platform {
   screen: ScreenFacility
   crash: CrashFacility
   webview: WebviewFacility
+  measure: MeasureFacility
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] }
@@ -82,6 +85,7 @@ const browserFactories: Factories = {
   screen: createBrowserScreen,
   crash: createBrowserCrash,
   webview: createBrowserWebview,
+  measure: createBrowserMeasure,
 }
 
 const current: Partial<Platform> = {}
@@ -141,6 +145,7 @@ export const face = forward('face')
 export const screen = forward('screen')
 export const crash = forward('crash')
 export const webview = forward('webview')
+export const measure = forward('measure')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
@@ -156,6 +161,7 @@ export type * from './screen/types'
 export type * from './payments/types'
 export type * from './share/types'
 export type * from './webview/types'
+export type * from './measure/types'
 export { MEDIA_ERR_PERMISSION, MEDIA_ERR_UNAVAILABLE, MEDIA_ERR_FILE } from './media/types'
 export type * from './media/types'
 export { LocationError, LOCATION_TIMEOUT_MS } from './location/types'

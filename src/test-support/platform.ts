@@ -11,6 +11,9 @@ import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
+import { createFakeMeasure, type FakeMeasure } from '@/platform/measure/fake'
+import { createFakeShare, type FakeShare } from '@/platform/share/fake'
 import { config } from '@/config'
 import { setLocale } from '@/locale'
 
@@ -26,6 +29,9 @@ export interface FakePlatform {
   storage: FakeStorage
   device: FakeDevice
   runtime: FakeRuntime
+  location: FakeLocation
+  measure: FakeMeasure
+  share: FakeShare
 }
 
 const originalApiUrl = config.apiUrl
@@ -41,6 +47,9 @@ export function installFakePlatform(): FakePlatform {
     storage: createFakeStorage(),
     device: createFakeDevice(),
     runtime: createFakeRuntime(),
+    location: createFakeLocation(),
+    measure: createFakeMeasure(),
+    share: createFakeShare(),
   }
   installPlatform(fakes)
   config.apiUrl = TEST_API_BASE
