@@ -5,7 +5,7 @@
  * nearest kind takes a fresh position fix for every load and sends it with
  * the member's filter conditions.
  */
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { Store } from 'vuex'
 import { dialogs, location, storage } from '@/platform'
 import type { LocationFix } from '@/platform'
@@ -122,7 +122,8 @@ export function createFeedList(options: FeedListOptions) {
   function requestBody(type: FeedType, fix: LocationFix | undefined): IndexLoginBody {
     const body: IndexLoginBody = { lastId: state.lastId, type, pageSize: FEED_PAGE_SIZE, isSearch: state.isSearch }
     if (state.isSearch || type === 1) {
-      Object.assign(body, structuredClone({ ...store.state.query.query }))
+      // A plain copy: the store's record is reactive and must not travel or change with the request.
+      Object.assign(body, JSON.parse(JSON.stringify(toRaw(store.state.query.query) ?? {})) as Record<string, unknown>)
       if (type === 1 && fix) body.location = [fix.longitude, fix.latitude]
     }
     return body
@@ -157,10 +158,11 @@ export function createFeedList(options: FeedListOptions) {
       state.dataList = getCacheDataList(type)
       showingCache = true
     }
-    const body = requestBody(type, fix)
+    let body: IndexLoginBody | undefined
     state.isNoData = false
     let res: Awaited<ReturnType<typeof indexLogin>> | undefined
     try {
+      body = requestBody(type, fix)
       res = await indexLogin(body)
     } catch (e: unknown) {
       if (gen === generation && state.dataList.length === 0) state.isNoData = true
@@ -177,7 +179,7 @@ export function createFeedList(options: FeedListOptions) {
       loadDataComplete(refresh)
       return
     }
-    if (res.code === codeOk) {
+    if (res.code === codeOk && body) {
       const page = withIdentify(Array.isArray(res.data?.data) ? res.data.data : [])
       if (body.lastId === 0 && page.length === 0) {
         state.isNoData = true
