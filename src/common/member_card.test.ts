@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs } from './member_card'
 import { calclass } from '@/pages/index/components/news_item'
+import type { VerifyResults } from '@/types/chain'
 
 const NOW = dayjs('2027-01-10 12:00:00').valueOf()
 const ago = (ms: number) => dayjs(NOW - ms).format('YYYY-MM-DD HH:mm:ss')
@@ -27,7 +28,7 @@ describe('list row rules', () => {
     expect(cityText(city)).toBe(shown)
   })
 
-  it.each([
+  it.each<[string, Partial<VerifyResults>, number, string]>([
     ['九个字的名字九个字', { face: 1 }, 1, '九个字的名字九个字'],
     ['十个字的名字十个字的', { live: 1 }, 1, '十个字的名字十个字…'],
     ['八个字的名字八个', { face: 1, wechat: 1, job: 1 }, 1, '八个字的名…'],
