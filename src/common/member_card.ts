@@ -6,6 +6,7 @@
 import dayjs from 'dayjs'
 import { deploymentSettings } from '@/config'
 import type { VerifyResults } from '@/types/chain'
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from './member_record'
 
 /** Icon-font code points of the list rows. */
 export const GLYPH = {
@@ -38,8 +39,6 @@ const JOB_GLYPHS: Record<string, number> = {
   教师: GLYPH.jobTeacher,
 }
 
-export const DEFAULT_AVATAR_MAN = '/asset/image/man.jpg'
-export const DEFAULT_AVATAR_WOMAN = '/asset/image/women.jpg'
 export const BADGE_GOLD = '/asset/image/gold.png'
 export const BADGE_PLATINUM = '/asset/image/diamonds.png'
 export const BADGE_DIAMOND = '/asset/image/diamondsB.png'
