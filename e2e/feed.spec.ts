@@ -88,6 +88,7 @@ test('the list toggle shows rows; the nearest tab loads when first shown', async
   await expect(page.locator('[data-test="feed-list"][data-type="1"] [data-test="feed-item"]').first()).toBeVisible()
   const nearest = (await control.feedRequests(session.userId)).find((r) => r.body.type === 1)
   expect(nearest?.body.location).toHaveLength(2)
+  await page.waitForTimeout(400)
   await shot(page, 'feed-nearest')
 })
 })
@@ -105,6 +106,10 @@ test('the likes tab shows a gold member who liked him, and masks them for a base
   await expect(rows.first()).toHaveAttribute('data-masked', 'false')
   expect((await rows.first().locator('[data-test="like-name"]').innerText()).includes('*')).toBe(false)
   await shot(page, 'likes-gold')
+  await page.locator('[data-test="like-page"] [data-test="frame-tab"]').nth(2).click()
+  await expect(page.locator('[data-test="like-list"][data-type="2"]')).toBeVisible()
+  await page.waitForTimeout(600)
+  await shot(page, 'likes-mine')
 })
 
 test('a base member sees the likes masked and is offered the upgrade on a tap', async ({ page, context, control }) => {

@@ -42,7 +42,13 @@ test('a member withdraws coins to WeChat and finds the withdrawal on the records
 
   await page.locator('[data-test="cashrecords-page"] [data-test="frame-tab"]').nth(1).click()
   await expect(page.locator('[data-test="cash-list"][data-nid="1"] [data-test="cash-item"]').first()).toBeVisible()
+  await page.waitForTimeout(400)
   await shot(page, 'records-bills')
+  await page.locator('[data-test="cashrecords-page"] [data-test="frame-tab"]').nth(0).click()
+  // She has bought nothing: the orders tab shows the empty view.
+  await expect(page.locator('[data-test="cash-list"][data-nid="0"] [data-test="retry"]')).toBeVisible()
+  await page.waitForTimeout(400)
+  await shot(page, 'records-orders-empty')
   await page.goBack()
   await onRoute(page, 'pages/account/withdrawal')
   await expect(page.locator('[data-test="amount"]')).toHaveValue('')
