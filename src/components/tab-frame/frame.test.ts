@@ -98,7 +98,7 @@ describe('tab list frame', () => {
   it('a drag slides the bar by its share of the swiper width; small or outward drags leave it', async () => {
     const { frame } = setup('feed', 1)
     await frame.ready()
-    frame.animationfinish(1)
+    // The first drag starts from the opening tab.
     frame.onswiperscroll(100)
     expect(frame.state.indicatorLineLeft).toBeCloseTo(TAB_W + TAB_W / 4)
     frame.animationfinish(1)

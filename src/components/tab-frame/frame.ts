@@ -179,7 +179,9 @@ export function createTabFrame(deps: FrameDeps) {
 
   /** Page ready: reset the bookkeeping, measure and start the first load. */
   function ready(): Promise<void> {
-    state.lastTabIndex = 0
+    // The swiper rests on the opening tab (the records page's swiper moves there and reports it),
+    // so the first drag slides the bar from that tab and not from the first one.
+    state.lastTabIndex = records ? 0 : deps.openingTab
     state.swiperWidth = 0
     state.tabbarWidth = 0
     state.touchTabIndex = 0
