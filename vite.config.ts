@@ -1,7 +1,10 @@
-import { defineConfig, type ProxyOptions } from 'vite'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+import { cspPlugin } from './build/csp'
+import { localFontsPostcssPlugin } from './build/fonts'
+import { entryPagePreload, precompress } from './build/startup'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -13,10 +16,12 @@ const proxy: Record<string, ProxyOptions> = {
   '/velnor/msgserver': { target: STAND_IN.replace(/^http/, 'ws'), ws: true },
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
-  css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+  plugins: [vue(), entryPagePreload(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
+  // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,6 +29,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // The byte budget and the bench read which files the first render needs from here.
+    manifest: true,
   },
   server: { host: '127.0.0.1', proxy },
-})
+}))

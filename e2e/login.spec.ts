@@ -33,6 +33,8 @@ test('a new man signs in by SMS code, picks man and binds an invitation code in 
   await onRoute(page, 'pages/loginregister/petname')
   // A man's texts are Chinese from the gender step on.
   await expect(page.getByText('我的昵称是')).toBeVisible()
+  // The refusal of the first code does not stay over the nickname step.
+  await expect(page.getByText('邀请码无效')).toHaveCount(0)
   expect((await control.member({ phone })).chain).toMatchObject({ gender: 1, invite: code })
   await shot(page, 'man-invited')
 })

@@ -5,7 +5,7 @@ import { createFakeSocket, type FakeSocket, type FakeSocketHandle } from '@/plat
 import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
-import { CONNECT_DELAY_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
+import { CONNECT_DELAY_MS, CONNECTING_TIMEOUT_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
 
 let runtime: FakeRuntime
 
@@ -104,7 +104,41 @@ describe('connect loop', () => {
     vi.advanceTimersByTime(HEARTBEAT_MS)
     expect(first.sent).toHaveLength(1)
     expect(sockets.sockets).toHaveLength(2)
+    current().open()
     vi.advanceTimersByTime(CONNECT_DELAY_MS * 3)
+    expect(sockets.sockets).toHaveLength(2)
+  })
+
+  it('counts a socket still connecting after the limit as failed: closed, and the next try 5000 ms later', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    storage.setSync('ptoken', 'sock-1')
+    ms.begin('sock-1')
+    const stuck = current()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS - 1)
+    expect([stuck.closedWith, sockets.sockets.length]).toEqual([undefined, 1])
+    vi.advanceTimersByTime(1)
+    expect(stuck.closedWith?.code).toBe(NORMAL_CLOSE)
+    // Its late events change nothing.
+    stuck.serverClose()
+    vi.advanceTimersByTime(CONNECT_DELAY_MS - 1)
+    expect(sockets.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets.sockets).toHaveLength(2)
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('a socket that opens in time, and one closed by the app, are left alone by the connect limit', () => {
+    storage.setSync('ptoken', 'sock-1')
+    ms.begin('sock-1')
+    const s = current()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS - 1)
+    s.open()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS * 2)
+    expect([s.state, sockets.sockets.length]).toEqual(['open', 1])
+    ms.close()
+    ms.begin('sock-1')
+    ms.close()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS + CONNECT_DELAY_MS)
     expect(sockets.sockets).toHaveLength(2)
   })
 

@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { Store } from 'vuex'
-import { device, dialogs, files, http, runtime } from '@/platform'
+import { device, dialogs, files, http, runtime, HTTP_TIMEOUT_MS } from '@/platform'
 import { get as cacheGet, key, set as cacheSet } from '@/common/cache'
 import { deploymentSettings } from '@/config'
 import { appUpdate } from '@/api/common'
@@ -19,8 +19,13 @@ import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, sa
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
 export const TOAST_MS = 2_000
-/** A package may take long to fetch on a slow line. */
-export const PACKAGE_DOWNLOAD_TIMEOUT_MS = 10 * 60_000
+/**
+ * A package download fails once no byte has arrived for this long (the
+ * network limit); one that keeps receiving may take as long as it needs.
+ */
+export const PACKAGE_STALL_MS = HTTP_TIMEOUT_MS
+/** The transport's own limit on the whole download: none, the stall watch ends it. */
+const NO_TOTAL_LIMIT_MS = 0
 export const DAY_MS = 86_400_000
 /** The reward pop-up shows again only after more than this many whole days. */
 export const REWARD_QUIET_DAYS = 6
@@ -101,6 +106,39 @@ function toast(text: string): void {
 
 export function percentOf(progress: DownloadProgressState): number {
   return progress.totalSize > 0 ? Math.round((progress.downloadedSize * 100) / progress.totalSize) : 0
+}
+
+/**
+ * Ends a download that receives nothing for PACKAGE_STALL_MS: it aborts the
+ * transport and, should the transport not hear the abort, fails the wait anyway.
+ */
+function watchStall() {
+  const abort = new AbortController()
+  let received = -1
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = (): void => {
+    clearTimeout(timer)
+    timer = setTimeout(() => abort.abort(), PACKAGE_STALL_MS)
+  }
+  arm()
+  return {
+    signal: abort.signal,
+    /** Bytes arrived: the wait starts again. */
+    saw(loaded: number): void {
+      if (loaded <= received || abort.signal.aborted) return
+      received = loaded
+      arm()
+    },
+    guard<T>(pending: Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        abort.signal.addEventListener('abort', () => reject(new Error('package download stalled')), { once: true })
+        pending.then(resolve, reject)
+      })
+    },
+    stop(): void {
+      clearTimeout(timer)
+    },
+  }
 }
 
 export function createUpdater(options: UpdaterOptions) {
@@ -304,21 +342,28 @@ export function createUpdater(options: UpdaterOptions) {
     const url = state.downloadUrl
     let status: number
     let blob: Blob
+    const watch = watchStall()
     try {
-      const answer = await http.download({
-        url,
-        timeoutMs: PACKAGE_DOWNLOAD_TIMEOUT_MS,
-        onProgress: (p) => {
-          state.progess.totalSize = p.total ?? 0
-          state.progess.downloadedSize = p.loaded
-        },
-      })
+      const answer = await watch.guard(
+        http.download({
+          url,
+          timeoutMs: NO_TOTAL_LIMIT_MS,
+          signal: watch.signal,
+          onProgress: (p) => {
+            watch.saw(p.loaded)
+            state.progess.totalSize = p.total ?? 0
+            state.progess.downloadedSize = p.loaded
+          },
+        }),
+      )
       status = answer.status
       blob = answer.blob
     } catch (e: unknown) {
       console.warn('package download failed', errorName(e))
       refuse(UPDATE_TEXT.downloadFailed)
       return
+    } finally {
+      watch.stop()
     }
     stopDownloading()
     if (status !== DOWNLOAD_OK) {

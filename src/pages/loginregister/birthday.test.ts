@@ -215,6 +215,7 @@ describe('birth-date step', () => {
     const s = step()
     s.load()
     expect(s.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/petname'])
   })
 })

@@ -102,6 +102,7 @@ describe('dating-purpose step', () => {
     const step = createPurposeStep()
     await step.load()
     expect(step.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual([`navigateTo ${page}`])
   })
 })

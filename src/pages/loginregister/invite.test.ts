@@ -79,6 +79,20 @@ describe('typing the code', () => {
   })
 })
 
+it('a refusal toast is closed once a good code is accepted, so it does not stay over the next step', async () => {
+  open()
+  f.http.once('POST', SUBMIT, refused(-1, '邀请码无效'))
+  await find('invite-code').setValue('BAD000')
+  await find('invite-next').trigger('click')
+  await flush()
+  expect(f.dialogs.toastText).toBe('邀请码无效')
+  f.http.on('POST', SUBMIT, ok(null))
+  await find('invite-code').setValue('VELNOR')
+  await find('invite-next').trigger('click')
+  await flush()
+  expect([f.dialogs.toastText, f.runtime.navigations()]).toEqual([null, [NEXT]])
+})
+
 describe('the bind poll', () => {
   it('asks at once and then every interval while shown, and stops on hide', async () => {
     open()

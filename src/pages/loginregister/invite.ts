@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { isBindInviter, saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { codeOk, codeRefused, codeSessionExpired } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 
@@ -55,6 +55,8 @@ export function createInvitePage() {
     stopPoll()
     chain.invite = invite
     saveLocalRegisterChain(chain)
+    // A refusal of an earlier code must not stay over the next step.
+    $closeToast()
     runtime.navigateTo(getNextPage(chain, INVITE_STEP)).catch((e: unknown) => {
       console.error('opening the next step failed', e)
       left = false

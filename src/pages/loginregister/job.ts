@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { getLocalRegisterChain } from '@/common/busi_utils'
+import { $closeToast } from '@/common/page_calls'
 import { t } from '@/locale'
 import type { RegisterChain } from '@/types/chain'
 import { backToPrevStep, openPage, pageToast, saveStepAnswer } from './step_page'
@@ -57,6 +58,8 @@ export function createJobStep() {
   function setJob(name: string, tagId: number): void {
     state.name = name
     state.tagId = tagId
+    // "Choose a job" is answered now; it must not greet the member back on the step.
+    $closeToast()
   }
 
   let opening = false

@@ -92,8 +92,25 @@ describe('sending the code', () => {
     ['13a8-0013 8000', '13800138000'],
     ['1380013800099', '13800138000'],
     ['abc', ''],
+    ['138 1234 5678', '13812345678'],
+    ['138-1234-5678', '13812345678'],
+    ['+86 138 1234 5678', '13812345678'],
+    ['+8613812345678', '13812345678'],
+    ['0086 138 1234 5678', '13812345678'],
   ])('the field turns %j into %j', (raw, clean) => {
     expect(cleanPhone(raw)).toBe(clean)
+  })
+
+  it('a number pasted with spaces keeps all eleven digits in the field and goes to the server', async () => {
+    open()
+    await flushPromises()
+    f.http.on('POST', SEND, ok(null))
+    // A length cap on the field would cut the paste before the clean-up sees it.
+    expect(find('phone').attributes('maxlength')).toBeUndefined()
+    await typePhone('+86 138 1234 5678')
+    expect((find('phone').element as HTMLInputElement).value).toBe('13812345678')
+    await tapSend()
+    expect(f.http.calls('POST', SEND).map((c) => c.data)).toEqual([{ phone: '13812345678' }])
   })
 
   it.each([
@@ -127,6 +144,7 @@ describe('sending the code', () => {
   it.each([
     ['a refusal shows the server text', refused(-2, '验证码发送过于频繁'), '验证码发送过于频繁'],
     ['a transport failure shows the network text', { error: 'network' as const }, en.loginregister_login.tips.error3],
+    ['a -401 with nobody signed in shows the server text, no sign-out', refused(-401, '登录已失效'), '登录已失效'],
   ])('%s and the page stays', async (_case, reply, toast) => {
     open()
     f.http.on('POST', SEND, reply)

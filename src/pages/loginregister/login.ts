@@ -24,9 +24,15 @@ const UNDER_REVIEW = 1
 const CHINESE_REVIEW_CHANNEL = 'xiaomi'
 const MAINLAND_MOBILE = /^1\d{10}$/
 
-/** Digits only, at most eleven. */
+/** The mainland country code as a number is written or pasted from a contact card. */
+const COUNTRY_PREFIX = /^\s*(?:\+|00)\s*86/
+
+/**
+ * Digits only, at most eleven. Every non-digit goes first, so a number pasted
+ * with spaces or dashes keeps all its digits; a leading "+86" goes with them.
+ */
 export function cleanPhone(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
+  return raw.replace(COUNTRY_PREFIX, '').replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
 }
 
 export interface LoginPageState {

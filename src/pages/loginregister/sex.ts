@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
@@ -56,6 +56,7 @@ export function createGenderPage() {
   }
 
   function openNext(): void {
+    $closeToast()
     runtime.navigateTo(getNextPage(chain, GENDER_STEP)).then(
       () => {
         // The step is done; its sheet must not linger under the next one.

@@ -4,9 +4,10 @@
  * a step's answer, and the way back to the page that asked for a verification.
  */
 import { runtime } from '@/platform'
+import type { NavigateOptions } from '@/platform'
 import { saveUserInfo } from '@/api/user'
 import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
@@ -28,8 +29,8 @@ function report(what: string, url: string): (e: unknown) => void {
 }
 
 /** Pushes a page; a refusal leaves the member where they are. */
-export async function openPage(url: string): Promise<void> {
-  await runtime.navigateTo(url).catch(report('opening', url))
+export async function openPage(url: string, options?: NavigateOptions): Promise<void> {
+  await runtime.navigateTo(url, options).catch(report('opening', url))
 }
 
 /** Names the page on top now, so an answer that arrives after the member moved on can be told apart. */
@@ -42,6 +43,8 @@ export function pageOnTop(): string {
 /** Opens the next page only if the page that asked is still the one on top. */
 export async function openNextFrom(here: string, url: string): Promise<void> {
   if (pageOnTop() !== here) return
+  // The step is done: an earlier complaint of it must not stay over the next one.
+  $closeToast()
   await openPage(url)
 }
 
@@ -92,10 +95,13 @@ export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answe
   }
 }
 
-/** The back key and the title bar's back button: the step before opens anew; the back action is always consumed. */
+/**
+ * The back key and the title bar's back button: the step before opens anew,
+ * coming in from the left as a way back does; the back action is always consumed.
+ */
 export function backToPrevStep(chain: RegisterChain, step: TextStep): boolean {
   const prev = getPrevPage(chain, step)
-  if (prev) void openPage(prev)
+  if (prev) void openPage(prev, { animation: 'slide-in-left' })
   return true
 }
 

@@ -8,7 +8,7 @@
 import { defineComponent, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
 import { parseUrl, tabRefusal } from './routes'
-import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RouteRefusal, type RuntimeCallKind, type RuntimeConfig, type RuntimeFacility } from './types'
+import { RouteError, type PageConfig, type PageEntry, type PageQuery, type PageAnimation, type RouteRefusal, type RuntimeCallKind, type RuntimeConfig, type RuntimeFacility } from './types'
 
 export interface RuntimeCall {
   kind: RuntimeCallKind
@@ -18,6 +18,8 @@ export interface RuntimeCall {
   route: string
   query: PageQuery
   delta?: number
+  /** How a pushed page was asked to come in. */
+  animation?: PageAnimation
   /** Set when the call was refused. */
   refused?: RouteRefusal
 }
@@ -45,6 +47,8 @@ export interface FakeRuntime extends RuntimeFacility {
   splashClosed: number
   stopRefreshCount: number
   launched: number
+  /** Routes fetched ahead with `preload`, in order. */
+  preloaded: string[]
   /** Replaces the stack; pages may be given as routes. */
   presetStack(pages: (string | (Partial<FakePage> & { route: string }))[]): void
   /** The next operations naming this route reject with the reason (until cleared with `undefined`). */
@@ -86,9 +90,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     }
   }
 
-  function check(kind: RuntimeCallKind, url: string): { route: string; query: PageQuery; page?: PageConfig } {
+  function check(kind: RuntimeCallKind, url: string, animation?: PageAnimation): { route: string; query: PageQuery; page?: PageConfig } {
     const { route, query } = parseUrl(url, runtime.top()?.route)
-    const call: RuntimeCall = { kind, url, route, query }
+    const call: RuntimeCall = { kind, url, route, query, ...(animation ? { animation } : {}) }
     runtime.calls.push(call)
     const page = byRoute.get(route)
     let refused = refusals.get(route)
@@ -116,11 +120,12 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     splashClosed: 0,
     stopRefreshCount: 0,
     launched: 0,
+    preloaded: [],
     top() {
       return runtime.stack[runtime.stack.length - 1]
     },
-    async navigateTo(url) {
-      const { route, query } = check('navigateTo', url)
+    async navigateTo(url, options) {
+      const { route, query } = check('navigateTo', url, options?.animation)
       runtime.stack.push(pageOf(route, query))
     },
     async redirectTo(url) {
@@ -185,10 +190,14 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
     },
-    async launch() {
+    async launch(options = {}) {
       runtime.launched++
-      notify(showListeners)
       runtime.stack.splice(0, runtime.stack.length, pageOf(config.entryPage))
+      options.afterFirstFrame?.()
+      notify(showListeners)
+    },
+    preload(url) {
+      runtime.preloaded.push(url)
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
-import { createBrowserRuntime, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
+import { createBrowserRuntime, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
@@ -164,9 +164,73 @@ describe('stack operations fire the page hooks in a phone runtime order', () => 
     expect((pages[0]!.methods.whoAmI as () => string)()).toBe('entry')
   })
 
+  it('a page pushed to slide in from the left plays it once; a plain push and a return play nothing', async () => {
+    const page = (route: string) => wrapper.find(`.velnor-page[data-route="${route}"]`)
+    const SLIDE = 'velnor-page--slide-in-left'
+    await runtime.navigateTo('/pages/a/one', { animation: 'slide-in-left' })
+    await flushPromises()
+    expect(page('pages/a/one').classes()).toContain(SLIDE)
+    await page('pages/a/one').trigger('animationend')
+    expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+    await runtime.navigateTo('/pages/a/two')
+    await flushPromises()
+    expect(page('pages/a/two').classes()).not.toContain(SLIDE)
+    await runtime.navigateBack()
+    await flushPromises()
+    expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+  })
+
   it('runs operations asked at once one after another', async () => {
     await Promise.all([runtime.navigateTo('/pages/a/one'), runtime.navigateTo('/pages/a/two'), runtime.navigateBack()])
     expect(routes()).toEqual(['entry', 'one'])
+  })
+})
+
+describe('launch', () => {
+  it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
+    wrapper.unmount()
+    runtime.dispose()
+    log = []
+    const raf = window.requestAnimationFrame.bind(window)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      raf((t) => {
+        if (log.at(-1) !== 'frame') log.push('frame')
+        cb(t)
+      }),
+    )
+    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+    runtime.onAppShow(() => log.push('app show'))
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
+    expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+  })
+
+  it('does not wait for a frame a hidden document never draws', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const opened = runtime.navigateTo('/pages/a/one')
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MAX_MS)
+      await opened
+      expect(log).toContain('one ready')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetches a page\'s code ahead of its opening', async () => {
+    const load = vi.fn(async () => loggingPage('one'))
+    wrapper.unmount()
+    runtime.dispose()
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': load }, icons: {}, window })
+    runtime.preload('/pages/a/one')
+    runtime.preload('/pages/a/nowhere')
+    expect(load).toHaveBeenCalledTimes(1)
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch()
+    await runtime.navigateTo('/pages/a/one')
+    // The opening reuses what the preload fetched.
+    expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
   })
 })
 
@@ -192,11 +256,15 @@ describe('refusals leave the stack and the screen as they were', () => {
 
   it('a page whose code fails to load is refused and the member stays', async () => {
     runtime.dispose()
-    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': () => Promise.reject(new Error('chunk')) }, icons: {}, window })
+    const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
     await runtime.reLaunch('/pages/a/entry')
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(runtime.navigateTo('/pages/a/one')).rejects.toMatchObject({ reason: 'load-failed' })
     expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry'])
+    // The next opening fetches the code again.
+    await runtime.navigateTo('/pages/a/one')
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
   })
 })
 

@@ -7,7 +7,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type PageContext } from './context'
 import { parseUrl, tabRefusal } from './routes'
-import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
+import { RouteError, type NavigateOptions, type PageAnimation, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
 
 export type PageLoader = () => Promise<Component>
 
@@ -28,6 +28,8 @@ export interface LiveEntry {
   loaded: boolean
   ready: boolean
   closed: boolean
+  /** How the page comes in when it first shows; cleared once it has. */
+  enter?: PageAnimation
 }
 
 export interface StackState {
@@ -49,6 +51,12 @@ export interface PageStackOptions {
   onTopChange?: (top: LiveEntry | undefined) => void
   /** What a page hook threw; the hook's page and the other handlers go on. */
   onHookFailure?: (e: unknown) => void
+  /**
+   * Runs a callback once the browser has drawn the next frame. With a host,
+   * a page's ready hook waits for it, so the work it starts comes after the
+   * page's first frame.
+   */
+  afterFrame?: (run: () => void) => void
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -64,6 +72,10 @@ export class PageStack {
   private nextId = 1
   private chain: Promise<unknown> = Promise.resolve()
   private readonly byRoute: Map<string, PageConfig>
+  private beforeReady: (() => void) | undefined
+  private readonly readyScheduled = new WeakSet<LiveEntry>()
+  /** Page code asked for once; a second opening (or one after a preload) reuses it. */
+  private readonly components = new Map<string, Promise<Component>>()
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -89,9 +101,15 @@ export class PageStack {
     return this.state.stack.map((e) => ({ route: e.route, query: { ...e.query }, methods: e.context.methods }))
   }
 
-  navigateTo(url: string): Promise<void> {
+  /** The page's way in has played. */
+  pageEntered(entry: LiveEntry): void {
+    entry.enter = undefined
+  }
+
+  navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
     return this.enqueue(async () => {
       const next = await this.prepare(url, 'navigateTo')
+      if (options.animation) next.enter = options.animation
       const top = this.top()
       if (top) this.fire(top, 'hide')
       this.state.stack.push(next)
@@ -186,7 +204,57 @@ export class PageStack {
 
   pageMounted(entry: LiveEntry): void {
     if (entry.ready || entry.closed) return
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    if (!afterFrame) {
+      this.fireReady(entry)
+      return
+    }
+    if (this.readyScheduled.has(entry)) return
+    this.readyScheduled.add(entry)
+    afterFrame(() => this.fireReady(entry))
+  }
+
+  /** Runs once, just before the next page's ready hook (the app's launch steps, after the first frame). */
+  beforeNextReady(run: () => void): void {
+    this.beforeReady = run
+  }
+
+  /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
+  preload(url: string): void {
+    let route: string
+    try {
+      route = this.parse(url).route
+    } catch {
+      return
+    }
+    this.loadComponent(route)?.catch(() => undefined)
+  }
+
+  private loadComponent(route: string): Promise<Component> | undefined {
+    const loader = this.options.loaders[route]
+    if (!loader) return undefined
+    let pending = this.components.get(route)
+    if (!pending) {
+      pending = loader()
+      this.components.set(route, pending)
+      // A failed fetch is tried again on the next opening.
+      pending.catch(() => this.components.delete(route))
+    }
+    return pending
+  }
+
+  private fireReady(entry: LiveEntry): void {
+    if (entry.ready || entry.closed) return
     entry.ready = true
+    const before = this.beforeReady
+    this.beforeReady = undefined
+    if (before) {
+      try {
+        before()
+      } catch (e: unknown) {
+        this.options.onHookFailure?.(e)
+      }
+    }
     entry.context.fire('ready')
   }
 
@@ -273,11 +341,11 @@ export class PageStack {
     if (!config) throw new RouteError('unknown-route', url)
     const refused = tabRefusal(config.tab, kind)
     if (refused) throw new RouteError(refused, url)
-    const loader = this.options.loaders[route]
+    const loading = this.loadComponent(route)
     let component = this.options.placeholder
-    if (loader) {
+    if (loading) {
       try {
-        component = await loader()
+        component = await loading
       } catch (e: unknown) {
         console.error(`loading page ${route} failed`, e)
         throw new RouteError('load-failed', url)
@@ -289,9 +357,9 @@ export class PageStack {
       query,
       config,
       component: markRaw(component),
-      placeholder: !loader,
+      placeholder: !loading,
       context: markRaw(createPageContext(route, query, this.options.onHookFailure)),
-      style: copyStyle(config.style, !loader),
+      style: copyStyle(config.style, !loading),
       backVisible: config.style.backButton,
       refreshing: false,
       scrollTop: 0,
@@ -308,6 +376,9 @@ export class PageStack {
     if (this.hostAttached) await nextTick()
     this.pageWillMount(entry)
     this.pageMounted(entry)
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    // The ready hook was queued behind the frame first, so it has run when this resolves.
+    if (afterFrame && !entry.ready) await new Promise<void>((resolve) => afterFrame(resolve))
   }
 
   private close(entry: LiveEntry): void {
