@@ -1,5 +1,6 @@
-// npm run bench:feed: the recommend feed against a plain list of the same
-// rows (same pictures, same row markup, every row drawn, no frame), side by
+// npm run bench:feed (run with tsx, which reads the build's TypeScript
+// plugins): the recommend feed against a plain list of the same rows (same
+// pictures, same row markup, every row drawn, no frame), side by
 // side in one run, in Debian's Chromium with the CPU slowed down. The
 // stand-in seeds a large population so that the feed holds about 1000
 // members; each page is loaded page by page and scrolled from top to bottom.
@@ -11,6 +12,8 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxPostcssPlugin } from '../build/rpx.ts'
 import { chromium } from '@playwright/test'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -51,7 +54,17 @@ function freePort() {
 
 async function buildPages() {
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
-  await build({ root: join(root, 'bench', 'feed-plain'), configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(DIST, 'plain'), emptyOutDir: true } })
+  // The plain list has an entry page of its own: the app's build steps for its entry page do not apply.
+  await build({
+    root: join(root, 'bench', 'feed-plain'),
+    configFile: false,
+    base: './',
+    plugins: [vue()],
+    css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir: join(DIST, 'plain'), emptyOutDir: true, target: 'es2020' },
+  })
 }
 
 async function serve() {
