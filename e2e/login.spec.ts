@@ -65,3 +65,20 @@ test('a wrong code empties the boxes and shows the server text; the right one go
   await page.locator('[data-test="code"]').pressSequentially(code)
   await onRoute(page, 'pages/loginregister/sex')
 })
+
+test('a second code for the same number within the minute is refused with the server text, and the number stays', async ({ page }) => {
+  const phone = '13900000204'
+  await openApp(page)
+  await onRoute(page, 'pages/loginregister/login')
+  await page.locator('[data-test="phone"]').fill(phone)
+  await page.locator('[data-test="send-code"]').click()
+  await onRoute(page, 'pages/loginregister/pw')
+  await page.goBack()
+  await onRoute(page, 'pages/loginregister/login')
+  await page.locator('[data-test="phone"]').fill(phone)
+  await page.locator('[data-test="send-code"]').click()
+  await expect(page.getByText('验证码发送过于频繁，请稍后再试')).toBeVisible()
+  expect(route(page)).toBe('pages/loginregister/login')
+  await expect(page.locator('[data-test="phone"]')).toHaveValue(phone)
+  await shot(page, 'code-refused')
+})

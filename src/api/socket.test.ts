@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeSocket, type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import { type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
 import { CONNECT_DELAY_MS, CONNECTING_TIMEOUT_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
+import { quietConsole } from '@/test-support/console'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let runtime: FakeRuntime
 
@@ -33,10 +34,7 @@ function notice(payload: object): string {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  storage = createFakeStorage()
-  sockets = createFakeSocket()
-  runtime = createFakeRuntime()
-  installPlatform({ storage, socket: sockets, runtime })
+  ;({ storage, socket: sockets, runtime } = installFakePlatform())
   bus.reset()
   events = []
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
@@ -47,7 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   ms.close()
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
   bus.reset()
 })
 
@@ -85,6 +83,7 @@ describe('connect loop', () => {
   })
 
   it('starts no heartbeat when the open ping cannot be sent', () => {
+    quietConsole()
     ms.begin('sock-1')
     const s = current()
     s.failSends = true
@@ -95,6 +94,7 @@ describe('connect loop', () => {
   })
 
   it('makes one new try 5000 ms after an error followed by a close, and stops the heartbeat', () => {
+    quietConsole()
     storage.setSync('ptoken', 'sock-1')
     ms.begin('sock-1')
     const first = current()
@@ -202,6 +202,7 @@ describe('connect loop', () => {
   })
 
   it('reports a refused sub-protocol as a loss and tries again', async () => {
+    quietConsole()
     sockets.refuse((p) => p.includes(' '))
     storage.setSync('ptoken', 'good')
     ms.begin('bad token')
@@ -240,6 +241,7 @@ describe('frames', () => {
       ['userMessage', 'userMessageDetail'].map((e) => `${e} ${JSON.stringify({ mk: 1, tid: 3 })}`),
     ],
   ])('%s', (_name, text, badgeChanges, emitted) => {
+    quietConsole()
     ms.begin('sock-1')
     current().open()
     current().message(text as string)

@@ -10,7 +10,8 @@ import { bus } from '@/common/bus'
 import { get as cacheGet, key } from '@/common/cache'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { config } from '@/config'
-import type { messagePayload, socketFrame } from '@/types/message'
+import { NOTICE_CLASS, type messagePayload, type socketFrame } from '@/types/message'
+import { errorName } from '@/common/failures'
 
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
 export const CONNECT_DELAY_MS = 5_000
@@ -42,9 +43,6 @@ function readSocketToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown
@@ -74,11 +72,11 @@ export function handleFrame(text: string, onTokenRefused: () => void): void {
     return
   }
   const mk = Number(payload.mk)
-  if (mk === 1) {
+  if (mk === NOTICE_CLASS.newMessage) {
     setMessageBadgeFrom(payload.tur)
     bus.emit('userMessage', payload)
     bus.emit('userMessageDetail', payload)
-  } else if (mk === 2) {
+  } else if (mk === NOTICE_CLASS.readReceipt) {
     bus.emit('userMessageDetail', payload)
   }
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
+import type { FakeHttp } from '@/platform/http/fake'
 import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
 import type { Envelope } from '@/types/envelope'
 import * as auth from './auth'
 import * as logon from './logon'
@@ -21,6 +19,8 @@ import * as complain from './complain'
 import * as invitation from './invitation'
 import * as appoint from './appoint'
 import * as message from './message'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import { config } from '@/config'
 
 const BASE = 'https://api.test/apivelnor'
 
@@ -57,11 +57,10 @@ function sentOnWire(): Sent[] {
 }
 
 beforeEach(() => {
-  transport = createFakeHttp()
-  installPlatform({ http: transport, storage: createFakeStorage(), files: createFakeFiles(KEPT) })
+  ;({ http: transport } = installFakePlatform({ files: createFakeFiles(KEPT) }, { apiUrl: config.apiUrl, locale: null }))
 })
 
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 const blob = new Blob(['x'])
 const NO_BODY = undefined

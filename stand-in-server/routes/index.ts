@@ -6,6 +6,7 @@ import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
 import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state'
+import { sharedCoordinate } from '../views'
 import { viewerAlbum } from './user'
 
 export const FEED_PAGE_SIZE = 10
@@ -78,6 +79,17 @@ export interface FeedRequestRecord {
 }
 export const FEED_REQUESTS_KEPT = 50
 
+const isFlat = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
+/** The filter fields as sent: plain values and lists of plain values (anything deeper is left out). */
+function flatFields(body: Body): Body {
+  const out: Body = {}
+  for (const [k, v] of Object.entries(body)) {
+    if (isFlat(v) || (Array.isArray(v) && v.every(isFlat))) out[k] = Array.isArray(v) ? [...v] : v
+  }
+  return out
+}
+
 export function feedRequests(state: StandInState): FeedRequestRecord[] {
   return state.extension('feed-requests', () => [] as FeedRequestRecord[])
 }
@@ -143,7 +155,9 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
 /** One page of a ranked list; a row's `id` is its rank, so the last `id` held asks for the rows after it. */
 export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): MemberCard[] {
   const from = Math.max(0, Math.floor(lastId))
-  return members.slice(from, from + size).map((m, i) => ({ ...memberCard(state, m, origin, from + i + 1), lat: m.lat, lon: m.lon }))
+  return members
+    .slice(from, from + size)
+    .map((m, i) => ({ ...memberCard(state, m, origin, from + i + 1), lat: sharedCoordinate(m.lat), lon: sharedCoordinate(m.lon) }))
 }
 
 function feedType(v: unknown): FeedType {
@@ -167,7 +181,7 @@ export function addIndexRoutes(app: FastifyInstance, state: StandInState): void 
   guestRoute(app, state, 'POST', '/api/index/index_login', ({ body, member, origin }) => {
     const size = Math.min(FEED_PAGE_SIZE_MAX, Math.max(1, num(body.pageSize) ?? FEED_PAGE_SIZE))
     const kept = feedRequests(state)
-    kept.push({ at: Date.now(), userId: member?.userId ?? 0, body: structuredClone(body) })
+    kept.push({ at: Date.now(), userId: member?.userId ?? 0, body: flatFields(body) })
     if (kept.length > FEED_REQUESTS_KEPT) kept.splice(0, kept.length - FEED_REQUESTS_KEPT)
     const type = feedType(body.type)
     const list = feedMembers(state, member, body, type === 4 ? 2 : type)

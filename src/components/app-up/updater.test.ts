@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import type { InstallResult } from '@/platform/device/types'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
-import { createFakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import { type FakeHttp, type FakeReply } from '@/platform/http/fake'
+import type { FakeDevice } from '@/platform/device/fake'
+import type { FakeFiles } from '@/platform/files/fake'
 import { sha256Hex } from '@/platform/files/digest'
 import { config } from '@/config'
 import { createAppStore } from '@/store'
 import type { UpdateHost, UpdateRecord } from './decide'
 import { createUpdater, DAY_MS, DOWNLOADED_PACKAGE_KEY, PACKAGE_STALL_MS, UPDATE_TEXT, type Updater } from './updater'
 import type { RecordedRequest } from '@/platform/http/fake'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
 
 const base = new URL(config.apiUrl).pathname
 const UPDATE = `${base}/api/common/app_update`
@@ -58,14 +58,11 @@ function servePackage(url: string, reply: FakeReply = { blob: new Blob(['package
 }
 
 beforeEach(() => {
-  storage = createFakeStorage()
-  http = createFakeHttp()
-  device = createFakeDevice()
-  files = createFakeFiles()
+  let dialogs: FakeDialogs
+  ;({ storage, http, device, files, dialogs, runtime } = installFakePlatform({}, { apiUrl: config.apiUrl, locale: null }))
   store = createAppStore()
   log = []
   installResult = { ok: false, reason: 'unavailable' }
-  const dialogs = createFakeDialogs()
   vi.spyOn(dialogs, 'toast').mockImplementation((text) => void log.push(`toast ${text}`))
   vi.spyOn(device, 'installPackage').mockImplementation(async (path) => {
     log.push(`install ${path}`)
@@ -76,8 +73,6 @@ beforeEach(() => {
     log.push(`open ${url}`)
     return true
   })
-  runtime = createFakeRuntime()
-  installPlatform({ storage, http, device, files, dialogs, runtime })
   http.on('POST', JOB_TIP, () => {
     log.push('reward')
     return envelope(0, { gender: 1, mode: 0, status: 0, days: 3 })
@@ -86,7 +81,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
+  resetFakePlatform()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })

@@ -15,10 +15,17 @@ import { jobIdentifyTip } from '@/api/other_verify'
 import type { AppState } from '@/store'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
+
+/** What a host reaches through its reference to the update component. */
+export interface AppUpExpose {
+  /** Checks for an update; the callback runs when the caller may go on, no update holding it. */
+  checkUpdate(callback?: () => void): Promise<void>
+}
 
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
-export const TOAST_MS = 2_000
 /**
  * A package download fails once no byte has arrived for this long (the
  * network limit); one that keeps receiving may take as long as it needs.
@@ -78,9 +85,6 @@ export interface UpdaterOptions {
   origins?: () => readonly string[]
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -100,9 +104,6 @@ function readTime(value: unknown): number | undefined {
   return undefined
 }
 
-function toast(text: string): void {
-  dialogs.toast(text, { durationMs: TOAST_MS })
-}
 
 export function percentOf(progress: DownloadProgressState): number {
   return progress.totalSize > 0 ? Math.round((progress.downloadedSize * 100) / progress.totalSize) : 0
@@ -236,7 +237,7 @@ export function createUpdater(options: UpdaterOptions) {
         break
       case 'callbackOrLatest':
         if (callback) callBack()
-        else toast(UPDATE_TEXT.latest)
+        else $toast(UPDATE_TEXT.latest)
         break
       case 'popup':
         state.showUpdatePopup = true
@@ -252,7 +253,7 @@ export function createUpdater(options: UpdaterOptions) {
 
   function refuse(text: string): void {
     stopDownloading()
-    toast(text)
+    $toast(text)
     callBack()
   }
 
@@ -367,13 +368,13 @@ export function createUpdater(options: UpdaterOptions) {
     }
     stopDownloading()
     if (status !== DOWNLOAD_OK) {
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
     const expected = expectedChecksum()
     if (expected === false || (expected && !(await matchesChecksum(blob, expected)))) {
-      toast(UPDATE_TEXT.checksumFailed)
+      $toast(UPDATE_TEXT.checksumFailed)
       callBack()
       return
     }
@@ -381,7 +382,7 @@ export function createUpdater(options: UpdaterOptions) {
       await files.save(target, blob)
     } catch (e: unknown) {
       console.warn('keeping the package failed', errorName(e))
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
@@ -398,7 +399,7 @@ export function createUpdater(options: UpdaterOptions) {
         return
       }
       const { ok: _ok, ...failure } = result
-      toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
+      $toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
       callBack()
     } catch (e: unknown) {
       console.warn('installing the package failed', errorName(e))

@@ -9,7 +9,7 @@ import {
   padPart,
   partsOfChain,
 } from './birthday'
-import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const NOW = new Date(2025, 5, 15, 10, 30) // 15 June 2025, 10:30 local time
 const SUBMIT = '/api/logon/submit'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/locale'
 import { createPurposeStep, purposeOptions, purposeValue } from './intention'
-import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const SUBMIT = '/api/logon/submit'
 const TAGS = '/api/common/tags'

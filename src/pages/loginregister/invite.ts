@@ -10,6 +10,7 @@ import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/co
 import { $closeToast, $toast } from '@/common/page_calls'
 import { codeOk, codeRefused, codeSessionExpired } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
+import { errorName } from '@/common/failures'
 
 export const INVITE_STEP = 'invite'
 /** The page asks whether a code was bound this often while it is shown. */
@@ -69,7 +70,7 @@ export function createInvitePage() {
     try {
       answer = await isBindInviter()
     } catch (e: unknown) {
-      console.warn('inviter check failed', e instanceof Error ? e.name : typeof e)
+      console.warn('inviter check failed', errorName(e))
     }
     if (mine !== round || left) return
     if (answer?.code === codeSessionExpired) {
@@ -113,7 +114,7 @@ export function createInvitePage() {
     try {
       answer = await saveUserInfo({ keys: [INVITE_STEP], values: [code] })
     } catch (e: unknown) {
-      console.warn('saving the code failed', e instanceof Error ? e.name : typeof e)
+      console.warn('saving the code failed', errorName(e))
       $toast(INVITE_TEXT.network)
       return
     } finally {

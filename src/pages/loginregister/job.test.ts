@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createJobStep, jobLineName, parseChainJob } from './job'
 import { createJobPicker, groupJobs } from './jobs'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const SUBMIT = '/api/logon/submit'
 const TAGS = '/api/common/tags'

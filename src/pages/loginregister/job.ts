@@ -8,7 +8,8 @@ import { getLocalRegisterChain } from '@/common/busi_utils'
 import { $closeToast } from '@/common/page_calls'
 import { t } from '@/locale'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, openPage, pageToast, saveStepAnswer } from './step_page'
+import { backToPrevStep, openPage, saveStepAnswer } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
 /** The tag id while no job is chosen. */
@@ -77,7 +78,7 @@ export function createJobStep() {
   async function next(): Promise<void> {
     if (state.saving) return
     if (state.tagId === NO_JOB) {
-      pageToast(t('loginregister_job.tips.error1'))
+      $toast(t('loginregister_job.tips.error1'))
       return
     }
     const value = jobChainValue(state.tagId, state.name)
