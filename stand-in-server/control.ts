@@ -3,6 +3,7 @@
  * the test services that stand in for device facilities: a reverse geocoder
  * and the face-verification module's verdict.
  */
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CITY_GEO, CENTER_CITY, CENTER_PROVINCE, JOB_TAGS } from './catalog'
 import { MAINLAND_PHONE, asRecord, bool, idList, num, text, type Body } from './envelope'
@@ -341,7 +342,7 @@ export function registerTestServiceRoutes(app: FastifyInstance, state: StandInSt
   })
 
   /** The WeChat authorisation a browser build asks for when binding a withdrawal account. */
-  app.post('/__wx/authorize', async () => ({ openid: state.token('o', 28), access_token: state.token('w', 40) }))
+  app.post('/__wx/authorize', async () => ({ openid: `o${randomBytes(14).toString('hex')}`, access_token: `w${randomBytes(20).toString('hex')}` }))
 
   /** The face module's verdict for a verification id; `pass: false` makes it fail. */
   app.post('/__face/verify', async (req) => {
