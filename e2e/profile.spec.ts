@@ -16,9 +16,12 @@ async function atRoute(page: Page, path: string, timeout?: number): Promise<void
   await expect.poll(() => route(page), timeout ? { timeout } : undefined).toBe(path)
 }
 
+type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
+
+/** No page links to every profile yet: the journeys open them through the runtime's test hook. */
 async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => !!window.__velnorRuntime)
-  await page.evaluate((u) => window.__velnorRuntime!.navigateTo(u), url)
+  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
+  await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), url)
 }
 
 async function memberIds(control: StandInControl, from: number, count: number, except: number): Promise<number[]> {

@@ -7,18 +7,6 @@ import { BackKeyHistory, type HistoryWindow } from './history'
 import { pageHash } from './routes'
 import { PageStack, type LiveEntry, type PageLoader } from './stack'
 import type { RuntimeConfig, RuntimeFacility } from './types'
-import { deploymentSettings } from '@/config'
-
-/** Journeys open pages that no built page links to yet (test-hook builds only). */
-export interface RuntimeTestHook {
-  navigateTo(url: string): Promise<void>
-}
-
-declare global {
-  interface Window {
-    __velnorRuntime?: RuntimeTestHook
-  }
-}
 
 /** The splash screen fades out over this long before it is removed. */
 export const SPLASH_FADE_MS = 200
@@ -59,8 +47,6 @@ export interface BrowserRuntimeOptions {
   /** Icon path as the tab bar names it → URL. */
   icons?: Record<string, string>
   window?: Window
-  /** Installs the journeys' hook; by default when the build has test hooks on. */
-  testHooks?: boolean
 }
 
 export interface BrowserRuntime extends RuntimeFacility {
@@ -160,8 +146,6 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       set.delete(listener)
     }
   }
-
-  if (win && (options.testHooks ?? deploymentSettings.testHooks)) win.__velnorRuntime = { navigateTo: (url) => stack.navigateTo(url) }
 
   return {
     stack,
