@@ -1,8 +1,9 @@
 /** What the feed item draws that a test must reach: the shortened grid nickname and the profile route. */
 import { runtime } from '@/platform'
 import type { VerifyResults } from '@/types/chain'
+import { PROFILE_PAGE } from '@/routes'
 
-export const PROFILE_PAGE = '/pages/user/info'
+export { PROFILE_PAGE }
 /** A grid nickname and its badges fit in this many text units. */
 export const GRID_NAME_UNITS = 10
 
