@@ -20,7 +20,7 @@ import { $alert, $closeWaiting, $confirm, $showLoading, $toast } from '@/common/
 import { getLoginToken, isOppoAudit } from '@/common/busi_utils'
 import { setClipboardText } from '@/common/utils'
 import { getDistance } from '@/common/page_util'
-import { buildMemberView, contactBadge, type ContactBadge, type MemberView } from '@/common/member_record'
+import { buildMemberView, type ContactBadge, type MemberView } from '@/common/member_record'
 import { deploymentSettings } from '@/config'
 import { store } from '@/store'
 import { COMPLAIN_PAGE, DATING_PAGE, FEED_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE } from '@/routes'
@@ -130,8 +130,6 @@ export interface InfoPageState {
   history: Partial<MemberHistory>
   busy: { block: boolean; store: boolean; contact: boolean; date: boolean; invite: boolean }
 }
-
-const bool = (v: unknown): boolean => !!Number(v) || v === true
 
 export function createInfoPage(deps: InfoPageDeps) {
   const { variant } = deps
@@ -775,8 +773,6 @@ export function createInfoPage(deps: InfoPageDeps) {
     payAuditDone,
     applyViewPhoto: (s: number) => (state.albumPrivateStatus = Number(s) || 0),
     isOppoAudit,
-    contactBadge,
-    bool,
   }
 }
 
