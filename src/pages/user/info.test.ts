@@ -32,7 +32,7 @@ const ok = <T>(data: T) => ({ data: { code: 0, msg: '', data } })
 describe('member profile', () => {
   let fakes: FakePlatform
   let share: FakeShare
-  const vipPop = { open: vi.fn(), close: vi.fn() }
+  const vipPop = { open: vi.fn(), close: vi.fn(), isShown: () => false }
   const pay = { beginPay: vi.fn(), cancelClick: vi.fn(), isShown: () => false }
 
   const settle = async (): Promise<void> => {
