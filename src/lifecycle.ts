@@ -8,7 +8,8 @@ import { beginConnect, close as closeSocket, loginedConnect } from '@/api/socket
 import { pushListen } from '@/api/push'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
-import { LOGIN_PAGE, getLocalRegisterChain } from '@/common/busi_utils'
+import { LOGIN_PAGE, getLocalRegisterChain, getLoginToken } from '@/common/busi_utils'
+import { retryPendingIapReports } from '@/common/iap'
 import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
@@ -44,6 +45,8 @@ export function onLaunch(): void {
     runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
   })
   runInBackground(device.lockPortrait())
+  // A purchase whose receipt never reached the server is reported now.
+  if (getLoginToken()) runInBackground(retryPendingIapReports())
 }
 
 /** At launch and on every return to the foreground. */

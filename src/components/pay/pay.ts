@@ -334,7 +334,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       { payNo, levelType: state.payInfo.levelType, orgId: org.id },
       {
         variant: 'sheet',
-        isCurrent: () => seq === orderSeq && state.specClass === 'show',
+        // A purchase that completes after the sheet was closed is still the host's to hear about.
         onReport(answer) {
           if (seq !== orderSeq) return
           $toast(answer.msg)
