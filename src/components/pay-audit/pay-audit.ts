@@ -95,8 +95,9 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e
 }
 
-/** A native toast of the platform's own length. */
+/** A native toast of the platform's own length, in place of the one on screen. */
 function nativeToast(text: string): void {
+  dialogs.closeToast()
   dialogs.toast(text)
 }
 
