@@ -1,0 +1,79 @@
+/**
+ * The purchase step the VIP pop-up and the VIP page share: ask the server for
+ * the order of the chosen plan, title the payment sheet by what the member
+ * holds, and pay through the sheet or, in the store-review mode, through
+ * Apple; and what every completed plan purchase announces.
+ */
+import { buyCard } from '@/api/card'
+import { bus } from '@/common/bus'
+import { loadLevelInfo } from '@/common/busi_utils'
+import { $alert, $toast } from '@/common/page_calls'
+import { payTitle, type PlanRow } from '@/common/vip_plans'
+import { store } from '@/store'
+import { codeOk } from '@/types/envelope'
+import type { PayInfo } from '@/types/card'
+import type { ReviewModePay } from './review_pay'
+
+export const PURCHASE_TEXTS = {
+  noPlan: '请选择会员卡',
+  paid: '支付完成',
+} as const
+
+export interface PurchaseHost {
+  rows: readonly PlanRow[]
+  buyLevelType: number
+  setPayTitle(title: string): void
+  /** Hands the order to the host's payment sheet. */
+  beginPay(payInfo: PayInfo): void
+  reviewModePay: ReviewModePay
+  /** Runs once the review-mode purchase completed. */
+  onPaid(): void | Promise<void>
+}
+
+/** What the step did: nothing (no plan, refused, no answer), opened the sheet, or ran the review-mode purchase. */
+export type PurchaseOutcome = 'none' | 'sheet' | 'review'
+
+export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
+  const row = host.rows.find((r) => r.levelType === host.buyLevelType)
+  if (!row) {
+    $alert(PURCHASE_TEXTS.noPlan)
+    return 'none'
+  }
+  const levelType = row.levelType
+  let answer
+  try {
+    answer = await buyCard(row.cardId, levelType)
+  } catch (e: unknown) {
+    console.warn('card order failed', e instanceof Error ? e.message : e)
+    return 'none'
+  }
+  if (answer.code !== codeOk || !answer.data) {
+    $toast(answer.msg)
+    return 'none'
+  }
+  host.setPayTitle(payTitle(host.rows, levelType))
+  const payInfo: PayInfo = { ...answer.data, levelType }
+  if (store.state.isAudit) {
+    if (await host.reviewModePay(payInfo)) await host.onPaid()
+    return 'review'
+  }
+  host.beginPay(payInfo)
+  return 'sheet'
+}
+
+/**
+ * After a completed plan purchase: the toast, the member's level info loaded
+ * again (so pages that gate on the level see the new card when they hear of
+ * the purchase), then "accountUpdate" and "buyVipSuccess".
+ */
+export async function announcePurchase(): Promise<void> {
+  $toast(PURCHASE_TEXTS.paid)
+  try {
+    await loadLevelInfo()
+  } catch (e: unknown) {
+    // The purchase stands; the level shows at the next reload.
+    console.warn('level info not reloaded after a purchase', e instanceof Error ? e.message : e)
+  }
+  bus.emit('accountUpdate')
+  bus.emit('buyVipSuccess')
+}
