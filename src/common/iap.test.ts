@@ -4,7 +4,7 @@ import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { IapProduct } from '@/types/card'
-import { IAP_CHANNEL_WAIT_MS, PENDING_IAP_KEY, iphoneBeginPay, pickProduct, retryPendingIapReports, runIapPurchase, type IapHost } from './iap'
+import { IAP_CHANNEL_WAIT_MS, PENDING_IAP_KEY, iapReviewPay, iphoneBeginPay, pickProduct, retryPendingIapReports, runIapPurchase, type IapHost } from './iap'
 
 const PRODUCTS = `${TEST_API_BASE}/api/card/iap_products`
 const NOTIFY = `${TEST_API_BASE}/api/pay/iap/notify`
@@ -124,5 +124,18 @@ describe('Apple purchase', () => {
     f.dialogs.autoAnswer('alert', undefined)
     await iphoneBeginPay({ payNo: 'P4', amount: 30, balance: 0, levelType: 2 }, h)
     expect(f.dialogs.shown.map((d) => d.text)).toEqual(['支付信息未找到'])
+  })
+
+  it.each([
+    ['a completed order', { code: 0, msg: '支付成功', data: null }, true, []],
+    ['a refused receipt', { code: -1, msg: '支付凭证无效', data: null }, false, ['支付凭证无效']],
+  ])('the review-mode purchase as one promise: %s resolves %s', async (_case, report, expected, toasts) => {
+    f.http.on('GET', ORGS, ok([{ id: 4, providerName: 'iap' }]))
+    f.http.on('POST', SUBMIT, ok({ payNo: 'P5' }))
+    f.http.on('POST', NOTIFY, { data: report })
+    payments.setResult({ ok: true, data: TX })
+    const done = iapReviewPay({ payNo: 'P5', amount: 30, balance: 0, levelType: 2 })
+    await vi.advanceTimersByTimeAsync(IAP_CHANNEL_WAIT_MS)
+    expect([await done, f.dialogs.toasts]).toEqual([expected, toasts])
   })
 })

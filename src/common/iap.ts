@@ -256,3 +256,20 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
   }
   await runIapPurchase(order, host)
 }
+
+/**
+ * The review-mode purchase as one promise: true once the server took the
+ * receipt and completed the order; a refused report shows its text.
+ */
+export function iapReviewPay(payInfo: PayInfo): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void iphoneBeginPay(payInfo, {
+      variant: 'page',
+      onReport(answer) {
+        if (answer.code !== codeOk) $toast(answer.msg)
+        resolve(answer.code === codeOk)
+      },
+      onEnd: () => resolve(false),
+    })
+  })
+}
