@@ -100,6 +100,13 @@ export function payRouteOf(providerName: string, platform: 1 | 2): PayRoute {
   }
 }
 
+const ORG_GLYPHS: Record<string, string> = { wxpay: '微', wxpaymini: '微', mock: '测', iap: '苹' }
+
+/** The mark inside an organisation's round icon. */
+export function orgGlyph(org: PayOrg): string {
+  return ORG_GLYPHS[String(org.providerName).toLowerCase()] ?? '¥'
+}
+
 export function orgLabel(org: PayOrg): string {
   return PAY_TEXTS.orgNames[String(org.providerName).toLowerCase()] ?? PAY_TEXTS.orgFallback(org.id)
 }
