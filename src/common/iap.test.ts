@@ -52,7 +52,7 @@ describe('Apple purchase', () => {
     ['the one product of the plan', LIST, 1, 'p.audit'],
     ['the later of two products of one plan', [...LIST, { productId: 'p.audit2', levelType: 1 }], 1, 'p.audit2'],
     ['a plan given as text', LIST, '2', 'p.gold'],
-    ['a numeric product id, as text', [{ productId: 7 as unknown as string, levelType: 3 }], 3, '7'],
+    ['a numeric product id, as text', [{ productId: 7, levelType: 3 }], 3, '7'],
     ['no product for the plan', LIST, 5, 0],
     ['no plan given', LIST, undefined, 0],
   ])('product mapping: %s', (_case, list, levelType, expected) => {

@@ -64,7 +64,8 @@ export interface PayParams {
 }
 
 export interface IapProduct {
-  productId: string
+  /** The store's product id; some servers send it as a number. */
+  productId: string | number
   levelType: number
 }
 
