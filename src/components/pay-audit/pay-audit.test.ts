@@ -8,6 +8,7 @@ import { getLocale, setLocale } from '@/locale'
 import zh from '@/locale/zh_Hans'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS } from '../pay/flow'
+import { IAP_CHANNEL_WAIT_MS } from '@/common/iap'
 import PayAudit from './pay-audit.vue'
 import { CANCEL_GUARD_MS, LEFT_ORDER_KEY, checkWechat, passesFree, type PayAuditExpose } from './pay-audit'
 
@@ -215,5 +216,44 @@ describe('audit fee pop-up', () => {
     await pay()
     expect([f.dialogs.toastText, el('audit-pay').exists(), el('audit-wechat').element instanceof HTMLInputElement]).toEqual([tips.error3, true, true])
     warn.mockRestore()
+  })
+
+  it('WeChat app payment: error -8 alerts that WeChat is missing and polling goes on; a device without WeChat stops at once', async () => {
+    setLocale('zh_Hans')
+    await open(1, { orgs: [{ id: 2, providerName: 'wxpay' }] })
+    f.http.on('POST', BUY, ok({ payNo: 'A1', amount: 3, balance: 0 }))
+    f.http.on('POST', SUBMIT, ok({ prePayId: 'wxA1' }))
+    f.http.on('GET', api('/api/user/finance/get_pay_sign'), ok({ appid: 'a', noncestr: 'n', package: 'p', partnerid: 'q', prepayid: 'wxA1', timestamp: 1, paySign: 's' }))
+    f.http.on('GET', RESULT, ok({ payStatus: 1 }))
+    f.dialogs.autoAnswer('alert', undefined)
+    payments.nextResult({ ok: false, reason: 'failed', code: -8 })
+    await pay()
+    await advance(PAY_FIRST_POLL_MS)
+    expect([f.dialogs.shown.map((d) => d.text), f.http.calls('GET', RESULT).length, el('audit-cancel').exists()]).toEqual([[tips.error5], 1, true])
+    await advance(CANCEL_GUARD_MS)
+    await el('audit-cancel').trigger('click')
+    wrapper.unmount()
+
+    await open(1, { orgs: [{ id: 2, providerName: 'wxpay' }] })
+    await pay()
+    await advance(PAY_FIRST_POLL_MS * 2)
+    expect([f.dialogs.toastText, el('audit-pay').exists()]).toEqual([tips.error5, true])
+  })
+
+  it('an "iap" organisation submits twice (the device, then iOS) and buys the base card\'s product; its report settles the fee', async () => {
+    await open(1, { orgs: [{ id: 4, providerName: 'Iap' }] })
+    f.http.on('POST', BUY, ok({ payNo: 'A1', amount: 3, balance: 0 }))
+    f.http.on('POST', SUBMIT, ok({ payNo: 'A1' }))
+    f.http.on('POST', api('/api/card/iap_products'), ok([{ productId: 'p.audit', levelType: 1 }, { productId: 'p.gold', levelType: 2 }]))
+    f.http.on('POST', api('/api/pay/iap/notify'), ok({ done: true }))
+    f.http.on('POST', SAVE, ok(null))
+    payments.setProviders(['appleiap'])
+    payments.setProducts({ ok: true, products: [{ productId: 'p.audit' }, { productId: 'p.gold' }] })
+    payments.setResult({ ok: true, data: { transactionId: 'T1', transactionReceipt: 'R1' } })
+    await pay()
+    await advance(IAP_CHANNEL_WAIT_MS)
+    expect(f.http.calls('POST', SUBMIT).map((r) => (r.data as { platform: number }).platform)).toEqual([1, 2])
+    expect(payments.calls.map((c) => c.orderInfo)).toEqual([{ productId: 'p.audit', optimize: true }])
+    expect(done()).toEqual([[{ done: true }]])
   })
 })

@@ -311,7 +311,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
       case 'wxpay-h5': {
         follow()
         const loaded = await webview.load(h5PayRequest(String(answer.data?.redirectUrl ?? '')))
-        if (!loaded.ok && loaded.reason === 'unavailable') console.info('the h5 payment page cannot open here')
+        if (!loaded.ok && loaded.reason === 'unavailable') channelUnavailable(mine)
         return
       }
       case 'wxpay-app':
@@ -350,7 +350,16 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     follow()
     const result = await payments.requestPayment('wxpay', wechatOrderInfo(sign.data))
     if (!result.ok && result.code === WECHAT_MISSING_CODE) $alert(tips().error5)
+    else if (!result.ok && result.reason === 'unavailable') channelUnavailable(mine)
     else if (!result.ok) console.info('wechat payment ended', result.reason)
+  }
+
+  /** This device cannot reach WeChat at all: nothing is under way, so the member may try again. */
+  function channelUnavailable(mine: number): void {
+    if (mine !== attempt) return
+    poller.stop()
+    state.state = 'ready'
+    nativeToast(tips().error5)
   }
 
   /** A second submission as iOS, then the purchase of the base card's product. */
