@@ -342,9 +342,9 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     }
   }
 
+  /** The cancel line and the mask: the sheet slides out and a started payment is no longer followed. */
   function cancelClick(): void {
-    if (state.specClass === 'show') hide()
-    else if (state.specClass === 'none' && state.state !== 'idle') show()
+    hide()
   }
 
   /** Gives up the started payment: the sheet hides and the choice goes back to the first organisation. */
