@@ -240,9 +240,12 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     const id = validId()
     if (id === undefined) return
     if (setupFailed) {
+      // The flag or the organisations never came: ask again, and go on once they are here.
       await setup()
-      if (setupFailed) nativeToast(tips().error3)
-      return
+      if (setupFailed) {
+        nativeToast(tips().error3)
+        return
+      }
     }
     savedId = id
     if (await leftOrderPaid()) return
