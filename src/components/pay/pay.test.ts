@@ -63,6 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper?.unmount()
+  vi.restoreAllMocks()
   vi.useRealTimers()
   resetFakePlatform()
 })
@@ -155,6 +156,7 @@ describe('payment sheet', () => {
     f.http.on('GET', SIGN, ok({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxP1', timestamp: '1', paySign: 's' }))
     f.http.on('GET', RESULT, ok({ payStatus: 2 }))
     payments.setResult({ ok: false, reason: 'cancelled' })
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
     sheet.beginPay(order())
     await flushPromises()
     await tap('pay-submit')
