@@ -15,10 +15,10 @@ import { runInBackground } from '@/common/failures'
 import { runIapPurchase, submitForIap } from '@/common/iap'
 import { $alert, $toast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
-import { dialogs, payments, runtime, storage, webview } from '@/platform'
+import { dialogs, payments, runtime, storage } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
-import { copyOfData, createPayPoller, h5PayRequest, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
+import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
 import { payPlatform, payRouteOf } from '../pay/pay'
 
 /** The base card, which the fee buys. */
@@ -313,7 +313,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     switch (payRouteOf(String(org.providerName), platform)) {
       case 'wxpay-h5': {
         follow()
-        const loaded = await webview.load(h5PayRequest(String(answer.data?.redirectUrl ?? '')))
+        const loaded = await poller.openH5(String(answer.data?.redirectUrl ?? ''))
         if (!loaded.ok && loaded.reason === 'unavailable') channelUnavailable(mine)
         return
       }

@@ -5,7 +5,7 @@
  */
 import { getPayResult } from '@/api/pay'
 import { deploymentSettings } from '@/config'
-import type { MiniProgramTarget, WebviewLoad, WechatOrderInfo } from '@/platform'
+import { webview, type MiniProgramTarget, type WebviewLoad, type WebviewResult, type WechatOrderInfo } from '@/platform'
 import type { Envelope } from '@/types/envelope'
 import type { PayParams, PayResult } from '@/types/card'
 
@@ -30,8 +30,10 @@ export type PayResultAnswer = Envelope<Partial<PayResult> | null>
 export interface PayPoller {
   /** Follows one order: a chain of an earlier order ends at once. */
   start(payNo: string, onFinal: (answer: PayResultAnswer) => void): void
-  /** Ends the chain; no poll runs and no answer is taken after this. */
+  /** Ends the chain; no poll runs and no answer is taken after this, and a payment page it opened closes. */
   stop(): void
+  /** Opens the WeChat H5 payment page of the order being followed, in the hidden web view. */
+  openH5(redirectUrl: string): Promise<WebviewResult>
   /** The order being followed, or undefined. */
   readonly payNo: string | undefined
 }
@@ -40,6 +42,7 @@ interface Chain {
   payNo: string
   live: boolean
   timer?: ReturnType<typeof setTimeout>
+  h5?: boolean
 }
 
 /** Polls the result of one order at a time, without limit, until an answer that is not pending. */
@@ -50,6 +53,8 @@ export function createPayPoller(): PayPoller {
     if (!chain) return
     chain.live = false
     if (chain.timer !== undefined) clearTimeout(chain.timer)
+    // The page has done its part once the order is settled or given up.
+    if (chain.h5) webview.close(H5_PAY_WEBVIEW_ID)
     chain = undefined
   }
 
@@ -86,6 +91,10 @@ export function createPayPoller(): PayPoller {
       schedule(c, PAY_FIRST_POLL_MS, onFinal)
     },
     stop,
+    async openH5(redirectUrl) {
+      if (chain) chain.h5 = true
+      return webview.load(h5PayRequest(redirectUrl))
+    },
     get payNo() {
       return chain?.payNo
     },

@@ -10,11 +10,11 @@ import { getEnabledOrgs, getPaySign, submitPay as postSubmitPay } from '@/api/pa
 import { $closeWaiting, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
 import { runIapPurchase } from '@/common/iap'
-import { payments, share, webview } from '@/platform'
+import { payments, share } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
 import { PAY_TEXTS } from './texts'
-import { copyOfData, createPayPoller, h5PayRequest, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
+import { copyOfData, createPayPoller, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
 
 export { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_PENDING } from './flow'
 
@@ -245,7 +245,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
 
   async function h5Pay(redirectUrl: string): Promise<void> {
     const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await webview.load(h5PayRequest(redirectUrl))
+    const result = await poller.openH5(redirectUrl)
     if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.channelUnavailable)
   }
 
