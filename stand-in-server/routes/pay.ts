@@ -67,7 +67,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
     // The coin balance pays first when it covers the order, whatever organisation came along.
     if (member.balance >= o.amount) {
       completeOrder(state, o, true)
-      return ok<SubmitPayAnswer>({ payNo: o.payNo }, MSG_PAY_DONE)
+      return ok<SubmitPayAnswer>({ payNo: o.payNo, amount: o.amount, balance: member.balance }, MSG_PAY_DONE)
     }
     const platform = num(body.platform) === 2 ? 'ios' : platformOf(req)
     const org = enabledOrgs(platform).find((x) => x.id === num(body.payOrgId))
