@@ -272,4 +272,14 @@ describe('audit fee pop-up', () => {
     expect([f.http.calls('POST', VIVO).length, f.http.calls('POST', SUBMIT).length, el('audit-cancel').exists()]).toEqual([2, 1, true])
     warn.mockRestore()
   })
+
+  it.each([
+    ['a man on Android while the review flag is on', 'android', 1, 'Free Audit', 0],
+    ['a man on iOS while the Android review flag is on', 'ios', 1, 'PAY', 1],
+    ['a man on Android without the flag', 'android', 0, 'PAY', 1],
+  ] as const)('%s sees %j and the organisations are asked %i times', async (_case, os, vivo, button, orgCalls) => {
+    f.device.setProfile({ os })
+    await open(1, { vivo })
+    expect([el('audit-pay').text(), f.http.calls('GET', ORGS).length]).toEqual([button, orgCalls])
+  })
 })
