@@ -48,6 +48,9 @@ test('a man pays the fee through mock: one order for a double tap, the id saved,
   await fee.locator('[data-test="audit-pay"]').dblclick()
   await expect(fee.locator('[data-test="audit-paying"]')).toBeVisible()
   await expect(fee.locator('[data-test="audit-cancel"]')).toBeVisible()
+  // The refused id's toast has given way to the mock payment's.
+  await expect(page.getByText('至少输入6个字符,最多20个字符')).toBeHidden()
+  await expect(page.getByText('mock支付，3秒后开启查询支付结果。。。')).toBeVisible()
   await shot(page, 'entry-fee-paying')
 
   await onRoute(page, 'pages/index/index', 15_000)
