@@ -12,6 +12,7 @@ import { payments, storage, type PaymentProvider } from '@/platform'
 import { i18ns } from '@/locale'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { IapNotifyBody, IapProduct, PayInfo } from '@/types/card'
+import { PAY_TEXTS } from '@/components/pay/texts'
 import { $alert, $closeWaiting, $showLoading, $toast } from './page_calls'
 
 /** The store's channel list is read this long after the product list arrived. */
@@ -52,7 +53,7 @@ interface IapTexts {
   payFailed(message: string): string
 }
 
-const NETWORK_TEXT = '网络异常,请稍后重试...'
+const NETWORK_TEXT = PAY_TEXTS.network
 
 function textsOf(variant: IapVariant): IapTexts {
   if (variant === 'audit') {
@@ -235,7 +236,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
   }
   const first = Array.isArray(orgs.data) ? orgs.data[0] : undefined
   if (!first) {
-    $alert('支付信息未找到')
+    $alert(PAY_TEXTS.noPayInfo)
     host.onEnd?.()
     return
   }
@@ -250,7 +251,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
     return
   }
   if (answer.code !== codeOk) {
-    $toast(answer.msg || '发起支付失败', { position: 'middle' })
+    $toast(answer.msg || PAY_TEXTS.submitFailed, { position: 'middle' })
     host.onEnd?.()
     return
   }

@@ -20,6 +20,7 @@ import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
 import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
 import { payPlatform, payRouteOf } from '../pay/pay'
+import { PAY_TEXTS } from '../pay/texts'
 
 /** The base card, which the fee buys. */
 export const AUDIT_FEE_LEVEL = 1
@@ -303,7 +304,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     if (mine !== attempt) return
     if (answer.code !== codeOk) {
       state.state = 'ready'
-      $toast(answer.msg || '发起支付失败')
+      $toast(answer.msg || PAY_TEXTS.submitFailed)
       return
     }
     const follow = () => {
