@@ -8,7 +8,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import type { FakeReply } from '@/platform/http/fake'
 import type { PayInfo, PayOrg } from '@/types/card'
 import Pay from './pay.vue'
-import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, payRouteOf, type PayExpose } from './pay'
+import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, needsOrganisation, payRouteOf, type PayExpose } from './pay'
 import { PAY_TEXTS } from './texts'
 import { IAP_CHANNEL_WAIT_MS } from '@/common/iap'
 
@@ -80,6 +80,16 @@ describe('payment sheet', () => {
     expect(payOvers()).toEqual([[{ payNo: 'P1', orderMoney: 30 }]])
     await advance(PAY_HIDE_MS)
     expect(el('pay-sheet').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ amount: 31, balance: 30 }, true],
+    [{ amount: 30, balance: 30 }, false],
+    [{ amount: 30 }, false],
+    [{ balance: 30 }, false],
+    [{ amount: '31', balance: '30' }, true],
+  ])('an order %j needs an organisation: %s', (payInfo, expected) => {
+    expect(needsOrganisation(payInfo as Partial<PayInfo>)).toBe(expected)
   })
 
   it.each([
