@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
+import type { FakePayments } from '@/platform/payments/fake'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { IapProduct } from '@/types/card'
@@ -35,10 +34,9 @@ async function run(job: Promise<void>) {
 beforeEach(() => {
   vi.useFakeTimers()
   f = installFakePlatform()
-  payments = createFakePayments()
+  payments = f.payments
   payments.setProviders(['appleiap'])
   payments.setProducts({ ok: true, products: [{ productId: 'p.gold' }, { productId: 'p.audit' }] })
-  installPlatform({ payments })
   f.http.on('POST', PRODUCTS, ok(LIST))
 })
 

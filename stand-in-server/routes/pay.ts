@@ -9,6 +9,7 @@ import type { IapProduct, PayOrg, PayParams, PayResult, SubmitPayAnswer } from '
 import { CONTROL_BASE } from '../control'
 import { API_BASE, type StandInState } from '../state'
 import { asRecord, fail, memberRoute, num, ok, originOf, platformOf, text } from '../envelope'
+import { TOKEN_MAX_CHARS, tooLong } from '../limits'
 import { PLANS, checkReceipt, completeOrder, failOrder, iapProductForOrder, iapProductOf, issueReceipt, social, type Order, type PayControl } from '../state'
 
 export const MSG_NO_ORDER = '订单不存在'
@@ -120,6 +121,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
     if (!o) return fail(-1, MSG_NO_ORDER)
     if (o.state === 'paid') return fail(-1, MSG_ORDER_PAID)
     const transactionId = text(body.transactionId).trim()
+    if (!transactionId || tooLong(transactionId, TOKEN_MAX_CHARS)) return fail(-1, MSG_BAD_RECEIPT)
     // Only a receipt of the test store, for this order's product, pays it.
     const product = checkReceipt(transactionId, text(body.transactionReceipt).trim())
     if (!product || product !== iapProductForOrder(o)) return fail(-1, MSG_BAD_RECEIPT)

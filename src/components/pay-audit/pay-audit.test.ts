@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
-import { createFakeWebview } from '@/platform/webview/fake'
+import type { FakePayments } from '@/platform/payments/fake'
 import type { FakeReply } from '@/platform/http/fake'
 import { getLocale, setLocale } from '@/locale'
 import zh from '@/locale/zh_Hans'
@@ -55,10 +53,8 @@ async function advance(ms: number) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  f = installFakePlatform()
-  setLocale('en')
-  payments = createFakePayments()
-  installPlatform({ payments, webview: createFakeWebview() })
+  f = installFakePlatform({}, { locale: 'en' })
+  payments = f.payments
 })
 
 afterEach(() => {

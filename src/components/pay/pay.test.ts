@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
-import { createFakeShare, type FakeShare } from '@/platform/share/fake'
-import { createFakeWebview, type FakeWebview } from '@/platform/webview/fake'
+import type { FakePayments } from '@/platform/payments/fake'
+import type { FakeShare } from '@/platform/share/fake'
+import type { FakeWebview } from '@/platform/webview/fake'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { PayInfo, PayOrg } from '@/types/card'
@@ -55,10 +54,7 @@ function withOrgs(orgs: PayOrg[]) {
 beforeEach(() => {
   vi.useFakeTimers()
   f = installFakePlatform()
-  payments = createFakePayments()
-  shareFake = createFakeShare()
-  web = createFakeWebview()
-  installPlatform({ payments, share: shareFake, webview: web })
+  ;({ payments, share: shareFake, webview: web } = f)
 })
 
 afterEach(() => {

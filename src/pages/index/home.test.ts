@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakeLocation } from '@/platform/location/fake'
 import type { FakeReply } from '@/platform/http/fake'
 import { store } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
@@ -35,7 +33,6 @@ async function passFree() {
 
 beforeEach(() => {
   f = installFakePlatform()
-  installPlatform({ location: createFakeLocation() })
 })
 
 afterEach(() => {
