@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePayments } from '@/platform/payments/fake'
+import { quietConsole } from '@/test-support/console'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { IapProduct } from '@/types/card'
@@ -72,7 +73,7 @@ describe('Apple purchase', () => {
     payments.setResult({ ok: true, data: TX })
     f.http.once('POST', NOTIFY, { error: 'network' })
     const { h, seen } = host()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { warn } = quietConsole()
     await run(runIapPurchase({ payNo: 'P9', levelType: 1 }, h))
     expect([seen.reports, seen.ends]).toEqual([[], 1])
     expect(f.storage.getSync(PENDING_IAP_KEY)).toEqual([{ payNo: 'P9', ...TX }])

@@ -13,6 +13,7 @@ import { i18ns } from '@/locale'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { IapNotifyBody, IapProduct, PayInfo } from '@/types/card'
 import { PAY_TEXTS } from '@/components/pay/texts'
+import { errorName } from './failures'
 import { $alert, $closeWaiting, $showLoading, $toast } from './page_calls'
 
 /** The store's channel list is read this long after the product list arrived. */
@@ -109,7 +110,7 @@ async function report(body: IapNotifyBody): Promise<Envelope<unknown> | undefine
     forget(body.transactionId)
     return answer
   } catch (e: unknown) {
-    console.warn('receipt report failed; kept for the next start', e instanceof Error ? e.name : typeof e)
+    console.warn('receipt report failed; kept for the next start', errorName(e))
     return undefined
   }
 }
@@ -191,7 +192,7 @@ async function purchase(order: IapOrder, host: IapHost): Promise<void> {
     if (host.variant !== 'sheet') {
       payments.restoreCompleted().then(
         (r) => console.info('restore of completed purchases', r.ok ? 'done' : r.reason),
-        (e: unknown) => console.warn('restore of completed purchases failed', e instanceof Error ? e.name : typeof e),
+        (e: unknown) => console.warn('restore of completed purchases failed', errorName(e)),
       )
     }
     end()
@@ -229,7 +230,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
   try {
     orgs = await getEnabledOrgs(1)
   } catch (e: unknown) {
-    console.warn('payment organisations failed', e instanceof Error ? e.name : typeof e)
+    console.warn('payment organisations failed', errorName(e))
     $toast(NETWORK_TEXT, { position: 'middle' })
     host.onEnd?.()
     return
@@ -245,7 +246,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
   try {
     answer = await submitForIap(order.payNo, first.id)
   } catch (e: unknown) {
-    console.warn('payment submission failed', e instanceof Error ? e.name : typeof e)
+    console.warn('payment submission failed', errorName(e))
     $toast(NETWORK_TEXT, { position: 'middle' })
     host.onEnd?.()
     return

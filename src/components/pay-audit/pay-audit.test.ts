@@ -4,6 +4,7 @@ import type { FakePayments } from '@/platform/payments/fake'
 import type { FakeReply } from '@/platform/http/fake'
 import { getLocale, setLocale } from '@/locale'
 import zh from '@/locale/zh_Hans'
+import { quietConsole } from '@/test-support/console'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS } from '../pay/flow'
 import { IAP_CHANNEL_WAIT_MS } from '@/common/iap'
@@ -149,13 +150,12 @@ describe('audit fee pop-up', () => {
     f.http.on('POST', BUY, ok({ payNo: '', amount: 0, balance: 0, isFree: true }))
     f.http.once('POST', SAVE, reply)
     f.http.on('POST', SAVE, ok(null))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     await pay()
     expect([f.dialogs.toastText, done()]).toEqual([toast, []])
     await el('audit-pay').trigger('click')
     await flushPromises()
     expect([f.http.calls('POST', BUY).length, f.http.calls('POST', SAVE).length, done().length]).toEqual([1, 2, 1])
-    warn.mockRestore()
   })
 
   it('after a cancel the new page checks the order left behind first: paid outside the app, no second order is made', async () => {
@@ -208,10 +208,9 @@ describe('audit fee pop-up', () => {
     setLocale('zh_Hans')
     await open(1)
     f.http.on('POST', BUY, { error: 'network' })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     await pay()
     expect([f.dialogs.toastText, el('audit-pay').exists(), el('audit-wechat').element instanceof HTMLInputElement]).toEqual([tips.error3, true, true])
-    warn.mockRestore()
   })
 
   it('WeChat app payment: error -8 alerts that WeChat is missing and polling goes on; a device without WeChat stops at once', async () => {
@@ -260,13 +259,12 @@ describe('audit fee pop-up', () => {
     f.http.on('GET', ORGS, ok([{ id: 1, providerName: 'mock' }]))
     f.http.on('POST', BUY, ok({ payNo: 'A1', amount: 3, balance: 0 }))
     f.http.on('POST', SUBMIT, ok({}))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     wrapper = mount(PayAudit)
     ;(wrapper.vm as unknown as PayAuditExpose).open()
     await flushPromises()
     await pay()
     expect([f.http.calls('POST', VIVO).length, f.http.calls('POST', SUBMIT).length, el('audit-cancel').exists()]).toEqual([2, 1, true])
-    warn.mockRestore()
   })
 
   it.each([

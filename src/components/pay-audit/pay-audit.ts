@@ -10,12 +10,13 @@ import { buyCard } from '@/api/card'
 import { auditVivo } from '@/api/common'
 import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
 import { saveUserInfo } from '@/api/user'
-import { ENTRY_FEE_PAGE, getLocalRegisterChain, loadLevelInfo } from '@/common/busi_utils'
-import { runInBackground } from '@/common/failures'
+import { getLocalRegisterChain, loadLevelInfo } from '@/common/busi_utils'
+import { ENTRY_FEE_PAGE } from '@/routes'
+import { errorName, runInBackground } from '@/common/failures'
 import { runIapPurchase, submitForIap } from '@/common/iap'
-import { $alert, $toast } from '@/common/page_calls'
+import { $alert, $toast, nativeToast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
-import { dialogs, payments, runtime, storage } from '@/platform'
+import { payments, runtime, storage } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
 import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
@@ -90,16 +91,6 @@ export function checkWechat(input: string): WechatCheck {
 /** Women pass free; so does everyone on Android while the Android review flag is on. */
 export function passesFree(platform: 1 | 2, androidReview: boolean, gender: unknown): boolean {
   return (platform === 1 && androidReview) || Number(gender) === WOMAN
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
-
-/** A native toast of the platform's own length, in place of the one on screen. */
-function nativeToast(text: string): void {
-  dialogs.closeToast()
-  dialogs.toast(text)
 }
 
 export function createPayAudit(emitDone: (payload: Record<string, unknown>) => void) {

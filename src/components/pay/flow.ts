@@ -3,6 +3,7 @@
  * the result polling bound to one order, and the requests that hand an order
  * to WeChat.
  */
+import { errorName } from '@/common/failures'
 import { getPayResult } from '@/api/pay'
 import { deploymentSettings } from '@/config'
 import { webview, type MiniProgramTarget, type WebviewLoad, type WebviewResult, type WechatOrderInfo } from '@/platform'
@@ -70,7 +71,7 @@ export function createPayPoller(): PayPoller {
       answer = await getPayResult(c.payNo)
     } catch (e: unknown) {
       // The payment may still complete outside the app: ask again, as for a pending answer.
-      console.warn('payment result failed', e instanceof Error ? e.name : typeof e)
+      console.warn('payment result failed', errorName(e))
       if (c.live) schedule(c, PAY_NEXT_POLL_MS, onFinal)
       return
     }

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { FakePayments } from '@/platform/payments/fake'
 import type { FakeShare } from '@/platform/share/fake'
 import type { FakeWebview } from '@/platform/webview/fake'
+import { quietConsole } from '@/test-support/console'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { PayInfo, PayOrg } from '@/types/card'
@@ -183,14 +184,13 @@ describe('payment sheet', () => {
     withOrgs([{ id: 1, providerName: 'mock' }])
     f.http.once('POST', SUBMIT, reply)
     f.http.on('POST', SUBMIT, ok({}))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     sheet.beginPay(order())
     await flushPromises()
     await tap('pay-submit')
     expect([f.dialogs.toastText, f.dialogs.calls.find((c) => c.kind === 'toast')]).toEqual([toast, expect.objectContaining({ options: expect.objectContaining({ position: 'middle' }) })])
     await tap('pay-submit')
     expect(f.http.calls('POST', SUBMIT)).toHaveLength(2)
-    warn.mockRestore()
   })
 
   it('a double tap on pay sends one submission; pay is locked while the organisations load', async () => {

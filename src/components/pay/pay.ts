@@ -5,6 +5,7 @@
  *
  * Hosts drive it through `PayExpose` and listen to "pay-over".
  */
+import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
 import { getEnabledOrgs, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
 import { $closeWaiting, $toast } from '@/common/page_calls'
@@ -158,7 +159,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       answer = await getEnabledOrgs(1)
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('payment organisations failed', e instanceof Error ? e.name : typeof e)
+      console.warn('payment organisations failed', errorName(e))
       orgsFailed = true
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
@@ -179,7 +180,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     state.state = 'ready'
     payments.providers().then(
       (list) => (wechat = list.includes('wxpay')),
-      (e: unknown) => console.warn('payment channels failed', e instanceof Error ? e.name : typeof e),
+      (e: unknown) => console.warn('payment channels failed', errorName(e)),
     )
     // An order the balance covers keeps the organisations of an earlier one.
     if (needsOrganisation(payInfo)) void loadOrgs(orderSeq)
@@ -225,7 +226,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       sign = await getPaySign(org.id, prePayId)
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('pay sign failed', e instanceof Error ? e.name : typeof e)
+      console.warn('pay sign failed', errorName(e))
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
       return
@@ -304,7 +305,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       answer = await postSubmitPay({ payNo, payOrgId: org ? org.id : state.orgId, attach: '', platform })
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('payment submission failed', e instanceof Error ? e.name : typeof e)
+      console.warn('payment submission failed', errorName(e))
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
       return

@@ -2,6 +2,7 @@
  * The pay action sheet of the plan carousel: balance or WeChat, the amount
  * due and a pay row. Only the carousel uses it, and the carousel is not shown.
  */
+import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import type { PaySpecClass } from '../pay/pay'
@@ -85,7 +86,7 @@ export function createPayAction(emit: { item(i: number): void; title(type: unkno
       hide()
     },
     payNow() {
-      runtime.navigateTo(PAYACTION_PAY_ROUTE).catch((e: unknown) => console.warn('the pay row leads nowhere', e instanceof Error ? e.name : typeof e))
+      runtime.navigateTo(PAYACTION_PAY_ROUTE).catch((e: unknown) => console.warn('the pay row leads nowhere', errorName(e)))
     },
     dispose() {
       if (timer !== undefined) clearTimeout(timer)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { quietConsole } from '@/test-support/console'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import Swipenew from './swipenew.vue'
 import { CAROUSEL_PLANS, SWIPE_AUTOPLAY_MS, clampIndex, createSwipe, placeOf, privilegesAt } from './swipenew'
@@ -52,7 +53,7 @@ describe('plan carousel', () => {
   it('"立即开通" opens the pay sheet; its pay row leads nowhere and is refused; cancel hides it', async () => {
     const wrapper = mount(Swipenew)
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     await wrapper.find('[data-test="swipenew-open"]').trigger('click')
     expect(wrapper.find('[data-test="payaction"]').text()).toContain('余额支付(余额:2000)')
     await wrapper.find('[data-test="payaction-pay"]').trigger('click')
@@ -65,7 +66,6 @@ describe('plan carousel', () => {
     expect(wrapper.find('[data-test="payaction"]').exists()).toBe(false)
     expect(info).toHaveBeenCalledWith('payaction', 'cancel', '开通会员')
     wrapper.unmount()
-    warn.mockRestore()
     info.mockRestore()
   })
 })

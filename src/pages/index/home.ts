@@ -4,9 +4,11 @@
  * passed free. Then the cached register chain is marked paid, so the next
  * start goes straight to the feed, and the app is relaunched on the feed.
  */
+import { errorName } from '@/common/failures'
 import { runtime } from '@/platform'
 import { reportLocation } from '@/api/work'
-import { FEED_PAGE, getLocalRegisterChain, getLoginToken, saveLocalRegisterChain } from '@/common/busi_utils'
+import { getLocalRegisterChain, getLoginToken, saveLocalRegisterChain } from '@/common/busi_utils'
+import { FEED_PAGE } from '@/routes'
 import type { AuditActionConfig } from '@/components/pay-audit/pay-audit'
 
 export const AUDIT_OPEN: AuditActionConfig = { num: 10000, IsShow: true }
@@ -33,14 +35,14 @@ export function createHomePage(deps: HomePageDeps) {
     if (leaving) return
     leaving = true
     if (getLoginToken() && !deps.isAudit()) {
-      reportLocation().catch((e: unknown) => console.warn('location report failed', e instanceof Error ? e.name : typeof e))
+      reportLocation().catch((e: unknown) => console.warn('location report failed', errorName(e)))
     }
     const chain = getLocalRegisterChain()
     chain.vip = 1
     saveLocalRegisterChain(chain)
     runtime.reLaunch(FEED_PAGE).catch((e: unknown) => {
       leaving = false
-      console.error('opening the feed failed', e instanceof Error ? e.name : typeof e)
+      console.error('opening the feed failed', errorName(e))
     })
   }
 
