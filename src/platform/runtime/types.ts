@@ -83,6 +83,8 @@ export interface TabItem {
   /** Icon file under src/, e.g. "static/tabbar/recommended1.svg". */
   iconPath: string
   selectedIconPath: string
+  /** What a screen reader says for the icon-only tab. */
+  label?: string
 }
 
 export interface TabBarConfig {
