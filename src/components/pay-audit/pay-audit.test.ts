@@ -276,4 +276,18 @@ describe('audit fee pop-up', () => {
     await open(1, { vivo })
     expect([el('audit-pay').text(), f.http.calls('GET', ORGS).length]).toEqual([button, orgCalls])
   })
+
+  it('a save whose answer was lost but which reached the server is not sent again: the next tap finds the id under audit', async () => {
+    await open(2)
+    f.http.on('POST', BUY, ok({ payNo: '', amount: 0, balance: 0, isFree: true }))
+    f.http.once('POST', SAVE, { error: 'timeout' })
+    f.http.on('POST', SAVE, refused('人工审核中，请耐心等待'))
+    f.http.on('GET', api('/api/user/get_wechat'), ok({ no: '', audit: { contact: 'wx_member1', status: 1, remark: '' }, mustPay: false, protectStatus: 1 }))
+    quietConsole()
+    await pay()
+    expect(done()).toEqual([])
+    await el('audit-pay').trigger('click')
+    await flushPromises()
+    expect([f.http.calls('POST', SAVE).length, done().length]).toEqual([1, 1])
+  })
 })

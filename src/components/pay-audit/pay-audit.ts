@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import { buyCard } from '@/api/card'
 import { auditVivo } from '@/api/common'
 import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
-import { saveUserInfo } from '@/api/user'
+import { getMyWechat, saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, loadLevelInfo } from '@/common/busi_utils'
 import { ENTRY_FEE_PAGE } from '@/routes'
 import { errorName, runInBackground } from '@/common/failures'
@@ -118,6 +118,8 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   /** The answer that settled the fee, handed on once the id is saved. */
   let doneAnswer: Envelope<unknown> | undefined
   let disposed = false
+  /** A save got no answer; the next one first asks whether it got through. */
+  let saveLost = false
   const poller = createPayPoller()
 
   async function loadOrgs(): Promise<void> {
@@ -157,13 +159,35 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   }
 
   /** Saves the id, then tells the host. */
+  /** A save lost on the way may have reached the server: then the id is already under audit. */
+  async function alreadySaved(id: string): Promise<boolean> {
+    try {
+      const mine = await getMyWechat()
+      return mine.code === codeOk && (mine.data?.audit?.contact === id || mine.data?.no === id)
+    } catch (e: unknown) {
+      console.warn('reading the wechat id failed', errorName(e))
+      return false
+    }
+  }
+
+  function finishDone(): void {
+    storage.removeSync(LEFT_ORDER_KEY)
+    state.state = 'done'
+    emitDone(copyOfData(doneAnswer?.data))
+  }
+
   async function saveAndFinish(): Promise<void> {
     state.state = 'saving'
+    if (saveLost && (await alreadySaved(savedId))) {
+      finishDone()
+      return
+    }
     let answer: Envelope<unknown>
     try {
       answer = await saveUserInfo({ keys: ['weixin'], values: [`${savedId},${WECHAT_PROTECTED}`] })
     } catch (e: unknown) {
       console.warn('saving the wechat id failed', errorName(e))
+      saveLost = true
       state.state = 'unsaved'
       nativeToast(tips().error3)
       return
@@ -173,10 +197,9 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
       nativeToast(answer.msg || tips().error3)
       return
     }
-    storage.removeSync(LEFT_ORDER_KEY)
-    state.state = 'done'
-    emitDone(copyOfData(doneAnswer?.data))
+    finishDone()
   }
+
 
   function payDone(answer: Envelope<unknown>): void {
     if (state.state === 'saving' || state.state === 'unsaved' || state.state === 'done') return
