@@ -7,7 +7,7 @@
  */
 import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
-import { getEnabledOrgs, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
+import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
 import { $closeWaiting, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
 import { runIapPurchase } from '@/common/iap'
@@ -15,7 +15,7 @@ import { payments, share } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
 import { PAY_TEXTS } from './texts'
-import { copyOfData, createPayPoller, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
+import { PAY_PENDING, copyOfData, createPayPoller, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
 
 export { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_PENDING } from './flow'
 
@@ -127,6 +127,19 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   let wechat = false
   /** Orders already reported to the host. */
   const reported = new Set<string>()
+  /** Orders whose submission got no answer. */
+  const lostSubmissions = new Set<string>()
+
+  /** The result answer of an order that is paid, undefined when it is not, 'unknown' when the server cannot be asked. */
+  async function settledAnswer(payNo: string): Promise<PayResultAnswer | undefined | 'unknown'> {
+    try {
+      const answer = await getPayResult(payNo)
+      return answer.code === codeOk && Number(answer.data?.payStatus) !== PAY_PENDING && answer.data ? answer : undefined
+    } catch (e: unknown) {
+      console.warn('payment result failed', errorName(e))
+      return 'unknown'
+    }
+  }
 
   const dropChain = () => poller.stop()
 
@@ -300,12 +313,28 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     const payNo = String(payInfo.payNo ?? '')
     const route = payRouteOf(org ? String(org.providerName) : '', platform)
     state.state = 'submitting'
+    if (lostSubmissions.has(payNo)) {
+      // The lost submission may have paid the order (from the balance, say): ask before paying again.
+      const settled = await settledAnswer(payNo)
+      if (seq !== orderSeq) return
+      if (settled === 'unknown') {
+        state.state = 'ready'
+        $toast(PAY_TEXTS.network, centred)
+        return
+      }
+      lostSubmissions.delete(payNo)
+      if (settled) {
+        finish(payNo, settled)
+        return
+      }
+    }
     let answer: Envelope<SubmitPayAnswer | null>
     try {
       answer = await postSubmitPay({ payNo, payOrgId: org ? org.id : state.orgId, attach: '', platform })
     } catch (e: unknown) {
       if (seq !== orderSeq) return
       console.warn('payment submission failed', errorName(e))
+      lostSubmissions.add(payNo)
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
       return
