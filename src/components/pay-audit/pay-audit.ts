@@ -311,6 +311,8 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     } catch (e: unknown) {
       if (mine !== attempt) return
       console.warn('payment submission failed', errorName(e))
+      // It may have gone through: the next tap asks for this order's result before ordering again.
+      storage.setSync(LEFT_ORDER_KEY, payNo)
       state.state = 'ready'
       nativeToast(tips().error3)
       return
