@@ -83,7 +83,7 @@ export interface TabItem {
   /** Icon file under src/, e.g. "static/tabbar/recommended1.svg". */
   iconPath: string
   selectedIconPath: string
-  /** What a screen reader says for the icon-only tab. */
+  /** What the tab is called where no text shows (its accessible name). */
   label?: string
 }
 
