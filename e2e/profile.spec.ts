@@ -125,6 +125,9 @@ test('the entry-fee variant shows the profile and asks for the fee on every acti
   await onRoute(page, 'pages/index/info_novip')
   await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
   await shot(page, 'profile-entry-fee')
+  await page.locator('[data-test="favourite"]').click()
+  await expect(page.locator('[data-test="pay-audit"]')).toBeVisible()
+  await shot(page, 'profile-entry-fee-pop-up')
 })
 
 /** Holds one finger on the element's centre for `ms`, then lifts it. */

@@ -4,6 +4,7 @@ import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/tes
 import type { FakeShare } from '@/platform/share/fake'
 import { bus } from '@/common/bus'
 import { set as cacheSet } from '@/common/cache'
+import { getLocalRegisterChain } from '@/common/busi_utils'
 import { store } from '@/store'
 import type { RightAnswer } from '@/types/card'
 import type { MemberInfo } from '@/types/discovery'
@@ -458,8 +459,10 @@ describe('member profile', () => {
     it('entry fee: after the fee, no position without a sign-in, and the feed all the same', async () => {
       const p = page('entryFee')
       await p.payAuditDone()
+      await p.payAuditDone()
       expect(fakes.http.calls('POST', '/apivelnor/api/user/location')).toHaveLength(0)
-      expect(fakes.runtime.calls.at(-1)).toMatchObject({ kind: 'reLaunch', url: '/pages/index/index' })
+      expect(fakes.runtime.calls.filter((c) => c.kind === 'reLaunch').map((c) => c.url)).toEqual(['/pages/index/index'])
+      expect(getLocalRegisterChain().vip).toBe(1)
     })
 
     it('guest: the buttons and the press raise "popLogin" and send nothing', async () => {

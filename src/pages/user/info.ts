@@ -17,7 +17,9 @@ import { reportLocation } from '@/api/work'
 import { bus } from '@/common/bus'
 import { key as cacheKey, get as cacheGet, set as cacheSet } from '@/common/cache'
 import { $alert, $closeWaiting, $confirm, $showLoading, $toast } from '@/common/page_calls'
-import { getLoginToken, isOppoAudit } from '@/common/busi_utils'
+import { getLocalRegisterChain, getLoginToken, isOppoAudit, saveLocalRegisterChain } from '@/common/busi_utils'
+import type { AuditActionConfig } from '@/components/pay-audit/pay-audit'
+import { AUDIT_OPEN } from '@/pages/index/home'
 import { setClipboardText } from '@/common/utils'
 import { getDistance } from '@/common/page_util'
 import { buildMemberView, type ContactBadge, type MemberView } from '@/common/member_record'
@@ -47,8 +49,8 @@ export const POPUP_HEIGHT_OPEN = 650
 /** Scroll positions (px) at which the info panel lowers and rises. */
 export const PANEL_LOWER_AT = 5
 export const PANEL_RAISE_AT = 100
-/** The entry-fee pop-up is opened with this record. */
-export const AUDIT_ACTION = { num: 10000, IsShow: true } as const
+/** The entry-fee pop-up is opened with the record the entry-fee page uses. */
+export const AUDIT_ACTION: AuditActionConfig = AUDIT_OPEN
 
 /** Which limit pop-up is open. */
 export const LIMIT_PROFILE = 11
@@ -82,10 +84,7 @@ export interface LimitPopup {
   otheroperate: string
 }
 
-export interface AuditAction {
-  num: number
-  IsShow: boolean
-}
+export type AuditAction = AuditActionConfig
 
 export interface InfoPageDeps {
   variant: ProfileVariant
@@ -733,7 +732,14 @@ export function createInfoPage(deps: InfoPageDeps) {
     else if (variant === 'guest') popLogin()
   }
 
+  let leaving = false
   async function payAuditDone(): Promise<void> {
+    if (leaving) return
+    leaving = true
+    // The fee is paid: the next start goes to the feed, as after the entry-fee page.
+    const chain = getLocalRegisterChain()
+    chain.vip = 1
+    saveLocalRegisterChain(chain)
     if (getLoginToken() && !store.state.isAudit) {
       try {
         await reportLocation()
@@ -741,7 +747,10 @@ export function createInfoPage(deps: InfoPageDeps) {
         console.warn('position not reported', e instanceof Error ? e.message : e)
       }
     }
-    runtime.reLaunch(FEED_PAGE).catch((e: unknown) => console.error('opening the feed failed', e))
+    runtime.reLaunch(FEED_PAGE).catch((e: unknown) => {
+      leaving = false
+      console.error('opening the feed failed', e)
+    })
   }
 
   return {
