@@ -128,6 +128,10 @@ test('the entry-fee variant shows the profile and asks for the fee on every acti
   await page.locator('[data-test="favourite"]').click()
   await expect(page.locator('[data-test="pay-audit"]')).toBeVisible()
   await shot(page, 'profile-entry-fee-pop-up')
+  // A member who already holds a card passes free; the app then starts again on the feed.
+  await page.locator('[data-test="audit-wechat"]').fill('wx_viewer_02')
+  await page.locator('[data-test="audit-pay"]').click()
+  await atRoute(page, 'pages/index/index', 30_000)
 })
 
 /** Holds one finger on the element's centre for `ms`, then lifts it. */
