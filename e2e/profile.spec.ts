@@ -110,6 +110,8 @@ test('the guest variant shows the profile and sends every action to sign-in', as
   await openPage(page, `/pages/user/infonologin?uid=${target}`)
   await onRoute(page, 'pages/user/infonologin')
   await expect(page.locator('[data-test="nickname"]')).not.toBeEmpty()
+  // Nothing on the page is a member-only call that would tell the guest their sign-in ran out.
+  await expect(page.getByText('登录已失效，请重新登录')).toHaveCount(0)
   await expect(page.locator('[data-test="facts"]')).toBeVisible()
   await shot(page, 'profile-guest')
   await page.locator('[data-test="favourite"]').click()
