@@ -5,7 +5,8 @@
  */
 import { areaList } from '@vant/area-data'
 
-export interface CityRecord {
+// A type alias, so a record passes where the pickers take any record.
+export type CityRecord = {
   cityName: string
   /** The area code of the city, e.g. "330100". */
   code: string
