@@ -11,7 +11,7 @@ import {
   PURPOSE_TAGS,
   SYS_DICTS,
 } from '../catalog'
-import { bearerToken, fail, guestRoute, memberRoute, num, ok, platformOf, text } from '../envelope'
+import { bearerToken, fail, guestRoute, memberRoute, num, ok, own, platformOf, text } from '../envelope'
 import type { StandInState } from '../state'
 import { cityLocation } from '../city-geo'
 
@@ -56,7 +56,8 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
     const out: SysDictAnswer = {}
     for (const name of text(query.dts).split(',')) {
       const n = name.trim()
-      if (n && SYS_DICTS[n]) out[n] = SYS_DICTS[n]
+      const dict = own(SYS_DICTS, n)
+      if (dict) out[n] = dict
     }
     return ok(out)
   })
@@ -78,7 +79,11 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
 
   guestRoute(app, state, 'GET', '/api/common/get_city_location', ({ query }) => {
     const city = text(query.city).trim()
+<<<<<<< HEAD
     const geo = cityLocation(city)
+=======
+    const geo = own(CITY_GEO, city) ?? own(CITY_GEO, `${city}市`)
+>>>>>>> main
     if (!geo) return fail(-1, '未找到该城市')
     return ok(geo)
   })
@@ -90,7 +95,10 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
       .filter((t) => t !== '')
     const types = wanted.length ? wanted : [...FILTER_TAG_TYPES]
     const out: AllTagsAnswer = {}
-    for (const t of types) if (PROFILE_TAGS[t]) out[t] = PROFILE_TAGS[t].map(({ id, tag }) => ({ id, tag }))
+    for (const t of types) {
+      const tags = own(PROFILE_TAGS, t)
+      if (tags) out[t] = tags.map(({ id, tag }) => ({ id, tag }))
+    }
     return ok(out)
   })
 
