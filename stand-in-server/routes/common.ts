@@ -79,11 +79,8 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
 
   guestRoute(app, state, 'GET', '/api/common/get_city_location', ({ query }) => {
     const city = text(query.city).trim()
-<<<<<<< HEAD
+    // A map lookup, so names such as "__proto__" find nothing.
     const geo = cityLocation(city)
-=======
-    const geo = own(CITY_GEO, city) ?? own(CITY_GEO, `${city}市`)
->>>>>>> main
     if (!geo) return fail(-1, '未找到该城市')
     return ok(geo)
   })
