@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, LocationError } from '@/platform'
-import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
+import { LocationError } from '@/platform'
+import type { FakeLocation } from '@/platform/location/fake'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { bus } from '@/common/bus'
 import { builtInCities } from '@/common/cities'
@@ -14,8 +14,7 @@ let reported: unknown[]
 
 beforeEach(() => {
   fakes = installFakePlatform()
-  loc = createFakeLocation()
-  installPlatform({ location: loc })
+  loc = fakes.location
   reported = []
   bus.on('ReportPosition', (fix) => reported.push(fix))
 })
