@@ -1,7 +1,7 @@
 /** The recommend feed, the reminder check and profiles without rights. */
 import type { FastifyInstance } from 'fastify'
 import type { AlbumGroup } from '../../src/types/album'
-import type { IndexLoginAnswer, MemberCard, RemindAnswer } from '../../src/types/discovery'
+import type { FindCard, IndexLoginAnswer, RemindAnswer } from '../../src/types/discovery'
 import { fail, guestRoute, num, ok, type Body } from '../envelope'
 import { PHOTO_STATUS, distanceM, hasSetting, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, likeOf, memberCard, memberInfo, type SocialMemberInfo } from '../state'
@@ -56,7 +56,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
 }
 
 /** One page of a ranked list; a row's `id` is its rank, so the last `id` held asks for the rows after it. */
-export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): MemberCard[] {
+export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): FindCard[] {
   const from = Math.max(0, Math.floor(lastId))
   return members
     .slice(from, from + size)
