@@ -30,6 +30,8 @@ export const FILTER_TEXTS = {
   noHomeCity: '未填写居住地',
   tagsHint: '请点击选取',
   confirm: '确认',
+  close: '关闭',
+  cityTitle: '选择城市',
   unlimited: '不限',
 } as const
 
