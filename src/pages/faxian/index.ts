@@ -118,6 +118,8 @@ export function createSwipePage(deps: SwipePageDeps) {
     crollWidth: CARD_SIZE_PX,
     crollHeight: CARD_SIZE_PX,
     popupheight: POPUP_HEIGHT,
+    /** The stack lays its lower cards out when it is created, so it waits for the card size. */
+    measured: false,
     limit: { shown: false, title: '', reason: '', confirmtitle: '', otheroperate: '' } as LimitPopupConfig,
   })
   /** Bumped by every load, so cards of an earlier load never join the stack. */
@@ -137,6 +139,8 @@ export function createSwipePage(deps: SwipePageDeps) {
       state.crollHeight = info.windowHeight - (sysPlatform() === 'ios' ? CARD_BOTTOM_GAP_IOS_PX : CARD_BOTTOM_GAP_PX)
     } catch {
       // The cards keep their first size.
+    } finally {
+      state.measured = true
     }
   }
 
