@@ -32,10 +32,22 @@ async function api<T>(path: string, token: string, body: Record<string, unknown>
   return ((await res.json()) as { data: T }).data
 }
 
-/** Touches through the browser's own input, so the page sees real touch events. */
+/** The browser holds back touch moves this close to where the touch began. */
+const TOUCH_SLOP_PX = 30
+
+/**
+ * Touches through the browser's own input, so the page sees real touch
+ * events. A short drag first leaves the slop region the browser keeps around
+ * the start and then comes back to its end.
+ */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  const dx = to.x - from.x
+  if (Math.abs(dx) < TOUCH_SLOP_PX) {
+    const away = { x: from.x + (dx < 0 ? -TOUCH_SLOP_PX : TOUCH_SLOP_PX), y: from.y }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [away] })
+  }
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
@@ -72,7 +84,7 @@ function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): numb
 test.describe('with a position fix', () => {
   test.use({ permissions: ['geolocation'], geolocation: HERE })
 
-  test('women only, 20 to 30 years and 10 km: the conditions are saved and every feed list answers only members who meet them', async ({ page, context, control }) => {
+  test('women only, 20 to 30 years and 10 km: the conditions are saved and all three feed lists show only members who meet them', async ({ page, context, control }) => {
     const session = await signInAs(context, control, GOLD_MAN)
     const nearby = await womenNearby(control, session.token)
     await context.addInitScript(
@@ -84,11 +96,8 @@ test.describe('with a position fix', () => {
       { key: `${STORAGE_PREFIX}indexQuery` },
     )
     await openApp(page)
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await onRoute(page, 'pages/index/index')
     // The filter page opens from the feed's first title-bar button.
-    const placeholder = page.getByText('此页面暂未开放')
-    await page.waitForTimeout(300)
-    test.skip(await placeholder.isVisible(), 'the feed page, which opens the filter page, is not on this branch yet')
     await page.locator('.velnor-titlebar button:not(.velnor-titlebar__back)').first().click()
     await onRoute(page, 'pages/index/set')
 
@@ -113,7 +122,13 @@ test.describe('with a position fix', () => {
     const location = saved.location as number[]
     expect(location).toHaveLength(2)
 
-    for (const type of [1, 2, 3]) {
+    // Every list reloads with the conditions, and shows only the members the stand-in finds for them.
+    await expect
+      .poll(async () => new Set((await control.feedRequests(session.userId)).filter((r) => r.body.isSearch === true).map((r) => r.body.type)).size)
+      .toBe(3)
+    for (const [index, type] of [1, 2, 3].entries()) {
+      const asked = (await control.feedRequests(session.userId)).filter((r) => r.body.isSearch === true && r.body.type === type)
+      expect(asked.at(-1)?.body).toMatchObject({ female: 2, ages: [20, 30], distance: [0, 10] })
       const answer = await api<{ data: Row[] }>('/api/index/index_login', session.token, { ...saved, lastId: 0, type, pageSize: 50, isSearch: true })
       const ids = answer.data.map((r) => r.userId)
       expect(ids).toEqual(expect.arrayContaining(nearby.inRange))
@@ -125,7 +140,15 @@ test.describe('with a position fix', () => {
         // Positions are shared rounded, so allow their rounding.
         expect(kmBetween(location[1], location[0], r.lat, r.lon)).toBeLessThan(10.2)
       }
+      await page.locator('[data-test="feed-page"] [data-test="frame-tab"]').nth(index).click()
+      const items = page.locator(`[data-test="feed-list"][data-type="${type}"] [data-test="feed-item"]`)
+      await expect(items.first()).toBeVisible()
+      const shown = (await items.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-user-id'))))).filter((id) => id > 0)
+      expect(shown.length).toBeGreaterThan(0)
+      expect(ids).toEqual(expect.arrayContaining(shown))
+      expect(shown).not.toContain(nearby.older)
     }
+    await shot(page, 'feed-filtered')
   })
 
   test('under the oppo store review the third tab is the swipe page, and a right throw likes the member on top', async ({ page, context, control }) => {
@@ -133,8 +156,7 @@ test.describe('with a position fix', () => {
     const session = await signInAs(context, control, GOLD_MAN)
     await context.addInitScript(({ key }) => localStorage.setItem(key, JSON.stringify({ channel: 'oppo' })), { key: TEST_PROFILE_KEY })
     await openApp(page)
-    // The feed tab may still be the runtime's placeholder here; only the swipe page is checked.
-    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await onRoute(page, 'pages/index/index')
     await page.locator('.velnor-tabbar__item[data-route="pages/account/appointlist"]').click()
     await onRoute(page, 'pages/faxian/index')
     const top = page.locator('[data-test="card-top"] [data-test="card-first"]')
