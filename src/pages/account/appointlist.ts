@@ -5,8 +5,8 @@
  */
 import { runtime } from '@/platform'
 import { isOppoAudit } from '@/common/busi_utils'
+import { SWIPE_PAGE } from '@/routes'
 
-export const SWIPE_PAGE = '/pages/faxian/index'
 export const SWIPE_TITLE = '发现'
 export const NOT_YET_TEXT = '此页面暂未开放'
 

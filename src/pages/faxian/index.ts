@@ -13,7 +13,8 @@ import { loadFind } from '@/api/find'
 import { getImg } from '@/api/img'
 import { storeAnother } from '@/api/taste'
 import { bus } from '@/common/bus'
-import { checkAllVerifyResults, FEED_PAGE } from '@/common/busi_utils'
+import { checkAllVerifyResults } from '@/common/busi_utils'
+import { FEED_PAGE, PROFILE_PAGE } from '@/routes'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member_record'
 import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
@@ -57,7 +58,6 @@ export const POPUP_HEIGHT = 400
 export const POPUP_HEIGHT_FILLED = 650
 /** The page "set" of this family; the page table holds no such page. */
 export const FAXIAN_FILTER_PAGE = '/pages/faxian/set'
-export const PROFILE_PAGE = '/pages/user/info'
 
 export type SwipeCard = MemberCard & { identify: VerifyResults; distance: string; picture: string }
 
