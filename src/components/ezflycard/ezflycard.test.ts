@@ -74,6 +74,16 @@ describe('card stack', () => {
     expect(ev.log).toContain('done left')
   })
 
+  it('a throw straight up goes to neither side', () => {
+    const ev = events()
+    const stack = createStack(() => ({ ...OPTS, dragDirection: 'vertical' }), ev)
+    stack.touchStart({ x: 0, y: 0 })
+    stack.touchMove({ x: 40, y: -150 })
+    stack.touchCancel()
+    vi.advanceTimersByTime(THROW_MS)
+    expect(ev.log.at(-1)).toBe('done ')
+  })
+
   it('keeps the vertical offset at 0 for a horizontal stack', () => {
     const ev = events()
     const stack = createStack(() => ({ ...OPTS, dragDirection: 'horizontal' }), ev)

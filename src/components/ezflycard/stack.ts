@@ -84,6 +84,9 @@ export function throwGeometry(o: Pick<StackOptions, 'cardWidth' | 'cardHeight' |
   return [{ left: 0, top: 0, width: o.cardWidth, height: o.cardHeight, opacity: 1 }, { ...rest[0] }, { ...rest[1], opacity: 1 }]
 }
 
+/** Below this a throw target's horizontal offset is rounding noise: a throw straight up or down goes to neither side. */
+export const SIDE_EPSILON_PX = 1e-6
+
 /** The tilt for an offset: left-down +15, left-up −15, right-up −345, anything else +345. */
 export function tiltOf(left: number, top: number): number {
   if (left < 0 && top > 0) return 15
@@ -147,7 +150,9 @@ export function createStack(options: () => StackOptions, events: StackEvents, ti
     const theta = Math.atan2(state.top, state.left)
     state.isThrow = true
     state.isAnimating = true
-    state.left = Math.cos(theta) * o.throwDistance
+    const x = Math.cos(theta) * o.throwDistance
+    // cos(±90°) is not exactly 0; without this a vertical throw would count as a right throw (a like).
+    state.left = Math.abs(x) < SIDE_EPSILON_PX ? 0 : x
     state.top = Math.sin(theta) * o.throwDistance
     state.lower = throwGeometry(o)
     events.onThrowStart()

@@ -68,6 +68,7 @@ describe('filter page', () => {
     expect(p.wrapper.find('[data-test="filter-age"] [data-test="slider-tip-higher"]').text()).toBe('60岁')
     expect(p.wrapper.findAll('[data-test="filter-place"] .van-switch--on')).toHaveLength(1)
     await p.wrapper.find('[data-test="filter-apply"]').trigger('click')
+    await p.wrapper.find('[data-test="filter-apply"]').trigger('click')
     await flushPromises()
     const saved = store.state.query.query
     expect(saved).toMatchObject({ position: 0, location: [120.1551, 30.2741], distance: [], ages: [18, 60], heights: [145, 220] })

@@ -136,6 +136,8 @@ export function createFilterPage() {
     ready: false,
     /** A city's location is being asked for: further taps wait. */
     cityBusy: false,
+    /** The conditions are being applied: a second tap does nothing. */
+    applying: false,
   })
 
   const degreeValue = computed(() => degreeText(state.conditions.degree ?? [], state.myTags.degree))
@@ -325,17 +327,21 @@ export function createFilterPage() {
   }
 
   async function search(): Promise<void> {
+    if (state.applying) return
     const c = state.conditions
     if (!c.location?.length && !c.address?.length) {
       $toast(FILTER_TEXTS.noPlace)
       return
     }
-    await store.dispatch('query/setCondition', JSON.parse(JSON.stringify(c)) as FilterQuery)
-    bus.emit('indexSearch', true)
+    state.applying = true
     try {
+      await store.dispatch('query/setCondition', JSON.parse(JSON.stringify(c)) as FilterQuery)
+      bus.emit('indexSearch', true)
       await runtime.switchTab(FEED_PAGE)
     } catch (e: unknown) {
       console.error('switching to the feed failed', e)
+    } finally {
+      state.applying = false
     }
   }
 
