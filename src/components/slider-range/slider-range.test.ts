@@ -95,6 +95,15 @@ describe('SliderRange', () => {
     expect(w.emitted('TouchMove')).toHaveLength(1)
   })
 
+  it.each([
+    ['stacking', '12', '13'],
+    ['plain', '12', '12'],
+  ] as const)('the %s view stacks the handles %s and %s', (view, lower, higher) => {
+    const w = mount(SliderRange, { props: { value: [20, 30], min: 18, max: 80, zindexleft: 12, zindexright: 13, view } })
+    expect((w.find('[data-test="slider-lower"]').element as HTMLElement).style.zIndex).toBe(lower)
+    expect((w.find('[data-test="slider-higher"]').element as HTMLElement).style.zIndex).toBe(higher)
+  })
+
   it('keeps working when the step is wider than the range', async () => {
     const w = mount(SliderRange, { props: { value: [100, 150], min: 100, max: 200, step: 150 } })
     expect(w.emitted('change')).toBeUndefined()

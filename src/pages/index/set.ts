@@ -32,7 +32,6 @@ export const FILTER_TEXTS = {
   confirm: '确认',
   close: '关闭',
   cityTitle: '选择城市',
-  unlimited: '不限',
 } as const
 
 /** The tag types the page asks for: smoke, drink, marriage, child, degree. */
