@@ -96,6 +96,22 @@ describe('SliderRange', () => {
   })
 
   it.each([
+    ['A', 0, 'touch'],
+    ['B', 0, 'none'],
+    ['C', 1, 'pair'],
+  ] as const)('variant %s: %i touch-start reports, and the touch end carries %s', async (variant, starts, end) => {
+    const w = mount(SliderRange, { props: { value: [20, 30], min: 18, max: 80, variant } })
+    const lower = w.find('[data-test="slider-lower"]')
+    await lower.trigger('touchstart', touch(0))
+    await lower.trigger('touchend', touch(0))
+    expect(w.emitted('TouchStart') ?? []).toHaveLength(starts)
+    const ended = w.emitted('TouchEnd')
+    if (end === 'none') expect(ended).toBeUndefined()
+    else if (end === 'pair') expect(ended).toEqual([[[20, 30]]])
+    else expect((ended?.[0]?.[0] as { tag: string }).tag).toBe('lowerBlock')
+  })
+
+  it.each([
     ['stacking', '12', '13'],
     ['plain', '12', '12'],
   ] as const)('the %s view stacks the handles %s and %s', (view, lower, higher) => {
