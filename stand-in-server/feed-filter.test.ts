@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { builtInCities } from '../src/common/cities'
 import { PROFILE_TAGS } from './catalog'
 import { cityLocation } from './city-geo'
-import { ageOf, distanceM, StandInState, type Member } from './state'
+import { ageOf, distanceM, photoCount, StandInState, type Member } from './state'
 import { feedConditions, meetsConditions } from './state/feed-filter'
 import { feedMembers } from './routes/index'
 import { useTestStandIn } from './test-support'
@@ -37,6 +37,9 @@ describe('feed conditions', () => {
     ['heights', { heights: [160, 165] }, (m: Member) => m.numbers.height >= 160 && m.numbers.height <= 165],
     ['degree', { degree: [PROFILE_TAGS['17'][0].id] }, (m: Member) => m.tags.degree === PROFILE_TAGS['17'][0].id],
     ['men and women', { male: 1, female: 2 }, () => true],
+    ['a drinking habit', { drink: [PROFILE_TAGS['21'][1].id] }, (m: Member) => (m.tags.drink as number[]).includes(PROFILE_TAGS['21'][1].id)],
+    ['the high-level flag', { highVip: 100002 }, (m: Member) => m.vipLevel >= 3],
+    ['the photo flag', { photo: 100001 }, (m: Member) => photoCount(state, m) > 0],
     ['the city of address', { address: ['', '', '杭州市', ''] }, (m: Member) => m.city.startsWith('杭州')],
   ])('filters by %s', (_name, extra, holds) => {
     const list = feedMembers(state, man, { female: 2, ...extra }, 2)
