@@ -89,6 +89,24 @@ describe('swipe page', () => {
     expect(page.state.users[0].distance).toBe('807m')
   })
 
+  it.each([
+    ['a ticket whose picture arrives', { url: 'https://files.test/a.png', tag: 't-1' }, { status: 200, blob: new Blob([new Uint8Array([1, 2, 3])]) }, 'data:image/png;base64,AQID'],
+    ['a ticket whose picture fails', { url: 'https://files.test/a.png', tag: 't-1' }, { status: 403, blob: new Blob([]) }, '/asset/image/women.jpg'],
+    ['a ticket without a tag', { url: 'https://files.test/a.png', tag: '' }, undefined, 'av-ref'],
+  ])('the masked avatar: %s', async (_name, ticket, picture, shown) => {
+    fakes.http.on('POST', '/api/common/view_avatar', { data: { code: 0, msg: '', data: ticket } })
+    if (picture) fakes.http.on('GET', ticket.url, picture)
+    const page = await openPage([card(1, { avatar: 'av-ref' })])
+    expect(page.state.users[0].picture.endsWith(shown)).toBe(true)
+    if (picture) expect(fakes.http.calls('GET', ticket.url)[0]?.headers.Authorization).toBe('t-1')
+  })
+
+  it('a card without an avatar shows the default picture without any request', async () => {
+    const page = await openPage([card(1, { gender: 1 })])
+    expect(page.state.users[0].picture.endsWith('/asset/image/man.jpg')).toBe(true)
+    expect(fakes.http.calls('POST', '/api/common/view_avatar')).toEqual([])
+  })
+
   it('a right throw likes and counts; a left throw only checks; the next card comes under', async () => {
     const page = await openPage([card(1), card(2), card(3)])
     await page.onThrowDone({ left: false, right: true })
