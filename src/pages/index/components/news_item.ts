@@ -1,6 +1,7 @@
 /** What the feed item draws that a test must reach: the shortened grid nickname and the profile route. */
 import { runtime } from '@/platform'
 import type { VerifyResults } from '@/types/chain'
+
 import { PROFILE_PAGE } from '@/routes'
 
 export { PROFILE_PAGE }
