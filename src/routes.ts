@@ -24,8 +24,7 @@ export function pageUrl(route: string): string {
   return `/${route.replace(/^\/+/, '')}`
 }
 
-/** Another member's profile, its entry-fee and its guest variant (query `uid`). */
-export const PROFILE_PAGE = '/pages/user/info'
+/** The profile's entry-fee and guest variants (query `uid`). */
 export const PROFILE_NO_VIP_PAGE = '/pages/index/info_novip'
 export const PROFILE_GUEST_PAGE = '/pages/user/infonologin'
 /** Pages the profile opens. */
