@@ -2,7 +2,7 @@
 // a floor page (one Vue page with one Vant button, built by the same
 // toolchain and served by the same stand-in server) in Debian's Chromium
 // with the CPU slowed down. Both pages are timed the same way: navigation to
-// the painted frame that first holds the page, watched without polling.
+// the laid-out frame that first holds the page, watched without polling.
 // Every run is cold: a new browser context with an
 // empty cache. Each round loads the floor and the app one after the other
 // (the order alternates, so a drift of the machine falls on both) and gives
@@ -77,10 +77,13 @@ async function serve(distDir) {
 
 /**
  * Runs in the page before anything else, the same for the floor and the app:
- * records when the frame that first holds each watched element has been
- * painted (a message posted from that frame's callback arrives once the frame
- * is drawn), and resolves `__benchDone` when all have. Nothing polls the page
- * meanwhile, so the watch adds no work to the frames it measures.
+ * for each watched element, the frame that first holds it is timed from its
+ * frame callback after its style and layout have been worked out there (a
+ * read of a layout value forces them; the frame would do the same work right
+ * after), so the time covers building the page and laying it out, and no
+ * later task of the page can push it back. `__benchDone` resolves when every
+ * element has been timed; nothing polls the page meanwhile, so the watch adds
+ * no work to the frames it measures.
  */
 function probe(selectors) {
   const marks = {}
@@ -93,12 +96,9 @@ function probe(selectors) {
       if (name in marks || !document.querySelector(selector)) continue
       marks[name] = -1
       requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          marks[name] = performance.now()
-          if (names.every((n) => marks[n] > 0)) resolve({ ...marks })
-        }
-        channel.port2.postMessage(null)
+        void document.body.offsetHeight
+        marks[name] = performance.now()
+        if (names.every((n) => marks[n] > 0)) resolve({ ...marks })
       })
     }
   }
@@ -209,7 +209,7 @@ async function main() {
   const floorBytes = firstLoadGzip(FLOOR_DIR)
   const appBytes = firstLoadGzip(APP_DIR, ENTRY_PAGE)
   const requestCounts = rounds.map((r) => requestsBefore(r.app.resources, r.login).count)
-  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to the first painted frame`)
+  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to the first laid-out frame`)
   console.log(`  floor page (one Vue page, one Vant button) ${ms(median(pick(rounds, 'floor')))}   median`)
   console.log(`  loading page                               ${ms(median(pick(rounds, 'loading')))}   ratio to the floor ${spread(pick(rounds, 'loadingRatio'))}   ${verdict(loadingRatio, GOALS.loading)}`)
   console.log(
