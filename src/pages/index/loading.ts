@@ -114,7 +114,7 @@ export function createLoadingPage(options: LoadingPageOptions) {
     phase = 'waiting'
     retryTimer = clearTimer(retryTimer)
     // The sign-in page's code arrives during the wait instead of after it.
-    if (!getLoginToken()) runtime.preload(LOGIN_PAGE)
+    if (!getLoginToken()) void runtime.preload(LOGIN_PAGE)
     waitTimer = setTimeout(() => {
       waitTimer = undefined
       void init()

@@ -198,6 +198,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     preload(url) {
       runtime.preloaded.push(url)
+      return Promise.resolve()
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {

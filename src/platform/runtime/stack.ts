@@ -220,14 +220,17 @@ export class PageStack {
   }
 
   /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
-  preload(url: string): void {
+  preload(url: string): Promise<void> {
     let route: string
     try {
       route = this.parse(url).route
     } catch {
-      return
+      return Promise.resolve()
     }
-    this.loadComponent(route)?.catch(() => undefined)
+    return (this.loadComponent(route) ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   private loadComponent(route: string): Promise<Component> | undefined {

@@ -157,8 +157,12 @@ export interface RuntimeFacility {
    * the app-show listeners.
    */
   launch(options?: LaunchOptions): Promise<void>
-  /** Fetches a page's code ahead of opening it, so the opening need not wait for it. */
-  preload(url: string): void
+  /**
+   * Fetches a page's code ahead of opening it, so the opening need not wait
+   * for it. Resolves once the code is there or its fetch failed (the opening
+   * reports that); never rejects.
+   */
+  preload(url: string): Promise<void>
   /** The component that draws the pages, their title bars and the tab bar. */
   hostComponent(): Component
 }
