@@ -7,6 +7,8 @@
  */
 import { createApp } from 'vue'
 import './styles/index.css'
+// Vant's base rules (its variables, the body font and the resets of buttons, fields and lists) hold on every page, with or without a Vant part.
+import 'vant/es/style/base.css'
 import App from './App.vue'
 import { store, storeKey } from './store'
 import { i18nPlugin } from './locale'

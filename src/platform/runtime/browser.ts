@@ -2,6 +2,7 @@ import { defineComponent, h, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
 import PageHost from './components/PageHost.vue'
 import RoutePlaceholder from './components/RoutePlaceholder.vue'
+import { loadRefresh } from './components/refresh'
 import { BackKeyHistory, type HistoryWindow } from './history'
 import { pageHash } from './routes'
 import { PageStack, type LiveEntry, type PageLoader } from './stack'
@@ -73,6 +74,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     loaders: options.loaders ?? defaultLoaders(),
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
+    frameParts: (style) => (style.pullDownRefresh ? loadRefresh() : undefined),
     afterFrame: win
       ? (run) => {
           let done = false

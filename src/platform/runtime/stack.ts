@@ -57,6 +57,8 @@ export interface PageStackOptions {
    * page's first frame.
    */
   afterFrame?: (run: () => void) => void
+  /** Code the page's frame needs for this window style beyond the page's own (fetched with the page). */
+  frameParts?: (style: WindowStyle) => Promise<void> | undefined
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -348,7 +350,7 @@ export class PageStack {
     let component = this.options.placeholder
     if (loading) {
       try {
-        component = await loading
+        ;[component] = await Promise.all([loading, this.options.frameParts?.(config.style)])
       } catch (e: unknown) {
         console.error(`loading page ${route} failed`, e)
         throw new RouteError('load-failed', url)
