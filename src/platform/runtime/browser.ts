@@ -16,6 +16,27 @@ const SPLASH_ID = 'splash'
 /** A page's ready hook waits at most this long for its first frame. */
 export const FRAME_WAIT_MAX_MS = 250
 
+/**
+ * Latin and Chinese text in the page font. The first Chinese text on screen
+ * makes the browser load a CJK font, which costs a long style and layout
+ * pass; `warmFonts` lays this out unseen while nothing else is drawn, so that
+ * the next page does not pay for it in its first frame.
+ */
+export const FONT_SAMPLE = 'Velnor 高质量婚恋交友'
+
+/** Lays a text out unseen, once, so the fonts it needs are loaded. */
+function warmFonts(win: Window, sample: string): void {
+  const doc = win.document
+  if (!doc.body) return
+  const probe = doc.createElement('span')
+  probe.setAttribute('aria-hidden', 'true')
+  probe.textContent = sample
+  probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none'
+  doc.body.append(probe)
+  void probe.offsetWidth
+  probe.remove()
+}
+
 // One chunk per page; page-local parts are not pages.
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
@@ -64,6 +85,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
   const uncaughtListeners = new Set<(reason: unknown, kind: 'error' | 'rejection') => void>()
   let history: BackKeyHistory | undefined
   let launched = false
+  let fontsWarmed = false
 
   const mirror = (top: LiveEntry | undefined) => {
     if (top) history?.mirror(pageHash(top.route, top.query))
@@ -196,6 +218,12 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       await stack.reLaunch(config.entryPage)
     },
     preload: (url) => stack.preload(url),
+    warmFonts() {
+      if (!win || fontsWarmed) return
+      fontsWarmed = true
+      // Its own task, so the caller's frame is not held up.
+      win.setTimeout(() => warmFonts(win, FONT_SAMPLE), 0)
+    },
     hostComponent: () => host,
     dispose() {
       history?.stop()

@@ -163,6 +163,12 @@ export interface RuntimeFacility {
    * reports that); never rejects.
    */
   preload(url: string): Promise<void>
+  /**
+   * Loads the fonts of the app's Latin and Chinese texts without showing
+   * anything (once), so that the next page's first frame need not. For a
+   * pause in which nothing new is drawn.
+   */
+  warmFonts(): void
   /** The component that draws the pages, their title bars and the tab bar. */
   hostComponent(): Component
 }
