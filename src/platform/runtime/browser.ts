@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
+import { deploymentSettings } from '@/config'
 import PageHost from './components/PageHost.vue'
 import RoutePlaceholder from './components/RoutePlaceholder.vue'
 import { loadRefresh } from './components/refresh'
@@ -75,6 +76,12 @@ export interface BrowserRuntime extends RuntimeFacility {
   readonly stack: PageStack
   /** Stops listening to the window (tests start several runtimes). */
   dispose(): void
+}
+
+/** What end-to-end tests reach on `window.__velnorRuntime` (present only in builds with test hooks). */
+export interface RuntimeTestHook {
+  navigateTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
 }
 
 export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
@@ -208,6 +215,13 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
           history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
           history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
           win.document.addEventListener('visibilitychange', onVisibility)
+          // Journeys open pages that no built page links yet through this, in builds with test hooks only.
+          if (deploymentSettings.testHooks) {
+            ;(win as unknown as { __velnorRuntime?: RuntimeTestHook }).__velnorRuntime = {
+              navigateTo: (url) => stack.navigateTo(url),
+              switchTab: (url) => stack.switchTab(url),
+            }
+          }
         }
         try {
           launchOptions.afterFirstFrame?.()
