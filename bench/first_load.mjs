@@ -1,7 +1,8 @@
 // Builds the app and the floor page side by side (the same toolchain) and
 // reads from each build's manifest which files its first render needs: the
 // entry chunk, everything it imports statically, and for the app the entry
-// page's chunk with its own static imports, with the CSS of all of them.
+// page's chunk with its own static imports, with the CSS of all of them; and
+// every script and style the built HTML names, since it is fetched first too.
 // Shared by the start-up bench and the byte budget of .ci/run.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -37,6 +38,13 @@ export function firstLoadFiles(distDir, entryPage) {
     for (const dep of item.imports ?? []) visit(dep)
   }
   for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key)
+  // Whatever the page asks for from its HTML is loaded first too, needed for the first render or not.
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  for (const [, href] of html.matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="\.?\/?([^"]+\.(?:js|css))"/g)) {
+    const key = Object.keys(manifest).find((k) => manifest[k].file === href)
+    if (key) visit(key)
+    else files.add(href)
+  }
   if (entryPage) {
     if (!manifest[entryPage]) throw new Error(`${entryPage} is not in the build manifest`)
     visit(entryPage)

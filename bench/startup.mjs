@@ -1,7 +1,9 @@
 // npm run bench:startup: how fast the app starts, measured side by side with
 // a floor page (one Vue page with one Vant button, built by the same
 // toolchain and served by the same stand-in server) in Debian's Chromium
-// with the CPU slowed down. Every run is cold: a new browser context with an
+// with the CPU slowed down. Both pages are timed the same way: navigation to
+// the laid-out frame that first holds the page, watched without polling.
+// Every run is cold: a new browser context with an
 // empty cache. Each round loads the floor and the app one after the other
 // (the order alternates, so a drift of the machine falls on both) and gives
 // its own ratios; the medians of the rounds are printed with their spread.
@@ -26,6 +28,7 @@ const START_WAIT_MS = 1_000
 const RUN_TIMEOUT_MS = 60_000
 const SERVER_START_TIMEOUT_MS = 30_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+/** Both pages start with the same stored value (the floor ignores it), so both run the same init scripts. */
 const PRIVACY_ACCEPTED = ['velnor-kept:privacyAccepted', 'true']
 /** The goals: loading page, sign-in page less the wait, first-load bytes, each against the floor. */
 const GOALS = { loading: 1.3, login: 1.5, bytes: 2 }
@@ -72,23 +75,37 @@ async function serve(distDir) {
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
 }
 
-/** Runs in the page before anything else: records when each watched element first reaches a frame. */
+/**
+ * Runs in the page before anything else, the same for the floor and the app:
+ * for each watched element, the frame that first holds it is timed from its
+ * frame callback after its style and layout have been worked out there (a
+ * read of a layout value forces them; the frame would do the same work right
+ * after), so the time covers building the page and laying it out, and no
+ * later task of the page can push it back. `__benchDone` resolves when every
+ * element has been timed; nothing polls the page meanwhile, so the watch adds
+ * no work to the frames it measures.
+ */
 function probe(selectors) {
   const marks = {}
+  const names = Object.keys(selectors)
+  let resolve
   window.__benchMarks = marks
+  window.__benchDone = new Promise((r) => (resolve = r))
   const look = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (name in marks || !document.querySelector(selector)) continue
       marks[name] = -1
       requestAnimationFrame(() => {
+        void document.body.offsetHeight
         marks[name] = performance.now()
+        if (names.every((n) => marks[n] > 0)) resolve({ ...marks })
       })
     }
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true })
 }
 
-async function coldRun(browser, url, watch, init = [], network) {
+async function coldRun(browser, url, watch, init, network) {
   const context = await browser.newContext(PHONE)
   try {
     for (const [k, v] of init) await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [k, v])
@@ -102,11 +119,17 @@ async function coldRun(browser, url, watch, init = [], network) {
       await cdp.send('Network.emulateNetworkConditions', network)
     }
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction((names) => names.every((n) => (window.__benchMarks?.[n] ?? -1) > 0), watch, { timeout: RUN_TIMEOUT_MS })
-    return await page.evaluate(() => ({
-      marks: { ...window.__benchMarks },
-      resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, type: e.initiatorType })),
-    }))
+    let timer
+    const marks = await Promise.race([
+      page.evaluate(() => window.__benchDone),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no first render of ${watch.join(', ')} within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS)
+      }),
+    ]).finally(() => clearTimeout(timer))
+    return {
+      marks,
+      resources: await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, type: e.initiatorType }))),
+    }
   } finally {
     await context.close()
   }
@@ -145,7 +168,7 @@ async function round(browser, floorUrl, appUrl, appFirst, network) {
   for (const which of order) {
     runs[which] =
       which === 'floor'
-        ? await coldRun(browser, floorUrl, ['floor'], [], network)
+        ? await coldRun(browser, floorUrl, ['floor'], [PRIVACY_ACCEPTED], network)
         : await coldRun(browser, appUrl, network ? ['loading'] : ['loading', 'login'], [PRIVACY_ACCEPTED], network)
   }
   const floor = runs.floor.marks.floor
@@ -186,7 +209,7 @@ async function main() {
   const floorBytes = firstLoadGzip(FLOOR_DIR)
   const appBytes = firstLoadGzip(APP_DIR, ENTRY_PAGE)
   const requestCounts = rounds.map((r) => requestsBefore(r.app.resources, r.login).count)
-  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to first render`)
+  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to the first laid-out frame`)
   console.log(`  floor page (one Vue page, one Vant button) ${ms(median(pick(rounds, 'floor')))}   median`)
   console.log(`  loading page                               ${ms(median(pick(rounds, 'loading')))}   ratio to the floor ${spread(pick(rounds, 'loadingRatio'))}   ${verdict(loadingRatio, GOALS.loading)}`)
   console.log(

@@ -1,7 +1,9 @@
 /**
  * Build steps for a fast first frame. `entryPagePreload` names the entry
  * page's chunk, its imports and its CSS in index.html, so the browser fetches
- * them beside the main chunk instead of after it has run. `precompress`
+ * them beside the main chunk instead of after it has run; and the chunks of
+ * the modules start-up needs right after the first frame (the HTTP facility,
+ * for the update check), so their first use waits for no download. `precompress`
  * writes a gzip and a brotli copy beside every text file of the build, which
  * the stand-in serves to browsers that accept them.
  */
@@ -12,6 +14,8 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
 /** The page the app opens first. */
 export const ENTRY_PAGE_MODULE = 'src/pages/index/loading.vue'
+/** Loaded on first use, and first used right after the first frame. */
+export const EARLY_MODULES = ['src/platform/http/browser.ts']
 
 /** Files smaller than this gain nothing from a compressed copy. */
 export const PRECOMPRESS_MIN_BYTES = 1024
@@ -25,7 +29,7 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE): Plugin {
+export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE, early: readonly string[] = EARLY_MODULES): Plugin {
   let base = './'
   return {
     name: 'velnor-entry-page-preload',
@@ -39,8 +43,12 @@ export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkLike => c.type === 'chunk') as unknown as ChunkLike[]
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryModule))
-        if (!page) throw new Error(`entry page ${entryModule} is not in the build`)
+        const chunkOf = (module: string) => {
+          const found = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(module))
+          if (!found) throw new Error(`${module} is not a chunk of the build`)
+          return found
+        }
+        const page = chunkOf(entryModule)
         const entryFiles = new Set<string>()
         const mark = (file: string) => {
           const chunk = chunks.find((c) => c.fileName === file)
@@ -62,6 +70,7 @@ export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE): Plugin {
           }
         }
         visit(page)
+        for (const module of early) visit(chunkOf(module))
         const tags: HtmlTagDescriptor[] = []
         for (const file of scripts) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })

@@ -51,8 +51,8 @@ describe('first-page choice', () => {
     open()
     await flush()
     expect(f.runtime.navigations()).toEqual([])
-    // The sign-in page's code is fetched during the wait.
-    expect(f.runtime.preloaded).toEqual(['/pages/loginregister/login'])
+    // The sign-in page's code and fonts are fetched during the wait.
+    expect([f.runtime.preloaded, f.runtime.fontWarmings]).toEqual([['/pages/loginregister/login'], 1])
     await vi.advanceTimersByTimeAsync(START_WAIT_MS)
     expect(f.runtime.navigations()).toEqual([LOGIN])
     expect(f.runtime.splashClosed).toBeGreaterThanOrEqual(2)

@@ -113,8 +113,9 @@ export function createLoadingPage(options: LoadingPageOptions) {
     if (!alive || phase === 'waiting' || phase === 'choosing' || phase === 'done') return
     phase = 'waiting'
     retryTimer = clearTimer(retryTimer)
-    // The sign-in page's code arrives during the wait instead of after it.
-    if (!getLoginToken()) runtime.preload(LOGIN_PAGE)
+    // The sign-in page's code and fonts arrive during the wait instead of after it.
+    if (!getLoginToken()) void runtime.preload(LOGIN_PAGE)
+    runtime.warmFonts()
     waitTimer = setTimeout(() => {
       waitTimer = undefined
       void init()

@@ -67,13 +67,18 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
     state.phoneFocus = true
   }
 
+  // The first frame needs only the locale: it reads the shared review status
+  // and the channel, nothing the store clear removes, so it may come first.
+  // The clear and the one-tap start (which may store a new sign-in, so it
+  // must follow the clear) wait for the first frame; both run once per
+  // opening, as the ready hook does.
   function load(): void {
-    clean().catch((e: unknown) => console.warn('clearing the cache failed', errorName(e)))
     setLocale(underReview() && getChannel() === CHINESE_REVIEW_CHANNEL ? 'zh_Hans' : 'en')
-    void onOnekeylogin()
   }
 
   function ready(): void {
+    clean().catch((e: unknown) => console.warn('clearing the cache failed', errorName(e)))
+    void onOnekeylogin()
     // A build under store review must not preset the member's consent.
     if (underReview()) state.isAgreeSee = false
   }

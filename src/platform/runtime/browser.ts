@@ -3,6 +3,7 @@ import { runtimeConfig } from '@/pages.config'
 import { deploymentSettings } from '@/config'
 import PageHost from './components/PageHost.vue'
 import RoutePlaceholder from './components/RoutePlaceholder.vue'
+import { loadRefresh } from './components/refresh'
 import { BackKeyHistory, type HistoryWindow } from './history'
 import { pageHash } from './routes'
 import { PageStack, type LiveEntry, type PageLoader } from './stack'
@@ -15,6 +16,27 @@ const SPLASH_ID = 'splash'
 
 /** A page's ready hook waits at most this long for its first frame. */
 export const FRAME_WAIT_MAX_MS = 250
+
+/**
+ * Latin and Chinese text in the page font. The first Chinese text on screen
+ * makes the browser load a CJK font, which costs a long style and layout
+ * pass; `warmFonts` lays this out unseen while nothing else is drawn, so that
+ * the next page does not pay for it in its first frame.
+ */
+export const FONT_SAMPLE = 'Velnor 高质量婚恋交友'
+
+/** Lays a text out unseen, once, so the fonts it needs are loaded. */
+function warmFonts(win: Window, sample: string): void {
+  const doc = win.document
+  if (!doc.body) return
+  const probe = doc.createElement('span')
+  probe.setAttribute('aria-hidden', 'true')
+  probe.textContent = sample
+  probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;pointer-events:none'
+  doc.body.append(probe)
+  void probe.offsetWidth
+  probe.remove()
+}
 
 // One chunk per page; page-local parts are not pages.
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
@@ -70,6 +92,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
   const uncaughtListeners = new Set<(reason: unknown, kind: 'error' | 'rejection') => void>()
   let history: BackKeyHistory | undefined
   let launched = false
+  let fontsWarmed = false
 
   const mirror = (top: LiveEntry | undefined) => {
     if (top) history?.mirror(pageHash(top.route, top.query))
@@ -80,6 +103,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     loaders: options.loaders ?? defaultLoaders(),
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
+    frameParts: (style) => (style.pullDownRefresh ? loadRefresh() : undefined),
     afterFrame: win
       ? (run) => {
           let done = false
@@ -208,6 +232,12 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       await stack.reLaunch(config.entryPage)
     },
     preload: (url) => stack.preload(url),
+    warmFonts() {
+      if (!win || fontsWarmed) return
+      fontsWarmed = true
+      // Its own task, so the caller's frame is not held up.
+      win.setTimeout(() => warmFonts(win, FONT_SAMPLE), 0)
+    },
     hostComponent: () => host,
     dispose() {
       history?.stop()

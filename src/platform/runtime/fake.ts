@@ -49,6 +49,8 @@ export interface FakeRuntime extends RuntimeFacility {
   launched: number
   /** Routes fetched ahead with `preload`, in order. */
   preloaded: string[]
+  /** How often `warmFonts` was asked for. */
+  fontWarmings: number
   /** Replaces the stack; pages may be given as routes. */
   presetStack(pages: (string | (Partial<FakePage> & { route: string }))[]): void
   /** The next operations naming this route reject with the reason (until cleared with `undefined`). */
@@ -121,6 +123,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     stopRefreshCount: 0,
     launched: 0,
     preloaded: [],
+    fontWarmings: 0,
     top() {
       return runtime.stack[runtime.stack.length - 1]
     },
@@ -198,6 +201,10 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     preload(url) {
       runtime.preloaded.push(url)
+      return Promise.resolve()
+    },
+    warmFonts() {
+      runtime.fontWarmings++
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {

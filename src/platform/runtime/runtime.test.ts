@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
-import { createBrowserRuntime, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
+import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
@@ -218,6 +218,20 @@ describe('the browser runtime', () => {
         expect(log).toContain('one ready')
       } finally {
         vi.useRealTimers()
+      }
+    })
+
+    it('warms the fonts once, in a task of its own, leaving nothing in the page', async () => {
+      const append = vi.spyOn(document.body, 'append')
+      try {
+        runtime.warmFonts()
+        runtime.warmFonts()
+        expect(append).not.toHaveBeenCalled()
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        expect(append.mock.calls.map(([node]) => (node as Element).textContent)).toEqual([FONT_SAMPLE])
+        expect(document.body.textContent).not.toContain(FONT_SAMPLE)
+      } finally {
+        append.mockRestore()
       }
     })
 

@@ -57,6 +57,8 @@ export interface PageStackOptions {
    * page's first frame.
    */
   afterFrame?: (run: () => void) => void
+  /** Code the page's frame needs for this window style beyond the page's own (fetched with the page). */
+  frameParts?: (style: WindowStyle) => Promise<void> | undefined
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -220,14 +222,17 @@ export class PageStack {
   }
 
   /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
-  preload(url: string): void {
+  preload(url: string): Promise<void> {
     let route: string
     try {
       route = this.parse(url).route
     } catch {
-      return
+      return Promise.resolve()
     }
-    this.loadComponent(route)?.catch(() => undefined)
+    return (this.loadComponent(route) ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   private loadComponent(route: string): Promise<Component> | undefined {
@@ -345,7 +350,7 @@ export class PageStack {
     let component = this.options.placeholder
     if (loading) {
       try {
-        component = await loading
+        ;[component] = await Promise.all([loading, this.options.frameParts?.(config.style)])
       } catch (e: unknown) {
         console.error(`loading page ${route} failed`, e)
         throw new RouteError('load-failed', url)

@@ -159,8 +159,18 @@ export interface RuntimeFacility {
    * the app-show listeners.
    */
   launch(options?: LaunchOptions): Promise<void>
-  /** Fetches a page's code ahead of opening it, so the opening need not wait for it. */
-  preload(url: string): void
+  /**
+   * Fetches a page's code ahead of opening it, so the opening need not wait
+   * for it. Resolves once the code is there or its fetch failed (the opening
+   * reports that); never rejects.
+   */
+  preload(url: string): Promise<void>
+  /**
+   * Loads the fonts of the app's Latin and Chinese texts without showing
+   * anything (once), so that the next page's first frame need not. For a
+   * pause in which nothing new is drawn.
+   */
+  warmFonts(): void
   /** The component that draws the pages, their title bars and the tab bar. */
   hostComponent(): Component
 }
