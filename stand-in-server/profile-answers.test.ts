@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState } from './state'
-import { addImpressions, grantView, pairKey, social } from './state-social'
+import { addImpressions, grantView, pairKey, social } from './state'
 import { zodiacOf } from './views'
 import { useTestStandIn } from './test-support'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { seedPhone } from './state'
-import { CONTACT_VIEW_PRICE_YUAN, PLANS } from './state-social'
+import { CONTACT_VIEW_PRICE_YUAN, PLANS } from './state'
 import { useTestStandIn, type Method } from './test-support'
 
 const standIn = useTestStandIn()

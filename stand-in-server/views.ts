@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto'
 import type { AvatarRecord, LevelInfo, MemberRecord } from '../src/types/member'
 import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from './catalog'
 import { NO_BIRTHDAY, VIP_LEVEL_NAMES, ageOf, formatTime, tagIdsOf, type Member, type StandInState, type StoredFile } from './state'
-import { DATE_STATUS, impressionJson, social } from './state-social'
+import { DATE_STATUS, impressionJson, social } from './state'
 
 /** Profile field keys and the tag type their ids come from. */
 export const PROFILE_FIELD_TYPES: Record<string, string> = {

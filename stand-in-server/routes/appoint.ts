@@ -35,7 +35,7 @@ import {
   CONTACT_VIEW_PRICE_YUAN,
   type AppointCase,
   type SignUp,
-} from '../state-social'
+} from '../state'
 import { MSG_PHOTO_DENIED } from './card'
 import { REMARK_MAX_CHARS, checkResult, evaluationTags, isRedEnvelope } from './invitation'
 

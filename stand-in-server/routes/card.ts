@@ -32,7 +32,7 @@ import {
   userStatusOf,
   pairKey,
   type SocialMemberInfo,
-} from '../state-social'
+} from '../state'
 import { MSG_NO_MEMBER } from './index'
 
 export const MSG_NO_PHOTO = '照片不存在'

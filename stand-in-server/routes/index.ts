@@ -5,7 +5,7 @@ import type { IndexLoginAnswer, MemberCard, RemindAnswer } from '../../src/types
 import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
 import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
-import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state-social'
+import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state'
 
 export const FEED_PAGE_SIZE = 10
 export const FEED_PAGE_SIZE_MAX = 50

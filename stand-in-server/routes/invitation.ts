@@ -32,7 +32,7 @@ import {
   systemNotice,
   type AppointCase,
   type Invitation,
-} from '../state-social'
+} from '../state'
 
 export const DATE_PAGE_SIZE = 10
 export const REMARK_MAX_CHARS = 200

@@ -4,7 +4,7 @@ import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetti
 import { fail, idList, memberRoute, num, ok, text } from '../envelope'
 import { formatTime, type ConversationState, type Member, type StandInState } from '../state'
 import { jobName } from '../views'
-import { answerRequest, markRead, parseTime, pushSettingOf, social } from '../state-social'
+import { answerRequest, markRead, parseTime, pushSettingOf, social } from '../state'
 
 export const MESSAGE_PAGE_SIZE = 20
 export const MSG_NO_CONVERSATION = '会话不存在'

@@ -9,7 +9,7 @@ import type { IapProduct, PayOrg, PayParams, PayResult, SubmitPayAnswer } from '
 import { CONTROL_BASE } from '../control'
 import { API_BASE, type StandInState } from '../state'
 import { asRecord, fail, memberRoute, num, ok, originOf, platformOf, text } from '../envelope'
-import { PLANS, completeOrder, failOrder, social, type Order, type PayControl } from '../state-social'
+import { PLANS, completeOrder, failOrder, social, type Order, type PayControl } from '../state'
 
 export const MSG_NO_ORDER = '订单不存在'
 export const MSG_ORDER_PAID = '订单已支付'

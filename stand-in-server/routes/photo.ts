@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { LikeType, PhotoLikeEntry, PhotoPrice } from '../../src/types/card'
 import { fail, idList, memberRoute, num, ok } from '../envelope'
 import type { StandInState } from '../state'
-import { isPhotoPaid, pairKey, social } from '../state-social'
+import { isPhotoPaid, pairKey, social } from '../state'
 import { MSG_NO_PHOTO } from './card'
 
 export const MSG_LIKE_AFTER_DISLIKE = '你已经踩过当前图片，无法点赞'

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { StandInState } from '../state'
-import { social } from '../state-social'
+import { social } from '../state'
 import { addAppointRoutes } from './appoint'
 import { addCardRoutes } from './card'
 import { addFindRoutes } from './find'

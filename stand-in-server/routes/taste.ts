@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { MemberCard, MemberListAnswer } from '../../src/types/discovery'
 import { fail, memberRoute, num, ok } from '../envelope'
 import type { Member, StandInState } from '../state'
-import { isActive, memberCard, social, storeType, toggleLike } from '../state-social'
+import { isActive, memberCard, social, storeType, toggleLike } from '../state'
 import { MSG_NO_MEMBER } from './index'
 
 export const TASTE_PAGE_SIZE = 20

@@ -5,7 +5,7 @@ import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
 import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
 import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
-import { photoApplyStatus } from '../state-social'
+import { photoApplyStatus } from '../state'
 import { levelInfo, memberRecord } from '../views'
 import { moveMember } from './logon'
 

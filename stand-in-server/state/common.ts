@@ -1,0 +1,56 @@
+/**
+ * Paths, time texts and small helpers every part of the state uses.
+ */
+
+/** Where the API lives on the stand-in's origin; the app's `apiUrl` ends with it. */
+export const API_BASE = '/apivelnor'
+
+/** The message socket's path. */
+export const SOCKET_PATH = '/velnor/msgserver'
+
+/** `n` in at least `width` digits, zeros in front. */
+export function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0')
+}
+
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
+}
+
+export function formatTime(ms: number): string {
+  const d = new Date(ms)
+  return `${isoDate(d)} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
+}
+
+/** Distance in metres between two points (haversine). */
+export function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const R = 6_371_000
+  const toRad = (d: number) => (d * Math.PI) / 180
+  const dLat = toRad(lat2 - lat1)
+  const dLon = toRad(lon2 - lon1)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLon / 2) ** 2
+  return 2 * R * Math.asin(Math.sqrt(a))
+}
+
+export const DAY_MS = 86_400_000
+
+export const HOUR_MS = 3_600_000
+
+/** ISO 8601 in UTC to the second, as the date pages send and read times. */
+export function isoUtc(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
+}
+
+/** A time the server wrote with `formatTime` (local), an ISO text or milliseconds. */
+export function parseTime(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v !== 'string' || v.trim() === '') return undefined
+  const s = v.trim()
+  if (/^\d+$/.test(s)) return Number(s)
+  const t = Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(s) ? s.replace(' ', 'T') : s)
+  return Number.isNaN(t) ? undefined : t
+}
+
+export function pairKey(a: number, b: number): string {
+  return `${a}:${b}`
+}

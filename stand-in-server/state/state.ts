@@ -1,0 +1,213 @@
+/**
+ * The whole server state. Route modules read and change its tables directly;
+ * the domain modules beside it keep ids, files and notices consistent, and the
+ * methods below hand on to them.
+ */
+import { EventEmitter } from 'node:events'
+import type { MessageRecord } from '../../src/types/message_center'
+import { prng } from '../images'
+import { DEFAULT_SEED, FIRST_NEW_USER_ID, seedMembers } from './seed'
+import type { Certification, ConversationState, Fault, Member, Photo, Reports, ReviewFlags, SmsCode, StateEvents, StateOptions, StoredFile, Switches, UpdateRule } from './types'
+import { defaultUpdateRules } from './updates'
+import * as people from './members'
+import * as sms from './sms'
+import * as invites from './invitation-codes'
+import * as album from './photos'
+import * as notices from './messages'
+import * as faultQueue from './faults'
+import * as updates from './updates'
+
+/** A domain function's arguments after the state. */
+type Rest<F> = F extends (state: StandInState, ...rest: infer R) => unknown ? R : never
+
+export class StandInState {
+  readonly events = new EventEmitter<StateEvents>()
+  readonly seed: number
+  rnd!: () => number
+  members!: Map<number, Member>
+  phones!: Map<string, number>
+  sessions!: Map<string, number>
+  socketTokens!: Map<string, number>
+  smsCodes!: Map<string, SmsCode>
+  /** Every SMS code sent, newest last, for tests and the log. */
+  smsLog!: Array<{ phone: string; code: string; at: number; purpose: string }>
+  files!: Map<string, StoredFile>
+  photos!: Map<number, Photo>
+  certifications!: Map<string, Certification>
+  updateRules!: UpdateRule[]
+  flags!: ReviewFlags
+  switches!: Switches
+  faults!: Fault[]
+  reports!: Map<number, Reports>
+  conversations!: ConversationState[]
+  messages!: MessageRecord[]
+  /** State of other route modules, keyed by module; emptied on reset. */
+  ext!: Map<string, unknown>
+  /** Id counters; read and advanced by the domain modules. */
+  counters!: { user: number; photo: number; album: number; file: number; avatar: number; message: number; conversation: number }
+  renderCache!: Map<string, Buffer>
+
+  constructor(options: StateOptions = {}) {
+    this.seed = options.seed ?? DEFAULT_SEED
+    this.reset()
+  }
+
+  /** Back to the seeded state, as at start. Open sockets are dropped by the socket module. */
+  reset(): void {
+    this.rnd = prng(this.seed)
+    this.members = new Map()
+    this.phones = new Map()
+    this.sessions = new Map()
+    this.socketTokens = new Map()
+    this.smsCodes = new Map()
+    this.smsLog = []
+    this.files = new Map()
+    this.photos = new Map()
+    this.certifications = new Map()
+    this.updateRules = defaultUpdateRules()
+    this.flags = { audit: 0, auditVivo: 0 }
+    this.switches = { photoReview: 'hold', avatarReview: 'hold', wechatReview: 'hold', alreadyVerified: false, describeFails: false, smsRefused: false }
+    this.faults = []
+    this.reports = new Map()
+    this.conversations = []
+    this.messages = []
+    this.ext = new Map()
+    this.counters = { user: FIRST_NEW_USER_ID, photo: 50001, album: 70001, file: 1, avatar: 1, message: 1, conversation: 1 }
+    this.renderCache = new Map()
+    seedMembers(this)
+  }
+
+  /** Module-owned state that lives until the next reset. */
+  extension<T>(key: string, create: () => T): T {
+    if (!this.ext.has(key)) this.ext.set(key, create())
+    return this.ext.get(key) as T
+  }
+
+  token(prefix: string, length = 32): string {
+    let out = prefix
+    while (out.length < prefix.length + length) out += Math.floor(this.rnd() * 16).toString(16)
+    return out
+  }
+
+  // members, sessions and the register chain: ./members.ts
+  member(...args: Rest<typeof people.member>) {
+    return people.member(this, ...args)
+  }
+  memberByToken(...args: Rest<typeof people.memberByToken>) {
+    return people.memberByToken(this, ...args)
+  }
+  memberBySocketToken(...args: Rest<typeof people.memberBySocketToken>) {
+    return people.memberBySocketToken(this, ...args)
+  }
+  memberForPhone(...args: Rest<typeof people.memberForPhone>) {
+    return people.memberForPhone(this, ...args)
+  }
+  signIn(...args: Rest<typeof people.signIn>) {
+    return people.signIn(this, ...args)
+  }
+  revoke(...args: Rest<typeof people.revoke>) {
+    return people.revoke(this, ...args)
+  }
+  reportsOf(...args: Rest<typeof people.reportsOf>) {
+    return people.reportsOf(this, ...args)
+  }
+  chainOf(...args: Rest<typeof people.chainOf>) {
+    return people.chainOf(this, ...args)
+  }
+
+  // SMS: ./sms.ts
+  sendSms(...args: Rest<typeof sms.sendSms>) {
+    return sms.sendSms(this, ...args)
+  }
+  takeSms(...args: Rest<typeof sms.takeSms>) {
+    return sms.takeSms(this, ...args)
+  }
+  lastSms(...args: Rest<typeof sms.lastSms>) {
+    return sms.lastSms(this, ...args)
+  }
+
+  // invitation codes: ./invitation-codes.ts
+  inviterOf(...args: Rest<typeof invites.inviterOf>) {
+    return invites.inviterOf(this, ...args)
+  }
+
+  // files, photos and albums: ./photos.ts
+  addFile(...args: Rest<typeof album.addFile>) {
+    return album.addFile(this, ...args)
+  }
+  fileBytes(...args: Rest<typeof album.fileBytes>) {
+    return album.fileBytes(this, ...args)
+  }
+  previewBytes(...args: Rest<typeof album.previewBytes>) {
+    return album.previewBytes(this, ...args)
+  }
+  fileUrl(...args: Rest<typeof album.fileUrl>) {
+    return album.fileUrl(this, ...args)
+  }
+  previewUrl(...args: Rest<typeof album.previewUrl>) {
+    return album.previewUrl(this, ...args)
+  }
+  ticket(...args: Rest<typeof album.ticket>) {
+    return album.ticket(this, ...args)
+  }
+  taggedUrl(...args: Rest<typeof album.taggedUrl>) {
+    return album.taggedUrl(this, ...args)
+  }
+  avatarUrl(...args: Rest<typeof album.avatarUrl>) {
+    return album.avatarUrl(this, ...args)
+  }
+  publicAvatarFile(...args: Rest<typeof album.publicAvatarFile>) {
+    return album.publicAvatarFile(this, ...args)
+  }
+  addPhoto(...args: Rest<typeof album.addPhoto>) {
+    return album.addPhoto(this, ...args)
+  }
+  deletePhoto(...args: Rest<typeof album.deletePhoto>) {
+    return album.deletePhoto(this, ...args)
+  }
+  photoRecord(...args: Rest<typeof album.photoRecord>) {
+    return album.photoRecord(this, ...args)
+  }
+  albumGroups(...args: Rest<typeof album.albumGroups>) {
+    return album.albumGroups(this, ...args)
+  }
+  nextAlbumId(...args: Rest<typeof album.nextAlbumId>) {
+    return album.nextAlbumId(this, ...args)
+  }
+  nextAvatarId(...args: Rest<typeof album.nextAvatarId>) {
+    return album.nextAvatarId(this, ...args)
+  }
+  runReviews(...args: Rest<typeof album.runReviews>) {
+    return album.runReviews(this, ...args)
+  }
+
+  // messages and notices: ./messages.ts
+  nextMessageId(...args: Rest<typeof notices.nextMessageId>) {
+    return notices.nextMessageId(this, ...args)
+  }
+  conversation(...args: Rest<typeof notices.conversation>) {
+    return notices.conversation(this, ...args)
+  }
+  unreadCounts(...args: Rest<typeof notices.unreadCounts>) {
+    return notices.unreadCounts(this, ...args)
+  }
+  addNotice(...args: Rest<typeof notices.addNotice>) {
+    return notices.addNotice(this, ...args)
+  }
+  pushPayload(...args: Rest<typeof notices.pushPayload>) {
+    return notices.pushPayload(this, ...args)
+  }
+
+  // faults: ./faults.ts
+  takeFault(...args: Rest<typeof faultQueue.takeFault>) {
+    return faultQueue.takeFault(this, ...args)
+  }
+  takeSocketDrop(...args: Rest<typeof faultQueue.takeSocketDrop>) {
+    return faultQueue.takeSocketDrop(this, ...args)
+  }
+
+  // update records: ./updates.ts
+  updateFor(...args: Rest<typeof updates.updateFor>) {
+    return updates.updateFor(this, ...args)
+  }
+}
