@@ -11,6 +11,8 @@ import diamondBadge from '@/static/vip/diamond.svg'
 
 /** The base card: the WeChat-id audit fee, also the entry fee. */
 export const BASE_PLAN = 1
+/** The member level of the base card. */
+export const BASE_LEVEL = 1
 export const GOLD_MONTH_PLAN = 2
 export const GOLD_QUARTER_PLAN = 3
 export const GOLD_YEAR_PLAN = 4
