@@ -13,6 +13,7 @@ import {
   PHOTO_STATUS,
   SEED_MEMBER_COUNT,
   distanceM,
+  ownedCards,
   seedPhone,
   type Fault,
   type FaultKind,
@@ -106,6 +107,7 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
     unread: state.unreadCounts(m.userId),
     wechat: m.wechat,
     privacy: m.privacy,
+    cards: ownedCards(state, m),
   }
 }
 

@@ -136,6 +136,7 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
       if (wx.no && wx.freeChangeUsed) return bad('修改微信号需支付审核费')
       if (wx.no) wx.freeChangeUsed = true
       wx.visible = flag === '1'
+      wx.protect = flag === '1'
       wx.audit = { contact, status: 1, remark: '' }
       return OK
     }

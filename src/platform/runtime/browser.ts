@@ -1,5 +1,6 @@
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
+import { deploymentSettings } from '@/config'
 import PageHost from './components/PageHost.vue'
 import RoutePlaceholder from './components/RoutePlaceholder.vue'
 import { BackKeyHistory, type HistoryWindow } from './history'
@@ -51,6 +52,13 @@ export interface BrowserRuntime extends RuntimeFacility {
   /** Stops listening to the window (tests start several runtimes). */
   dispose(): void
 }
+
+/** What end-to-end tests reach on `window.__velnorRuntime` (builds with test hooks only). */
+export interface RuntimeTestHook {
+  navigateTo(url: string): Promise<void>
+}
+
+type RuntimeTestWindow = Window & { __velnorRuntime?: RuntimeTestHook }
 
 export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
   const config = options.config ?? runtimeConfig
@@ -164,6 +172,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
         history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
         history.start(pageHash(config.entryPage, {}))
         win.document.addEventListener('visibilitychange', onVisibility)
+        // Journeys open pages that no built page leads to yet.
+        if (deploymentSettings.testHooks) (win as RuntimeTestWindow).__velnorRuntime = { navigateTo: (url) => stack.navigateTo(url) }
       }
       notify(showListeners)
       await stack.reLaunch(config.entryPage)

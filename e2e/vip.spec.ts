@@ -1,0 +1,93 @@
+/**
+ * VIP cards: a member buys a gold month card through the "mock" channel on
+ * the VIP page and the stand-in's cards and level follow; my cards shows the
+ * paid cards; the WeChat-id page saves a free change.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signInAs } from './support/fixtures'
+import { onRoute, shot } from './support/journey'
+import type { StandInControl } from './support/control'
+import { STORAGE_PREFIX } from '../src/platform/storage/types'
+
+const DONE_MAN = { gender: 1, invite: 'VELNOR', nickName: '阿明', birthday: '1995-05-05', purpose: '301', avatar: true, album: true, vip: 1 }
+
+/** A man whose registration and entry fee are done, signed in and on the feed tab. */
+async function startAsMember(page: Page, control: StandInControl, phone: string, vip = 1): Promise<void> {
+  await control.setMember({ phone }, { chain: { ...DONE_MAN, vip }, fields: { balance: 0, vipEndTime: vip > 1 ? '2027-09-30 23:59:59' : '' } })
+  await signInAs(page.context(), control, phone)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+}
+
+async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo(u), url)
+  await onRoute(page, url.replace(/^\//, '').split('?')[0]!)
+}
+
+const visible = (page: Page) => page.locator('.velnor-page:visible')
+
+test('a member buys a gold month card through "mock" on the VIP page; the cards and the level follow', async ({ page, control }) => {
+  const phone = '13600000501'
+  await startAsMember(page, control, phone)
+  await openPage(page, '/pages/account/vip?levelType=1')
+  const vip = visible(page)
+  await expect(vip.locator('[data-test="vip-row-4"]')).toHaveClass(/vip-page__row--on/)
+  await expect(vip.locator('[data-test="vip-row-2"]')).toContainText('98')
+  await shot(page, 'vip-page')
+
+  await vip.locator('[data-test="vip-rights-link"]').click()
+  await expect(vip.locator('[data-test="vip-rights-title"]')).toHaveText('黄金会员年卡权益')
+  await expect(vip.locator('[data-test="vip-rights-ok"]')).toBeInViewport({ ratio: 1 })
+  await shot(page, 'vip-rights')
+  await vip.locator('[data-test="vip-rights-ok"]').click()
+
+  await vip.locator('[data-test="vip-row-2"]').click()
+  await expect(vip.locator('[data-test="vip-main"]')).toHaveText('立即开通')
+  await vip.locator('[data-test="vip-main"]').click()
+  const sheet = vip.locator('[data-test="pay-sheet"]')
+  await expect(sheet.locator('[data-test="pay-title"]')).toHaveText('开通黄金会员月卡')
+  await expect(sheet.locator('[data-test="pay-submit"]')).toBeEnabled()
+  await expect(sheet.locator('[data-test="pay-cancel"]')).toBeInViewport({ ratio: 1 })
+  await shot(page, 'vip-pay-sheet')
+  await sheet.locator('[data-test="pay-submit"]').click()
+
+  await onRoute(page, 'pages/index/index', 15_000)
+  const member = await control.member({ phone })
+  expect(member.cards[0]).toMatchObject({ levelType: 2, cardStatus: 2 })
+  expect(member.levelInfo).toMatchObject({ vip: 2, vipLevel: 2 })
+  const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { vip?: number } | null, `${STORAGE_PREFIX}levelInfo`)
+  expect(kept?.vip).toBe(2)
+})
+
+test('my cards shows the paid cards and moves between them; renew opens the VIP page with the plan in front', async ({ page, control }) => {
+  const phone = '13600000502'
+  await startAsMember(page, control, phone, 5)
+  await openPage(page, '/pages/account/mycard')
+  const cards = visible(page)
+  await expect(cards.locator('[data-test="mycard-face-0"]')).toHaveAttribute('data-place', 'front')
+  await expect(cards.locator('[data-test="mycard-service"]')).toContainText('7*24')
+  await shot(page, 'mycard')
+  await cards.locator('[data-test="mycard-renew"]').click()
+  await onRoute(page, 'pages/account/vip')
+  await expect(visible(page).locator('[data-test="vip-row-5"]')).toHaveClass(/vip-page__row--on/)
+  await expect(visible(page).locator('[data-test="vip-main"]')).toHaveText('立即续费')
+})
+
+test('the WeChat-id page saves a free change under audit and goes back', async ({ page, control }) => {
+  const phone = '13600000503'
+  await startAsMember(page, control, phone)
+  await openPage(page, '/pages/account/mywechat')
+  const wx = visible(page)
+  await expect(wx.locator('[data-test="mywechat-submit"]')).toHaveText('点击修改')
+  await wx.locator('[data-test="mywechat-input"]').fill('abc')
+  await wx.locator('[data-test="mywechat-submit"]').click()
+  await expect(wx.locator('[data-test="mywechat-error"]')).toHaveText('微信至少输入6个字符,最多20个字符！')
+  await shot(page, 'mywechat-error')
+  await wx.locator('[data-test="mywechat-protect"]').click()
+  await expect(wx.locator('[data-test="mywechat-protect"]')).toHaveAttribute('aria-checked', 'true')
+  await wx.locator('[data-test="mywechat-input"]').fill(' velnor_wx01 ')
+  await wx.locator('[data-test="mywechat-submit"]').click()
+  await onRoute(page, 'pages/index/index')
+  const member = await control.member({ phone })
+  expect(member.wechat).toMatchObject({ audit: { contact: 'velnor_wx01', status: 1 }, protect: true })
+})
