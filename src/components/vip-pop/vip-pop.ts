@@ -33,6 +33,8 @@ export interface VipPopExpose {
   open(closeMode?: number, levelType?: number): void
   /** Closes it as "再看看" does. */
   close(): void
+  /** True while it is on screen, so a host's back key can close it first. */
+  isShown(): boolean
 }
 
 export interface VipPopCloseEvent {
