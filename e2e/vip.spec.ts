@@ -12,11 +12,33 @@ import { STORAGE_PREFIX } from '../src/platform/storage/types'
 const DONE_MAN = { gender: 1, invite: 'VELNOR', nickName: '阿明', birthday: '1995-05-05', purpose: '301', avatar: true, album: true, vip: 1 }
 
 /** A man whose registration and entry fee are done, signed in and on the feed tab. */
-async function startAsMember(page: Page, control: StandInControl, phone: string, vip = 1): Promise<void> {
+async function startAsMember(page: Page, control: StandInControl, phone: string, vip = 1, before?: (token: string) => Promise<void>): Promise<void> {
   await control.setMember({ phone }, { chain: { ...DONE_MAN, vip }, fields: { balance: 0, vipEndTime: vip > 1 ? '2027-09-30 23:59:59' : '' } })
-  await signInAs(page.context(), control, phone)
+  const session = await signInAs(page.context(), control, phone)
+  await before?.(session.token)
   await openApp(page)
   await onRoute(page, 'pages/index/index')
+}
+
+/** Buys a plan from the member's coin balance through the API, as the payment sheet would. */
+async function buyFromBalance(page: Page, token: string, levelType: number): Promise<void> {
+  const headers = { authorization: `Bearer ${token}` }
+  const order = await (await page.request.post('/apivelnor/api/card/buy', { headers, data: { levelType, cardId: 0 } })).json()
+  const paid = await (await page.request.post('/apivelnor/api/card/pay', { headers, data: { payNo: order.data.payNo, payOrgId: 0, attach: '', platform: 1 } })).json()
+  expect(paid.code).toBe(0)
+}
+
+/** A finger drag across the card row, dx pixels to the right (negative: to the left). */
+async function dragRow(page: Page, dx: number): Promise<void> {
+  await page.locator('.velnor-page:visible [data-test="mycard-row"]').evaluate((el, d) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const x = box.left + box.width / 2
+    const touch = (clientX: number) => new Touch({ identifier: 1, target: el, clientX, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x + d)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(x + d)], bubbles: true }))
+  }, dx)
 }
 
 async function openPage(page: Page, url: string): Promise<void> {
@@ -61,16 +83,26 @@ test('a member buys a gold month card through "mock" on the VIP page; the cards 
 
 test('my cards shows the paid cards and moves between them; renew opens the VIP page with the plan in front', async ({ page, control }) => {
   const phone = '13600000502'
-  await startAsMember(page, control, phone, 5)
+  await startAsMember(page, control, phone, 5, async (token) => {
+    await control.setMember({ phone }, { fields: { balance: 500 } })
+    await buyFromBalance(page, token, 2)
+  })
   await openPage(page, '/pages/account/mycard')
   const cards = visible(page)
   await expect(cards.locator('[data-test="mycard-face-0"]')).toHaveAttribute('data-place', 'front')
+  await expect(cards.locator('[data-test="mycard-face-1"]')).toHaveAttribute('data-place', 'next')
   await expect(cards.locator('[data-test="mycard-service"]')).toContainText('7*24')
   await shot(page, 'mycard')
+  await dragRow(page, -40)
+  await expect(cards.locator('[data-test="mycard-face-1"]')).toHaveAttribute('data-place', 'front')
+  await expect(cards.locator('[data-test="mycard-service"]')).toContainText('5*8')
+  await page.waitForTimeout(600)
+  await shot(page, 'mycard-swiped')
   await cards.locator('[data-test="mycard-renew"]').click()
   await onRoute(page, 'pages/account/vip')
-  await expect(visible(page).locator('[data-test="vip-row-5"]')).toHaveClass(/vip-page__row--on/)
-  await expect(visible(page).locator('[data-test="vip-main"]')).toHaveText('立即续费')
+  await expect(visible(page).locator('[data-test="vip-row-2"]')).toHaveClass(/vip-page__row--on/)
+  await expect(visible(page).locator('[data-test="vip-row-2"]')).toContainText('已开通')
+  await expect(visible(page).locator('[data-test="vip-row-5"]')).toContainText('使用中')
 })
 
 test('the WeChat-id page saves a free change under audit and goes back', async ({ page, control }) => {
