@@ -14,6 +14,9 @@ import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import type { ReviewModePay } from './review_pay'
 
+/** How long a completed purchase waits for the new level info before it announces itself anyway. */
+export const LEVEL_RELOAD_WAIT_MS = 5000
+
 export const PURCHASE_TEXTS = {
   noPlan: '请选择会员卡',
   paid: '支付完成',
@@ -68,12 +71,15 @@ export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
  */
 export async function announcePurchase(): Promise<void> {
   $toast(PURCHASE_TEXTS.paid)
-  try {
-    await loadLevelInfo()
-  } catch (e: unknown) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LEVEL_RELOAD_WAIT_MS)))
+  const reloaded = loadLevelInfo().catch((e: unknown) => {
     // The purchase stands; the level shows at the next reload.
     console.warn('level info not reloaded after a purchase', e instanceof Error ? e.message : e)
-  }
+  })
+  // A slow answer still lands in the store and raises "updateLevelInfo" when it comes.
+  await Promise.race([reloaded, waited])
+  clearTimeout(timer)
   bus.emit('accountUpdate')
   bus.emit('buyVipSuccess')
 }
