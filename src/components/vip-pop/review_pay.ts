@@ -3,16 +3,57 @@
  * iOS build is under store review: Apple in-app purchase, not the payment
  * sheet. One door, so the hosts need not know how the purchase runs.
  */
+import { getEnabledOrgs, submitPay } from '@/api/pay'
+import { runIapPurchase } from '@/common/iap'
+import { $alert, $toast } from '@/common/page_calls'
+import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
-import { $toast } from '@/common/page_calls'
 
 /** Resolves true once the server has taken the purchase's receipt (the order is complete). */
 export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
 
-export const REVIEW_PAY_UNAVAILABLE = '支付失败'
+/** Orders bought through Apple are always submitted as iOS. */
+const IOS_PLATFORM = 2
 
-/** Until the Apple purchase flow is wired in, the purchase cannot complete. */
-export const reviewModePay: ReviewModePay = async () => {
-  $toast(REVIEW_PAY_UNAVAILABLE)
-  return false
+export const REVIEW_PAY_TEXTS = {
+  noOrg: '支付信息未找到',
+  submitFailed: '发起支付失败',
+  network: '网络异常,请稍后重试...',
+} as const
+
+const centred = { position: 'middle' } as const
+
+/** Pays with the first enabled organisation, whatever its provider, then buys the order's plan from the store. */
+export const reviewModePay: ReviewModePay = async (payInfo) => {
+  try {
+    const orgs = await getEnabledOrgs(1)
+    const first = Array.isArray(orgs.data) ? orgs.data[0] : undefined
+    if (!first) {
+      $alert(REVIEW_PAY_TEXTS.noOrg)
+      return false
+    }
+    const order = { ...payInfo, orgId: first.id }
+    const submitted = await submitPay({ payNo: order.payNo, payOrgId: first.id, attach: '', platform: IOS_PLATFORM })
+    if (submitted.code !== codeOk) {
+      $toast(submitted.msg || REVIEW_PAY_TEXTS.submitFailed, centred)
+      return false
+    }
+    return await new Promise<boolean>((resolve) => {
+      void runIapPurchase(
+        { payNo: order.payNo, levelType: order.levelType, orgId: first.id },
+        {
+          variant: 'page',
+          onReport(answer) {
+            if (answer.code !== codeOk) $toast(answer.msg)
+            resolve(answer.code === codeOk)
+          },
+          onEnd: () => resolve(false),
+        },
+      )
+    })
+  } catch (e: unknown) {
+    console.warn('review-mode purchase stopped', e instanceof Error ? e.name : typeof e)
+    $toast(REVIEW_PAY_TEXTS.network, centred)
+    return false
+  }
 }
