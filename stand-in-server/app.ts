@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { API_BASE, StandInState } from './state'
 import { MSG_SIGNED_OUT, fail } from './envelope'
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
@@ -51,7 +51,7 @@ export interface RunningStandIn {
   close(): Promise<void>
 }
 
-const HERE = fileURLToPath(new URL('.', import.meta.url))
+const HERE = dirname(fileURLToPath(import.meta.url))
 const ROUTES_DIR = join(HERE, 'routes')
 
 /** Route modules of this area, registered after any other module so that those win a shared endpoint. */

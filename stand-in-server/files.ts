@@ -6,8 +6,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join, normalize } from 'node:path'
-import { API_BASE, type StandInState } from './state'
+import { dirname, join, normalize } from 'node:path'
+import { API_BASE, tagOpensFile, type StandInState } from './state'
 import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
@@ -17,7 +17,8 @@ import type { LegalDocument } from '../src/legal/types'
 export const UPLOAD_FILE_LIMIT_BYTES = 64 * 1024 * 1024
 
 /** Where other helpers may drop real asset files; generated stand-ins answer when a file is missing. */
-const ASSET_DIR = fileURLToPath(new URL('./assets/', import.meta.url))
+// Resolved from this file's path, so that the stand-in also loads inside the component tests' bundler.
+const ASSET_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets')
 
 export interface UploadedPart {
   field: string
@@ -63,7 +64,7 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
     const f = state.files.get(req.params.id)
     if (!f) return reply.code(404).type('text/plain').send('not found')
     const tag = presentedTag(req)
-    if (!tag || tag !== f.tag) return reply.code(403).type('text/plain').send('forbidden')
+    if (!tag || !tagOpensFile(state, f, tag)) return reply.code(403).type('text/plain').send('forbidden')
     const bytes = state.fileBytes(f)
     const range = req.headers.range
     const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range) : null

@@ -51,6 +51,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out
 }
 
+/** The file's bytes, for pictures shown once and then let go (never kept on the device). */
+export function getImgBlob(url: string, tag: string): Promise<Blob> {
+  return fetchProtected(url, tag)
+}
+
 async function blobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer())
 }

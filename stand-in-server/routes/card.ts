@@ -30,6 +30,7 @@ import {
   requestView,
   social,
   userStatusOf,
+  viewingTicket,
   pairKey,
   type SocialMemberInfo,
 } from '../state'
@@ -150,7 +151,7 @@ export function addCardRoutes(app: FastifyInstance, state: StandInState): void {
     if (!p || p.status === 9 || wantsVideo !== (p.tagId === 10)) return fail(-1, MSG_NO_PHOTO)
     if (p.ownerId !== member.userId && isBurned(state, member.userId, p.id)) return fail(-1, MSG_PHOTO_BURNED)
     if (!mayViewPhoto(state, member, p)) return fail(-1, MSG_PHOTO_DENIED)
-    return ok<FileTicket>(state.ticket(p.fileId, origin))
+    return ok<FileTicket>(p.ownerId === member.userId ? state.ticket(p.fileId, origin) : viewingTicket(state, member, p, origin))
   })
 
   memberRoute(app, state, 'POST', '/api/card/view_contact', ({ body, member }) => {

@@ -6,6 +6,7 @@ import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
 import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state'
+import { viewerAlbum } from './user'
 
 export const FEED_PAGE_SIZE = 10
 export const FEED_PAGE_SIZE_MAX = 50
@@ -153,9 +154,15 @@ export function addIndexRoutes(app: FastifyInstance, state: StandInState): void 
     return ok<SocialMemberInfo>(memberInfo(state, member, target, origin))
   })
 
-  guestRoute(app, state, 'POST', '/api/index/album', ({ body, origin }) => {
-    const target = state.member(num(body.userId) ?? 0)
-    if (!target) return fail(-1, MSG_NO_MEMBER)
-    return ok<AlbumGroup[]>(state.albumGroups(target, origin, { filter: isVisiblePhoto, reveal: (p) => p.tagId === 11 }))
+  // Guests see previews only; a signed-in caller gets the album as the member album call gives it.
+  guestRoute(app, state, 'POST', '/api/index/album', ({ body, member, origin }) => {
+    const targetId = num(body.userId) ?? 0
+    if (member) {
+      const groups = viewerAlbum(state, member, targetId, origin)
+      return groups ? ok<AlbumGroup[]>(groups) : fail(-1, MSG_NO_MEMBER)
+    }
+    const target = state.member(targetId)
+    if (!target || target.status !== 1) return fail(-1, MSG_NO_MEMBER)
+    return ok<AlbumGroup[]>(state.albumGroups(target, origin, { filter: isVisiblePhoto }))
   })
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { LikeType, PhotoLikeEntry, PhotoPrice } from '../../src/types/card'
 import { fail, idList, memberRoute, num, ok } from '../envelope'
 import type { StandInState } from '../state'
-import { isPhotoPaid, pairKey, social } from '../state'
+import { endViewing, isPhotoPaid, pairKey, social } from '../state'
 import { MSG_NO_PHOTO } from './card'
 
 export const MSG_LIKE_AFTER_DISLIKE = '你已经踩过当前图片，无法点赞'
@@ -18,7 +18,10 @@ export function addPhotoRoutes(app: FastifyInstance, state: StandInState): void 
   memberRoute(app, state, 'POST', '/api/user/photo_burn', ({ body, member }) => {
     const p = state.photos.get(num(body.photoId) ?? 0)
     if (!p) return fail(-1, MSG_NO_PHOTO)
-    if (p.ownerId !== member.userId) social(state).burns.add(pairKey(member.userId, p.id))
+    if (p.ownerId !== member.userId) {
+      social(state).burns.add(pairKey(member.userId, p.id))
+      endViewing(state, member.userId, p.id)
+    }
     return ok(null)
   })
 

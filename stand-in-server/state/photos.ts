@@ -68,6 +68,42 @@ export function mayViewPhoto(state: StandInState, viewer: Member, p: Photo): boo
   }
 }
 
+/** One viewer's viewing of another member's photo or video, named by its own tag. */
+export interface ViewingTicket {
+  fileId: string
+  viewerId: number
+  photoId: number
+}
+
+const VIEWING_TICKETS_KEY = 'viewingTickets'
+
+function viewingTickets(state: StandInState): Map<string, ViewingTicket> {
+  return state.extension(VIEWING_TICKETS_KEY, () => new Map<string, ViewingTicket>())
+}
+
+/**
+ * The full photo or video for one viewer: a tag of its own, so that burning
+ * it ends this viewer's access without touching the owner's file tag.
+ */
+export function viewingTicket(state: StandInState, viewer: Member, p: Photo, origin: string): FileTicket {
+  const tag = state.token('v', 24)
+  viewingTickets(state).set(tag, { fileId: p.fileId, viewerId: viewer.userId, photoId: p.id })
+  return { url: state.fileUrl(p.fileId, origin), tag }
+}
+
+/** The viewer saw the photo once: every ticket handed out for it stops opening it. */
+export function endViewing(state: StandInState, viewerId: number, photoId: number): void {
+  const tickets = viewingTickets(state)
+  for (const [tag, t] of tickets) if (t.viewerId === viewerId && t.photoId === photoId) tickets.delete(tag)
+}
+
+/** Whether a presented tag opens the file: the file's own tag, or a viewing ticket not yet burned. */
+export function tagOpensFile(state: StandInState, f: StoredFile, tag: string): boolean {
+  if (tag === f.tag) return true
+  const t = viewingTickets(state).get(tag)
+  return !!t && t.fileId === f.id && !isBurned(state, t.viewerId, t.photoId)
+}
+
 export function addFile(state: StandInState, input: { ownerId: number; mime: string; name?: string; source: GeneratedSource | UploadedSource; preview?: PictureRecipe }): StoredFile {
   const id = `f${pad(state.counters.file++, 6)}`
   const preview: PictureRecipe =

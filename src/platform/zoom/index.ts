@@ -1,0 +1,2 @@
+export { default as ZoomArea } from './zoom-area.vue'
+export { ZoomGesture, ZOOM_MIN, ZOOM_MAX } from './gesture'
