@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+// Side effects only: mouse drags act as touches.
+declare module '@vant/touch-emulator'
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

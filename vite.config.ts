@@ -2,6 +2,7 @@ import { defineConfig, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+import { entryPagePreload, precompress } from './build/startup'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -15,8 +16,10 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), entryPagePreload(), precompress()],
   css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+  // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,6 +27,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    // The byte budget and the bench read which files the first render needs from here.
+    manifest: true,
   },
   server: { host: '127.0.0.1', proxy },
 })

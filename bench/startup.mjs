@@ -2,33 +2,33 @@
 // a floor page (one Vue page with one Vant button, built by the same
 // toolchain and served by the same stand-in server) in Debian's Chromium
 // with the CPU slowed down. Every run is cold: a new browser context with an
-// empty cache. Prints the medians, the two ratios, the requests made before
-// the sign-in page shows, and the gzip size of the JavaScript and CSS each
-// page loads before its first render.
+// empty cache. Each round loads the floor and the app one after the other
+// (the order alternates, so a drift of the machine falls on both) and gives
+// its own ratios; the medians of the rounds are printed with their spread.
+// One more set of rounds repeats the loading page's ratio under a phone's
+// network, because on a phone bytes cost time. The first-load bytes are the
+// gzip sizes of the files the first render needs, read from the manifests.
 import { spawn } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from '@playwright/test'
+import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, buildPages, firstLoadGzip, kb, root } from './first_load.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const APP_DIR = join(root, 'dist-bench', 'app')
-const FLOOR_DIR = join(root, 'dist-bench', 'floor')
-
-/** Cold runs per page; fewer than this gives no stable median. */
-const MIN_RUNS = 7
-const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS) || 9)
+/** Rounds (one floor run and one app run each); fewer than this gives no stable median. */
+const MIN_ROUNDS = 11
+const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.BENCH_ROUNDS) || MIN_ROUNDS)
 const CPU_SLOWDOWN = 4
+/** A phone on a mobile network: about 10 Mbit/s down, 40 ms latency. */
+const PHONE_NETWORK = { offline: false, latency: 40, downloadThroughput: (10 * 1024 * 1024) / 8, uploadThroughput: (5 * 1024 * 1024) / 8 }
 /** Start-up keeps this wait before it chooses the first page. */
 const START_WAIT_MS = 1_000
 const RUN_TIMEOUT_MS = 60_000
 const SERVER_START_TIMEOUT_MS = 30_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 const PRIVACY_ACCEPTED = ['velnor-kept:privacyAccepted', 'true']
+/** The goals: loading page, sign-in page less the wait, first-load bytes, each against the floor. */
+const GOALS = { loading: 1.3, login: 1.5, bytes: 2 }
 
 const SELECTORS = {
   floor: '[data-bench="floor"]',
@@ -49,18 +49,6 @@ function freePort() {
       const { port } = srv.address()
       srv.close(() => resolve(port))
     })
-  })
-}
-
-async function buildPages() {
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
-  await build({
-    root: join(root, 'bench', 'floor'),
-    configFile: false,
-    base: './',
-    plugins: [vue()],
-    logLevel: 'warn',
-    build: { outDir: FLOOR_DIR, emptyOutDir: true, target: 'es2020' },
   })
 }
 
@@ -100,7 +88,7 @@ function probe(selectors) {
   new MutationObserver(look).observe(document, { childList: true, subtree: true })
 }
 
-async function coldRun(browser, url, watch, init = []) {
+async function coldRun(browser, url, watch, init = [], network) {
   const context = await browser.newContext(PHONE)
   try {
     for (const [k, v] of init) await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [k, v])
@@ -109,6 +97,10 @@ async function coldRun(browser, url, watch, init = []) {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', network)
+    }
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction((names) => names.every((n) => (window.__benchMarks?.[n] ?? -1) > 0), watch, { timeout: RUN_TIMEOUT_MS })
     return await page.evaluate(() => ({
@@ -126,19 +118,6 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Gzip size of the JavaScript and CSS fetched before a moment, read from the build on disk. */
-function firstLoadGzip(resources, before, distDir) {
-  let bytes = 0
-  for (const r of resources) {
-    if (r.start >= before) continue
-    const path = new URL(r.name).pathname
-    if (!/\.(js|css)$/.test(path)) continue
-    const file = join(distDir, decodeURIComponent(path))
-    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length
-  }
-  return bytes
-}
-
 /** Requests (the document included) made before a moment, and the addresses asked more than once. */
 function requestsBefore(resources, before) {
   const seen = new Map()
@@ -148,7 +127,31 @@ function requestsBefore(resources, before) {
 }
 
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`
-const kb = (v) => `${(v / 1024).toFixed(1)} kB`
+const ratio = (v) => v.toFixed(2)
+
+/** Median with the middle half and the whole range of the rounds. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]
+  return `${ratio(median(values))}  (middle half ${ratio(at(0.25))}–${ratio(at(0.75))}, range ${ratio(sorted[0])}–${ratio(sorted.at(-1))})`
+}
+
+const verdict = (value, goal) => (value <= goal ? `within ${goal}` : `OVER ${goal}`)
+
+/** One round: the floor and the app, in the order given; the round's times and ratios. */
+async function round(browser, floorUrl, appUrl, appFirst, network) {
+  const runs = {}
+  const order = appFirst ? ['app', 'floor'] : ['floor', 'app']
+  for (const which of order) {
+    runs[which] =
+      which === 'floor'
+        ? await coldRun(browser, floorUrl, ['floor'], [], network)
+        : await coldRun(browser, appUrl, network ? ['loading'] : ['loading', 'login'], [PRIVACY_ACCEPTED], network)
+  }
+  const floor = runs.floor.marks.floor
+  const { loading, login } = runs.app.marks
+  return { floor, loading, login, app: runs.app, loadingRatio: loading / floor, loginRatio: login === undefined ? undefined : (login - START_WAIT_MS) / floor }
+}
 
 async function main() {
   console.log('building the app and the floor page…')
@@ -156,23 +159,18 @@ async function main() {
   const app = await serve(APP_DIR)
   const floor = await serve(FLOOR_DIR)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const floorTimes = []
-  const loadingTimes = []
-  const loginTimes = []
-  let floorRun
-  let appRun
-  const requestCounts = []
+  const rounds = []
+  const phoneRounds = []
   const repeatedAll = new Set()
   try {
-    for (let i = 0; i < RUNS; i++) {
-      floorRun = await coldRun(browser, `${floor.url}/`, ['floor'])
-      floorTimes.push(floorRun.marks.floor)
-      appRun = await coldRun(browser, `${app.url}/`, ['loading', 'login'], [PRIVACY_ACCEPTED])
-      loadingTimes.push(appRun.marks.loading)
-      loginTimes.push(appRun.marks.login)
-      const { count, repeated } = requestsBefore(appRun.resources, appRun.marks.login)
-      requestCounts.push(count)
-      for (const r of repeated) repeatedAll.add(r)
+    for (let i = 0; i < ROUNDS; i++) {
+      const r = await round(browser, `${floor.url}/`, `${app.url}/`, i % 2 === 1)
+      rounds.push(r)
+      for (const rep of requestsBefore(r.app.resources, r.login).repeated) repeatedAll.add(rep)
+      process.stdout.write('.')
+    }
+    for (let i = 0; i < ROUNDS; i++) {
+      phoneRounds.push(await round(browser, `${floor.url}/`, `${app.url}/`, i % 2 === 1, PHONE_NETWORK))
       process.stdout.write('.')
     }
   } finally {
@@ -182,20 +180,23 @@ async function main() {
   }
   process.stdout.write('\n')
 
-  const f = median(floorTimes)
-  const loading = median(loadingTimes)
-  const login = median(loginTimes)
-  const loginLessWait = login - START_WAIT_MS
-  console.log(`startup benchmark: ${RUNS} cold runs each, CPU slowed ${CPU_SLOWDOWN}x, medians from navigation to first render`)
-  console.log(`  floor page (one Vue page, one Vant button) ${ms(f)}`)
-  console.log(`  loading page                               ${ms(loading)}   ratio to the floor ${(loading / f).toFixed(2)}`)
-  console.log(`  sign-in page                               ${ms(login)}   less the ${START_WAIT_MS} ms wait ${ms(loginLessWait)}   ratio to the floor ${(loginLessWait / f).toFixed(2)}`)
-  console.log(`  requests before the sign-in page shows: ${median(requestCounts)}; asked more than once: ${repeatedAll.size ? [...repeatedAll].join(', ') : 'none'}`)
+  const pick = (list, name) => list.map((r) => r[name])
+  const loadingRatio = median(pick(rounds, 'loadingRatio'))
+  const loginRatio = median(pick(rounds, 'loginRatio'))
+  const floorBytes = firstLoadGzip(FLOOR_DIR)
+  const appBytes = firstLoadGzip(APP_DIR, ENTRY_PAGE)
+  const requestCounts = rounds.map((r) => requestsBefore(r.app.resources, r.login).count)
+  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to first render`)
+  console.log(`  floor page (one Vue page, one Vant button) ${ms(median(pick(rounds, 'floor')))}   median`)
+  console.log(`  loading page                               ${ms(median(pick(rounds, 'loading')))}   ratio to the floor ${spread(pick(rounds, 'loadingRatio'))}   ${verdict(loadingRatio, GOALS.loading)}`)
   console.log(
-    `  JavaScript and CSS loaded first (gzip): floor ${kb(firstLoadGzip(floorRun.resources, floorRun.marks.floor, FLOOR_DIR))}, loading page ${kb(
-      firstLoadGzip(appRun.resources, appRun.marks.loading, APP_DIR),
-    )}, sign-in page ${kb(firstLoadGzip(appRun.resources, appRun.marks.login, APP_DIR))}`,
+    `  sign-in page less the ${START_WAIT_MS} ms wait        ${ms(median(pick(rounds, 'login')) - START_WAIT_MS)}   ratio to the floor ${spread(pick(rounds, 'loginRatio'))}   ${verdict(loginRatio, GOALS.login)}`,
   )
+  console.log(
+    `  loading page on a phone network (${PHONE_NETWORK.latency} ms, 10 Mbit/s): floor ${ms(median(pick(phoneRounds, 'floor')))}, app ${ms(median(pick(phoneRounds, 'loading')))}   ratio ${spread(pick(phoneRounds, 'loadingRatio'))}`,
+  )
+  console.log(`  requests before the sign-in page shows: ${median(requestCounts)}; asked more than once: ${repeatedAll.size ? [...repeatedAll].join(', ') : 'none'}`)
+  console.log(`  JavaScript and CSS the first render needs (gzip, from the manifests): floor ${kb(floorBytes)}, app ${kb(appBytes)}   ratio ${ratio(appBytes / floorBytes)}   ${verdict(appBytes / floorBytes, GOALS.bytes)}`)
 }
 
 main().catch((e) => {

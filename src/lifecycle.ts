@@ -12,6 +12,7 @@ import { LOGIN_PAGE, getLocalRegisterChain } from '@/common/busi_utils'
 import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
+import { loadLocale } from '@/locale'
 import store from '@/store'
 
 /** The message socket follows the sign-in state; returns the unsubscribe function. */
@@ -34,6 +35,8 @@ let launched = false
 export function onLaunch(): void {
   if (launched) return
   launched = true
+  // Members switch to the Chinese texts at many points; they are fetched now, off the first frame.
+  void loadLocale('zh_Hans')
   applyLocaleRule(getLocalRegisterChain())
   runInBackground(store.dispatch('setAppVersion'))
   pushListen()

@@ -5,16 +5,16 @@
  */
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { API_BASE, StandInState } from './state'
 import { MSG_SIGNED_OUT, fail } from './envelope'
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
 import { registerSocket } from './socket'
 import { registerControlRoutes, registerTestServiceRoutes } from './control'
+import { registerBuiltApp } from './built_app'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -193,7 +193,7 @@ export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
     scope.all(`${API_BASE}/*`, async (_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
   })
   if (options.distDir && existsSync(options.distDir)) {
-    void app.register(fastifyStatic, { root: resolve(options.distDir), prefix: '/', index: ['index.html'], wildcard: true })
+    registerBuiltApp(app, options.distDir)
   }
   return app
 }

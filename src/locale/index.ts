@@ -3,10 +3,15 @@
  * tables hold them (arrays, booleans, blanks and all), and the current locale
  * is reactive: anything that reads a text while rendering follows a switch.
  * Nothing stores the locale; every start begins in "en".
+ *
+ * Start-up needs only the "en" table; the other one is fetched on demand
+ * (the app asks for it right after the first frame, and a switch to it asks
+ * too). Until it has arrived its texts read from the default table, and the
+ * screens follow as soon as it is there.
  */
-import { computed, readonly, ref, type ComputedRef, type Plugin, type Ref } from 'vue'
+import { computed, readonly, ref, shallowReactive, type ComputedRef, type Plugin, type Ref } from 'vue'
 import { runtime } from '@/platform'
-import zh_Hans, { type MessageTable } from './zh_Hans'
+import type { MessageTable } from './zh_Hans'
 import en from './en'
 
 export type { MessageTable } from './zh_Hans'
@@ -15,7 +20,28 @@ export type Locale = 'zh_Hans' | 'en'
 
 export const DEFAULT_LOCALE: Locale = 'en'
 
-export const messages: Readonly<Record<Locale, MessageTable>> = { zh_Hans, en }
+/** The tables fetched so far; "en" is always there. */
+export const messages: Readonly<Partial<Record<Locale, MessageTable>>> & { en: MessageTable } = shallowReactive({ en })
+
+const loaders: Record<Exclude<Locale, 'en'>, () => Promise<MessageTable>> = {
+  zh_Hans: async () => (await import('./zh_Hans')).default,
+}
+const loading: Partial<Record<Locale, Promise<void>>> = {}
+
+/** Fetches a locale's table once; resolves when it is in `messages`. */
+export function loadLocale(name: Locale): Promise<void> {
+  if (name === 'en' || messages[name]) return Promise.resolve()
+  loading[name] ??= loaders[name]().then(
+    (table) => {
+      ;(messages as Partial<Record<Locale, MessageTable>>)[name] = table
+    },
+    (e: unknown) => {
+      delete loading[name]
+      console.error(`loading the ${name} texts failed`, e)
+    },
+  )
+  return loading[name]
+}
 
 export type MessageGroup = keyof MessageTable
 
@@ -31,6 +57,7 @@ export function getLocale(): string {
 /** Takes effect at once on every screen that shows table texts. */
 export function setLocale(next: Locale | (string & {})): void {
   current.value = next
+  if (isLocale(next)) void loadLocale(next)
 }
 
 function isLocale(name: string): name is Locale {
@@ -40,7 +67,7 @@ function isLocale(name: string): name is Locale {
 /** The whole table of the current locale; a locale without a table reads the default one. */
 export function i18ns(): MessageTable {
   const name = current.value
-  return messages[isLocale(name) ? name : DEFAULT_LOCALE]
+  return (isLocale(name) ? messages[name] : undefined) ?? messages.en
 }
 
 /** "a.b[0].c" -> ["a", "b", "0", "c"] */
@@ -106,7 +133,7 @@ export const i18n = {
     return current.value
   },
   set locale(next: string) {
-    current.value = next
+    setLocale(next)
   },
 }
 

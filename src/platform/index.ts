@@ -2,6 +2,12 @@
  * The only door to device and browser facilities. Each facility is created
  * lazily from its browser implementation; tests swap in fakes with
  * `installPlatform`.
+ *
+ * The facilities the first frame needs, and those whose calls answer at once
+ * with a value, are bundled with the shell. The others are fetched on their
+ * first call: until then a call waits for the facility's code and then runs,
+ * calls keeping their order, so every call on them answers a promise or
+ * nothing (checked by `Deferrable`).
  */
 import type { RuntimeFacility } from './runtime/types'
 import type { StorageFacility } from './storage/types'
@@ -23,22 +29,14 @@ import type { CrashFacility } from './crash/types'
 import type { WebviewFacility } from './webview/types'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
-import { createBrowserHttp } from './http/browser'
+import { createBrowserDevice } from './device/browser'
+import { createBrowserPush } from './push/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserFiles } from './files/browser'
 import { createBrowserMedia } from './media/browser'
-import { createBrowserDialogs } from './dialogs/browser'
-import { createBrowserDevice } from './device/browser'
-import { createBrowserLocation } from './location/browser'
-import { createBrowserPush } from './push/browser'
-import { createBrowserCarrier } from './carrier/browser'
-import { createBrowserPayments } from './payments/browser'
-import { createBrowserShare } from './share/browser'
-import { createBrowserContacts } from './contacts/browser'
 import { createBrowserFace } from './face/browser'
 import { createBrowserScreen } from './screen/browser'
 import { createBrowserCrash } from './crash/browser'
-import { createBrowserWebview } from './webview/browser'
 
 export interface Platform {
   runtime: RuntimeFacility
@@ -61,38 +59,72 @@ export interface Platform {
   webview: WebviewFacility
 }
 
-type Factories = { [K in keyof Platform]: () => Platform[K] }
-
-const browserFactories: Factories = {
+const eagerFactories = {
   runtime: createBrowserRuntime,
   storage: createBrowserStorage,
-  http: createBrowserHttp,
+  device: createBrowserDevice,
+  push: createBrowserPush,
   socket: createBrowserSocket,
   files: createBrowserFiles,
   media: createBrowserMedia,
-  dialogs: createBrowserDialogs,
-  device: createBrowserDevice,
-  location: createBrowserLocation,
-  push: createBrowserPush,
-  carrier: createBrowserCarrier,
-  payments: createBrowserPayments,
-  share: createBrowserShare,
-  contacts: createBrowserContacts,
   face: createBrowserFace,
   screen: createBrowserScreen,
   crash: createBrowserCrash,
-  webview: createBrowserWebview,
+} satisfies { [K in keyof Platform]?: () => Platform[K] }
+
+type EagerName = keyof typeof eagerFactories
+/** Facilities whose code is fetched on first use. */
+export type LazyName = Exclude<keyof Platform, EagerName>
+
+/** A member that can wait for the facility's code: a call answering a promise or nothing. */
+type Deferrable<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => infer R ? ([R] extends [void] ? T[K] : R extends Promise<unknown> ? T[K] : never) : never
+}
+
+const lazyLoaders: { [K in LazyName]: () => Promise<Platform[K] & Deferrable<Platform[K]>> } = {
+  http: async () => (await import('./http/browser')).createBrowserHttp(),
+  dialogs: async () => (await import('./dialogs/browser')).createBrowserDialogs(),
+  location: async () => (await import('./location/browser')).createBrowserLocation(),
+  carrier: async () => (await import('./carrier/browser')).createBrowserCarrier(),
+  payments: async () => (await import('./payments/browser')).createBrowserPayments(),
+  share: async () => (await import('./share/browser')).createBrowserShare(),
+  contacts: async () => (await import('./contacts/browser')).createBrowserContacts(),
+  webview: async () => (await import('./webview/browser')).createBrowserWebview(),
 }
 
 const current: Partial<Platform> = {}
+const loading: { [K in LazyName]?: Promise<Platform[K]> } = {}
+/** Bumped by `resetPlatform`, so a load begun before a reset does not install itself after it. */
+let generation = 0
 
-function resolve<K extends keyof Platform>(name: K): Platform[K] {
-  let facility = current[name]
-  if (!facility) {
-    facility = browserFactories[name]()
-    current[name] = facility
+function isEager(name: keyof Platform): name is EagerName {
+  return name in eagerFactories
+}
+
+/** Fetches a lazy facility's code once; resolves with the facility in force. */
+export function loadFacility<K extends LazyName>(name: K): Promise<Platform[K]> {
+  const installed = current[name]
+  if (installed) return Promise.resolve(installed)
+  let pending = loading[name] as Promise<Platform[K]> | undefined
+  if (!pending) {
+    const started = generation
+    pending = (lazyLoaders[name] as () => Promise<Platform[K]>)().then(
+      (made) => {
+        if (started === generation && loading[name] === pending) delete loading[name]
+        // A fake installed meanwhile wins over the browser implementation.
+        if (started !== generation) return made
+        current[name] ??= made
+        return current[name] as Platform[K]
+      },
+      (e: unknown) => {
+        if (loading[name] === pending) delete loading[name]
+        console.error(`loading the ${name} facility failed`, e)
+        throw e
+      },
+    )
+    ;(loading as Record<LazyName, Promise<unknown> | undefined>)[name] = pending
   }
-  return facility as Platform[K]
+  return pending
 }
 
 /** Replaces facilities (tests install fakes here). */
@@ -102,25 +134,57 @@ export function installPlatform(overrides: Partial<Platform>): void {
 
 /** Drops every installed facility; the next use creates the browser one again. */
 export function resetPlatform(): void {
+  generation++
   for (const name of Object.keys(current) as (keyof Platform)[]) delete current[name]
+  for (const name of Object.keys(loading) as LazyName[]) delete loading[name]
 }
+
+function resolveEager<K extends EagerName>(name: K): Platform[K] {
+  let made = current[name]
+  if (!made) {
+    made = (eagerFactories[name] as () => Platform[K])()
+    current[name] = made
+  }
+  return made as Platform[K]
+}
+
+const forwarders: Partial<Platform> = {}
 
 /** The facility in force, for code that must hold the object itself. */
 export function facility<K extends keyof Platform>(name: K): Platform[K] {
-  return resolve(name)
+  if (isEager(name)) return resolveEager(name) as Platform[K]
+  return current[name] ?? forward(name)
 }
 
 function forward<K extends keyof Platform>(name: K): Platform[K] {
-  return new Proxy({} as Platform[K], {
+  const known = forwarders[name]
+  if (known) return known
+  const made = new Proxy({} as Platform[K], {
     get(_target, prop) {
-      const target = resolve(name) as object
-      const value: unknown = Reflect.get(target, prop)
-      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+      const target = (isEager(name) ? resolveEager(name) : current[name]) as object | undefined
+      if (target) {
+        const value: unknown = Reflect.get(target, prop)
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
+      }
+      // Not fetched yet: the call waits for the facility's code (see Deferrable).
+      return (...args: unknown[]) => {
+        const call = loadFacility(name as LazyName).then((loaded) => {
+          const member: unknown = Reflect.get(loaded as object, prop)
+          if (typeof member !== 'function') throw new TypeError(`the ${name} facility has no call ${String(prop)}`)
+          return (member as (...a: unknown[]) => unknown).apply(loaded, args)
+        })
+        // A caller that waits sees the failure; one that does not is told by loadFacility.
+        call.catch(() => undefined)
+        return call
+      }
     },
     has(_target, prop) {
-      return Reflect.has(resolve(name) as object, prop)
+      const target = (isEager(name) ? resolveEager(name) : current[name]) as object | undefined
+      return target ? Reflect.has(target, prop) : false
     },
   })
+  forwarders[name] = made
+  return made
 }
 
 export const runtime = forward('runtime')
@@ -144,7 +208,7 @@ export const webview = forward('webview')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
-export type { RouteRefusal, PageEntry, PageQuery } from './runtime/types'
+export type { RouteRefusal, PageEntry, PageQuery, LaunchOptions } from './runtime/types'
 export { HttpError, HTTP_TIMEOUT_MS } from './http/types'
 export type * from './http/types'
 export type * from './storage/types'

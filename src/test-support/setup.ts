@@ -1,2 +1,9 @@
 // Every test runs in the app's home time zone.
 process.env.TZ = 'Asia/Shanghai'
+
+// The app fetches the Chinese texts right after its first frame; tests have them from the start.
+if (typeof window !== 'undefined') {
+  const { loadLocale } = await import('@/locale')
+  await loadLocale('zh_Hans')
+}
+export {}

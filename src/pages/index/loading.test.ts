@@ -50,6 +50,8 @@ describe('first-page choice', () => {
     open()
     await flush()
     expect(f.runtime.navigations()).toEqual([])
+    // The sign-in page's code is fetched during the wait.
+    expect(f.runtime.preloaded).toEqual(['/pages/loginregister/login'])
     await vi.advanceTimersByTimeAsync(START_WAIT_MS)
     expect(f.runtime.navigations()).toEqual([LOGIN])
     expect(f.runtime.splashClosed).toBeGreaterThanOrEqual(2)

@@ -112,6 +112,8 @@ export function createLoadingPage(options: LoadingPageOptions) {
     if (!alive || phase === 'waiting' || phase === 'choosing' || phase === 'done') return
     phase = 'waiting'
     retryTimer = clearTimer(retryTimer)
+    // The sign-in page's code arrives during the wait instead of after it.
+    if (!getLoginToken()) runtime.preload(LOGIN_PAGE)
     waitTimer = setTimeout(() => {
       waitTimer = undefined
       void init()

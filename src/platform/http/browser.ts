@@ -1,18 +1,9 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
-import { toHttpError } from './errors'
-import { buildFormData } from './form'
-import {
-  HTTP_TIMEOUT_MS,
-  type DownloadRequest,
-  type DownloadResponse,
-  type HttpFacility,
-  type HttpRequest,
-  type HttpResponse,
-  type UploadRequest,
-} from './types'
+import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios'
+import { fetchRequest, fetchUpload } from './fetch'
+import { HTTP_TIMEOUT_MS, type DownloadRequest, type DownloadResponse, type HttpFacility, type HttpRequest, type HttpResponse, type UploadRequest } from './types'
 
 export interface BrowserHttpOptions {
-  /** Replaces axios' own transport (tests). */
+  /** Replaces axios' own transport for downloads (tests). */
   adapter?: AxiosAdapter
 }
 
@@ -42,62 +33,49 @@ function toBlob(data: unknown, type: string): Blob {
 }
 
 /**
- * The transport on axios. Every HTTP status resolves (the API client judges
- * it); transport failures and time-outs reject with an HttpError.
+ * The transport. JSON requests and uploads go through fetch; a download,
+ * whose progress fetch cannot report the same way in every browser, goes
+ * through axios (XHR), fetched the first time a download runs. Every HTTP
+ * status resolves (the API client judges it); transport failures and
+ * time-outs reject with an HttpError.
  */
 export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpFacility {
-  let client: AxiosInstance | undefined
+  let client: Promise<{ ax: AxiosInstance; toHttpError: (e: unknown) => Error }> | undefined
 
-  function ax(): AxiosInstance {
-    client ??= axios.create({
-      validateStatus: () => true,
-      transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    })
+  function axiosClient() {
+    client ??= Promise.all([import('axios'), import('./errors')]).then(([{ default: axios }, { toHttpError }]) => ({
+      ax: axios.create({
+        validateStatus: () => true,
+        transitional: { clarifyTimeoutError: true },
+        ...(options.adapter ? { adapter: options.adapter } : {}),
+      }),
+      toHttpError,
+    }))
     return client
   }
 
-  async function run<T>(call: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  async function run<T>(call: (ax: AxiosInstance) => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    const { ax, toHttpError } = await axiosClient()
     try {
-      return await call()
+      return await call(ax)
     } catch (e: unknown) {
       throw toHttpError(e)
     }
   }
 
   return {
-    async request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
-      const res = await run(() =>
-        ax().request<T>({
-          method: req.method,
-          url: req.url,
-          headers: req.headers ?? {},
-          params: req.params,
-          data: req.data,
-          timeout: req.timeoutMs ?? HTTP_TIMEOUT_MS,
-        }),
-      )
-      return { status: res.status, data: res.data, headers: flatHeaders(res.headers) }
+    request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+      return fetchRequest<T>(req)
     },
 
-    async upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
-      const form = buildFormData(req.fields, req.files)
-      const res = await run(() =>
-        ax().request<T>({
-          method: 'POST',
-          url: req.url,
-          headers: req.headers ?? {},
-          data: form,
-          timeout: req.timeoutMs ?? HTTP_TIMEOUT_MS,
-        }),
-      )
-      return { status: res.status, data: res.data, headers: flatHeaders(res.headers) }
+    upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>> {
+      return fetchUpload<T>(req)
     },
 
     async download(req: DownloadRequest): Promise<DownloadResponse> {
       const report = req.onProgress
-      const res = await run(() =>
-        ax().request<unknown>({
+      const res = await run((ax) =>
+        ax.request<unknown>({
           method: 'GET',
           url: req.url,
           headers: req.headers ?? {},

@@ -13,6 +13,9 @@ export const SPLASH_FADE_MS = 200
 
 const SPLASH_ID = 'splash'
 
+/** A page's ready hook waits at most this long for its first frame. */
+export const FRAME_WAIT_MAX_MS = 250
+
 // One chunk per page; page-local parts are not pages.
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
@@ -78,6 +81,20 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     loaders: options.loaders ?? defaultLoaders(),
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
+    afterFrame: win
+      ? (run) => {
+          let done = false
+          const once = () => {
+            if (done) return
+            done = true
+            run()
+          }
+          // A task queued from the frame callback runs once that frame is painted.
+          win.requestAnimationFrame(() => win.setTimeout(once, 0))
+          // A hidden document draws no frames; the stack must not wait for one.
+          win.setTimeout(once, FRAME_WAIT_MAX_MS)
+        }
+      : undefined,
     // A failing page hook is caught so that the stack goes on; it still counts as an uncaught error.
     onHookFailure: (e) => {
       for (const listener of [...uncaughtListeners]) {
@@ -166,18 +183,27 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
         win.removeEventListener('unhandledrejection', onRejection)
       }
     },
-    async launch() {
-      if (!launched && win) {
-        launched = true
-        history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
-        history.start(pageHash(config.entryPage, {}))
-        win.document.addEventListener('visibilitychange', onVisibility)
-        // Journeys open pages that no built page leads to yet.
-        if (deploymentSettings.testHooks) (win as RuntimeTestWindow).__velnorRuntime = { navigateTo: (url) => stack.navigateTo(url) }
-      }
-      notify(showListeners)
+    async launch(launchOptions = {}) {
+      const first = !launched && win !== undefined
+      launched ||= first
+      // Journeys open pages that no built page leads to yet.
+      if (first && win && deploymentSettings.testHooks) (win as RuntimeTestWindow).__velnorRuntime = { navigateTo: (url) => stack.navigateTo(url) }
+      stack.beforeNextReady(() => {
+        // The back key and the address bar are taken over once the entry page is on screen.
+        if (first && win) {
+          history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
+          history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
+          win.document.addEventListener('visibilitychange', onVisibility)
+        }
+        try {
+          launchOptions.afterFirstFrame?.()
+        } finally {
+          notify(showListeners)
+        }
+      })
       await stack.reLaunch(config.entryPage)
     },
+    preload: (url) => stack.preload(url),
     hostComponent: () => host,
     dispose() {
       history?.stop()

@@ -45,6 +45,8 @@ export interface FakeRuntime extends RuntimeFacility {
   splashClosed: number
   stopRefreshCount: number
   launched: number
+  /** Routes fetched ahead with `preload`, in order. */
+  preloaded: string[]
   /** Replaces the stack; pages may be given as routes. */
   presetStack(pages: (string | (Partial<FakePage> & { route: string }))[]): void
   /** The next operations naming this route reject with the reason (until cleared with `undefined`). */
@@ -116,6 +118,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     splashClosed: 0,
     stopRefreshCount: 0,
     launched: 0,
+    preloaded: [],
     top() {
       return runtime.stack[runtime.stack.length - 1]
     },
@@ -185,10 +188,14 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
     },
-    async launch() {
+    async launch(options = {}) {
       runtime.launched++
-      notify(showListeners)
       runtime.stack.splice(0, runtime.stack.length, pageOf(config.entryPage))
+      options.afterFirstFrame?.()
+      notify(showListeners)
+    },
+    preload(url) {
+      runtime.preloaded.push(url)
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
-import { createBrowserRuntime, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
+import { createBrowserRuntime, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
@@ -170,6 +170,54 @@ describe('stack operations fire the page hooks in a phone runtime order', () => 
   })
 })
 
+describe('launch', () => {
+  it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
+    wrapper.unmount()
+    runtime.dispose()
+    log = []
+    const raf = window.requestAnimationFrame.bind(window)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      raf((t) => {
+        if (log.at(-1) !== 'frame') log.push('frame')
+        cb(t)
+      }),
+    )
+    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+    runtime.onAppShow(() => log.push('app show'))
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
+    expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+  })
+
+  it('does not wait for a frame a hidden document never draws', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const opened = runtime.navigateTo('/pages/a/one')
+      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MAX_MS)
+      await opened
+      expect(log).toContain('one ready')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetches a page\'s code ahead of its opening', async () => {
+    const load = vi.fn(async () => loggingPage('one'))
+    wrapper.unmount()
+    runtime.dispose()
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': load }, icons: {}, window })
+    runtime.preload('/pages/a/one')
+    runtime.preload('/pages/a/nowhere')
+    expect(load).toHaveBeenCalledTimes(1)
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch()
+    await runtime.navigateTo('/pages/a/one')
+    // The opening reuses what the preload fetched.
+    expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
+  })
+})
+
 describe('refusals leave the stack and the screen as they were', () => {
   it.each<[string, Op, string]>([
     ['a route not in the page table', (r) => r.navigateTo('/pages/test/popAlbum'), 'unknown-route'],
@@ -192,11 +240,15 @@ describe('refusals leave the stack and the screen as they were', () => {
 
   it('a page whose code fails to load is refused and the member stays', async () => {
     runtime.dispose()
-    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': () => Promise.reject(new Error('chunk')) }, icons: {}, window })
+    const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
     await runtime.reLaunch('/pages/a/entry')
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(runtime.navigateTo('/pages/a/one')).rejects.toMatchObject({ reason: 'load-failed' })
     expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry'])
+    // The next opening fetches the code again.
+    await runtime.navigateTo('/pages/a/one')
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
   })
 })
 

@@ -49,6 +49,12 @@ export interface PageStackOptions {
   onTopChange?: (top: LiveEntry | undefined) => void
   /** What a page hook threw; the hook's page and the other handlers go on. */
   onHookFailure?: (e: unknown) => void
+  /**
+   * Runs a callback once the browser has drawn the next frame. With a host,
+   * a page's ready hook waits for it, so the work it starts comes after the
+   * page's first frame.
+   */
+  afterFrame?: (run: () => void) => void
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -64,6 +70,10 @@ export class PageStack {
   private nextId = 1
   private chain: Promise<unknown> = Promise.resolve()
   private readonly byRoute: Map<string, PageConfig>
+  private beforeReady: (() => void) | undefined
+  private readonly readyScheduled = new WeakSet<LiveEntry>()
+  /** Page code asked for once; a second opening (or one after a preload) reuses it. */
+  private readonly components = new Map<string, Promise<Component>>()
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -186,7 +196,57 @@ export class PageStack {
 
   pageMounted(entry: LiveEntry): void {
     if (entry.ready || entry.closed) return
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    if (!afterFrame) {
+      this.fireReady(entry)
+      return
+    }
+    if (this.readyScheduled.has(entry)) return
+    this.readyScheduled.add(entry)
+    afterFrame(() => this.fireReady(entry))
+  }
+
+  /** Runs once, just before the next page's ready hook (the app's launch steps, after the first frame). */
+  beforeNextReady(run: () => void): void {
+    this.beforeReady = run
+  }
+
+  /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
+  preload(url: string): void {
+    let route: string
+    try {
+      route = this.parse(url).route
+    } catch {
+      return
+    }
+    this.loadComponent(route)?.catch(() => undefined)
+  }
+
+  private loadComponent(route: string): Promise<Component> | undefined {
+    const loader = this.options.loaders[route]
+    if (!loader) return undefined
+    let pending = this.components.get(route)
+    if (!pending) {
+      pending = loader()
+      this.components.set(route, pending)
+      // A failed fetch is tried again on the next opening.
+      pending.catch(() => this.components.delete(route))
+    }
+    return pending
+  }
+
+  private fireReady(entry: LiveEntry): void {
+    if (entry.ready || entry.closed) return
     entry.ready = true
+    const before = this.beforeReady
+    this.beforeReady = undefined
+    if (before) {
+      try {
+        before()
+      } catch (e: unknown) {
+        this.options.onHookFailure?.(e)
+      }
+    }
     entry.context.fire('ready')
   }
 
@@ -273,11 +333,11 @@ export class PageStack {
     if (!config) throw new RouteError('unknown-route', url)
     const refused = tabRefusal(config.tab, kind)
     if (refused) throw new RouteError(refused, url)
-    const loader = this.options.loaders[route]
+    const loading = this.loadComponent(route)
     let component = this.options.placeholder
-    if (loader) {
+    if (loading) {
       try {
-        component = await loader()
+        component = await loading
       } catch (e: unknown) {
         console.error(`loading page ${route} failed`, e)
         throw new RouteError('load-failed', url)
@@ -289,9 +349,9 @@ export class PageStack {
       query,
       config,
       component: markRaw(component),
-      placeholder: !loader,
+      placeholder: !loading,
       context: markRaw(createPageContext(route, query, this.options.onHookFailure)),
-      style: copyStyle(config.style, !loader),
+      style: copyStyle(config.style, !loading),
       backVisible: config.style.backButton,
       refreshing: false,
       scrollTop: 0,
@@ -308,6 +368,9 @@ export class PageStack {
     if (this.hostAttached) await nextTick()
     this.pageWillMount(entry)
     this.pageMounted(entry)
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    // The ready hook was queued behind the frame first, so it has run when this resolves.
+    if (afterFrame && !entry.ready) await new Promise<void>((resolve) => afterFrame(resolve))
   }
 
   private close(entry: LiveEntry): void {

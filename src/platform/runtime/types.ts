@@ -115,6 +115,11 @@ export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switch
  * The title-bar calls act on the top page and throw an `Error` while there is
  * none, or when it has no such button.
  */
+export interface LaunchOptions {
+  /** The app's launch steps that the first frame does not need. */
+  afterFirstFrame?: () => void
+}
+
 export interface RuntimeFacility {
   navigateTo(url: string): Promise<void>
   redirectTo(url: string): Promise<void>
@@ -139,10 +144,14 @@ export interface RuntimeFacility {
   onUncaught?(listener: (reason: unknown, kind: 'error' | 'rejection') => void): () => void
   stopPullDownRefresh(): void
   /**
-   * Starts the app: tells the app-show listeners, then opens the entry page,
-   * whatever the address bar says (a reload starts again there).
+   * Starts the app: opens the entry page, whatever the address bar says (a
+   * reload starts again there). Once the entry page has drawn its first
+   * frame, and before its ready hook, it runs `afterFirstFrame` and then tells
+   * the app-show listeners.
    */
-  launch(): Promise<void>
+  launch(options?: LaunchOptions): Promise<void>
+  /** Fetches a page's code ahead of opening it, so the opening need not wait for it. */
+  preload(url: string): void
   /** The component that draws the pages, their title bars and the tab bar. */
   hostComponent(): Component
 }

@@ -1,0 +1,54 @@
+// Builds the app and the floor page side by side (the same toolchain) and
+// reads from each build's manifest which files its first render needs: the
+// entry chunk, everything it imports statically, and for the app the entry
+// page's chunk with its own static imports, with the CSS of all of them.
+// Shared by the start-up bench and the byte budget of .ci/run.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+export const APP_DIR = join(root, 'dist-bench', 'app')
+export const FLOOR_DIR = join(root, 'dist-bench', 'floor')
+/** The page the app draws first; its chunk belongs to the first load. */
+export const ENTRY_PAGE = 'src/pages/index/loading.vue'
+
+export async function buildPages() {
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+  const floor = join(root, 'bench', 'floor')
+  await build({ root: floor, configFile: join(floor, 'vite.config.ts'), logLevel: 'warn', build: { outDir: FLOOR_DIR, emptyOutDir: true } })
+}
+
+function readManifest(distDir) {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** The JavaScript and CSS files (relative to the build) the first render needs. */
+export function firstLoadFiles(distDir, entryPage) {
+  const manifest = readManifest(distDir)
+  const files = new Set()
+  const visit = (key) => {
+    const item = manifest[key]
+    if (!item || files.has(item.file)) return
+    files.add(item.file)
+    for (const css of item.css ?? []) files.add(css)
+    for (const dep of item.imports ?? []) visit(dep)
+  }
+  for (const [key, item] of Object.entries(manifest)) if (item.isEntry) visit(key)
+  if (entryPage) {
+    if (!manifest[entryPage]) throw new Error(`${entryPage} is not in the build manifest`)
+    visit(entryPage)
+  }
+  return [...files].filter((f) => /\.(js|css)$/.test(f)).sort()
+}
+
+/** Gzip bytes (level 9) of the files the first render needs. */
+export function firstLoadGzip(distDir, entryPage) {
+  let bytes = 0
+  for (const file of firstLoadFiles(distDir, entryPage)) bytes += gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length
+  return bytes
+}
+
+export const kb = (v) => `${(v / 1024).toFixed(1)} kB`

@@ -1,0 +1,10 @@
+// The floor page's build: the app's toolchain and its compressed copies, none of its own plugins.
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { precompress } from '../../build/startup'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), precompress()],
+  build: { target: 'es2020', manifest: true },
+})
