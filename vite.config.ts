@@ -1,7 +1,9 @@
-import { defineConfig, type ProxyOptions } from 'vite'
+import { defineConfig, loadEnv, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
+import { cspPlugin } from './build/csp'
+import { localFontsPostcssPlugin } from './build/fonts'
 import { entryPagePreload, precompress } from './build/startup'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
@@ -14,10 +16,10 @@ const proxy: Record<string, ProxyOptions> = {
   '/velnor/msgserver': { target: STAND_IN.replace(/^http/, 'ws'), ws: true },
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), entryPagePreload(), precompress()],
-  css: { postcss: { plugins: [rpxPostcssPlugin()] } },
+  plugins: [vue(), entryPagePreload(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
@@ -31,4 +33,4 @@ export default defineConfig({
     manifest: true,
   },
   server: { host: '127.0.0.1', proxy },
-})
+}))

@@ -33,6 +33,8 @@ test('a new man signs in by SMS code, picks man and binds an invitation code in 
   await onRoute(page, 'pages/loginregister/petname')
   // A man's texts are Chinese from the gender step on.
   await expect(page.getByText('我的昵称是')).toBeVisible()
+  // The refusal of the first code does not stay over the nickname step.
+  await expect(page.getByText('邀请码无效')).toHaveCount(0)
   expect((await control.member({ phone })).chain).toMatchObject({ gender: 1, invite: code })
   await shot(page, 'man-invited')
 })
@@ -62,4 +64,21 @@ test('a wrong code empties the boxes and shows the server text; the right one go
   await expect(page.locator('[data-test="code"]')).toHaveValue('')
   await page.locator('[data-test="code"]').pressSequentially(code)
   await onRoute(page, 'pages/loginregister/sex')
+})
+
+test('a second code for the same number within the minute is refused with the server text, and the number stays', async ({ page }) => {
+  const phone = '13900000204'
+  await openApp(page)
+  await onRoute(page, 'pages/loginregister/login')
+  await page.locator('[data-test="phone"]').fill(phone)
+  await page.locator('[data-test="send-code"]').click()
+  await onRoute(page, 'pages/loginregister/pw')
+  await page.goBack()
+  await onRoute(page, 'pages/loginregister/login')
+  await page.locator('[data-test="phone"]').fill(phone)
+  await page.locator('[data-test="send-code"]').click()
+  await expect(page.getByText('验证码发送过于频繁，请稍后再试')).toBeVisible()
+  expect(route(page)).toBe('pages/loginregister/login')
+  await expect(page.locator('[data-test="phone"]')).toHaveValue(phone)
+  await shot(page, 'code-refused')
 })

@@ -175,7 +175,8 @@ async function regionDiffs(page: Page, original: { mime: string; bytes: Buffer }
       /** The middle of the box that the sticker surely covers. */
       const MIDDLE = 0.3
       async function pixels(mime: string, base64: string): Promise<Uint8ClampedArray> {
-        const blob = await (await fetch(`data:${mime};base64,${base64}`)).blob()
+        // Decoded by hand: the app's security policy lets no page fetch a data: URL.
+        const blob = new Blob([Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))], { type: mime })
         const bitmap = await createImageBitmap(blob)
         const canvas = document.createElement('canvas')
         canvas.width = SIDE

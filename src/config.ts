@@ -130,7 +130,8 @@ export function readDeployment(env: Env, origin: string): DeploymentSettings {
   }
 }
 
-const env = import.meta.env as Env
+// Read under Node too (the build reads the settings for its security policy), where there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Env
 
 /** The settings module; nothing at run time writes it (tests may point it elsewhere). */
 export const config: AppConfig = readConfig(env, pageOrigin())

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
-import { createFakeLocation } from '@/platform/location/fake'
-import { createFakeScreen, type FakeScreen } from '@/platform/screen/fake'
-import { bus } from '@/common/bus'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import type { FakeCrash } from '@/platform/crash/fake'
+import type { FakeScreen } from '@/platform/screen/fake'
+import { post, setSignOutHandler } from '@/api/service'
+import { getLoginToken } from '@/common/busi_utils'
+import { bus, type BusEvents } from '@/common/bus'
 import { getLocale } from '@/locale'
 import store from '@/store'
-import { installSignInFakes, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
-import { onError, onLaunch, onShow, onUnhandledRejection, resetLaunch, wireSocketToSignIn } from './lifecycle'
+import { installSignInFakes, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
+import { onError, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
 
 const socket = vi.hoisted(() => ({ beginConnect: vi.fn(), loginedConnect: vi.fn(), close: vi.fn() }))
 vi.mock('@/api/socket', () => socket)
@@ -19,9 +19,7 @@ let crash: FakeCrash
 function install(storage: Record<string, unknown> = {}, os: 'android' | 'ios' = 'android') {
   f = installSignInFakes(storage)
   f.device.setProfile({ os })
-  screen = createFakeScreen()
-  crash = createFakeCrash()
-  installPlatform({ screen, crash, location: createFakeLocation() })
+  ;({ screen, crash } = f)
 }
 
 beforeEach(() => {
@@ -31,6 +29,19 @@ beforeEach(() => {
 
 afterEach(() => resetSignInFakes())
 
+describe('the services', () => {
+  it('once started, an expired sign-in answered to a request signs out to the sign-in page', async () => {
+    install({ token: 'tk' })
+    onTestFinished(() => setSignOutHandler(undefined))
+    f.http.on('POST', '/api/test/expired', refused(-401, ''))
+    startServices()
+    await post('/api/test/expired', {})
+    expect(getLoginToken()).toBe('')
+    expect(f.runtime.navigations()).toContain('reLaunch /pages/loginregister/login')
+    expect(socket.beginConnect).toHaveBeenCalledOnce()
+  })
+})
+
 describe('socket and sign-in state', () => {
   it.each([
     ['login', 'loginedConnect'],
@@ -39,7 +50,7 @@ describe('socket and sign-in state', () => {
   ] as const)('"LoginStatus" %s calls %s', (status, call) => {
     install()
     const off = wireSocketToSignIn()
-    bus.emit('LoginStatus', status)
+    bus.emit('LoginStatus', status as BusEvents['LoginStatus'])
     off()
     expect(socket.loginedConnect).toHaveBeenCalledTimes(call === 'loginedConnect' ? 1 : 0)
     expect(socket.close).toHaveBeenCalledTimes(call === 'close' ? 1 : 0)

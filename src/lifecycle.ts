@@ -6,9 +6,10 @@
 import { device, runtime, screen } from '@/platform'
 import { beginConnect, close as closeSocket, loginedConnect } from '@/api/socket'
 import { pushListen } from '@/api/push'
+import { setSignOutHandler } from '@/api/service'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
-import { LOGIN_PAGE, getLocalRegisterChain } from '@/common/busi_utils'
+import { LOGIN_PAGE, getLocalRegisterChain, logOut } from '@/common/busi_utils'
 import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
@@ -23,8 +24,9 @@ export function wireSocketToSignIn(): () => void {
   })
 }
 
-/** Process start, before the app is mounted: the socket follows sign-ins and starts its connect loop. */
+/** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins and starts its connect loop. */
 export function startServices(): void {
+  setSignOutHandler(logOut)
   wireSocketToSignIn()
   beginConnect()
 }

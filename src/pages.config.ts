@@ -171,9 +171,6 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** Index of the message tab, the one with the unread badge. */
-export const MESSAGE_TAB = 3
-
 export const runtimeConfig: RuntimeConfig = {
   appName: APP_NAME,
   entryPage: appSettings.entryPage,

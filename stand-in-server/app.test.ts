@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startStandIn } from './app'
 import { REGISTER_CHAIN_FIELDS } from '../src/types/chain'
 import type { Envelope as Env } from '../src/types/envelope'
-import { seedPhone } from './state'
+import { SMS_CODE_TRIES, SMS_HOUR_MS, SMS_PER_HOUR, SMS_RESEND_MS, seedPhone } from './state'
+import { MSG_SMS_REFUSED, MSG_ONE_TAP_FAILED } from './routes/auth'
+import { RESEND_SECONDS } from '../src/pages/loginregister/pw'
+import { PLACE_MAX_CHARS, REPORT_LIST_MAX, REPORT_VALUE_MAX_CHARS } from './limits'
 import { useTestStandIn } from './test-support'
 
 const standIn = useTestStandIn()
@@ -302,6 +305,113 @@ describe('guests and faults', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('one-tap sign-in', () => {
+  const oneTap = (accessToken: string) =>
+    post<{ token: string }>('/api/auth/login', { openid: 'open-1', access_token: accessToken, loginType: 'onKeyLogin', pushId: '', plat: 1, fields: REGISTER_CHAIN_FIELDS })
+
+  it('signs in once with a token the control API issued, and refuses it the second time', async () => {
+    const { token } = await control<{ token: string }>('/one-tap', { phone: '13700000021' })
+    const first = await oneTap(token)
+    expect(first.code).toBe(0)
+    expect(standIn.server.state.memberByToken(first.data.token)?.phone).toBe('13700000021')
+    expect(await oneTap(token)).toMatchObject({ code: -1, msg: MSG_ONE_TAP_FAILED })
+  })
+
+  it.each([['a bare phone number', '13700000022'], ['a carrier test text', 'test:13700000022'], ['nothing', '']])('refuses %s', async (_case, accessToken) => {
+    expect(await oneTap(accessToken)).toMatchObject({ code: -1, msg: MSG_ONE_TAP_FAILED })
+  })
+
+  it('refuses every token without the test flag', async () => {
+    const plain = await startStandIn({ port: 0 })
+    try {
+      const res = await fetch(`${plain.url}/apivelnor/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ openid: 'open-1', access_token: '13700000023', loginType: 'onKeyLogin', fields: '' }),
+      })
+      expect(await res.json()).toMatchObject({ code: -1 })
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('SMS limits', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const send = (phone: string) => post('/api/logon/send_verification_code', { phone })
+
+  it('lets the code page resend as soon as its count-down offers to', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await send('13700000033')).code).toBe(0)
+    vi.advanceTimersByTime(RESEND_SECONDS * 1000)
+    expect((await send('13700000033')).code).toBe(0)
+  })
+
+  it('sends a phone one code a minute and five an hour; a reset clears the count', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const phone = '13700000031'
+    expect((await send(phone)).code).toBe(0)
+    expect(await send(phone)).toMatchObject({ code: -2, msg: MSG_SMS_REFUSED })
+    // Another phone is not held up.
+    expect((await send('13700000032')).code).toBe(0)
+    for (let i = 1; i < SMS_PER_HOUR; i++) {
+      vi.advanceTimersByTime(SMS_RESEND_MS)
+      expect((await send(phone)).code).toBe(0)
+    }
+    vi.advanceTimersByTime(SMS_RESEND_MS)
+    expect((await send(phone)).code).toBe(-2)
+    await control('/reset')
+    expect((await send(phone)).code).toBe(0)
+    vi.advanceTimersByTime(SMS_HOUR_MS)
+    expect((await send(phone)).code).toBe(0)
+  })
+})
+
+describe('code tries', () => {
+  it('voids a code after five wrong tries', async () => {
+    const phone = '13700000041'
+    await post('/api/logon/send_verification_code', { phone })
+    const { code } = await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')
+    const wrong = code === '0000' ? '1111' : '0000'
+    const login = (c: string) => post('/api/auth/login', { phone, code: c, loginType: 'mobile', pushId: '', plat: 1, fields: REGISTER_CHAIN_FIELDS })
+    for (let i = 1; i < SMS_CODE_TRIES; i++) expect((await login(wrong)).code).toBe(-1)
+    expect((await login(code)).code).toBe(0)
+    await control('/reset')
+    await post('/api/logon/send_verification_code', { phone })
+    const again = (await control<{ code: string }>(`/sms?phone=${phone}`, undefined, 'GET')).code
+    for (let i = 0; i < SMS_CODE_TRIES; i++) await login(again === '0000' ? '1111' : '0000')
+    expect((await login(again)).code).toBe(-1)
+  })
+})
+
+describe('stored texts and reports are capped', () => {
+  const HUGE = 'x'.repeat(1 << 20)
+
+  it('refuses a city too long for a place, and keeps the one saved', async () => {
+    const { token, userId } = await control<{ token: string; userId: number }>('/session', { phone: seedPhone(3) })
+    const before = standIn.server.state.member(userId)!.city
+    expect((await post('/api/user/save_city', { city: HUGE, provice: '浙江省' }, token)).code).toBe(-1)
+    expect((await post('/api/user/save_city', { city: '杭'.repeat(PLACE_MAX_CHARS + 1) }, token)).code).toBe(-1)
+    expect((await post('/api/logon/report_position', { lon: 120.1, lat: 30.2, city: HUGE }, token)).code).toBe(0)
+    expect(standIn.server.state.member(userId)!.city).toBe(before)
+    expect((await post('/api/logon/submit', { keys: ['aboutMeProfile'], values: [HUGE] }, token)).code).toBe(-1)
+  })
+
+  it('keeps the last entries of a report list, each value cut', async () => {
+    const { token, userId } = await control<{ token: string; userId: number }>('/session', { phone: seedPhone(3) })
+    const app = standIn.server.app
+    for (let i = 0; i < REPORT_LIST_MAX + 5; i++) {
+      await app.inject({ method: 'POST', url: '/apivelnor/api/logon/report_position', headers: { authorization: `Bearer ${token}` }, payload: { lon: i, lat: 30, city: i === REPORT_LIST_MAX + 4 ? HUGE : '杭州市' } })
+    }
+    const positions = standIn.server.state.reportsOf(userId).positions
+    expect(positions).toHaveLength(REPORT_LIST_MAX)
+    expect(positions[0].lon).toBe(5)
+    expect((positions.at(-1)!.city as string).length).toBe(REPORT_VALUE_MAX_CHARS)
   })
 })
 

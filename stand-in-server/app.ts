@@ -10,7 +10,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { API_BASE, StandInState } from './state'
-import { MSG_SIGNED_OUT, fail } from './envelope'
+import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, MSG_SIGNED_OUT, fail } from './envelope'
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
 import { registerSocket } from './socket'
 import { registerControlRoutes, registerTestServiceRoutes } from './control'
@@ -146,6 +146,16 @@ function addFaultHook(app: FastifyInstance, state: StandInState): void {
   })
 }
 
+/** The answer to a request the server could not read or handle: on the API an envelope, as every API answer. */
+function addErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error({ err: err.name }, 'request failed')
+    if (!pathWithoutQuery(req.url).startsWith(`${API_BASE}/`)) return reply.code(status).type('text/plain').send(status === 500 ? 'Internal Server Error' : 'Bad Request')
+    return reply.code(status).send(status === 500 ? fail(500, MSG_SERVER_ERROR) : fail(status, MSG_BAD_REQUEST))
+  })
+}
+
 /** Builds the stand-in server; nothing listens until `listen`. */
 export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
   const state = new StandInState({ seed: options.seed })
@@ -171,6 +181,7 @@ export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
     }
   }
   addJsonParser(app)
+  addErrorHandler(app)
   addFaultHook(app, state)
   void app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_LIMIT_BYTES, files: 20, fields: 100 } })
   void app.register(fastifyWebsocket, {

@@ -3,6 +3,7 @@
  * place names. Nothing here changes at run time.
  */
 import type { ImpressionGroup, SysDictEntry, TagRecord } from '../src/types/api'
+import { own } from './own'
 
 /** A profile tag of the member archive. `useType` 1 men, 2 women, 3 both. */
 export interface ProfileTag {
@@ -107,7 +108,7 @@ export const PROFILE_TAGS: Record<string, ProfileTag[]> = {
 export const FILTER_TAG_TYPES = ['17', '9', '8', '18', '21'] as const
 
 export function findProfileTag(type: string, id: number): ProfileTag | undefined {
-  return PROFILE_TAGS[type]?.find((t) => t.id === id)
+  return own(PROFILE_TAGS, type)?.find((t) => t.id === id)
 }
 
 export const SYS_DICTS: Record<string, SysDictEntry[]> = {

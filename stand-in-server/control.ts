@@ -221,6 +221,13 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     return { ok: true, userId: m.userId, token: s.token, ptoken: s.ptoken, registerChain: state.chainOf(m) }
   })
 
+  /** A one-time token for the one-tap sign-in of a phone, as the carrier would vouch for it. */
+  app.post(`${CONTROL_BASE}/one-tap`, async (req, reply) => {
+    const phone = text(asRecord(req.body).phone)
+    if (!MAINLAND_PHONE.test(phone)) return reply.code(400).send({ ok: false, error: 'phone must be 11 digits starting with 1' })
+    return { ok: true, phone, token: state.issueOneTapToken(phone) }
+  })
+
   app.get<{ Querystring: { phone?: string; userId?: string } }>(`${CONTROL_BASE}/member`, async (req, reply) => {
     const m = findMember(state, req.query)
     if (!m) return notFound(reply)

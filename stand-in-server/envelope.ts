@@ -9,6 +9,7 @@ import { API_BASE, type Member, type StandInState } from './state'
 
 export const MSG_SIGNED_OUT = '登录已失效，请重新登录'
 export const MSG_BAD_REQUEST = '参数错误'
+export const MSG_SERVER_ERROR = '服务繁忙，请稍后再试'
 
 export function ok<T>(data: T, msg = 'success'): Envelope<T> {
   return { code: 0, msg, data }
@@ -138,4 +139,5 @@ export function idList(v: unknown): number[] {
   return list.map((x) => num(x)).filter((x): x is number => x !== undefined)
 }
 
-export const MAINLAND_PHONE = /^1\d{10}$/
+export { MAINLAND_PHONE } from '../src/common/phone'
+export { own } from './own'

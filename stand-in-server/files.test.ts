@@ -4,6 +4,9 @@ import { inflateSync } from 'node:zlib'
 import { startStandIn, type RunningStandIn } from './app'
 import { seedPhone } from './state'
 import { pngSize } from './images'
+import { mediaFixture } from '../src/test-support/media/fixtures'
+import { MEMBER_FILE_CSP } from './files'
+import { MSG_IMAGE_ONLY, MSG_VIDEO_ONLY } from './file-types'
 
 let server: RunningStandIn
 let mask: { url: string; tag: string }
@@ -114,5 +117,100 @@ describe('stickers and assets', () => {
     ['/asset/image/none.png', 404],
   ])('%s answers %i', async (path, status) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(status)
+  })
+})
+
+const ascii = (s: string) => new TextEncoder().encode(s)
+const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts))
+/** An `ftyp` box of this major brand, with one compatible brand. */
+const ftyp = (brand: string) => concat(new Uint8Array([0, 0, 0, 20]), ascii(`ftyp${brand}\0\0\0\0${brand}`), new Uint8Array(16))
+const WEBP = concat(ascii('RIFF'), new Uint8Array([30, 0, 0, 0]), ascii('WEBPVP8L'), new Uint8Array(22))
+const SVG = ascii('<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/x?"+localStorage.getItem("token"))</script></svg>')
+const HTML = ascii('<!doctype html><html><body><script>alert(1)</script></body></html>')
+
+async function signedIn(phone: string): Promise<string> {
+  const res = await fetch(`${server.url}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
+  return ((await res.json()) as { token: string }).token
+}
+
+async function submit(token: string, form: FormData): Promise<{ code: number; msg: string }> {
+  const res = await fetch(`${server.url}/apivelnor/api/logon/submit`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+  return (await res.json()) as { code: number; msg: string }
+}
+
+const part = (bytes: Uint8Array, type: string) => new Blob([bytes as BlobPart], { type })
+
+describe('uploads are typed by their bytes', () => {
+  it.each([
+    ['png', mediaFixture('tiny.png'), 'image/png', 'a.png', 'image/png'],
+    ['jpeg', mediaFixture('tiny.jpg'), 'image/jpeg', 'a.jpg', 'image/jpeg'],
+    ['gif named .jpg', mediaFixture('gif-named.jpg'), 'image/jpeg', 'a.jpg', 'image/gif'],
+    ['webp', WEBP, 'application/octet-stream', 'a.bin', 'image/webp'],
+    ['mp4', mediaFixture('short.mp4'), 'video/mp4', 'a.mp4', 'video/mp4'],
+    ['mov', ftyp('qt  '), 'video/quicktime', 'a.mov', 'video/quicktime'],
+    ['svg with a script, declared svg, named .jpg', SVG, 'image/svg+xml', 'a.jpg', undefined],
+    ['html declared as jpeg', HTML, 'image/jpeg', 'a.jpg', undefined],
+    ['text bytes named .jpg', ascii('just some text'), 'image/jpeg', 'a.jpg', undefined],
+    ['a HEIF picture (ftyp heic)', ftyp('heic'), 'video/mp4', 'a.mp4', undefined],
+  ])('%s', async (_case, bytes, declared, name, stored) => {
+    const token = await signedIn('13500000001')
+    const video = declared.startsWith('video/')
+    const form = new FormData()
+    form.append('keys', video ? 'video' : 'album')
+    form.append('tagId', video ? '10' : '11')
+    form.append('photos[0]', part(bytes, declared), name)
+    const before = server.state.files.size
+    const answer = await submit(token, form)
+    if (!stored) {
+      expect(answer).toMatchObject({ code: -1, msg: video ? MSG_VIDEO_ONLY : MSG_IMAGE_ONLY })
+      expect(server.state.files.size).toBe(before)
+      return
+    }
+    expect(answer.code).toBe(0)
+    const f = [...server.state.files.values()].find((x) => x.name === name && x.source.kind === 'upload' && x.id > `f${String(before).padStart(6, '0')}`)!
+    const res = await fetch(`${server.url}/apivelnor/files/${f.id}`, { headers: { authorization: f.tag } })
+    expect(res.headers.get('content-type')).toBe(stored)
+    expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true)
+  })
+
+  it('refuses an SVG avatar, so its public address never serves it', async () => {
+    const token = await signedIn('13500000002')
+    const form = new FormData()
+    form.append('keys', 'avatar')
+    form.append('values', '1')
+    form.append('avatar_original', part(SVG, 'image/svg+xml'), 'a.jpg')
+    form.append('avatar_mask', part(SVG, 'image/svg+xml'), 'b.jpg')
+    expect(await submit(token, form)).toMatchObject({ code: -1, msg: MSG_IMAGE_ONLY })
+    const m = (await (await fetch(`${server.url}/__control/member?phone=13500000002`)).json()) as { avatar: unknown }
+    expect(m.avatar).toBeNull()
+  })
+
+  it.each([
+    ['a complaint', '/api/user/complain/create', 'files[0]', { content: '有人骚扰', complainType: '1' }],
+    ['a work card', '/api/other_verify/save_other_identify', 'frontPhoto', { mode: '23' }],
+  ])('refuses an SVG as %s', async (_case, path, field, fields) => {
+    const token = await signedIn('13500000003')
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    form.append(field, part(SVG, 'image/svg+xml'), 'a.jpg')
+    const res = await fetch(`${server.url}/apivelnor${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })
+    expect(await res.json()).toMatchObject({ code: -1, msg: MSG_IMAGE_ONLY })
+  })
+})
+
+describe('file answer headers', () => {
+  it.each([
+    ['a protected file', () => `${mask.url}?token=${mask.tag}`, true],
+    ['a protected file without its tag', () => mask.url, true],
+    ['an unknown file', () => `${server.url}/apivelnor/files/f999999`, true],
+    ['a preview', () => `${origin.url}/preview`, true],
+    ['a public avatar', () => `${server.url}/apivelnor/avatar/${mask.url.split('/').pop()}`, true],
+    ['a mask sticker', () => `${server.url}/apivelnor/mask/mask1.png`, false],
+    ['an asset page', () => `${server.url}/asset/html5/agreement.html`, false],
+    ['an asset picture', () => `${server.url}/asset/image/man.jpg`, false],
+  ])('%s: nosniff, and a sandbox when it is a member\'s file', async (_case, url, memberFile) => {
+    const res = await fetch(url())
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toBe(memberFile ? MEMBER_FILE_CSP : null)
   })
 })

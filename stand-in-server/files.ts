@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, normalize } from 'node:path'
 import { API_BASE, tagOpensFile, type StandInState } from './state'
+import { own } from './own'
 import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
@@ -35,7 +36,8 @@ export interface MultipartForm {
 
 /** Reads a whole multipart request into memory. */
 export async function readMultipart(req: FastifyRequest): Promise<MultipartForm> {
-  const form: MultipartForm = { fields: {}, files: [] }
+  // Field names are the sender's: a name like "__proto__" must stay a plain key.
+  const form: MultipartForm = { fields: Object.create(null) as Record<string, string[]>, files: [] }
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       form.files.push({ field: part.fieldname, filename: part.filename, mime: part.mimetype, bytes: await part.toBuffer() })
@@ -55,12 +57,25 @@ export function presentedTag(req: FastifyRequest): string | undefined {
   return typeof q === 'string' && q !== '' ? q : undefined
 }
 
+/** Browsers must take a file answer for the type it names, never guess another from the bytes. */
+function fileHeaders(reply: FastifyReply): FastifyReply {
+  return reply.header('x-content-type-options', 'nosniff')
+}
+
+/** Members' files run nothing, even when opened as a page of this origin. */
+export const MEMBER_FILE_CSP = "sandbox; default-src 'none'"
+
+function memberFileHeaders(reply: FastifyReply): FastifyReply {
+  return fileHeaders(reply).header('content-security-policy', MEMBER_FILE_CSP)
+}
+
 function sendBytes(reply: FastifyReply, mime: string, bytes: Buffer): FastifyReply {
   return reply.header('cache-control', 'no-store').type(mime).send(bytes)
 }
 
 export function registerFileRoutes(app: FastifyInstance, state: StandInState): void {
   app.get<{ Params: { id: string } }>(`${API_BASE}/files/:id`, async (req, reply) => {
+    memberFileHeaders(reply)
     const f = state.files.get(req.params.id)
     if (!f) return reply.code(404).type('text/plain').send('not found')
     const tag = presentedTag(req)
@@ -85,12 +100,14 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
 
   // A preview gives nothing away, so it needs no tag.
   app.get<{ Params: { id: string } }>(`${API_BASE}/files/:id/preview`, async (req, reply) => {
+    memberFileHeaders(reply)
     const f = state.files.get(req.params.id)
     if (!f) return reply.code(404).type('text/plain').send('not found')
     return sendBytes(reply, 'image/png', state.previewBytes(f))
   })
 
   app.get<{ Params: { id: string } }>(`${API_BASE}/avatar/:id`, async (req, reply) => {
+    memberFileHeaders(reply)
     const f = state.publicAvatarFile(req.params.id)
     if (!f) return reply.code(404).type('text/plain').send('not found')
     return sendBytes(reply, f.mime, state.fileBytes(f))
@@ -98,6 +115,7 @@ export function registerFileRoutes(app: FastifyInstance, state: StandInState): v
 
   const masks = new Map<number, Buffer>()
   app.get<{ Params: { n: string } }>(`${API_BASE}/mask/mask:n.png`, async (req, reply) => {
+    fileHeaders(reply)
     const n = Number(req.params.n)
     if (!Number.isInteger(n) || n < 1 || n > MASK_COUNT) return reply.code(404).type('text/plain').send('not found')
     let b = masks.get(n)
@@ -152,24 +170,26 @@ const MIME_BY_EXT: Record<string, string> = {
 }
 
 function mimeOf(name: string): string {
-  return MIME_BY_EXT[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+  return own(MIME_BY_EXT, name.split('.').pop()?.toLowerCase() ?? '') ?? 'application/octet-stream'
 }
 
 export function registerAssetRoutes(app: FastifyInstance): void {
   const rendered = new Map<string, Buffer>()
   app.get<{ Params: { name: string } }>('/asset/html5/:name', async (req, reply) => {
+    fileHeaders(reply)
     const name = req.params.name
-    const legal = Object.prototype.hasOwnProperty.call(LEGAL_PAGES, name) ? LEGAL_PAGES[name] : undefined
+    const legal = own(LEGAL_PAGES, name)
     if (legal) return reply.type('text/html; charset=utf-8').send(legalHtml(legal))
     const file = assetFile(join('html5', name))
     if (file) return reply.type(mimeOf(name)).send(file)
     return reply.code(404).type('text/plain').send('not found')
   })
   app.get<{ Params: { name: string } }>('/asset/image/:name', async (req, reply) => {
+    fileHeaders(reply)
     const name = req.params.name
     const file = assetFile(join('image', name))
     if (file) return reply.type(mimeOf(name)).send(file)
-    const recipe = ASSET_IMAGES[name]
+    const recipe = own(ASSET_IMAGES, name)
     if (!recipe) return reply.code(404).type('text/plain').send('not found')
     let b = rendered.get(name)
     if (!b) {

@@ -148,3 +148,92 @@ describe('own summary', () => {
     expect(await count(invitee.token)).toBe(0)
   })
 })
+
+describe('what another member sees', () => {
+  // Seeded member 1 holds an approved WeChat id; 2 is a man who views her.
+  const TARGET = 1
+  const decimals = (v: number) => (String(v).split('.')[1] ?? '').length
+
+  it('gives the WeChat id only to a viewer granted it, and never a birthday or an exact position', async () => {
+    const state = standIn.server.state
+    const target = [...state.members.values()][TARGET - 1]
+    expect(decimals(target.lat)).toBeGreaterThan(3)
+    const plain = await signInSeeded(2)
+    const granted = await signInSeeded(4)
+    grantView(state, 'contact', granted.userId, target.userId)
+    const views = {
+      guest: await post<{ userInfo: Record<string, unknown>; contact: string }>('/api/index/info', { userId: target.userId }),
+      'member without the right': await post<{ info: { userInfo: Record<string, unknown>; contact: string } }>('/api/card/view_user_info', { userId: target.userId }, plain.token),
+      'member with the right': await post<{ info: { userInfo: Record<string, unknown>; contact: string } }>('/api/card/view_user_info', { userId: target.userId }, granted.token),
+    }
+    const info = (v: (typeof views)[keyof typeof views]) => ('info' in v.data ? v.data.info : v.data)
+    expect(Object.fromEntries(Object.entries(views).map(([who, v]) => [who, info(v).contact]))).toEqual({
+      guest: '',
+      'member without the right': '',
+      'member with the right': target.wechat.no,
+    })
+    const records = [
+      ...Object.values(views).map((v) => info(v).userInfo),
+      (await post<{ userInfo: Record<string, unknown> }>('/api/index/info', { userId: target.userId }, granted.token)).data.userInfo,
+      (await post<{ userInfo: Record<string, unknown> }>('/api/user/info', { userId: target.userId }, granted.token)).data.userInfo,
+    ]
+    for (const rec of records) {
+      expect(rec).not.toHaveProperty('birthday')
+      expect(rec).not.toHaveProperty('weixin')
+      expect(rec).not.toHaveProperty('contact')
+      expect(rec.age).toBeGreaterThan(0)
+      expect(decimals(rec.lat as number)).toBeLessThanOrEqual(3)
+      expect(decimals(rec.lon as number)).toBeLessThanOrEqual(3)
+      expect(Math.abs((rec.lat as number) - target.lat)).toBeLessThan(0.001)
+    }
+  })
+
+  it('shows the member their own record whole', async () => {
+    const me = await signInSeeded(TARGET)
+    const { data } = await post<{ userInfo: Record<string, unknown> }>('/api/user/info', { userId: me.userId }, me.token)
+    const m = standIn.server.state.member(me.userId)!
+    expect(data.userInfo).toMatchObject({ birthday: m.birthday, weixin: m.wechat.no, lat: m.lat, lon: m.lon })
+  })
+
+  it('orders the feed by exact distance while it shows rounded positions', async () => {
+    const state = standIn.server.state
+    const round3 = (v: number) => Math.round(v * 1000) / 1000
+    const lat = round3(state.member(10005)!.lat)
+    const lon = round3(state.member(10005)!.lon)
+    // Both round to the same point; the member with the higher id is nearer.
+    await control('/member', { userId: 10005, fields: { lat: lat + 0.0001, lon } })
+    await control('/member', { userId: 10003, fields: { lat: lat + 0.0004, lon } })
+    const { data } = await post<{ data: Array<{ userId: number; lat: number; lon: number }> }>('/api/index/index_login', { type: 1, lastId: 0, pageSize: 5, female: 2, location: [lon, lat] })
+    expect(data.data.slice(0, 2).map((c) => c.userId)).toEqual([10005, 10003])
+    expect(data.data.slice(0, 2).map((c) => [c.lat, c.lon])).toEqual([
+      [lat, lon],
+      [lat, lon],
+    ])
+  })
+})
+
+describe('WeChat protection', () => {
+  it.each([
+    ['on', '1', { applyStatus: 1, contact: '' }],
+    ['off', '0', { applyStatus: 2, contact: 'my_wechat_01' }],
+  ])('protection %s: what a viewer with the right gets', async (_case, flag, seen) => {
+    const owner = await control<{ token: string; userId: number }>('/session', { phone: '13500000011' })
+    expect((await post('/api/logon/submit', { keys: ['weixin'], values: [`my_wechat_01,${flag}`] }, owner.token)).code).toBe(0)
+    // Approved as the review would.
+    const m = standIn.server.state.member(owner.userId)!
+    m.wechat.no = m.wechat.audit.contact
+    m.nickName = '晚风'
+    const viewer = await signInSeeded(2)
+    const { data } = await post('/api/card/view_contact', { userId: owner.userId }, viewer.token)
+    expect(data).toMatchObject(seen)
+  })
+  it('is one setting with the privacy record', async () => {
+    const owner = await control<{ token: string; userId: number }>('/session', { phone: '13500000012' })
+    const m = standIn.server.state.member(owner.userId)!
+    expect((await post('/api/user/save_privacy', { wechat: 1 }, owner.token)).code).toBe(0)
+    expect(m.wechat.protect).toBe(true)
+    await post('/api/user/set_webchat_protect', { wxProtect: false }, owner.token)
+    const { data } = await call<{ privacy: { wechat: number } }>('GET', '/api/user/get_privacy', {}, owner.token)
+    expect(data.privacy.wechat).toBe(0)
+  })
+})

@@ -227,6 +227,28 @@ export function memberRecord(state: StandInState, m: Member, origin: string): Me
   }
 }
 
+/** Positions other members see are rounded to this many decimals of a degree: about 100 m, enough for the distance texts. */
+export const SHARED_POSITION_DECIMALS = 3
+
+/** A coordinate as other members see it. */
+export function sharedCoordinate(v: number): number {
+  const f = 10 ** SHARED_POSITION_DECIMALS
+  return Math.round(v * f) / f
+}
+
+/**
+ * A member's record as the viewer (undefined: a guest) may see it. The member
+ * sees it whole; anyone else gets no WeChat id (the profile answers carry it
+ * apart, under its right), no birthday (the age and star sign stand for it)
+ * and the position only to about 100 m.
+ */
+export function viewedRecord(state: StandInState, viewer: Member | undefined, m: Member, origin: string): MemberRecord {
+  const rec = memberRecord(state, m, origin)
+  if (viewer?.userId === m.userId) return rec
+  const { birthday: _birthday, contact: _contact, weixin: _weixin, ...shown } = rec
+  return { ...shown, lat: sharedCoordinate(m.lat), lon: sharedCoordinate(m.lon) }
+}
+
 export function isVipEnded(m: Member, now = Date.now()): boolean {
   if (!m.vipPlan || !m.vipEndTime) return false
   return new Date(m.vipEndTime.replace(' ', 'T') + '+08:00').getTime() < now

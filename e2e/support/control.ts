@@ -114,6 +114,11 @@ export class StandInControl {
     return (await this.call<{ code: string }>('GET', `/sms?phone=${encodeURIComponent(phone)}`)).code
   }
 
+  /** A one-time token for the carrier one-tap sign-in of this phone (the `access_token` the carrier would hand over). */
+  async oneTapToken(phone: string): Promise<string> {
+    return (await this.call<{ token: string }>('POST', '/one-tap', { phone })).token
+  }
+
   /** The review flags: `audit` (iOS store review) and `auditVivo`. */
   setFlags(flags: { audit?: number; auditVivo?: number }): Promise<unknown> {
     return this.call('POST', '/flags', flags)

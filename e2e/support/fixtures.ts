@@ -1,7 +1,10 @@
 /**
  * The journeys' test object: a phone-sized browser context against the
  * stand-in server started by the global setup, reset before every test, with
- * the Android first-start privacy prompt already accepted.
+ * the Android first-start privacy prompt already accepted. Every journey that
+ * uses `page` fails on a violation of the app's security policy and on a
+ * serious or critical accessibility violation of a page it visits
+ * (`page-checks.ts`).
  *
  *   import { test, expect } from './support/fixtures'
  *   test('…', async ({ page, control }) => { await openApp(page) … })
@@ -10,6 +13,7 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { StandInControl, type Session } from './control'
 import { STAND_IN_URL_ENV } from './global-setup'
 import { KEPT_PREFIX, STORAGE_PREFIX } from '../../src/platform/storage/types'
+import { checkAccessibility, checkPageOnce, describeCspViolations, takeCspViolations, watchCsp } from './page-checks'
 
 /** The phone the journeys run on. */
 export const PHONE_CONTEXT = {
@@ -57,6 +61,7 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   context: async ({ context, acceptPrivacy }, use) => {
+    await watchCsp(context)
     if (acceptPrivacy) {
       await context.addInitScript((key: string) => {
         try {
@@ -67,6 +72,15 @@ export const test = base.extend<Fixtures>({
       }, PRIVACY_ACCEPTED_STORAGE_KEY)
     }
     await use(context)
+  },
+  page: async ({ page }, use, testInfo) => {
+    await use(page)
+    // A journey that failed already says why; the checks would only add noise.
+    if (testInfo.status !== testInfo.expectedStatus || testInfo.expectedStatus !== 'passed') return
+    const violations = takeCspViolations(page.context())
+    if (violations.length) throw new Error(`Content-Security-Policy violation(s):\n${describeCspViolations(violations)}`)
+    // The page the journey ends on is checked too, unless onRoute did already.
+    if (!page.isClosed() && page.url().startsWith(standInUrl())) await checkPageOnce(page)
   },
 })
 
@@ -81,6 +95,7 @@ export async function acceptPrivacyPrompt(page: Page): Promise<void> {
   } catch {
     return
   }
+  await checkAccessibility(page, 'the privacy prompt')
   await button.click()
 }
 

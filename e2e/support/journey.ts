@@ -2,12 +2,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp } from './fixtures'
 import type { StandInControl } from './control'
+import { checkPageOnce } from './page-checks'
 
 /** The route of the top page, as the address bar's hash mirrors it. */
 export const route = (page: Page): string | undefined => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 
+/** Waits for the route, then checks the page once per journey for accessibility. */
 export async function onRoute(page: Page, path: string, timeout?: number): Promise<void> {
   await expect.poll(() => route(page), timeout ? { timeout } : undefined).toBe(path)
+  await checkPageOnce(page)
 }
 
 /** A screenshot kept with the journey's results. */

@@ -1,19 +1,26 @@
+import dayjs from 'dayjs'
 import { get, post } from './service'
 import type { Envelope, FileTicket } from '@/types/envelope'
 import type { AppointCard, AppointDetail, AppointForm, AppointInitiateAnswer, CheckResult, SignUpForm } from '@/types/dating'
 
-/** ISO 8601 in UTC, to the second. */
-export function toUtcText(time: Date | number): string {
-  return new Date(time).toISOString().replace(/\.\d{3}Z$/, 'Z')
+/**
+ * ISO 8601 in UTC, to the second. A text is read as a date would be ("YYYY-MM-DD
+ * HH:mm" as the phone's local time, an ISO text with its offset); a text that
+ * names no time goes as it is, for the server to refuse.
+ */
+export function toUtcText(time: Date | number | string): string {
+  const moment = dayjs(time)
+  if (!moment.isValid()) return String(time)
+  return moment.toDate().toISOString().replace(/\.\d{3}Z$/, 'Z')
 }
 
 /** Every caller gives no argument, so the body is `{}`. */
 export const initiateCheck = (invitatorId?: number): Promise<Envelope<CheckResult & { quotaLimit?: number }>> =>
   post('/api/appoint/initiate_check', invitatorId === undefined ? {} : { invitatorId })
 
-/** A time given as a date or a moment goes as UTC text; a text goes as it is. */
+/** The time goes as UTC text, whether it is given as a date, a moment or a text. */
 export const initiate = (form: Omit<AppointForm, 'appointTime'> & { appointTime: string | Date | number }): Promise<Envelope<AppointInitiateAnswer>> =>
-  post('/api/appoint/initiate', { ...form, appointTime: typeof form.appointTime === 'string' ? form.appointTime : toUtcText(form.appointTime) })
+  post('/api/appoint/initiate', { ...form, appointTime: toUtcText(form.appointTime) })
 
 /** `pageIndex` starts at 1. */
 export const Visited = (pageIndex: number): Promise<Envelope<AppointCard[]>> => get('/api/appoint/visited', { params: { pageIndex } })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
+import type { FakeHttp } from '@/platform/http/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
+import type { FakeFiles } from '@/platform/files/fake'
 import { bytesToBase64, downLoadAndSaveToLocal, getImg, MediaFetchError, ticketUrl } from './img'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import { config } from '@/config'
 
 const URL_A = 'https://files.example/p/a.jpg'
 const TAG = 'tag-1a2b'
@@ -14,12 +15,9 @@ let storage: FakeStorage
 let files: FakeFiles
 
 beforeEach(() => {
-  http = createFakeHttp()
-  storage = createFakeStorage({ token: 'member-token' })
-  files = createFakeFiles()
-  installPlatform({ http, storage, files })
+  ;({ http, storage, files } = installFakePlatform({ storage: createFakeStorage({ token: 'member-token' }) }, { apiUrl: config.apiUrl, locale: null }))
 })
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 describe('getImg', () => {
   it('sends exactly one header, Authorization set to the tag without Bearer, even when signed in', async () => {

@@ -23,6 +23,7 @@ export const userWithdrawalList = (params: LastIdBody): Promise<Envelope<Withdra
 
 export const withdrawal = (params: WithdrawalBody): Promise<Envelope<null>> => post('/api/user/finance/withdrawal', params)
 
-export const withdrawalInfo = (params?: object): Promise<Envelope<WithdrawalTerms>> => post('/api/user/finance/withdrawal_info', callerRecord(params))
+/** The server reads no field of this request; whatever a caller passes stays at home. */
+export const withdrawalInfo = (_params?: object): Promise<Envelope<WithdrawalTerms>> => post('/api/user/finance/withdrawal_info', {})
 
 export const saveUserWxInfo = (params: WxAuthBody): Promise<Envelope<WxAuthAnswer>> => post('/api/user/finance/save_weixin', params)

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakePush, type FakePush } from '@/platform/push/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeDevice } from '@/platform/device/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import type { FakePush } from '@/platform/push/fake'
+import { type FakeHttp, type FakeReply } from '@/platform/http/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
-import { MESSAGE_TAB_PAGE, TAB_SWITCH_DELAY_MS, pushListen } from './push'
+import { TAB_SWITCH_DELAY_MS, pushListen } from './push'
+import { MESSAGE_PAGE as MESSAGE_TAB_PAGE } from '@/routes'
+import { quietConsole } from '@/test-support/console'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 const ACT_MSG = `${new URL(config.apiUrl).pathname}/api/message/update_act_msg`
 
@@ -30,12 +31,8 @@ const CLEARED = [{ op: 'clearTray' }, { op: 'setBadge', count: 0 }]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  storage = createFakeStorage()
-  push = createFakePush()
-  http = createFakeHttp()
-  runtime = createFakeRuntime()
+  ;({ storage, push, http, runtime } = installFakePlatform())
   events = []
-  installPlatform({ storage, push, http, runtime, device: createFakeDevice() })
   bus.reset()
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
   bus.on('userMessageDetail', (p) => events.push(`userMessageDetail ${JSON.stringify(p)}`))
@@ -45,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   stop()
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
   bus.reset()
 })
 
@@ -83,6 +80,7 @@ describe('receiving a notification', () => {
       CLEARED,
     ],
   ])('%s', async (_name, msg, uiOps, emitted, pushCalls) => {
+    quietConsole()
     push.receive(msg)
     await settle()
     expect(ui()).toEqual(uiOps)
@@ -132,6 +130,7 @@ describe('a system activity notice', () => {
     ['an answer with another code: nothing raised, badge untouched', { data: { code: -1, msg: 'no', data: null } }, true],
     ['a transport failure: nothing raised', { error: 'network' } as FakeReply, true],
   ])('%s', async (_name, reply, signedIn) => {
+    quietConsole()
     if (signedIn) storage.setSync('token', 'tok')
     if (reply) http.on('POST', ACT_MSG, reply)
     push.receive(notice)

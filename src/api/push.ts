@@ -9,20 +9,16 @@ import { bus } from '@/common/bus'
 import { getLoginToken, setMessageBadgeFrom } from '@/common/busi_utils'
 import { dictMessageKind } from '@/common/dict'
 import { updateActMsg } from '@/api/message'
+import { MESSAGE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import type { messagePayload } from '@/types/message'
+import { NOTICE_CLASS, type messagePayload } from '@/types/message'
+import { errorName } from '@/common/failures'
 
 /** Wait before a notice that asks for the message tab switches to it. */
 export const TAB_SWITCH_DELAY_MS = 500
-export const MESSAGE_TAB_PAGE = '/pages/message/index'
-const NEW_MESSAGE = 1
-const OPEN_MESSAGE_TAB = 3
 const SYS_ACT_KIND = Number(dictMessageKind.sysAct)
 const INBOX = 1
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -37,7 +33,7 @@ export function readPayload(raw: unknown): messagePayload | undefined {
 
 function openMessageTabLater(): void {
   setTimeout(() => {
-    runtime.switchTab(MESSAGE_TAB_PAGE).catch((e: unknown) => console.warn('opening the message tab failed', errorName(e)))
+    runtime.switchTab(MESSAGE_PAGE).catch((e: unknown) => console.warn('opening the message tab failed', errorName(e)))
   }, TAB_SWITCH_DELAY_MS)
 }
 
@@ -81,11 +77,11 @@ export function onPushReceive(message: PushMessage): void {
     const payload = readPayload(message.payload)
     if (!payload) return
     const mk = Number(payload.mk)
-    if (mk === OPEN_MESSAGE_TAB) {
+    if (mk === NOTICE_CLASS.openMessageTab) {
       openMessageTabLater()
       return
     }
-    if (mk !== NEW_MESSAGE) return
+    if (mk !== NOTICE_CLASS.newMessage) return
     if (Number(payload.k) === SYS_ACT_KIND) {
       if (getLoginToken()) void refreshSystemConversation(payload)
       return
@@ -105,7 +101,7 @@ export function onPushClick(message: PushMessage): void {
   clearBadgeAndMessage()
   try {
     const payload = readPayload(message.payload)
-    if (payload && Number(payload.mk) === OPEN_MESSAGE_TAB) openMessageTabLater()
+    if (payload && Number(payload.mk) === NOTICE_CLASS.openMessageTab) openMessageTabLater()
   } catch (e: unknown) {
     console.warn('push tap dropped', errorName(e))
   }

@@ -104,6 +104,8 @@ describe('answers', () => {
     ['a body that is not JSON', { data: '<html>oops' }, 'malformed'],
     ['a list body', { data: [1, 2] }, 'malformed'],
     ['an empty body', { data: undefined }, 'malformed'],
+    ['a JSON record without a code', { data: { hello: 1 } }, 'malformed'],
+    ['a record whose code is text', { data: { code: '0', msg: '', data: null } }, 'malformed'],
   ])('rejects on %s', async (_case, reply, kind) => {
     transport.on('GET', `${BASE}/api/user/index`, reply)
     const failure = await get('/api/user/index').catch((e: unknown) => e)
@@ -148,7 +150,14 @@ describe('an expired sign-in (code -401)', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2024-05-01T10:00:00+08:00'))
+    store.setSync('token', 'tk-1')
     transport.on('GET', `${BASE}/api/user/index`, expired)
+  })
+
+  it('with nobody signed in, no sign-out starts and the caller gets its envelope', async () => {
+    store.removeSync('token')
+    await expect(get('/api/user/index')).resolves.toMatchObject({ code: -401, msg: '登录已失效' })
+    expect(signOuts).toBe(0)
   })
 
   it.each([
@@ -164,10 +173,9 @@ describe('an expired sign-in (code -401)', () => {
     expect(signOuts).toBe(expected)
   })
 
-  it('a code "-401" given as text signs no one out', async () => {
+  it('a code "-401" given as text is no envelope and signs no one out', async () => {
     transport.on('GET', `${BASE}/api/user/index`, { data: { code: '-401', msg: '', data: null } })
-    const answer = await get('/api/user/index')
-    expect(answer.code).toBe('-401')
+    await expect(get('/api/user/index')).rejects.toMatchObject({ kind: 'malformed' })
     expect(signOuts).toBe(0)
   })
 

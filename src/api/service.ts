@@ -2,7 +2,7 @@
  * The one HTTP client of the app. It joins the API base URL and a path, sets
  * the `Authorization`, `v` and `lang` headers on every request, and hands the
  * caller the answer's envelope whatever its `code`. It acts on one code
- * itself: -401 signs the member out, at most once per SIGN_OUT_WINDOW_MS.
+ * itself: -401 signs a signed-in member out, at most once per SIGN_OUT_WINDOW_MS.
  */
 import { http as transport, files, storage, HttpError, HTTP_TIMEOUT_MS } from '@/platform'
 import type { HttpRequest, HttpResponse, MultipartValue, UploadFile } from '@/platform'
@@ -108,8 +108,9 @@ export function attachRequestHeaders(headers: Record<string, string> = {}): Reco
   }
 }
 
+/** An envelope has a numeric `code`; any other JSON record is no answer a caller can read. */
 function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
 }
 
 function readBody(body: unknown): unknown {
@@ -122,6 +123,9 @@ function readBody(body: unknown): unknown {
 }
 
 function onSessionExpired(): void {
+  // Nobody is signed in (the sign-in page, say): there is no sign-in to end,
+  // and relaunching the sign-in page would wipe what the member typed.
+  if (!storedToken()) return
   const now = Date.now()
   if (now - lastSignOutAt <= SIGN_OUT_WINDOW_MS) return
   lastSignOutAt = now
@@ -139,7 +143,6 @@ export function unwrapResponse<T>(response: HttpResponse<unknown>): Envelope<T> 
   }
   const body = readBody(response.data)
   if (!isEnvelope(body)) throw new ApiError('malformed', 'answer is not an envelope', response.status)
-  // Only the number counts; a text "-401" is some other endpoint's business.
   if (body.code === codeSessionExpired) onSessionExpired()
   return body as Envelope<T>
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeSocket, type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import { type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
 import { config } from '@/config'
-import { CONNECT_DELAY_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
+import { CONNECT_DELAY_MS, CONNECTING_TIMEOUT_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
+import { quietConsole } from '@/test-support/console'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let runtime: FakeRuntime
 
@@ -33,10 +34,7 @@ function notice(payload: object): string {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  storage = createFakeStorage()
-  sockets = createFakeSocket()
-  runtime = createFakeRuntime()
-  installPlatform({ storage, socket: sockets, runtime })
+  ;({ storage, socket: sockets, runtime } = installFakePlatform())
   bus.reset()
   events = []
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
@@ -47,7 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   ms.close()
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
   bus.reset()
 })
 
@@ -85,6 +83,7 @@ describe('connect loop', () => {
   })
 
   it('starts no heartbeat when the open ping cannot be sent', () => {
+    quietConsole()
     ms.begin('sock-1')
     const s = current()
     s.failSends = true
@@ -95,6 +94,7 @@ describe('connect loop', () => {
   })
 
   it('makes one new try 5000 ms after an error followed by a close, and stops the heartbeat', () => {
+    quietConsole()
     storage.setSync('ptoken', 'sock-1')
     ms.begin('sock-1')
     const first = current()
@@ -104,7 +104,41 @@ describe('connect loop', () => {
     vi.advanceTimersByTime(HEARTBEAT_MS)
     expect(first.sent).toHaveLength(1)
     expect(sockets.sockets).toHaveLength(2)
+    current().open()
     vi.advanceTimersByTime(CONNECT_DELAY_MS * 3)
+    expect(sockets.sockets).toHaveLength(2)
+  })
+
+  it('counts a socket still connecting after the limit as failed: closed, and the next try 5000 ms later', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    storage.setSync('ptoken', 'sock-1')
+    ms.begin('sock-1')
+    const stuck = current()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS - 1)
+    expect([stuck.closedWith, sockets.sockets.length]).toEqual([undefined, 1])
+    vi.advanceTimersByTime(1)
+    expect(stuck.closedWith?.code).toBe(NORMAL_CLOSE)
+    // Its late events change nothing.
+    stuck.serverClose()
+    vi.advanceTimersByTime(CONNECT_DELAY_MS - 1)
+    expect(sockets.sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets.sockets).toHaveLength(2)
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('a socket that opens in time, and one closed by the app, are left alone by the connect limit', () => {
+    storage.setSync('ptoken', 'sock-1')
+    ms.begin('sock-1')
+    const s = current()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS - 1)
+    s.open()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS * 2)
+    expect([s.state, sockets.sockets.length]).toEqual(['open', 1])
+    ms.close()
+    ms.begin('sock-1')
+    ms.close()
+    vi.advanceTimersByTime(CONNECTING_TIMEOUT_MS + CONNECT_DELAY_MS)
     expect(sockets.sockets).toHaveLength(2)
   })
 
@@ -168,6 +202,7 @@ describe('connect loop', () => {
   })
 
   it('reports a refused sub-protocol as a loss and tries again', async () => {
+    quietConsole()
     sockets.refuse((p) => p.includes(' '))
     storage.setSync('ptoken', 'good')
     ms.begin('bad token')
@@ -206,6 +241,7 @@ describe('frames', () => {
       ['userMessage', 'userMessageDetail'].map((e) => `${e} ${JSON.stringify({ mk: 1, tid: 3 })}`),
     ],
   ])('%s', (_name, text, badgeChanges, emitted) => {
+    quietConsole()
     ms.begin('sock-1')
     current().open()
     current().message(text as string)

@@ -4,16 +4,19 @@
  * loss. Notices become the "userMessage" and "userMessageDetail" bus events,
  * and a new message also sets the message tab's badge.
  */
-import { socket as socketFacility } from '@/platform'
+import { socket as socketFacility, HTTP_TIMEOUT_MS } from '@/platform'
 import type { SocketHandle } from '@/platform/socket'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key } from '@/common/cache'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { config } from '@/config'
-import type { messagePayload, socketFrame } from '@/types/message'
+import { NOTICE_CLASS, type messagePayload, type socketFrame } from '@/types/message'
+import { errorName } from '@/common/failures'
 
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
 export const CONNECT_DELAY_MS = 5_000
+/** A connection still connecting after this long (the app's network limit) counts as failed. */
+export const CONNECTING_TIMEOUT_MS = HTTP_TIMEOUT_MS
 /** Interval of the heartbeat ping once the open ping went out. */
 export const HEARTBEAT_MS = 60_000
 /** Close code of the app's own close. */
@@ -40,9 +43,6 @@ function readSocketToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown
@@ -72,11 +72,11 @@ export function handleFrame(text: string, onTokenRefused: () => void): void {
     return
   }
   const mk = Number(payload.mk)
-  if (mk === 1) {
+  if (mk === NOTICE_CLASS.newMessage) {
     setMessageBadgeFrom(payload.tur)
     bus.emit('userMessage', payload)
     bus.emit('userMessageDetail', payload)
-  } else if (mk === 2) {
+  } else if (mk === NOTICE_CLASS.readReceipt) {
     bus.emit('userMessageDetail', payload)
   }
 }
@@ -86,7 +86,13 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
   let enabled = true
   let connectTimer: ReturnType<typeof setTimeout> | undefined
   let heartbeatTimer: ReturnType<typeof setInterval> | undefined
+  let connectingTimer: ReturnType<typeof setTimeout> | undefined
   let current: SocketHandle | undefined
+
+  function stopConnectingWatch(): void {
+    if (connectingTimer !== undefined) clearTimeout(connectingTimer)
+    connectingTimer = undefined
+  }
 
   function stopHeartbeat(): void {
     if (heartbeatTimer !== undefined) clearInterval(heartbeatTimer)
@@ -101,6 +107,7 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
   /** Closes and forgets the current socket; its later events are ignored. */
   function dropCurrent(): void {
     stopHeartbeat()
+    stopConnectingWatch()
     const old = current
     current = undefined
     if (!old) return
@@ -137,6 +144,7 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
   function onLost(handle: SocketHandle): void {
     if (handle !== current) return
     stopHeartbeat()
+    stopConnectingWatch()
     if (enabled) beginConnect()
   }
 
@@ -152,9 +160,19 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
       return
     }
     current = handle
+    // A connect that hangs (a silent network, a proxy that never answers) would
+    // otherwise never fail, and the loop would never try again.
+    connectingTimer = setTimeout(() => {
+      connectingTimer = undefined
+      if (handle !== current) return
+      console.warn('message socket: no connection within the limit')
+      dropCurrent()
+      if (enabled) beginConnect()
+    }, CONNECTING_TIMEOUT_MS)
 
     handle.on('open', () => {
       if (handle !== current) return
+      stopConnectingWatch()
       const sent = handle.send(JSON.stringify({ m: 'ping', t: Date.now() }))
       if (!sent) {
         console.warn('message socket: open ping not sent')

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakePush, type FakePush } from '@/platform/push/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import type { FakePush } from '@/platform/push/fake'
+import { type FakeHttp, type FakeReply } from '@/platform/http/fake'
+import type { FakeDevice } from '@/platform/device/fake'
+import type { FakeLocation } from '@/platform/location/fake'
 import { LocationError } from '@/platform/location/types'
 import { bus } from '@/common/bus'
+import type { LocationFix } from '@/platform/location/types'
 import { config } from '@/config'
 import store from '@/store'
 import { auditCheck, netWorkStatus, onReportPosition, reportDevice, reportLocation, setMessageTab } from './work'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 const base = new URL(config.apiUrl).pathname
 const path = (p: string) => `${base}${p}`
@@ -31,23 +32,17 @@ function ui(): string[] {
 }
 
 beforeEach(() => {
-  storage = createFakeStorage()
-  push = createFakePush()
-  http = createFakeHttp()
-  device = createFakeDevice()
-  location = createFakeLocation()
-  runtime = createFakeRuntime()
+  ;({ storage, push, http, device, location, runtime } = installFakePlatform())
   heard = []
-  installPlatform({ storage, push, http, device, location, runtime })
   bus.reset()
-  for (const name of ['unreadCount', 'netWorkClose', 'netWorkChange', 'ReportPosition']) {
+  for (const name of ['unreadCount', 'netWorkClose', 'netWorkChange', 'ReportPosition'] as const) {
     bus.on(name, (p) => heard.push(`${name} ${JSON.stringify(p)}`))
   }
 })
 
 afterEach(() => {
   while (offs.length) offs.pop()?.()
-  resetPlatform()
+  resetFakePlatform()
   bus.reset()
   vi.restoreAllMocks()
 })
@@ -90,8 +85,9 @@ describe('position reports', () => {
 
   it('forwards the fixes pages raise, and ignores an event without one', () => {
     bus.emit('ReportPosition', { latitude: 31.2, longitude: 121.4, address: { city: '上海市' } })
-    bus.emit('ReportPosition')
-    bus.emit('ReportPosition', { city: 'x' })
+    // A page's malformed fix reaches the listener despite the types.
+    bus.emit('ReportPosition', undefined as unknown as LocationFix)
+    bus.emit('ReportPosition', { city: 'x' } as unknown as LocationFix)
     expect(http.requests.map((r) => r.data)).toEqual([{ lon: 121.4, lat: 31.2, city: '上海市' }])
   })
 })

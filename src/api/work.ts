@@ -17,13 +17,11 @@ import { totalUnReadCount } from '@/api/message'
 import { loginDevice, reportPosition, sendLocation } from '@/api/user'
 import { codeOk } from '@/types/envelope'
 import type { LocationBody } from '@/types/member'
+import { errorName } from '@/common/failures'
 
 export const NETWORK_LOST_NOTICE = { msg: '网络已断开' } as const
 const AUDIT_ON = 1
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

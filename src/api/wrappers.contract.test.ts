@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
+import type { FakeHttp } from '@/platform/http/fake'
 import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeStorage } from '@/platform/storage/fake'
 import type { Envelope } from '@/types/envelope'
 import * as auth from './auth'
 import * as logon from './logon'
@@ -21,6 +19,8 @@ import * as complain from './complain'
 import * as invitation from './invitation'
 import * as appoint from './appoint'
 import * as message from './message'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import { config } from '@/config'
 
 const BASE = 'https://api.test/apivelnor'
 
@@ -57,16 +57,36 @@ function sentOnWire(): Sent[] {
 }
 
 beforeEach(() => {
-  transport = createFakeHttp()
-  installPlatform({ http: transport, storage: createFakeStorage(), files: createFakeFiles(KEPT) })
+  ;({ http: transport } = installFakePlatform({ files: createFakeFiles(KEPT) }, { apiUrl: config.apiUrl, locale: null }))
 })
 
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 const blob = new Blob(['x'])
 const NO_BODY = undefined
 
 type Row = [name: string, call: () => Promise<unknown>, expected: Sent]
+
+const APPOINT_FORM = {
+  minAge: 18,
+  maxAge: 80,
+  gender: 2,
+  inviteMoney: 100,
+  isTips: false,
+  tipsCount: 0,
+  tipsPerMoney: 0,
+  appointType: 1,
+  locateDiscussible: true,
+  locate: '',
+  lon: 120.1,
+  lat: 30.2,
+  city: '杭州市',
+  remark: '',
+  invitatorId: 1,
+  costType: 0,
+  title: '',
+  estimateInviteCount: 1,
+} as const
 
 const get = (path: string, params: Record<string, unknown> = {}): Sent => ({ method: 'GET', url: BASE + path, params, data: NO_BODY })
 const post = (path: string, data?: unknown): Sent => ({ method: 'POST', url: BASE + path, params: {}, data })
@@ -197,6 +217,7 @@ const rows: Row[] = [
   ['userBillList', () => wallet.userBillList({ lastId: 4 }), post('/api/user/finance/user_bill_list', { lastId: 4 })],
   ['userWithdrawalList', () => wallet.userWithdrawalList({ lastId: 4 }), post('/api/user/finance/user_withdrawal_list', { lastId: 4 })],
   ['withdrawalInfo sends {}', () => wallet.withdrawalInfo(), post('/api/user/finance/withdrawal_info', {})],
+  ['withdrawalInfo sends {} whatever the caller passes', () => wallet.withdrawalInfo({ userId: 7, token: 't' }), post('/api/user/finance/withdrawal_info', {})],
   ['withdrawal', () => wallet.withdrawal({ fee: 1, money: '10.5', orgId: 2 }), post('/api/user/finance/withdrawal', { fee: 1, money: '10.5', orgId: 2 })],
   ['saveUserWxInfo', () => wallet.saveUserWxInfo({ openid: 'o', accessToken: 'a' }), post('/api/user/finance/save_weixin', { openid: 'o', accessToken: 'a' })],
   // job and student verification
@@ -311,6 +332,19 @@ const rows: Row[] = [
   ['invitation getDetail', () => invitation.getDetail(2), get('/api/invitation/detail', { id: 2 })],
   // date cases
   ['appoint initiateCheck without argument sends {}', () => appoint.initiateCheck(), post('/api/appoint/initiate_check', {})],
+  ...(
+    [
+      ['a Date', new Date('2027-01-02T11:30:00Z')],
+      ['a moment', Date.UTC(2027, 0, 2, 11, 30)],
+      ['a local text', '2027-01-02 19:30'],
+      ['an ISO text with its offset', '2027-01-02T19:30:00+08:00'],
+      ['a UTC text', '2027-01-02T11:30:00Z'],
+    ] as const
+  ).map(([kind, appointTime]): Row => [
+    `appoint initiate sends ${kind} as UTC text`,
+    () => appoint.initiate({ ...APPOINT_FORM, appointTime }),
+    post('/api/appoint/initiate', { ...APPOINT_FORM, appointTime: '2027-01-02T11:30:00Z' }),
+  ]),
   ['appoint Visited', () => appoint.Visited(1), get('/api/appoint/visited', { pageIndex: 1 })],
   ['appoint getDetail', () => appoint.getDetail(4), get('/api/appoint/detail', { id: 4 })],
   [

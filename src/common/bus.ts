@@ -1,32 +1,88 @@
-/** The app-wide event bus: named events with one optional payload. */
-type Listener = (payload?: unknown) => void
+/**
+ * The app-wide event bus: named events with one optional payload. Every
+ * event is listed in `BusEvents` with its payload, so a misspelt name or a
+ * wrong payload is a type error; a new event is added there first.
+ */
+import type { LocationFix } from '@/platform/location/types'
+import type { messagePayload } from '@/types/message'
 
-const listeners = new Map<string, Set<Listener>>()
+/** Every bus event, each with its payload (`undefined`: the event carries none). */
+export interface BusEvents {
+  /** The sign-in state changed; the socket follows it. */
+  LoginStatus: 'login' | 'logout'
+  /** Relaunch the sign-in page (a guest tried a member action). */
+  popLogin: undefined
+  /** The store's network state after a change. */
+  netWorkChange: { networkStatus: boolean; networkType: string }
+  /** The network went away. */
+  netWorkClose: { msg: string }
+  /** A position fix any page got; the shell reports it to the server. */
+  ReportPosition: LocationFix
+  /** A message notice, from the socket or a push. */
+  userMessage: messagePayload
+  userMessageDetail: messagePayload
+  /** The server's unread-count answer, after the badges were set from it. */
+  unreadCount: Record<string, unknown>
+  /** The level info was reloaded into the store. */
+  updateLevelInfo: undefined
+  /** The member's own record changed; the profile editor reloads it. */
+  userInfoUpdate: undefined
+  /** The member's account changed (avatar, sign-in, purchase); raised before "buyVipSuccess" after a purchase. */
+  accountUpdate: undefined
+  /** A VIP plan was bought: the profile and swipe pages ask for their right again, the likes tab reloads. */
+  buyVipSuccess: undefined
+  /** A block changed; the message centre reloads its folders. */
+  freshMessage: undefined
+  /** A like changed on a profile; the "liked" list reloads. */
+  onStore: undefined
+  /** The filter page applied the feed conditions (always true); every feed list reloads from its first page. */
+  indexSearch: boolean
+  /** Feed lists reload from their first page (nothing raises it yet). */
+  indexRefresh: undefined
+  /** The swipe page's search (nothing raises it yet). */
+  faxianSearch: undefined
+  /** A withdrawal was accepted; the coin wallet reloads its balance. */
+  cashInit: undefined
+}
+// Component events such as the payment sheet's "pay-over" and the audit-fee
+// pop-up's "payAuditDone" go to the host through `defineEmits`, not the bus.
+
+export type BusEvent = keyof BusEvents
+
+export type BusListener<E extends BusEvent> = (payload: BusEvents[E]) => void
+
+/** The payload argument: none for events without one. */
+type PayloadArgs<E extends BusEvent> = BusEvents[E] extends undefined ? [] : [payload: BusEvents[E]]
+
+type AnyListener = (payload?: unknown) => void
+
+const listeners = new Map<BusEvent, Set<AnyListener>>()
 
 export const bus = {
-  on(event: string, listener: Listener): () => void {
+  on<E extends BusEvent>(event: E, listener: BusListener<E>): () => void {
     let set = listeners.get(event)
     if (!set) {
       set = new Set()
       listeners.set(event, set)
     }
-    set.add(listener)
+    set.add(listener as AnyListener)
     return () => bus.off(event, listener)
   },
-  once(event: string, listener: Listener): () => void {
-    const wrapped: Listener = (payload) => {
+  once<E extends BusEvent>(event: E, listener: BusListener<E>): () => void {
+    const wrapped: BusListener<E> = (payload) => {
       bus.off(event, wrapped)
       listener(payload)
     }
     return bus.on(event, wrapped)
   },
-  off(event: string, listener?: Listener): void {
+  off<E extends BusEvent>(event: E, listener?: BusListener<E>): void {
     if (!listener) listeners.delete(event)
-    else listeners.get(event)?.delete(listener)
+    else listeners.get(event)?.delete(listener as AnyListener)
   },
-  emit(event: string, payload?: unknown): void {
+  emit<E extends BusEvent>(event: E, ...args: PayloadArgs<E>): void {
     const set = listeners.get(event)
     if (!set) return
+    const payload: unknown = args[0]
     for (const listener of [...set]) {
       try {
         listener(payload)

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { installPlatform } from '@/platform'
 import type { RuntimeFacility } from '@/platform/runtime/types'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import type { FakeHttp } from '@/platform/http/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
 import { createFakeDevice } from '@/platform/device/fake'
 import { bus } from '@/common/bus'
-import { config } from '@/config'
 import store from '@/store'
-import { get as apiGet, resetSignOutWindow } from '@/api/service'
+import { get as apiGet, resetSignOutWindow, setSignOutHandler } from '@/api/service'
 import { REGISTER_CHAIN_FIELDS, type RegisterChain } from '@/types/chain'
+import { installFakePlatform, resetFakePlatform, TEST_API_BASE } from '@/test-support/platform'
 import {
   checkAllVerifyResults,
   formatPhotoStatus,
@@ -67,22 +67,17 @@ function fakeRuntime(): RuntimeFacility {
   } as unknown as RuntimeFacility
 }
 
-const BASE = 'https://api.test/apivelnor'
-const originalApiUrl = config.apiUrl
+const BASE = TEST_API_BASE
 
 beforeEach(() => {
   calls = { reLaunch: [], badges: [], removed: [] }
-  storage = createFakeStorage()
-  transport = createFakeHttp()
-  installPlatform({ storage, http: transport, runtime: fakeRuntime(), device: createFakeDevice() })
-  config.apiUrl = BASE
+  ;({ storage, http: transport } = installFakePlatform({ runtime: fakeRuntime() }, { locale: null }))
   resetSignOutWindow()
 })
 
 afterEach(() => {
   bus.reset()
-  resetPlatform()
-  config.apiUrl = originalApiUrl
+  resetFakePlatform()
 })
 
 describe('the register chain walk', () => {
@@ -195,6 +190,9 @@ describe('signing out', () => {
   })
 
   it('an expired sign-in answered to any request signs out through here', async () => {
+    // As the services' start wires it.
+    setSignOutHandler(logOut)
+    onTestFinished(() => setSignOutHandler(undefined))
     saveLoginToken('tk', 'ptk')
     transport.on('GET', `${BASE}/api/user/index`, { data: { code: -401, msg: '', data: null } })
     await apiGet('/api/user/index')

@@ -6,19 +6,18 @@
 import { device, push, runtime, storage } from '@/platform'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key, set as cacheSet, setLevelInfo } from '@/common/cache'
-import { codesOf, dictLocalRegisterChain, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
+import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
 import store from '@/store'
+import { levelInfoDefaults } from '@/store/user'
 import { getMyIndex } from '@/api/user'
-import { setSignOutHandler } from '@/api/service'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain, VerifyResults } from '@/types/chain'
 import type { LevelInfo } from '@/types/member'
 
-export const FEED_PAGE = '/pages/index/index'
-export const ENTRY_FEE_PAGE = '/pages/index/home'
-export const LOGIN_PAGE = '/pages/loginregister/login'
-/** The message centre is the fourth tab. */
-export const MESSAGE_TAB_INDEX = 3
+import { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
+import { errorName } from '@/common/failures'
+
+export { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
 /** Stored birthday meaning "not given". */
 export const UNSET_BIRTHDAY = '1970-01-01'
 const REGISTER_CHAIN_KEY = 'registerChain'
@@ -135,28 +134,12 @@ export function logOut(): void {
     try {
       storage.removeSync(name)
     } catch (e: unknown) {
-      console.warn('removing a token failed', e instanceof Error ? e.name : typeof e)
+      console.warn('removing a token failed', errorName(e))
     }
   }
   store.commit('user/CLEAR_LEVEL_INFO')
   bus.emit('LoginStatus', 'logout')
   runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
-}
-
-setSignOutHandler(logOut)
-
-function levelInfoDefaults(): LevelInfo {
-  return {
-    nickName: '',
-    avatar: '',
-    vip: '',
-    vipEndTime: '',
-    vipLevel: 0,
-    vipLevelStr: '',
-    setting: 0,
-    look: 0,
-    otherIdentify: {},
-  }
 }
 
 /** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */
@@ -192,7 +175,7 @@ export function setMessageBadgeFrom(total: unknown): void {
     if (count) setTabBarMessageBadge(count)
     else removeTabBarMessageBadge()
   } catch (e: unknown) {
-    console.warn('message badge update failed', e instanceof Error ? e.name : typeof e)
+    console.warn('message badge update failed', errorName(e))
   }
 }
 
@@ -207,17 +190,19 @@ export function checkAllVerifyResults(setting?: number | null): VerifyResults {
   return results
 }
 
+const S = dictPhotoStatus
+/** The status strip of an own photo, by its review status; 0 is a photo not sent yet. */
 const PHOTO_STATUS_TEXT: Record<number, string> = {
   0: '',
-  2: '',
-  6: '',
-  1: '审核中',
-  4: '审核中',
-  5: '审核中',
-  8: '审核中',
-  3: '审核失败',
-  7: '审核失败',
-  9: '已删除',
+  [S.PhotoStatusSafePassed]: '',
+  [S.PhotoStatusRealPassed]: '',
+  [S.PhotoStatusSafeNotReviewed]: '审核中',
+  [S.PhotoStatusSafeUncertain]: '审核中',
+  [S.PhotoStatusRealNotReviewed]: '审核中',
+  [S.PhotoStatusRealUncertain]: '审核中',
+  [S.PhotoStatusSafeFailed]: '审核失败',
+  [S.PhotoStatusRealFailed]: '审核失败',
+  [S.PhotoStatusDeleted]: '已删除',
 }
 
 export function formatPhotoStatus(status: unknown): string {

@@ -4,6 +4,7 @@
  * removed, or the whole store is cleared at sign-in or sign-out.
  */
 import { files, storage } from '@/platform'
+import { errorName } from '@/common/failures'
 
 /** Every name is stored under the identical text. */
 export const key = {
@@ -68,9 +69,6 @@ export function set(name: string, value: unknown): boolean {
   }
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function clearKeptFiles(): void {
   try {

@@ -4,6 +4,11 @@
  */
 import { setLog } from './utils'
 
+/** A failure's kind for a log line ("HttpError", "TypeError"), never its message, which may carry a token or a URL. */
+export function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e
+}
+
 export interface FailureRecord {
   message: string
   stack: string

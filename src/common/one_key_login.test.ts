@@ -6,6 +6,7 @@ import zh_Hans from '@/locale/zh_Hans'
 import en from '@/locale/en'
 import { installSignInFakes, ok, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
 import { ONE_KEY_FAILED, ONE_KEY_LEFT, ONE_KEY_UNAVAILABLE, finishOneKeyLogin, oneKeyLogin, oneKeySheetStyle } from './one_key_login'
+import { quietConsole } from '@/test-support/console'
 
 let f: SignInFakes
 
@@ -92,6 +93,7 @@ describe('oneKeyLogin results', () => {
   })
 
   it('a pre-login that throws gives result 3', async () => {
+    quietConsole()
     f.carrier.answerPreLogin(new Error('carrier down'))
     await expect(oneKeyLogin()).resolves.toBe(ONE_KEY_FAILED)
   })
@@ -155,6 +157,7 @@ describe('finishOneKeyLogin', () => {
     ['a transport failure shows the network text', { error: 'network' as const }, en.onKeyLogin.tips.error3],
     ['a success without tokens shows the network text', ok({}), en.onKeyLogin.tips.error3],
   ])('%s, closes the sheet and stays', async (_case, reply, toast) => {
+    quietConsole()
     f.http.on('POST', '/api/auth/login', reply)
     await finishOneKeyLogin(params)
     expect([f.carrier.closeCount, f.dialogs.toasts, f.runtime.navigations(), f.storage.getSync('token')]).toEqual([1, [toast], [], undefined])

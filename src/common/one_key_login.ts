@@ -20,6 +20,7 @@ import { i18ns, type MessageTable } from '@/locale'
 import store from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { LoginAnswer, LoginPlat, OneTapLoginParams } from '@/types/api'
+import { errorName } from '@/common/failures'
 
 /** 1: not available on this phone now; 2: the member left the sheet; 3: the flow failed or the sheet ended oddly. */
 export type OneKeyResult = 1 | 2 | 3
@@ -90,7 +91,7 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
     }
     ending = carrier.login(oneKeySheetStyle(texts, store.state.currVersionStatus))
   } catch (e: unknown) {
-    console.warn('one-tap sign-in could not start', e instanceof Error ? e.name : typeof e)
+    console.warn('one-tap sign-in could not start', errorName(e))
     dialogs.closeWaiting()
     return ONE_KEY_FAILED
   }
@@ -99,7 +100,7 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
   try {
     outcome = await ending
   } catch (e: unknown) {
-    console.warn('one-tap sheet failed', e instanceof Error ? e.name : typeof e)
+    console.warn('one-tap sheet failed', errorName(e))
     carrier.closeAuthView()
     dialogs.closeWaiting()
     return ONE_KEY_FAILED
@@ -157,7 +158,7 @@ export async function finishOneKeyLogin(params: OneTapLoginParams, options: Fini
   try {
     answer = await authLogin(params)
   } catch (e: unknown) {
-    console.warn('one-tap sign-in request failed', e instanceof Error ? e.name : typeof e)
+    console.warn('one-tap sign-in request failed', errorName(e))
     carrier.closeAuthView()
     fail(networkText)
     return

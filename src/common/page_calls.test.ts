@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { setLocale } from '@/locale'
 import { $alert, $closeWaiting, $confirm, $showLoading, $toast, PAGE_TOAST_MS, padLeft } from './page_calls'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let dialogs: FakeDialogs
 
@@ -13,13 +13,12 @@ async function onScreen() {
 }
 
 beforeEach(() => {
-  dialogs = createFakeDialogs()
-  installPlatform({ dialogs })
+  ;({ dialogs } = installFakePlatform({}, { locale: null }))
 })
 
 afterEach(() => {
   setLocale('en')
-  resetPlatform()
+  resetFakePlatform()
 })
 
 describe('$toast', () => {

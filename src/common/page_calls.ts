@@ -1,13 +1,17 @@
 /**
- * The page-wide calls every page and component uses to talk to the member
- * (`$toast`, `$closeToast`, `$alert`, `$confirm`, `$showLoading`,
- * `$closeWaiting`) and the text function `padLeft`. Dialog captions are read
- * from the message tables at the moment of the call, so a locale switch shows
- * at once.
+ * The one home of the app's toasts, alerts and confirms: the page-wide calls
+ * every page and component uses to talk to the member (`$toast`,
+ * `$closeToast`, `$alert`, `$confirm`, `$showLoading`, `$closeWaiting`), the
+ * waitable `alertMessage` and `confirmMessage`, the bottom toast behind the
+ * utilities' `alert`, and the text function `padLeft`. Dialog captions are
+ * read from the message tables at the moment of the call, so a locale switch
+ * shows at once.
  */
 import type { App } from 'vue'
 import { dialogs } from '@/platform'
 import type { ToastOptions } from '@/platform'
+
+export type ToastIcon = NonNullable<ToastOptions['icon']>
 import { t } from '@/locale'
 
 /** Every page-wide toast stays this long, whatever the caller asks. */
@@ -35,13 +39,33 @@ export function $toast(message?: unknown, options: ToastOptions = {}): void {
   dialogs.toast(messageText(message), { ...options, durationMs: PAGE_TOAST_MS })
 }
 
+/** The bottom toast of the natively rendered lists; an empty text for a missing message, 0 or false. */
+export function bottomToast(text: unknown, icon: ToastIcon, durationMs: number): void {
+  const shown = text === undefined || text === null || text === 0 || text === false ? '' : String(text)
+  dialogs.toast(shown, { position: 'bottom', icon, durationMs })
+}
+
 export function $closeToast(): void {
   dialogs.closeToast()
 }
 
+/** An alert under the table's title; resolves when the member closed it, so a flow can wait. */
+export function alertMessage(content: string, title: string = t('alerts.alert.title')): Promise<void> {
+  return dialogs.alert(content, { title, confirmText: t('alerts.alert.ok') })
+}
+
+/** OK first, then Cancel, under the table's captions; true when OK was chosen. */
+export function confirmMessage(content: string): Promise<boolean> {
+  return dialogs.confirm({
+    title: t('alerts.confirm.title'),
+    content,
+    confirmText: t('alerts.confirm.okBtn'),
+    cancelText: t('alerts.confirm.cancelBtn'),
+  })
+}
+
 export function $alert(message?: unknown, title?: string, callback?: () => void): void {
-  dialogs
-    .alert(messageText(message), { title: title ?? t('alerts.alert.title'), confirmText: t('alerts.alert.ok') })
+  alertMessage(messageText(message), title)
     .then(
       () => callback?.(),
       (e: unknown) => console.error('alert failed', e),

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
 import type { PageEntry } from '@/platform'
 import type { RuntimeFacility } from '@/platform/runtime/types'
-import { createFakeStorage } from '@/platform/storage/fake'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeContacts, type FakeContacts } from '@/platform/contacts/fake'
-import { createFakeCrash, type FakeCrash } from '@/platform/crash/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeContacts } from '@/platform/contacts/fake'
+import type { FakeCrash } from '@/platform/crash/fake'
 import { config } from '@/config'
 import { store } from '@/store'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import {
   ALERT_DURATION_MS,
   TITLE_BUTTON_RETRY_MS,
@@ -40,26 +39,18 @@ function page(route: string, query: Record<string, string> = {}, methods: PageEn
 }
 
 beforeEach(() => {
-  device = createFakeDevice({ appVersion: '1.1.011' })
-  dialogs = createFakeDialogs()
-  book = createFakeContacts()
-  crash = createFakeCrash()
   pages = []
   runtime.setTitleButtonText.mockReset()
-  installPlatform({
-    storage: createFakeStorage(),
-    device,
-    dialogs,
-    contacts: book,
-    crash,
-    runtime: runtime as unknown as RuntimeFacility,
-  })
+  ;({ device, dialogs, contacts: book, crash } = installFakePlatform(
+    { device: createFakeDevice({ appVersion: '1.1.011' }), runtime: runtime as unknown as RuntimeFacility },
+    { apiUrl: config.apiUrl, locale: null },
+  ))
   store.commit('SETAPPVERSION', { version: null })
 })
 afterEach(() => {
   config.remoteLog = remoteLog
   vi.useRealTimers()
-  resetPlatform()
+  resetFakePlatform()
 })
 
 describe('client version info', () => {

@@ -4,13 +4,17 @@
  * buttons, the previous page, a bottom toast, the clipboard and remote error
  * reports.
  */
-import { contacts, crash, device, dialogs, media, runtime } from '@/platform'
+import { contacts, crash, device, media, runtime } from '@/platform'
 import type { PageEntry } from '@/platform'
 import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
+import { MAINLAND_PHONE } from '@/common/phone'
+import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
 import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
+import { errorName } from './failures'
+import { bottomToast, type ToastIcon } from './page_calls'
 
 export { LOCAL_PHOTO_PREFIX } from './cache'
 
@@ -20,8 +24,6 @@ export const TITLE_BUTTON_RETRY_MS = 100
 export const ALERT_DURATION_MS = 2000
 export const DEFAULT_SKIP_TEXT = '跳过'
 
-/** Routes of the tab pages a verification page returns to as a tab. */
-const TAB_RETURN_ROUTES = new Set(['pages/account/account', 'pages/index/index'])
 
 function profile(): { os: string; channel: string; brand: string; model: string } {
   try {
@@ -67,7 +69,6 @@ export function getClientVersionInfo(): string {
   return [getLoginRegisterPlat(), channelNumber(channel), installedVersion(), brand ?? '', model ?? ''].join('@') + '@ - '
 }
 
-const MOBILE_NUMBER = /^1\d{10}$/
 
 /**
  * The mobile numbers of the phone's address book, blanks removed, each once in
@@ -83,7 +84,7 @@ export async function getContacts(): Promise<string[]> {
   for (const contact of book.contacts) {
     for (const raw of contact.phoneNumbers ?? []) {
       const number = String(raw ?? '').replace(/\s/g, '')
-      if (MOBILE_NUMBER.test(number)) seen.add(number)
+      if (MAINLAND_PHONE.test(number)) seen.add(number)
     }
   }
   return [...seen]
@@ -130,7 +131,8 @@ export function setSkipButton(text?: string): void {
   withRetry('setSkipButton', () => runtime.setTitleButtonText(0, caption))
 }
 
-function previousPage(): PageEntry | undefined {
+/** The page below the top one in the stack, if any. */
+export function previousPage(): PageEntry | undefined {
   try {
     const pages = runtime.getCurrentPages()
     return pages.length > 1 ? pages[pages.length - 2] : undefined
@@ -172,16 +174,14 @@ export function getPrePageRouteAndOptions(raw = false): PrePage | '' {
   return {
     route: prev.route,
     options: raw ? { ...query } : Object.values(query).map((v) => `${v}&`).join(''),
-    isTab: TAB_RETURN_ROUTES.has(prev.route),
+    isTab: TAB_RETURN_PAGES.includes(pageUrl(prev.route)),
   }
 }
 
-type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
 /** A toast at the bottom of the screen; no dialog, no button. */
 export function alert(text?: unknown, icon: ToastIcon = 'none', duration: number = ALERT_DURATION_MS): void {
-  const shown = text === undefined || text === null || text === 0 || text === false ? '' : String(text)
-  dialogs.toast(shown, { position: 'bottom', icon, durationMs: duration })
+  bottomToast(text, icon, duration)
 }
 
 /** True when the text is on the clipboard. */
@@ -230,6 +230,6 @@ export function setLog(...values: unknown[]): void {
     crash.sendReportException(scrubSecrets(JSON.stringify(report)))
   } catch (e: unknown) {
     // Reporting must never become the failure.
-    console.warn('remote log failed', e instanceof Error ? e.name : typeof e)
+    console.warn('remote log failed', errorName(e))
   }
 }

@@ -6,7 +6,7 @@ import zh_Hans from './zh_Hans'
 import en from './en'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getLocale, i18nPlugin, i18ns, langHeader, setLocale, setTitle, t, tm, useMessages } from './index'
+import { getLocale, i18nPlugin, i18ns, langHeader, setLocale, setTitle, t, tm, useMessages, type TextPath } from './index'
 
 afterEach(() => {
   setLocale('en')
@@ -64,9 +64,12 @@ describe('message tables', () => {
   })
 
   it('shows a missing key, or one holding no text, as its path', () => {
-    expect(t('alerts.nothing')).toBe('alerts.nothing')
-    expect(t('alerts.confirm')).toBe('alerts.confirm')
+    // Paths the types refuse, as an untyped caller could still pass them.
+    expect(t('alerts.nothing' as TextPath)).toBe('alerts.nothing')
+    expect(t('alerts.confirm' as TextPath)).toBe('alerts.confirm')
     expect(tm('no.such.path')).toBeUndefined()
+    // @ts-expect-error a misspelt text path is a type error
+    t('alerts.alert.titel')
   })
 })
 

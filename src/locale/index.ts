@@ -45,6 +45,21 @@ export function loadLocale(name: Locale): Promise<void> {
 
 export type MessageGroup = keyof MessageTable
 
+/** The dotted path of every text in the tables ("alerts.alert.title"), so a misspelt key is a type error. */
+export type TextPath = TextPaths<MessageTable>
+
+type TextPaths<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${K}`
+    : T[K] extends readonly string[]
+      ? `${Prefix}${K}[${number}]`
+      : T[K] extends readonly unknown[]
+        ? never
+        : T[K] extends object
+          ? TextPaths<T[K], `${Prefix}${K}.`>
+          : never
+}[keyof T & string]
+
 const current = ref<string>(DEFAULT_LOCALE)
 
 /** The locale in force, for watchers. */
@@ -96,7 +111,7 @@ export function fill(text: string, value: string | number): string {
  * The text at a key path in the current locale; with a value, the first "%s"
  * is filled with it. A missing key, or one that holds no text, shows its path.
  */
-export function t(path: string, value?: string | number): string {
+export function t(path: TextPath, value?: string | number): string {
   const found = lookup(path)
   if (typeof found !== 'string') return path
   return value === undefined ? found : fill(found, value)

@@ -93,6 +93,7 @@ const lazyLoaders: { [K in LazyName]: () => Promise<Platform[K] & Deferrable<Pla
 }
 
 const current: Partial<Platform> = {}
+let refuseUninstalled = false
 const loading: { [K in LazyName]?: Promise<Platform[K]> } = {}
 /** Bumped by `resetPlatform`, so a load begun before a reset does not install itself after it. */
 let generation = 0
@@ -101,10 +102,16 @@ function isEager(name: keyof Platform): name is EagerName {
   return name in eagerFactories
 }
 
+/** Tests: a facility nobody installed is an error naming it, never a silent browser one. */
+function notInstalled(name: keyof Platform): Error {
+  return new Error(`platform facility "${name}" is not installed: install its fake (installFakePlatform)`)
+}
+
 /** Fetches a lazy facility's code once; resolves with the facility in force. */
 export function loadFacility<K extends LazyName>(name: K): Promise<Platform[K]> {
   const installed = current[name]
   if (installed) return Promise.resolve(installed)
+  if (refuseUninstalled) return Promise.reject(notInstalled(name))
   let pending = loading[name] as Promise<Platform[K]> | undefined
   if (!pending) {
     const started = generation
@@ -132,6 +139,11 @@ export function installPlatform(overrides: Partial<Platform>): void {
   Object.assign(current, overrides)
 }
 
+/** Tests: a facility nobody installed is an error naming it, never a silent browser one. */
+export function refuseUninstalledFacilities(refuse = true): void {
+  refuseUninstalled = refuse
+}
+
 /** Drops every installed facility; the next use creates the browser one again. */
 export function resetPlatform(): void {
   generation++
@@ -142,6 +154,7 @@ export function resetPlatform(): void {
 function resolveEager<K extends EagerName>(name: K): Platform[K] {
   let made = current[name]
   if (!made) {
+    if (refuseUninstalled) throw notInstalled(name)
     made = (eagerFactories[name] as () => Platform[K])()
     current[name] = made
   }
@@ -166,6 +179,7 @@ function forward<K extends keyof Platform>(name: K): Platform[K] {
         const value: unknown = Reflect.get(target, prop)
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value
       }
+      if (refuseUninstalled) throw notInstalled(name)
       // Not fetched yet: the call waits for the facility's code (see Deferrable).
       return (...args: unknown[]) => {
         const call = loadFacility(name as LazyName).then((loaded) => {
@@ -208,7 +222,7 @@ export const webview = forward('webview')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
-export type { RouteRefusal, PageEntry, PageQuery, LaunchOptions } from './runtime/types'
+export type { RouteRefusal, PageEntry, PageQuery, LaunchOptions, NavigateOptions, PageAnimation } from './runtime/types'
 export { HttpError, HTTP_TIMEOUT_MS } from './http/types'
 export type * from './http/types'
 export type * from './storage/types'

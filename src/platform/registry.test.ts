@@ -25,6 +25,8 @@ async function freshRegistry() {
     return { createBrowserLocation: () => ({}) }
   })
   const registry: Registry = await import('./index')
+  // These tests are about fetching the browser implementations.
+  registry.refuseUninstalledFacilities(false)
   return { registry, imported, calls }
 }
 

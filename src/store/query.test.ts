@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
 import { getIndexDefaultSearch } from '@/api/common'
 import { createAppStore } from './index'
 import { defaultFilterQuery } from './query'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 vi.mock('@/api/common', () => ({ getUpVideoSetting: vi.fn(), getIndexDefaultSearch: vi.fn() }))
 
 let storage: FakeStorage
 
 beforeEach(() => {
-  storage = createFakeStorage()
-  installPlatform({ storage })
+  ;({ storage } = installFakePlatform({}, { locale: null }))
 })
 afterEach(() => {
-  resetPlatform()
+  resetFakePlatform()
   vi.mocked(getIndexDefaultSearch).mockReset()
 })
 

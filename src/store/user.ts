@@ -9,21 +9,28 @@ export interface UserState {
   levelInfo: StoredLevelInfo
 }
 
-/** The record before any sign-in. */
-export function initialLevelInfo(): StoredLevelInfo {
+/**
+ * The defaults a level-info answer is laid over. `isVipEnd` and `gender` are
+ * not among them: the server's fields beyond these are taken over as sent,
+ * and absent ones stay absent.
+ */
+export function levelInfoDefaults(): LevelInfo {
   return {
     nickName: '',
     avatar: '',
     vip: '',
     vipEndTime: '',
-    isVipEnd: false,
     vipLevel: 0,
     vipLevelStr: '',
     setting: 0,
-    gender: 0,
     look: 0,
     otherIdentify: {},
   }
+}
+
+/** The record before any sign-in: the defaults, with `isVipEnd` and `gender` given too, so pages read no gaps. */
+export function initialLevelInfo(): StoredLevelInfo {
+  return { ...levelInfoDefaults(), isVipEnd: false, gender: 0 }
 }
 
 export const user: Module<UserState, unknown> = {

@@ -4,31 +4,15 @@
  * starts without waiting (level info, unread count, device report), so a test
  * sets up only the requests it is about.
  */
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeCarrier, type FakeCarrier } from '@/platform/carrier/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
-import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
-import { createFakePush, type FakePush } from '@/platform/push/fake'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { installFakePlatform, resetFakePlatform, type FakePlatform } from './platform'
+import type { FakeHttp } from '@/platform/http/fake'
+import { createFakeStorage } from '@/platform/storage/fake'
 import { resetSignOutWindow } from '@/api/service'
-import { config } from '@/config'
 import { bus } from '@/common/bus'
 import { setLocale } from '@/locale'
 import type { Envelope } from '@/types/envelope'
 
-export interface SignInFakes {
-  storage: FakeStorage
-  http: FakeHttp
-  device: FakeDevice
-  dialogs: FakeDialogs
-  runtime: FakeRuntime
-  carrier: FakeCarrier
-  push: FakePush
-  files: FakeFiles
-}
+export type SignInFakes = FakePlatform
 
 export function ok<T>(data: T, msg = 'ok'): { data: Envelope<T> } {
   return { data: { code: 0, msg, data } }
@@ -46,32 +30,18 @@ export function answerBackgroundRequests(http: FakeHttp): void {
   http.on('POST', '/api/common/audit', ok({ status: 0 }))
 }
 
-const originalApiUrl = config.apiUrl
-
 /** Installs the fakes; requests go to paths without a host, so routes are plain paths ("/api/auth/login"). */
 export function installSignInFakes(storageInit: Record<string, unknown> = {}): SignInFakes {
-  config.apiUrl = ''
-  const fakes: SignInFakes = {
-    storage: createFakeStorage(storageInit),
-    http: createFakeHttp(),
-    device: createFakeDevice(),
-    dialogs: createFakeDialogs(),
-    runtime: createFakeRuntime(),
-    carrier: createFakeCarrier(),
-    push: createFakePush(),
-    files: createFakeFiles(),
-  }
-  installPlatform(fakes)
+  const fakes = installFakePlatform({ storage: createFakeStorage(storageInit) }, { apiUrl: '', locale: null })
   answerBackgroundRequests(fakes.http)
   resetSignOutWindow()
   return fakes
 }
 
 export function resetSignInFakes(): void {
-  config.apiUrl = originalApiUrl
   bus.reset()
   setLocale('en')
-  resetPlatform()
+  resetFakePlatform()
 }
 
 /** Lets pending answers and their continuations run (timers untouched). */

@@ -4,8 +4,10 @@
  * Shared with the stand-in server.
  */
 
-/** Notice class: 1 new message, 2 read receipt, 3 open the message tab (push only). */
-export type NoticeClass = 1 | 2 | 3
+/** Notice classes: a new message, a read receipt, open the message tab (push only). */
+export const NOTICE_CLASS = { newMessage: 1, readReceipt: 2, openMessageTab: 3 } as const
+
+export type NoticeClass = (typeof NOTICE_CLASS)[keyof typeof NOTICE_CLASS]
 
 export interface messagePayload {
   /** Notice class (`NoticeClass`); pushes may carry it as text. */

@@ -4,6 +4,7 @@ import type { AppointCard, AppointDetail, AppointInitiateAnswer, AppointParticip
 import type { FileTicket } from '../../src/types/envelope'
 import { SYS_DICTS } from '../catalog'
 import { bool, fail, memberRoute, num, ok, text, type Body } from '../envelope'
+import { LOCATE_MAX_CHARS, MSG_TOO_LONG, PLACE_MAX_CHARS, clip, tooLong } from '../limits'
 import { ageOf, type Member, type StandInState } from '../state'
 import {
   CASE_SIGN_UP_WINDOW_MS,
@@ -79,6 +80,8 @@ function readForm(state: StandInState, me: Member, body: Body): Omit<AppointCase
   const locateDiscussible = bool(body.locateDiscussible)
   const locate = text(body.locate).trim()
   if (!locateDiscussible && !locate) return '请选择约会地点'
+  if (tooLong(locate, LOCATE_MAX_CHARS)) return MSG_TOO_LONG(LOCATE_MAX_CHARS)
+  if (tooLong(text(body.city), PLACE_MAX_CHARS)) return MSG_TOO_LONG(PLACE_MAX_CHARS)
   const isTips = bool(body.isTips)
   const tipsCount = num(body.tipsCount) ?? 0
   const tipsPerMoney = num(body.tipsPerMoney) ?? 0
@@ -258,7 +261,7 @@ export function addAppointRoutes(app: FastifyInstance, state: StandInState): voi
     const first = Array.isArray(body.assets) ? (body.assets[0] as Body | undefined) : undefined
     const photo = state.photos.get(num(first?.assetId) ?? 0)
     if (!photo || photo.ownerId !== member.userId || photo.tagId === 10 || !isVisiblePhoto(photo)) return ok(checkResult(109, '请选择一张已通过审核的照片'))
-    const u: SignUp = { userId: member.userId, status: DATE_STATUS.waiting, assetId: photo.id, at: Date.now(), tipsMoney: 0, lat: num(body.lat) ?? member.lat, lon: num(body.lon) ?? member.lon, city: text(body.city) || member.city }
+    const u: SignUp = { userId: member.userId, status: DATE_STATUS.waiting, assetId: photo.id, at: Date.now(), tipsMoney: 0, lat: num(body.lat) ?? member.lat, lon: num(body.lon) ?? member.lon, city: clip(text(body.city), PLACE_MAX_CHARS) || member.city }
     // The first sign-ups take the tips while they last.
     if (c.isTips && c.tipsPaid - c.tipsGiven >= c.tipsPerMoney && c.signUps.filter((x) => x.tipsMoney > 0).length < c.tipsCount) {
       u.tipsMoney = c.tipsPerMoney

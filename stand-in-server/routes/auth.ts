@@ -9,14 +9,6 @@ export const MSG_BAD_CODE = '验证码错误或已过期'
 export const MSG_SMS_REFUSED = '验证码发送过于频繁，请稍后再试'
 export const MSG_ONE_TAP_FAILED = '一键登录失败，请使用验证码登录'
 
-/**
- * The carrier's one-tap answer in the stand-in: the access token "test:<phone>"
- * (or the bare phone) names the number the carrier vouches for.
- */
-export function phoneOfCarrierToken(accessToken: string): string | undefined {
-  const phone = accessToken.startsWith('test:') ? accessToken.slice(5) : accessToken
-  return MAINLAND_PHONE.test(phone) ? phone : undefined
-}
 
 function answer(state: StandInState, m: Member, fields: string): LoginAnswer {
   const s = state.signIn(m)
@@ -36,7 +28,8 @@ export function registerAuthRoutes(app: FastifyInstance, state: StandInState): v
     const fields = text(body.fields)
     const loginType = text(body.loginType)
     if (loginType === 'onKeyLogin') {
-      const phone = phoneOfCarrierToken(text(body.access_token))
+      // The carrier's proof is a token the control API issued for one phone (test runs only).
+      const phone = state.takeOneTapToken(text(body.access_token))
       if (!phone || !text(body.openid)) return fail(-1, MSG_ONE_TAP_FAILED)
       return ok(answer(state, state.memberForPhone(phone), fields), '登录成功')
     }

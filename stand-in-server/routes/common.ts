@@ -12,7 +12,7 @@ import {
   PURPOSE_TAGS,
   SYS_DICTS,
 } from '../catalog'
-import { bearerToken, fail, guestRoute, memberRoute, num, ok, platformOf, text } from '../envelope'
+import { bearerToken, fail, guestRoute, memberRoute, num, ok, own, platformOf, text } from '../envelope'
 import type { StandInState } from '../state'
 
 /** The default filter ranges, per gender of the member who filters. */
@@ -56,7 +56,8 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
     const out: SysDictAnswer = {}
     for (const name of text(query.dts).split(',')) {
       const n = name.trim()
-      if (n && SYS_DICTS[n]) out[n] = SYS_DICTS[n]
+      const dict = own(SYS_DICTS, n)
+      if (dict) out[n] = dict
     }
     return ok(out)
   })
@@ -78,7 +79,7 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
 
   guestRoute(app, state, 'GET', '/api/common/get_city_location', ({ query }) => {
     const city = text(query.city).trim()
-    const geo = CITY_GEO[city] ?? CITY_GEO[`${city}市`]
+    const geo = own(CITY_GEO, city) ?? own(CITY_GEO, `${city}市`)
     if (!geo) return fail(-1, '未找到该城市')
     return ok(geo)
   })
@@ -90,7 +91,10 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
       .filter((t) => t !== '')
     const types = wanted.length ? wanted : [...FILTER_TAG_TYPES]
     const out: AllTagsAnswer = {}
-    for (const t of types) if (PROFILE_TAGS[t]) out[t] = PROFILE_TAGS[t].map(({ id, tag }) => ({ id, tag }))
+    for (const t of types) {
+      const tags = own(PROFILE_TAGS, t)
+      if (tags) out[t] = tags.map(({ id, tag }) => ({ id, tag }))
+    }
     return ok(out)
   })
 

@@ -4,6 +4,8 @@ import { SYS_DICTS } from '../catalog'
 import { bool, fail, memberRoute, ok, text, type Body } from '../envelope'
 import { readMultipart } from '../files'
 import { uploadMime } from './logon'
+import { MSG_IMAGE_ONLY, isImageType } from '../file-types'
+import { TOKEN_MAX_CHARS, clip, pushCapped } from '../limits'
 import type { StandInState } from '../state'
 
 export const COMPLAINT_MAX_CHARS = 500
@@ -28,7 +30,7 @@ export function registerComplainRoutes(app: FastifyInstance, state: StandInState
       if (files.length > COMPLAINT_MAX_FILES) return fail(-1, `最多上传${COMPLAINT_MAX_FILES}张图片`)
       for (const f of files) {
         const mime = uploadMime(f)
-        if (!mime?.startsWith('image/')) return fail(-1, '请上传图片')
+        if (!isImageType(mime)) return fail(-1, MSG_IMAGE_ONLY)
         fileIds.push(state.addFile({ ownerId: member.userId, mime, name: f.filename || 'complaint', source: { kind: 'upload', bytes: f.bytes } }).id)
       }
     }
@@ -36,9 +38,9 @@ export function registerComplainRoutes(app: FastifyInstance, state: StandInState
     if (!content) return fail(-1, '请填写内容')
     if ([...content].length > COMPLAINT_MAX_CHARS) return fail(-1, `内容不能超过${COMPLAINT_MAX_CHARS}个字`)
     if (!KNOWN_TYPES.has(text(form.complainType))) return fail(-1, '请选择类型')
-    state.reportsOf(member.userId).complaints.push({
+    pushCapped(state.reportsOf(member.userId).complaints, {
       at: Date.now(),
-      form: { content, complainType: text(form.complainType), relationId: text(form.relationId), canCall: bool(form.canCall) },
+      form: { content, complainType: text(form.complainType), relationId: clip(text(form.relationId), TOKEN_MAX_CHARS), canCall: bool(form.canCall) },
       fileIds,
     })
     return ok(null, MSG_COMPLAINT_SAVED)

@@ -6,6 +6,7 @@ import { CENTER } from '../catalog'
 import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
 import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
 import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state'
+import { sharedCoordinate } from '../views'
 import { viewerAlbum } from './user'
 
 export const FEED_PAGE_SIZE = 10
@@ -117,7 +118,9 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
 /** One page of a ranked list; a row's `id` is its rank, so the last `id` held asks for the rows after it. */
 export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): MemberCard[] {
   const from = Math.max(0, Math.floor(lastId))
-  return members.slice(from, from + size).map((m, i) => ({ ...memberCard(state, m, origin, from + i + 1), lat: m.lat, lon: m.lon }))
+  return members
+    .slice(from, from + size)
+    .map((m, i) => ({ ...memberCard(state, m, origin, from + i + 1), lat: sharedCoordinate(m.lat), lon: sharedCoordinate(m.lon) }))
 }
 
 function feedType(v: unknown): FeedType {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CheckResult, DateRow, InitiateAnswer, InvitationCheck, InvitationConfig, InvitationDetail } from '../../src/types/dating'
 import { SYS_DICTS } from '../catalog'
 import { bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
+import { LOCATE_MAX_CHARS, MSG_TOO_LONG, tooLong } from '../limits'
 import { VIP_LEVEL_NAMES, ageOf, formatTime, hasSetting, type Member, type StandInState } from '../state'
 import {
   CONTACT_VIEW_PRICE_YUAN,
@@ -101,6 +102,7 @@ function readRequest(state: StandInState, me: Member, target: Member, body: Body
   const locateDiscussible = bool(body.locateDiscussible)
   const locate = text(body.locate).trim()
   if (!locateDiscussible && !locate) return '请选择邀约地点'
+  if (tooLong(locate, LOCATE_MAX_CHARS)) return MSG_TOO_LONG(LOCATE_MAX_CHARS)
   const remark = text(body.remark)
   if ([...remark].length > REMARK_MAX_CHARS) return `说明不能超过${REMARK_MAX_CHARS}字`
   return {

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AlbumTagId } from '../../src/types/album'
 import type { UploadedFile } from '../../src/types/api'
 import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS } from '../catalog'
-import { bool, fail, guestRoute, memberRoute, num, ok, text, type Body, type MemberContext } from '../envelope'
+import { bool, fail, guestRoute, memberRoute, num, ok, own, text, type Body, type MemberContext } from '../envelope'
 import { readMultipart, type MultipartForm, type UploadedPart } from '../files'
-import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, type Member, type StandInState } from '../state'
+import { MSG_IMAGE_ONLY, MSG_VIDEO_ONLY, isImageType, isVideoType, typeOfBytes, type UploadType } from '../file-types'
+import { ALBUM_TAG_IDS, MIN_AGE_YEARS, NICKNAME_MAX_CHARS, PHOTO_STATUS, ageOf, setWechatProtect, type Member, type StandInState } from '../state'
 import { memberRecord } from '../views'
+import { MSG_TOO_LONG, PLACE_MAX_CHARS, PROFILE_TEXT_MAX_CHARS, pushCapped, reportValue, tooLong } from '../limits'
 
 export const WECHAT_MIN_CHARS = 6
 export const WECHAT_MAX_CHARS = 20
@@ -62,7 +64,7 @@ function ids(v: unknown): number[] {
 }
 
 function tagOfTypes(types: readonly string[], id: number): boolean {
-  return types.some((t) => PROFILE_TAGS[t]?.some((x) => x.id === id))
+  return types.some((t) => own(PROFILE_TAGS, t)?.some((x) => x.id === id))
 }
 
 const SINGLE_TAG_TYPES: Record<string, string> = { look: '6', cup: '15', income: '22', degree: '17', marriage: '9' }
@@ -135,23 +137,27 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
       // Changing an approved id is free once; after that it goes through the paid change.
       if (wx.no && wx.freeChangeUsed) return bad('修改微信号需支付审核费')
       if (wx.no) wx.freeChangeUsed = true
-      wx.visible = flag === '1'
-      wx.protect = flag === '1'
+      // The trailing flag is the protection switch: 1, others must ask before they see the id.
+      setWechatProtect(m, flag === '1')
       wx.audit = { contact, status: 1, remark: '' }
       return OK
     }
     case 'aboutMeProfile':
-      m.aboutMeProfile = text(raw)
+    case 'lookForProfile': {
+      const value = text(raw)
+      if (tooLong(value, PROFILE_TEXT_MAX_CHARS)) return bad(MSG_TOO_LONG(PROFILE_TEXT_MAX_CHARS))
+      if (key === 'aboutMeProfile') m.aboutMeProfile = value
+      else m.lookForProfile = value
       return OK
-    case 'lookForProfile':
-      m.lookForProfile = text(raw)
-      return OK
+    }
     case 'school':
-      m.school = text(raw)
+    case 'homeTown': {
+      const value = text(raw)
+      if (tooLong(value, PLACE_MAX_CHARS)) return bad(MSG_TOO_LONG(PLACE_MAX_CHARS))
+      if (key === 'school') m.school = value
+      else m.homeTown = value
       return OK
-    case 'homeTown':
-      m.homeTown = text(raw)
-      return OK
+    }
     case 'lookAge': {
       const [low, high] = text(raw).split(',').map(Number)
       if (!Number.isInteger(low) || !Number.isInteger(high) || low < 18 || high < low) return bad('请选择正确的年龄范围')
@@ -161,15 +167,17 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
     default:
       break
   }
-  if (key in SINGLE_TAG_TYPES) {
+  const singleType = own(SINGLE_TAG_TYPES, key)
+  if (singleType !== undefined) {
     const id = num(raw)
-    if (id === undefined || !tagOfTypes([SINGLE_TAG_TYPES[key]], id)) return bad('请选择正确的选项')
+    if (id === undefined || !tagOfTypes([singleType], id)) return bad('请选择正确的选项')
     m.tags[key] = id
     return OK
   }
-  if (key in LIST_TAG_TYPES) {
+  const listTypes = own(LIST_TAG_TYPES, key)
+  if (listTypes !== undefined) {
     const list = ids(raw)
-    if (list.some((id) => !tagOfTypes(LIST_TAG_TYPES[key], id))) return bad('请选择正确的选项')
+    if (list.some((id) => !tagOfTypes(listTypes, id))) return bad('请选择正确的选项')
     m.tags[key] = list
     return OK
   }
@@ -184,19 +192,9 @@ export function applySubmit(state: StandInState, m: Member, key: string, values:
   return bad(`不支持的字段: ${key}`)
 }
 
-const IMAGE_SIGNATURES: Array<[string, number[]]> = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46]],
-  ['image/webp', [0x52, 0x49, 0x46, 0x46]],
-]
-
-/** The type of an uploaded file by its bytes, else by what the client declared; undefined for neither picture nor video. */
-export function uploadMime(part: UploadedPart): string | undefined {
-  for (const [mime, sig] of IMAGE_SIGNATURES) if (sig.every((b, i) => part.bytes[i] === b)) return mime
-  if (part.bytes.length > 8 && part.bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'video/mp4'
-  if (/^(image|video)\//.test(part.mime)) return part.mime
-  return undefined
+/** The type of an uploaded file, by its bytes only. */
+export function uploadMime(part: UploadedPart): UploadType | undefined {
+  return typeOfBytes(part.bytes)
 }
 
 async function submitAvatar(ctx: MemberContext, form: MultipartForm) {
@@ -206,7 +204,7 @@ async function submitAvatar(ctx: MemberContext, form: MultipartForm) {
   if (!original || !masked) return fail(-1, '请上传头像')
   const om = uploadMime(original)
   const mm = uploadMime(masked)
-  if (!om?.startsWith('image/') || !mm?.startsWith('image/')) return fail(-1, '头像必须是图片')
+  if (!isImageType(om) || !isImageType(mm)) return fail(-1, MSG_IMAGE_ONLY)
   const privacy = bool(form.fields.values?.[0])
   const o = state.addFile({ ownerId: member.userId, mime: om, name: original.filename || 'avatar_original', source: { kind: 'upload', bytes: original.bytes } })
   const k = state.addFile({ ownerId: member.userId, mime: mm, name: masked.filename || 'avatar_mask', source: { kind: 'upload', bytes: masked.bytes } })
@@ -234,8 +232,7 @@ async function submitAlbum(ctx: MemberContext, form: MultipartForm, key: string)
   const prices = form.fields.prices ?? []
   const mimes = photos.map(({ f }) => uploadMime(f))
   for (const mime of mimes) {
-    if (!mime) return fail(-1, '不支持的文件类型')
-    if (tagId === 10 ? !mime.startsWith('video/') : !mime.startsWith('image/')) return fail(-1, tagId === 10 ? '请上传视频' : '请上传图片')
+    if (tagId === 10 ? !isVideoType(mime) : !isImageType(mime)) return fail(-1, tagId === 10 ? MSG_VIDEO_ONLY : MSG_IMAGE_ONLY)
   }
   const answer: UploadedFile[] = []
   photos.forEach(({ f }, n) => {
@@ -298,7 +295,7 @@ export function registerLogonRoutes(app: FastifyInstance, state: StandInState): 
   // Fixes are reported from any page; a report without a sign-in is taken and dropped.
   guestRoute(app, state, 'POST', '/api/logon/report_position', ({ body, member }) => {
     if (member) {
-      state.reportsOf(member.userId).positions.push({ at: Date.now(), lon: body.lon, lat: body.lat, city: body.city })
+      pushCapped(state.reportsOf(member.userId).positions, { at: Date.now(), lon: reportValue(body.lon), lat: reportValue(body.lat), city: reportValue(body.city) })
       moveMember(member, body)
     }
     return ok(null)
@@ -313,7 +310,8 @@ export function moveMember(m: Member, body: Body, latKey = 'lat', cityKey = 'cit
     m.lat = lat
     m.lon = lon
   }
+  // A city name past any real one's length is not taken.
   const city = text(body[cityKey])
-  if (city) m.city = city
+  if (city && !tooLong(city, PLACE_MAX_CHARS)) m.city = city
 }
 

@@ -8,6 +8,8 @@ import { fail, memberRoute, num, ok, text } from '../envelope'
 import { readMultipart } from '../files'
 import { SETTING_BIT, hasSetting, type Member, type StandInState } from '../state'
 import { uploadMime } from './logon'
+import { MSG_IMAGE_ONLY, isImageType } from '../file-types'
+import { TOKEN_MAX_CHARS, pushCapped, tooLong } from '../limits'
 import { jobName } from '../views'
 
 /** Verification modes: 21 air crew, 22 teacher, 23 doctor, 24 nurse, 25 student. */
@@ -82,7 +84,8 @@ export function registerOtherVerifyRoutes(app: FastifyInstance, state: StandInSt
     if (mode === undefined || !(IDENTIFY_MODES as readonly number[]).includes(mode) || mode === 25) return fail(-1, '请选择职业类型')
     const photo = form.files.find((f) => f.field === 'frontPhoto')
     const mime = photo ? uploadMime(photo) : undefined
-    if (!photo || !mime?.startsWith('image/')) return fail(-1, '请上传工作证照片')
+    if (!photo) return fail(-1, '请上传工作证照片')
+    if (!isImageType(mime)) return fail(-1, MSG_IMAGE_ONLY)
     const existing = records(state).get(member.userId)
     if (existing && (existing.status === IDENTIFY_STATUS.reviewing || existing.status === IDENTIFY_STATUS.passed)) {
       return fail(-1, existing.status === IDENTIFY_STATUS.passed ? '您已通过认证' : '认证审核中，请耐心等待')
@@ -107,10 +110,11 @@ export function registerOtherVerifyRoutes(app: FastifyInstance, state: StandInSt
     const school = SCHOOLS.find((s) => s.id === uid)
     const email = text(body.email).trim().toLowerCase()
     if (!school) return fail(-1, '请选择学校')
+    if (tooLong(email, TOKEN_MAX_CHARS)) return fail(-1, '请输入正确的学校邮箱')
     if (!email.endsWith(school.emailSuffix) || email.length <= school.emailSuffix.length) return fail(-1, '请输入正确的学校邮箱')
     const code = String(randomInt(10_000)).padStart(4, '0')
     studentCodes(state).set(member.userId, { email, uid: school.id, code, at: Date.now() })
-    state.smsLog.push({ phone: email, code, at: Date.now(), purpose: 'student-email' })
+    pushCapped(state.smsLog, { phone: email, code, at: Date.now(), purpose: 'student-email' })
     return ok(null, '验证码已发送至邮箱')
   })
 

@@ -9,6 +9,7 @@ import type { IapProduct, PayOrg, PayParams, PayResult, SubmitPayAnswer } from '
 import { CONTROL_BASE } from '../control'
 import { API_BASE, type StandInState } from '../state'
 import { asRecord, fail, memberRoute, num, ok, originOf, platformOf, text } from '../envelope'
+import { TOKEN_MAX_CHARS, tooLong } from '../limits'
 import { PLANS, completeOrder, failOrder, social, type Order, type PayControl } from '../state'
 
 export const MSG_NO_ORDER = '订单不存在'
@@ -122,7 +123,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
     if (!o) return fail(-1, MSG_NO_ORDER)
     if (o.state === 'paid') return fail(-1, MSG_ORDER_PAID)
     const transactionId = text(body.transactionId).trim()
-    if (!transactionId || !text(body.transactionReceipt).trim()) return fail(-1, MSG_BAD_RECEIPT)
+    if (!transactionId || tooLong(transactionId, TOKEN_MAX_CHARS) || !text(body.transactionReceipt).trim()) return fail(-1, MSG_BAD_RECEIPT)
     const s = social(state)
     if (s.transactions.has(transactionId)) return fail(-1, MSG_RECEIPT_USED)
     s.transactions.add(transactionId)

@@ -3,17 +3,20 @@ import type { FastifyInstance } from 'fastify'
 import type { AlbumGroup, PhotoTicket } from '../../src/types/album'
 import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { CITY_GEO, PROFILE_TAGS, SELF_QUESTIONS } from '../catalog'
-import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, text, type Body } from '../envelope'
-import { API_BASE, PHOTO_STATUS, formatTime, type Member, type Photo, type StandInState } from '../state'
+import { MAINLAND_PHONE, bool, fail, idList, memberRoute, num, ok, own, text, type Body } from '../envelope'
+import { API_BASE, PHOTO_STATUS, formatTime, setWechatProtect, type Member, type Photo, type StandInState } from '../state'
 import { photoApplyStatus } from '../state'
-import { levelInfo, memberRecord } from '../views'
+import { levelInfo, memberRecord, viewedRecord } from '../views'
 import { moveMember } from './logon'
+import { MSG_TOO_LONG, PLACE_MAX_CHARS, REPORT_LIST_MAX, clip, pushCapped, reportValue, tooLong } from '../limits'
 
 /** Photo statuses another member may see. */
 export const APPROVED_STATUSES: readonly number[] = [2, 6]
 export const MAX_PHOTO_PRICE_YUAN = 9999
 export const SIGNATURE_MAX_CHARS = 50
 export const SELF_ANSWER_MAX_CHARS = 200
+export const SELF_QUESTION_MAX_CHARS = 50
+const QUESTION_CODE_MAX_CHARS = 20
 /** How long the invitation code page's QR code stays valid. */
 export const INVITE_QR_VALID_MS = 3 * 3_600_000
 export const INVITE_CODE_USES = 10
@@ -112,7 +115,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   memberRoute(app, state, 'POST', '/api/user/info', ({ body, member, origin }) => {
     const other = state.member(num(body.userId) ?? -1)
     if (!other || other.status === -2) return fail(-1, '用户不存在')
-    return ok({ userInfo: memberRecord(state, other, origin), black: member.blacklist.includes(other.userId) })
+    return ok({ userInfo: viewedRecord(state, member, other, origin), black: member.blacklist.includes(other.userId) })
   })
 
   memberRoute(app, state, 'GET', '/api/user/my_album', ({ member, origin }) => {
@@ -142,7 +145,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   memberRoute(app, state, 'POST', '/api/user/location', ({ body, member }) => {
-    state.reportsOf(member.userId).locations.push({ at: Date.now(), lon: body.lon, lot: body.lot, locate: body.locate })
+    pushCapped(state.reportsOf(member.userId).locations, { at: Date.now(), lon: reportValue(body.lon), lot: reportValue(body.lot), locate: reportValue(body.locate) })
     moveMember(member, body, 'lot', 'locate')
     return ok(null)
   })
@@ -156,13 +159,14 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     if (next.distance.status && next.distance.max > 0 && next.distance.min > next.distance.max) return fail(-1, '距离范围不正确')
     member.privacy = next
     if (member.avatar) member.avatar.privacy = bool(next.avatar)
+    setWechatProtect(member, bool(next.wechat))
     return ok(null, '保存成功')
   })
 
   memberRoute(app, state, 'POST', '/api/user/save_user_contact', ({ body, member }) => {
     const phones = Array.isArray(body.phones) ? [...new Set(body.phones.map(text).filter((p) => MAINLAND_PHONE.test(p)))] : []
     member.contactsUploaded = phones.length
-    state.reportsOf(member.userId).contacts = phones
+    state.reportsOf(member.userId).contacts = phones.slice(-REPORT_LIST_MAX)
     return ok(null, '通讯录已上传')
   })
 
@@ -175,9 +179,11 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
 
   memberRoute(app, state, 'POST', '/api/user/save_city', ({ body, member }) => {
     const city = text(body.city).trim()
+    const province = text(body.provice)
     if (!city) return fail(-1, '请选择城市')
+    if (tooLong(city, PLACE_MAX_CHARS) || tooLong(province, PLACE_MAX_CHARS)) return fail(-1, MSG_TOO_LONG(PLACE_MAX_CHARS))
     member.city = city
-    if (text(body.provice)) member.province = text(body.provice)
+    if (province) member.province = province
     return ok(null, '保存成功')
   })
 
@@ -201,15 +207,17 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     if (id > 0) {
       const a = member.selfAnswers.find((x) => x.id === id)
       if (!a) return fail(-1, '问答不存在')
+      if (typeof body.question === 'string' && tooLong(body.question, SELF_QUESTION_MAX_CHARS)) return fail(-1, MSG_TOO_LONG(SELF_QUESTION_MAX_CHARS))
       a.answer = answer
       if (typeof body.question === 'string' && a.custom) a.question = body.question
       return ok(null, '保存成功')
     }
     const question = text(body.question).trim()
     if (!question) return fail(-1, '请填写问题')
+    if (tooLong(question, SELF_QUESTION_MAX_CHARS)) return fail(-1, MSG_TOO_LONG(SELF_QUESTION_MAX_CHARS))
     member.selfAnswers.push({
       id: state.nextMessageId(),
-      questionCode: text(body.questionCode),
+      questionCode: clip(text(body.questionCode), QUESTION_CODE_MAX_CHARS),
       question,
       answer,
       custom: num(body.custom) ?? 1,
@@ -245,7 +253,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   memberRoute(app, state, 'POST', '/api/user/login_user_info', ({ member }) => ok({ vipLevel: member.vipLevel, setting: member.setting }))
 
   memberRoute(app, state, 'GET', '/api/user/get_city', ({ member }) => {
-    const geo = CITY_GEO[member.city] ?? `${member.lat},${member.lon}`
+    const geo = own(CITY_GEO, member.city) ?? `${member.lat},${member.lon}`
     return ok({ province: member.province, city: member.city, geo })
   })
 
@@ -256,7 +264,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   memberRoute(app, state, 'POST', '/api/user/set_webchat_protect', ({ body, member }) => {
-    member.wechat.protect = bool(body.wxProtect)
+    setWechatProtect(member, bool(body.wxProtect))
     return ok(null, member.wechat.protect ? '已开启微信保护' : '已关闭微信保护')
   })
 
@@ -272,13 +280,19 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
 
   memberRoute(app, state, 'POST', '/api/user/login_device', ({ body, member }) => {
     // The device record carries the sign-in token; it is not kept.
-    state.reportsOf(member.userId).devices.push({ at: Date.now(), deviceName: body.deviceName, deviceUuid: body.deviceUuid, systemInfo: body.systemInfo })
+    pushCapped(state.reportsOf(member.userId).devices, {
+      at: Date.now(),
+      deviceName: reportValue(body.deviceName),
+      deviceUuid: reportValue(body.deviceUuid),
+      systemInfo: reportValue(body.systemInfo),
+    })
     return ok(null)
   })
 
   // Where the invitation QR code leads: a plain page naming the code.
-  app.get<{ Querystring: { code?: string } }>(`${API_BASE}/h5/invite`, async (req, reply) => {
-    const code = (req.query.code ?? '').replace(/[^0-9A-Za-z]/g, '')
+  app.get<{ Querystring: { code?: unknown } }>(`${API_BASE}/h5/invite`, async (req, reply) => {
+    // A repeated query key arrives as a list.
+    const code = text(req.query.code).replace(/[^0-9A-Za-z]/g, '')
     return reply
       .type('text/html; charset=utf-8')
       .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>邀请你加入 Velnor</title></head><body><h1>邀请你加入 Velnor</h1><p>邀请码：${code}</p></body></html>`)

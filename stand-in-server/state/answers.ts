@@ -3,7 +3,7 @@
  */
 import type { MemberCard, MemberInfo } from '../../src/types/discovery'
 import type { MemberRecord } from '../../src/types/member'
-import { memberRecord } from '../views'
+import { memberRecord, viewedRecord } from '../views'
 import { VIP_LEVEL_NAMES } from './cards'
 import { formatTime } from './common'
 import { impressionJson } from './dates'
@@ -49,8 +49,8 @@ export type ProfileRecord = Omit<MemberRecord, 'impression'> & { impression: str
 
 export type SocialMemberInfo = Omit<MemberInfo, 'userInfo'> & { userInfo: ProfileRecord; vipLevelStr: string }
 
-export function profileRecord(state: StandInState, m: Member, origin: string): ProfileRecord {
-  return { ...memberRecord(state, m, origin), impression: impressionJson(state, m) }
+export function profileRecord(state: StandInState, viewer: Member | undefined, m: Member, origin: string): ProfileRecord {
+  return { ...viewedRecord(state, viewer, m, origin), impression: impressionJson(state, m) }
 }
 
 /** The WeChat access of a viewer: 2 granted, 5 the id is under review, else the request state. */
@@ -75,7 +75,7 @@ export function memberInfo(state: StandInState, viewer: Member | undefined, targ
   const job = target.otherIdentify['2']
   const cvs = contactViewStatus(state, viewer, target)
   return {
-    userInfo: profileRecord(state, target, origin),
+    userInfo: profileRecord(state, viewer, target, origin),
     albumPrivateStatus: viewer ? applyStatus(state, 'album', v, target.userId) : 0,
     store: !!like,
     black: !!viewer && viewer.blacklist.includes(target.userId),

@@ -9,6 +9,9 @@ import { CENTER, CENTER_CITY, CENTER_PROVINCE, DISTRICTS, JOB_TAGS } from '../ca
 import type { StandInState } from './state'
 import type { Album, Member, Reports } from './types'
 
+/** A one-tap token stays good this long, and for one sign-in. */
+export const ONE_TAP_TOKEN_TTL_MS = 5 * 60_000
+
 export const NICKNAME_MAX_CHARS = 10
 
 export const MIN_AGE_YEARS = 18
@@ -80,7 +83,7 @@ export function blankMember(state: StandInState, userId: number, phone: string):
     homeTown: '',
     signature: '',
     albums: emptyAlbums(state),
-    wechat: { no: '', visible: true, audit: { contact: '', status: 0, remark: '' }, protect: false, freeChangeUsed: false },
+    wechat: { no: '', audit: { contact: '', status: 0, remark: '' }, protect: false, freeChangeUsed: false },
     privacy: structuredClone(DEFAULT_PRIVACY),
     selfAnswers: [],
     otherIdentify: {},
@@ -198,4 +201,29 @@ export function chainOf(_state: StandInState, m: Member, fields?: string): Regis
   const out: RegisterChain = {}
   for (const [k, v] of Object.entries(full)) if (wanted.has(k)) (out as Record<string, unknown>)[k] = v
   return out
+}
+
+/**
+ * A one-time token that stands for the carrier's proof of a phone number.
+ * Only the control API issues them, so the one-tap sign-in works only in a
+ * test run and only for a phone a test named.
+ */
+export function issueOneTapToken(state: StandInState, phone: string): string {
+  const token = `k${randomBytes(16).toString('hex')}`
+  state.oneTapTokens.set(token, { phone, at: Date.now() })
+  return token
+}
+
+/** The phone a one-tap token stands for, used up on the first try; undefined for an unknown or stale token. */
+export function takeOneTapToken(state: StandInState, token: string): string | undefined {
+  const issued = state.oneTapTokens.get(token)
+  if (!issued) return undefined
+  state.oneTapTokens.delete(token)
+  return Date.now() - issued.at <= ONE_TAP_TOKEN_TTL_MS ? issued.phone : undefined
+}
+
+/** The WeChat protection: the id page's switch and the privacy record's `wechat` are one setting, kept equal. */
+export function setWechatProtect(m: Member, on: boolean): void {
+  m.wechat.protect = on
+  m.privacy.wechat = on ? 1 : 0
 }

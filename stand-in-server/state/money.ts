@@ -7,6 +7,7 @@ import { grantCard } from './cards'
 import { isoDate, pad, pairKey } from './common'
 import { DATE_STATUS, selectParticipant, sendInvitation } from './dates'
 import { KIND, MODE, addMessage } from './messages'
+import { setWechatProtect } from './members'
 import { social } from './social'
 import type { StandInState } from './state'
 import type { Member, Order, Purpose } from './types'
@@ -78,7 +79,7 @@ function applyPurpose(state: StandInState, m: Member, o: Order, now: number): vo
       return
     case 'wechat':
       m.wechat.audit = { contact: p.contact, status: 1, remark: '' }
-      m.wechat.protect = p.privacy
+      setWechatProtect(m, p.privacy)
       return
     case 'contact':
       s.paidContacts.add(pairKey(m.userId, p.targetId))

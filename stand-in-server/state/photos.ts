@@ -9,6 +9,7 @@ import { API_BASE, pad, pairKey } from './common'
 import { SETTING_BIT } from './members'
 import { RIGHT, hasSpent, levelRights } from './rights'
 import { social } from './social'
+import { FILE_NAME_MAX_CHARS, clip } from '../limits'
 import type { StandInState } from './state'
 import type { GeneratedSource, Member, Photo, StoredFile, UploadedSource } from './types'
 import { applyStatus } from './view-requests'
@@ -116,7 +117,7 @@ export function addFile(state: StandInState, input: { ownerId: number; mime: str
     tag: state.token('g', 24),
     ownerId: input.ownerId,
     mime: input.mime,
-    name: input.name ?? `${id}.png`,
+    name: clip(input.name ?? `${id}.png`, FILE_NAME_MAX_CHARS),
     source: input.source,
     preview,
   }

@@ -183,7 +183,7 @@ export function seedMembers(state: StandInState): void {
     m.vipEndTime = m.vipPlan === 6 ? '2099-12-31 23:59:59' : formatTime(now + (30 + Math.floor(rnd() * 300)) * SEED_DAY_MS)
     m.setting = gender === 2 ? (1 << SETTING_BIT.live) | (rnd() < 0.5 ? 1 << SETTING_BIT.face : 0) : rnd() < 0.3 ? 1 << SETTING_BIT.face : 0
     m.identityDone = gender === 2
-    m.wechat = { no: `wx_${userId}`, visible: true, audit: { contact: `wx_${userId}`, status: 2, remark: '' }, protect: false, freeChangeUsed: false }
+    m.wechat = { no: `wx_${userId}`, audit: { contact: `wx_${userId}`, status: 2, remark: '' }, protect: false, freeChangeUsed: false }
     m.loginTime = now - Math.floor(rnd() * 72) * 3_600_000
     m.online = rnd() < 0.3
     m.createdAt = now - (10 + Math.floor(rnd() * 200)) * SEED_DAY_MS

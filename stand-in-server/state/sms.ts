@@ -2,30 +2,47 @@
  * SMS codes: sending, checking and the log tests read.
  */
 import { randomInt } from 'node:crypto'
+import { pushCapped } from '../limits'
 import { pad } from './common'
 import type { StandInState } from './state'
 
 export const SMS_CODE_TTL_MS = 5 * 60_000
 
-/** Codes a phone may be sent per start of the server before the sender refuses with -2. */
-export const SMS_CODES_PER_PHONE = 20
+/**
+ * A phone is sent at most one code in this time: the minute, less the slack
+ * the code page needs. Its resend link comes 59 s after the first code's
+ * answer, and a refused resend ends the page's offer, so the window must
+ * close before the link opens.
+ */
+export const SMS_RESEND_MS = 58_000
+/** And at most this many codes within the hour. */
+export const SMS_PER_HOUR = 5
+export const SMS_HOUR_MS = 3_600_000
+/** Wrong tries a sent code takes before it is void, so four digits cannot be walked through. */
+export const SMS_CODE_TRIES = 5
 
 /** Sends a code; undefined when the phone may not be sent another now. */
 export function sendSms(state: StandInState, phone: string, purpose: string): string | undefined {
+  if (state.switches.smsRefused) return undefined
+  const now = Date.now()
   const prev = state.smsCodes.get(phone)
-  const count = (prev?.count ?? 0) + 1
-  if (state.switches.smsRefused || count > SMS_CODES_PER_PHONE) return undefined
+  const recent = (prev?.sentTimes ?? []).filter((at) => now - at < SMS_HOUR_MS)
+  if (recent.length >= SMS_PER_HOUR || (recent.length > 0 && now - recent[recent.length - 1] < SMS_RESEND_MS)) return undefined
   // Codes are random: a seeded one could be guessed by anyone who knows the seed.
   const code = pad(randomInt(10_000), 4)
-  state.smsCodes.set(phone, { code, sentAt: Date.now(), count })
-  state.smsLog.push({ phone, code, at: Date.now(), purpose })
+  state.smsCodes.set(phone, { code, sentAt: now, sentTimes: [...recent, now], wrongTries: 0 })
+  pushCapped(state.smsLog, { phone, code, at: now, purpose })
   return code
 }
 
 /** True when `code` is the live code of `phone`; a good code is used up. */
 export function takeSms(state: StandInState, phone: string, code: string): boolean {
   const sent = state.smsCodes.get(phone)
-  if (!sent || !sent.code || sent.code !== String(code)) return false
+  if (!sent || !sent.code) return false
+  if (sent.code !== String(code)) {
+    if (++sent.wrongTries >= SMS_CODE_TRIES) sent.code = ''
+    return false
+  }
   if (Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return false
   sent.code = ''
   return true

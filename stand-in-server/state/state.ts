@@ -29,6 +29,8 @@ export class StandInState {
   sessions!: Map<string, number>
   socketTokens!: Map<string, number>
   smsCodes!: Map<string, SmsCode>
+  /** One-tap tokens the control API issued, with the phone each stands for. */
+  oneTapTokens!: Map<string, { phone: string; at: number }>
   /** Every SMS code sent, newest last, for tests and the log. */
   smsLog!: Array<{ phone: string; code: string; at: number; purpose: string }>
   files!: Map<string, StoredFile>
@@ -60,6 +62,7 @@ export class StandInState {
     this.sessions = new Map()
     this.socketTokens = new Map()
     this.smsCodes = new Map()
+    this.oneTapTokens = new Map()
     this.smsLog = []
     this.files = new Map()
     this.photos = new Map()
@@ -113,6 +116,12 @@ export class StandInState {
   }
   chainOf(...args: Rest<typeof people.chainOf>) {
     return people.chainOf(this, ...args)
+  }
+  issueOneTapToken(...args: Rest<typeof people.issueOneTapToken>) {
+    return people.issueOneTapToken(this, ...args)
+  }
+  takeOneTapToken(...args: Rest<typeof people.takeOneTapToken>) {
+    return people.takeOneTapToken(this, ...args)
   }
 
   // SMS: ./sms.ts

@@ -68,9 +68,9 @@ export interface AvatarState {
 export interface WechatData {
   /** The approved id. */
   no: string
-  visible: boolean
   /** The last submission: 1 under review, 2 approved, 3 rejected, 0 none. */
   audit: { contact: string; status: number; remark: string }
+  /** Others must ask, and be granted, before they see the id. */
   protect: boolean
   /** The one free change of an approved id is spent; later changes cost the audit fee. */
   freeChangeUsed: boolean
@@ -134,8 +134,10 @@ export interface Member {
 export interface SmsCode {
   code: string
   sentAt: number
-  /** How many codes this phone was sent since the start. */
-  count: number
+  /** When this phone was sent its codes within the last hour, oldest first. */
+  sentTimes: number[]
+  /** Wrong codes tried against the live one. */
+  wrongTries: number
 }
 
 export interface Certification {

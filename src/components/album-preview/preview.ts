@@ -12,10 +12,19 @@ import { formatPhotoStatus } from '@/common/busi_utils'
 import { delAlbumPhoto, savePhotoPrice } from '@/api/user'
 import { codeOk } from '@/types/envelope'
 import { useAppStore } from '@/store'
-import { alertText, confirmText, toast } from '@/components/album/notify'
+import { $toast, alertMessage, confirmMessage } from '@/common/page_calls'
 import { cachedSection, cloneSection, emptySection } from '@/components/album/sections'
 import { TAG_REWARD, type AlbumSection, type OwnPhoto } from '@/components/album/types'
 import { fillPrices, keepPicks, matchAnswer, uploadPicks } from './publish'
+
+
+/** What a parent reaches through its reference to the previewer. */
+export interface AlbumPreviewExpose {
+  open(album: AlbumSection, at?: number): void
+  closePreview(): void
+  publish(): Promise<PublishResult>
+  isOpen(): boolean
+}
 
 export const PRICE_CHOICES: readonly number[] = [5, 10, 15, 20, 30, 50]
 export const LONG_PRESS_FIRST_MS = 500
@@ -123,7 +132,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
     const before = item.price
     item.price = chosen.value.price
     if (item.price <= 0) {
-      await alertText(t('loginregister_photoalbum.tips.error6'))
+      await alertMessage(t('loginregister_photoalbum.tips.error6'))
       return
     }
     if (item.id <= 0) return
@@ -131,15 +140,15 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
     try {
       const res = await savePhotoPrice(item.id, item.price)
       if (res.code === codeOk) {
-        toast(t('loginregister_photoalbum.tips.saveSuc'))
+        $toast(t('loginregister_photoalbum.tips.saveSuc'))
         await updateAlbumCache(list.value as CachedAlbum, [{ ...item }])
       } else {
         item.price = before
-        toast(res.msg)
+        $toast(res.msg)
       }
     } catch {
       item.price = before
-      toast(t('loginregister_photoalbum.tips.error3'))
+      $toast(t('loginregister_photoalbum.tips.error3'))
     } finally {
       busy.value = 'idle'
     }
@@ -155,7 +164,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
     }
     const priced = fillPrices(section, picks)
     if (!priced) {
-      await alertText(t('loginregister_photoalbum.tips.error6'))
+      await alertMessage(t('loginregister_photoalbum.tips.error6'))
       return 'no-price'
     }
     busy.value = 'publishing'
@@ -178,14 +187,14 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
         dialogs.closeWaiting()
         deleteShown.value = true
         setLog({ nickName: nickName(), title: '上传图片错误', message: errorText(e) })
-        toast(t('loginregister_photoalbum.tips.error3'))
+        $toast(t('loginregister_photoalbum.tips.error3'))
         return 'network'
       }
       deleteShown.value = true
       if (answer.code !== codeOk) {
         dialogs.closeWaiting()
         setLog({ nickName: nickName(), title: '上传图片错误', message: answer.msg })
-        toast(answer.msg)
+        $toast(answer.msg)
         return 'rejected'
       }
       const matched = matchAnswer(kept, answer.data)
@@ -202,10 +211,10 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
       if (failed.length > 0) {
         // Stored items are in the cache; the others stay here as picks, never shown as saved.
         setLog({ nickName: nickName(), title: '上传图片错误', message: `no id for ${failed.length} of ${kept.length}` })
-        toast(PARTLY_FAILED_TEXT)
+        $toast(PARTLY_FAILED_TEXT)
         return 'partly-failed'
       }
-      toast(t('loginregister_photoalbum.tips.saveSuc'))
+      $toast(t('loginregister_photoalbum.tips.saveSuc'))
       closePreview()
       return 'published'
     } finally {
@@ -232,7 +241,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
   async function deleteCurrent(): Promise<void> {
     const item = current.value
     if (!item || busy.value !== 'idle') return
-    if (!(await confirmText(t('loginregister_photoalbum.tips.tip5')))) return
+    if (!(await confirmMessage(t('loginregister_photoalbum.tips.tip5')))) return
     const at = index.value
     if (item.id === 0) {
       list.value.imgs.splice(at, 1)
@@ -243,7 +252,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
     try {
       const res = await delAlbumPhoto({ id: [item.id] })
       if (res.code !== codeOk) {
-        toast(res.msg)
+        $toast(res.msg)
         return
       }
       const type = list.value.type

@@ -1,5 +1,7 @@
 import { device, dialogs, MEDIA_ERR_PERMISSION, type MediaOutcome } from '@/platform'
-import { CAMERA_DIALOG_TEXT, CAMERA_DIALOG_TITLE } from './notify'
+
+export const CAMERA_DIALOG_TITLE = '提示'
+export const CAMERA_DIALOG_TEXT = '您已经关闭相机权限,去设置'
 
 /** A pick refused because the camera is off limits offers the app's page in the system settings. */
 export async function offerCameraSettings(outcome: MediaOutcome<unknown>): Promise<void> {

@@ -6,20 +6,22 @@
 import { computed, reactive, ref } from 'vue'
 import { getMyAlbum, delAlbumPhoto } from '@/api/user'
 import { checkPhotoStatus } from '@/api/photo'
+import { dictPhotoStatus } from '@/common/dict'
 import { key as cacheKey, get as cacheGet, set as cacheSet, updateAlbumCache, type CachedAlbum } from '@/common/cache'
 import { codeOk } from '@/types/envelope'
 import { useAppStore } from '@/store'
-import { toast } from './notify'
+import { $toast } from '@/common/page_calls'
 import { chooseVideo, choosePhotos, type VideoLimits } from './pick'
 import { APPROVED_STATUSES, cachedSection, cloneSection, emptySection, isRejected, visibleSections } from './sections'
 import { sectionTypeOf, syncSection } from './sync'
 import type { AlbumSection, AlbumWord, OwnPhoto, SectionType } from './types'
+import type { AlbumPreviewExpose } from '@/components/album-preview/preview'
 
 /** The statuses of freshly published items are asked again this long after the previewer closes. */
 export const STATUS_RECHECK_MS = 1000
 
 /** Status of an item the server has not reviewed yet. */
-const PENDING_STATUS = 1
+const PENDING_STATUS = dictPhotoStatus.PhotoStatusSafeNotReviewed
 
 export interface AlbumProps {
   albumType: readonly AlbumWord[]
@@ -33,13 +35,19 @@ export interface AlbumEmits {
   onSelect: (photo: OwnPhoto) => void
 }
 
-export interface PreviewHandle {
-  open(album: AlbumSection, index?: number): void
+/** What a parent reaches through its reference to the album editor. */
+export interface AlbumExpose {
+  init(): Promise<void>
+  getPhotoCount(): number
+  previewIsOpen(): boolean
   closePreview(): void
-  isOpen(): boolean
+  delPhoto(payload: { album: AlbumSection; photo: OwnPhoto }): Promise<void>
 }
 
-export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: () => PreviewHandle | null | undefined) {
+/** The part of the previewer's surface the editor drives. */
+export type AlbumPreviewer = Pick<AlbumPreviewExpose, 'open' | 'closePreview' | 'isOpen'>
+
+export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: () => AlbumPreviewer | null | undefined) {
   const store = useAppStore()
   const sections = reactive<Record<SectionType, AlbumSection>>({
     video: emptySection('video'),
@@ -67,7 +75,7 @@ export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: (
       return
     }
     if (res.code !== codeOk) {
-      toast(res.msg)
+      $toast(res.msg)
       return
     }
     if (!Array.isArray(res.data) || res.data.length === 0) return
@@ -170,7 +178,7 @@ export function useAlbumEditor(props: AlbumProps, emit: AlbumEmits, previewer: (
     try {
       const res = await delAlbumPhoto({ id: [payload.photo.id] })
       if (res.code !== codeOk) {
-        toast(res.msg)
+        $toast(res.msg)
         return
       }
     } catch {

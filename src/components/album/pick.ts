@@ -3,7 +3,7 @@ import { dialogs, media, MEDIA_ERR_UNAVAILABLE, type MediaFile, type MediaOutcom
 import { t, tm } from '@/locale'
 import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
 import { offerCameraSettings } from './camera'
-import { alertText, toast } from './notify'
+import { $toast, alertMessage } from '@/common/page_calls'
 import { pickCount } from './sections'
 import type { AlbumSection, OwnPhoto } from './types'
 
@@ -38,7 +38,7 @@ function emptyPick(section: AlbumSection): AlbumSection {
 export async function choosePhotos(section: AlbumSection): Promise<AlbumSection | null> {
   const count = pickCount(section)
   if (count <= 0) {
-    await alertText(t('loginregister_photoalbum.tips.error2'))
+    await alertMessage(t('loginregister_photoalbum.tips.error2'))
     return null
   }
   const picked = await media.chooseImage({
@@ -56,14 +56,14 @@ export async function choosePhotos(section: AlbumSection): Promise<AlbumSection 
   for (const file of picked.value) {
     const info = await media.getImageInfo(file.path)
     if (info.status !== 'ok') {
-      await alertText(t('loginregister_photoalbum.tips.error5'))
+      await alertMessage(t('loginregister_photoalbum.tips.error5'))
       return null
     }
     const ok = SUPPORTED_IMAGE_TYPES.includes(extensionOf(file.name)) && SUPPORTED_IMAGE_TYPES.includes(info.value.type.toLowerCase())
     if (ok) pick.imgs.push(newPick(file.path))
     else rejected++
   }
-  if (rejected > 0) void alertText(t('loginregister_photoalbum.tips.error4', SUPPORTED_IMAGE_TYPES.join(',')))
+  if (rejected > 0) void alertMessage(t('loginregister_photoalbum.tips.error4', SUPPORTED_IMAGE_TYPES.join(',')))
   return pick.imgs.length > 0 ? pick : null
 }
 
@@ -84,7 +84,7 @@ export async function chooseVideo(section: AlbumSection, limits: VideoLimits): P
   if (choice === 0) {
     const recorded = await media.recordVideo({ maxDuration: limits.time, extensions: limits.extension })
     if (recorded.status === 'failed') {
-      if (recorded.errCode === MEDIA_ERR_UNAVAILABLE) toast(RECORDING_UNAVAILABLE_TEXT)
+      if (recorded.errCode === MEDIA_ERR_UNAVAILABLE) $toast(RECORDING_UNAVAILABLE_TEXT)
       else await offerCameraSettings(recorded)
       return null
     }
@@ -100,16 +100,16 @@ export async function checkVideo(section: AlbumSection, file: MediaFile, limits:
   const info = await media.getVideoInfo(file.path)
   if (info.status !== 'ok') return null
   if (info.value.size > limits.size * BYTES_PER_MB) {
-    await alertText(t('loginregister_photoalbum.tips.error7', limits.size))
+    await alertMessage(t('loginregister_photoalbum.tips.error7', limits.size))
     return null
   }
   if (info.value.duration > limits.time + VIDEO_DURATION_GRACE_S) {
-    await alertText(t('loginregister_photoalbum.tips.error8', limits.time))
+    await alertMessage(t('loginregister_photoalbum.tips.error8', limits.time))
     return null
   }
   const allowed = limits.extension.map((e) => e.toLowerCase())
   if (!allowed.includes(extensionOf(file.name))) {
-    await alertText(t('loginregister_photoalbum.tips.error9', limits.extension.join(',')))
+    await alertMessage(t('loginregister_photoalbum.tips.error9', limits.extension.join(',')))
     return null
   }
   const pick = emptyPick(section)

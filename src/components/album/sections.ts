@@ -1,6 +1,7 @@
 /** Which sections show, in which order, with which add tile and status strip. */
 import { formatPhotoStatus } from '@/common/busi_utils'
 import { get as cacheGet, key as cacheKey, type CachedAlbum } from '@/common/cache'
+import { dictPhotoStatus } from '@/common/dict'
 import {
   TAG_OPEN,
   TAG_REWARD,
@@ -17,8 +18,8 @@ export const MAX_REWARD_PHOTOS = 3
 /** Photos picked at once for the other sections. */
 export const MAX_PICK_PHOTOS = 9
 
-export const APPROVED_STATUSES: readonly number[] = [2, 6]
-export const REJECTED_STATUSES: readonly number[] = [3, 7]
+export const APPROVED_STATUSES: readonly number[] = [dictPhotoStatus.PhotoStatusSafePassed, dictPhotoStatus.PhotoStatusRealPassed]
+export const REJECTED_STATUSES: readonly number[] = [dictPhotoStatus.PhotoStatusSafeFailed, dictPhotoStatus.PhotoStatusRealFailed]
 
 export const SECTION_OF_TAG: Readonly<Record<number, SectionType>> = {
   [TAG_VIDEO]: 'video',

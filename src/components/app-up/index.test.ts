@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage } from '@/platform/storage/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeFiles } from '@/platform/files/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
+import { type FakeHttp, type FakeReply } from '@/platform/http/fake'
+import type { FakeDevice } from '@/platform/device/fake'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { config, deploymentSettings } from '@/config'
 import { createAppStore, storeKey } from '@/store'
 import AppUp from './index.vue'
+import type { AppUpExpose } from './updater'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 const base = new URL(config.apiUrl).pathname
 const UPDATE = `${base}/api/common/app_update`
@@ -19,15 +18,12 @@ let device: FakeDevice
 let dialogs: FakeDialogs
 
 beforeEach(() => {
-  http = createFakeHttp()
-  device = createFakeDevice()
-  dialogs = createFakeDialogs()
-  installPlatform({ storage: createFakeStorage(), http, device, files: createFakeFiles(), dialogs })
+  ;({ http, device, dialogs } = installFakePlatform({}, { apiUrl: config.apiUrl, locale: null }))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  resetPlatform()
+  resetFakePlatform()
   vi.restoreAllMocks()
 })
 
@@ -36,7 +32,7 @@ function mountUp(props: Record<string, boolean>) {
   return mount(AppUp, { props, global: { plugins: [[store, storeKey]] } })
 }
 
-type Exposed = { checkUpdate(cb?: () => void): Promise<void> }
+type Exposed = AppUpExpose
 
 describe('AppUp', () => {
   it('on the loading page shows the download progress, then, since a browser cannot install, reports it and goes on once', async () => {

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeRuntime, type FakeRuntime } from '@/platform/runtime/fake'
+import type { FakeRuntime } from '@/platform/runtime/fake'
 import type { InstallResult } from '@/platform/device/types'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
-import { createFakeDialogs } from '@/platform/dialogs/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
+import { type FakeHttp, type FakeReply } from '@/platform/http/fake'
+import type { FakeDevice } from '@/platform/device/fake'
+import type { FakeFiles } from '@/platform/files/fake'
 import { sha256Hex } from '@/platform/files/digest'
 import { config } from '@/config'
 import { createAppStore } from '@/store'
 import type { UpdateHost, UpdateRecord } from './decide'
-import { createUpdater, DAY_MS, DOWNLOADED_PACKAGE_KEY, UPDATE_TEXT, type Updater } from './updater'
+import { createUpdater, DAY_MS, DOWNLOADED_PACKAGE_KEY, PACKAGE_STALL_MS, UPDATE_TEXT, type Updater } from './updater'
+import type { RecordedRequest } from '@/platform/http/fake'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import type { FakeDialogs } from '@/platform/dialogs/fake'
 
 const base = new URL(config.apiUrl).pathname
 const UPDATE = `${base}/api/common/app_update`
@@ -57,14 +58,11 @@ function servePackage(url: string, reply: FakeReply = { blob: new Blob(['package
 }
 
 beforeEach(() => {
-  storage = createFakeStorage()
-  http = createFakeHttp()
-  device = createFakeDevice()
-  files = createFakeFiles()
+  let dialogs: FakeDialogs
+  ;({ storage, http, device, files, dialogs, runtime } = installFakePlatform({}, { apiUrl: config.apiUrl, locale: null }))
   store = createAppStore()
   log = []
   installResult = { ok: false, reason: 'unavailable' }
-  const dialogs = createFakeDialogs()
   vi.spyOn(dialogs, 'toast').mockImplementation((text) => void log.push(`toast ${text}`))
   vi.spyOn(device, 'installPackage').mockImplementation(async (path) => {
     log.push(`install ${path}`)
@@ -75,8 +73,6 @@ beforeEach(() => {
     log.push(`open ${url}`)
     return true
   })
-  runtime = createFakeRuntime()
-  installPlatform({ storage, http, device, files, dialogs, runtime })
   http.on('POST', JOB_TIP, () => {
     log.push('reward')
     return envelope(0, { gender: 1, mode: 0, status: 0, days: 3 })
@@ -85,7 +81,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetPlatform()
+  resetFakePlatform()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -166,6 +162,66 @@ describe('Android', () => {
     http.on('GET', String(hotRecord.wgtUrl), { status: 404, blob: new Blob([]) })
     await check('loading', 0, hotRecord, true)
     expect(log).toEqual([`toast ${UPDATE_TEXT.downloadFailed}`, 'callback'])
+  })
+
+  describe('a download that stops receiving', () => {
+    let running: RecordedRequest | undefined
+    let finish: (reply: FakeReply) => void = () => undefined
+
+    beforeEach(() => {
+      vi.useFakeTimers()
+      running = undefined
+      http.on('GET', String(hotRecord.wgtUrl), (req) => {
+        running = req
+        return new Promise<FakeReply>((resolve) => (finish = resolve))
+      })
+    })
+
+    async function startDownload(): Promise<{ done: Promise<void>; settled: () => boolean }> {
+      answerUpdate(0, hotRecord)
+      let over = false
+      const done = makeUpdater('loading')
+        .checkUpdate(() => log.push('callback'))
+        .finally(() => (over = true))
+      // Not vi.waitFor: under fake timers it moves the clock on.
+      for (let i = 0; i < 50 && !running; i++) await vi.advanceTimersByTimeAsync(0)
+      expect(running).toBeDefined()
+      return { done, settled: () => over }
+    }
+
+    it('fails after the stall limit without a byte, and start-up goes on', async () => {
+      const { done, settled } = await startDownload()
+      await vi.advanceTimersByTimeAsync(PACKAGE_STALL_MS - 1)
+      expect(settled()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(log).toEqual([`toast ${UPDATE_TEXT.downloadFailed}`, 'callback'])
+    })
+
+    it('keeps going as long as bytes arrive, and fails once they stop for the limit', async () => {
+      const { done, settled } = await startDownload()
+      for (let loaded = 1; loaded <= 20; loaded++) {
+        await vi.advanceTimersByTimeAsync(PACKAGE_STALL_MS - 1)
+        running?.onProgress?.({ loaded, total: 100 })
+      }
+      // Twenty limits have passed, yet the download is still receiving.
+      expect(settled()).toBe(false)
+      running?.onProgress?.({ loaded: 20, total: 100 })
+      await vi.advanceTimersByTimeAsync(PACKAGE_STALL_MS)
+      await done
+      expect(log).toEqual([`toast ${UPDATE_TEXT.downloadFailed}`, 'callback'])
+    })
+
+    it('a slow download that completes installs as usual', async () => {
+      const { done } = await startDownload()
+      await vi.advanceTimersByTimeAsync(PACKAGE_STALL_MS - 1)
+      running?.onProgress?.({ loaded: 3, total: 3 })
+      await vi.advanceTimersByTimeAsync(PACKAGE_STALL_MS - 1)
+      finish({ blob: new Blob(['wgt']) })
+      await done
+      expect(log).toEqual(['install _downloads/velnor-1.2.0.wgt', `toast ${UPDATE_TEXT.installFailed}{"reason":"unavailable"}`, 'callback'])
+      expect(running?.timeoutMs).toBe(0)
+    })
   })
 
   it('a check again during a download starts no second one; the running one ends with the new callback', async () => {

@@ -7,7 +7,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { Store } from 'vuex'
-import { device, dialogs, files, http, runtime } from '@/platform'
+import { device, dialogs, files, http, runtime, HTTP_TIMEOUT_MS } from '@/platform'
 import { get as cacheGet, key, set as cacheSet } from '@/common/cache'
 import { deploymentSettings } from '@/config'
 import { appUpdate } from '@/api/common'
@@ -15,12 +15,24 @@ import { jobIdentifyTip } from '@/api/other_verify'
 import type { AppState } from '@/store'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
+
+/** What a host reaches through its reference to the update component. */
+export interface AppUpExpose {
+  /** Checks for an update; the callback runs when the caller may go on, no update holding it. */
+  checkUpdate(callback?: () => void): Promise<void>
+}
 
 /** The app's private folder for downloaded packages. */
 export const DOWNLOAD_DIR = '_downloads/'
-export const TOAST_MS = 2_000
-/** A package may take long to fetch on a slow line. */
-export const PACKAGE_DOWNLOAD_TIMEOUT_MS = 10 * 60_000
+/**
+ * A package download fails once no byte has arrived for this long (the
+ * network limit); one that keeps receiving may take as long as it needs.
+ */
+export const PACKAGE_STALL_MS = HTTP_TIMEOUT_MS
+/** The transport's own limit on the whole download: none, the stall watch ends it. */
+const NO_TOTAL_LIMIT_MS = 0
 export const DAY_MS = 86_400_000
 /** The reward pop-up shows again only after more than this many whole days. */
 export const REWARD_QUIET_DAYS = 6
@@ -73,9 +85,6 @@ export interface UpdaterOptions {
   origins?: () => readonly string[]
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -95,12 +104,42 @@ function readTime(value: unknown): number | undefined {
   return undefined
 }
 
-function toast(text: string): void {
-  dialogs.toast(text, { durationMs: TOAST_MS })
-}
 
 export function percentOf(progress: DownloadProgressState): number {
   return progress.totalSize > 0 ? Math.round((progress.downloadedSize * 100) / progress.totalSize) : 0
+}
+
+/**
+ * Ends a download that receives nothing for PACKAGE_STALL_MS: it aborts the
+ * transport and, should the transport not hear the abort, fails the wait anyway.
+ */
+function watchStall() {
+  const abort = new AbortController()
+  let received = -1
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = (): void => {
+    clearTimeout(timer)
+    timer = setTimeout(() => abort.abort(), PACKAGE_STALL_MS)
+  }
+  arm()
+  return {
+    signal: abort.signal,
+    /** Bytes arrived: the wait starts again. */
+    saw(loaded: number): void {
+      if (loaded <= received || abort.signal.aborted) return
+      received = loaded
+      arm()
+    },
+    guard<T>(pending: Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        abort.signal.addEventListener('abort', () => reject(new Error('package download stalled')), { once: true })
+        pending.then(resolve, reject)
+      })
+    },
+    stop(): void {
+      clearTimeout(timer)
+    },
+  }
 }
 
 export function createUpdater(options: UpdaterOptions) {
@@ -198,7 +237,7 @@ export function createUpdater(options: UpdaterOptions) {
         break
       case 'callbackOrLatest':
         if (callback) callBack()
-        else toast(UPDATE_TEXT.latest)
+        else $toast(UPDATE_TEXT.latest)
         break
       case 'popup':
         state.showUpdatePopup = true
@@ -214,7 +253,7 @@ export function createUpdater(options: UpdaterOptions) {
 
   function refuse(text: string): void {
     stopDownloading()
-    toast(text)
+    $toast(text)
     callBack()
   }
 
@@ -304,31 +343,38 @@ export function createUpdater(options: UpdaterOptions) {
     const url = state.downloadUrl
     let status: number
     let blob: Blob
+    const watch = watchStall()
     try {
-      const answer = await http.download({
-        url,
-        timeoutMs: PACKAGE_DOWNLOAD_TIMEOUT_MS,
-        onProgress: (p) => {
-          state.progess.totalSize = p.total ?? 0
-          state.progess.downloadedSize = p.loaded
-        },
-      })
+      const answer = await watch.guard(
+        http.download({
+          url,
+          timeoutMs: NO_TOTAL_LIMIT_MS,
+          signal: watch.signal,
+          onProgress: (p) => {
+            watch.saw(p.loaded)
+            state.progess.totalSize = p.total ?? 0
+            state.progess.downloadedSize = p.loaded
+          },
+        }),
+      )
       status = answer.status
       blob = answer.blob
     } catch (e: unknown) {
       console.warn('package download failed', errorName(e))
       refuse(UPDATE_TEXT.downloadFailed)
       return
+    } finally {
+      watch.stop()
     }
     stopDownloading()
     if (status !== DOWNLOAD_OK) {
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
     const expected = expectedChecksum()
     if (expected === false || (expected && !(await matchesChecksum(blob, expected)))) {
-      toast(UPDATE_TEXT.checksumFailed)
+      $toast(UPDATE_TEXT.checksumFailed)
       callBack()
       return
     }
@@ -336,7 +382,7 @@ export function createUpdater(options: UpdaterOptions) {
       await files.save(target, blob)
     } catch (e: unknown) {
       console.warn('keeping the package failed', errorName(e))
-      toast(UPDATE_TEXT.downloadFailed)
+      $toast(UPDATE_TEXT.downloadFailed)
       callBack()
       return
     }
@@ -353,7 +399,7 @@ export function createUpdater(options: UpdaterOptions) {
         return
       }
       const { ok: _ok, ...failure } = result
-      toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
+      $toast(`${UPDATE_TEXT.installFailed}${JSON.stringify(failure)}`)
       callBack()
     } catch (e: unknown) {
       console.warn('installing the package failed', errorName(e))

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
-import { setLocale } from '@/locale'
+import type { FakeMedia } from '@/platform/media/fake'
 import DecalsPopup from './decals-popup.vue'
 import { maskImgs } from './mask-imgs'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let media: FakeMedia
 
 beforeEach(() => {
-  media = createFakeMedia()
-  installPlatform({ media })
-  setLocale('zh_Hans')
+  ;({ media } = installFakePlatform())
 })
 
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 async function openPicker(privacy = true) {
   const wrapper = mount(DecalsPopup, { props: { privacy, masklist: maskImgs } })

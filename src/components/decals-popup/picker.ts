@@ -7,7 +7,7 @@ export const NO_TILE_AT_START = 9999999
 export const NO_TILE_AFTER_REPICK = 99999
 
 /** What a host reaches through its reference to the picker. */
-export interface DecalsPopupHandle {
+export interface DecalsPopupExpose {
   show(): void
   close(): void
 }

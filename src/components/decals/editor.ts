@@ -8,7 +8,7 @@ import { device, dialogs, media, type Rect } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
-import { toast } from '@/components/album/notify'
+import { $toast } from '@/common/page_calls'
 import { useAppStore } from '@/store'
 import { compositeDrawing } from './composite'
 import { applyMove, createMask, type MaskRecord, type Point, type TouchTarget } from './geometry'
@@ -27,10 +27,15 @@ export type { MaskEntry }
 export type DecalsSaveResult = 'refused' | 'busy' | 'export-failed' | 'rejected' | 'network' | 'saved'
 
 /** What a host reaches through its reference to the editor. */
-export interface DecalsHandle {
+export interface DecalsExpose {
   selectMask(mask: MaskEntry): Promise<boolean>
   save(originalPath: string, done?: () => void): Promise<DecalsSaveResult>
+  /** Drops the placed sticker, as the host does whenever a new photo goes to the cropper. */
   clearMasks(): void
+  /** The placed stickers. */
+  readonly addMaskList: MaskRecord[]
+  /** The sticker being edited, if any. */
+  readonly editMask: MaskRecord | null
 }
 
 export interface DecalsElements {
@@ -147,12 +152,12 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
   async function save(originalPath: string, done?: () => void): Promise<DecalsSaveResult> {
     if (uploading.value) {
       dialogs.closeWaiting()
-      toast(t('loginregister_avatar.tips.submitPhotoTip'))
+      $toast(t('loginregister_avatar.tips.submitPhotoTip'))
       return 'busy'
     }
     if (!ready()) {
       dialogs.closeWaiting()
-      toast(t('loginregister_avatar.tips.tip1'))
+      $toast(t('loginregister_avatar.tips.tip1'))
       return 'refused'
     }
     const photoRect = bgImgInfo.value as Rect
@@ -171,7 +176,7 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
       const exported = await media.exportCanvas(drawing)
       dialogs.closeWaiting()
       if (exported.status !== 'ok') {
-        toast(t('loginregister_avatar.tips.CompositePictureFail'))
+        $toast(t('loginregister_avatar.tips.CompositePictureFail'))
         setLog({ message: '头像合成失败', nickName: nickName() })
         return 'export-failed'
       }
@@ -179,15 +184,15 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
         const res = await uploadAvatar(originalPath, exported.value.path, props.privacy)
         dialogs.closeWaiting()
         if (res.code !== codeOk) {
-          toast(res.msg)
+          $toast(res.msg)
           return 'rejected'
         }
         done?.()
-        toast(t('loginregister_avatar.tips.uploadSucTip'))
+        $toast(t('loginregister_avatar.tips.uploadSucTip'))
         return 'saved'
       } catch (e: unknown) {
         dialogs.closeWaiting()
-        toast(t('loginregister_avatar.tips.error3'))
+        $toast(t('loginregister_avatar.tips.error3'))
         setLog({ message: '头像上传失败', nickName: nickName(), err: e instanceof Error ? e.message : String(e) })
         return 'network'
       }

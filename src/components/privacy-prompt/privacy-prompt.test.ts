@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installPlatform, resetPlatform } from '@/platform'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
 import PrivacyPrompt from './privacy-prompt.vue'
 import { privacyPromptNeeded } from './privacy'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let device: FakeDevice
 let storage: FakeStorage
 
 beforeEach(() => {
-  device = createFakeDevice({ profile: { os: 'android' } })
-  storage = createFakeStorage()
-  installPlatform({ device, storage })
+  ;({ device, storage } = installFakePlatform({ device: createFakeDevice({ profile: { os: 'android' } }) }, { locale: null }))
 })
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button')
 

@@ -25,5 +25,11 @@ export function defaultButtons(): PopupButton[] {
   ]
 }
 
+/** What a host reaches through its reference to the pop-up. */
+export interface UniPopupExpose {
+  open(): void
+  close(): void
+}
+
 /** The closing action handed to the host with an event. */
 export type CloseAction = () => void

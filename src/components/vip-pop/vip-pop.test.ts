@@ -30,7 +30,7 @@ describe('VIP pop-up', () => {
     closes = []
     sheet = []
     events = []
-    for (const name of ['accountUpdate', 'buyVipSuccess']) bus.on(name, () => events.push(name))
+    for (const name of ['accountUpdate', 'buyVipSuccess'] as const) bus.on(name, () => events.push(name))
     answerCards(p.http, [testCard(1), testCard(2)])
     answerApi(p.http, 'POST', BUY_CARD, { code: 0, data: ORDER })
   })

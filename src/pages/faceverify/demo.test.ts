@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/pages/loginregister/step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 import { createFaceDemo } from './demo'
+import { quietConsole } from '@/test-support/console'
 
 const PATHS = {
   face: { init: '/api/security/initfaceverify', describe: '/api/security/describefaceverify' },
@@ -35,6 +36,7 @@ describe('verification bench', () => {
   })
 
   it('shows nothing when the describe call does not get through, and runs one check at a time', async () => {
+    quietConsole()
     p.answer(PATHS.live.init, { code: 0, data: { verify: false, certifyId: 'c8' } })
     p.answer(PATHS.live.describe, { error: 'network' })
     p.face.hold()

@@ -9,7 +9,8 @@ import { describeFaceVerify, describeLiveVerify, initFaceVerify, initLiveVerify 
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { VerifySession } from '@/types/api'
 import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/pages/loginregister/face_flow'
-import { pageToast } from '@/pages/loginregister/step_page'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
 
 export type DemoCheck = 'face' | 'live'
 
@@ -30,7 +31,7 @@ export function createFaceDemo() {
   async function run(check: DemoCheck): Promise<void> {
     if (state.running) return
     if (!face.available()) {
-      pageToast(FACE_UNAVAILABLE_TEXT)
+      $toast(FACE_UNAVAILABLE_TEXT)
       return
     }
     state.running = check
@@ -38,20 +39,20 @@ export function createFaceDemo() {
     try {
       const init = await calls.init(await faceMetaText())
       if (init.code !== codeOk) {
-        pageToast(init.msg)
+        $toast(init.msg, { icon: 'none' })
         return
       }
       if (init.data?.verify) {
-        pageToast(init.msg, 'success')
+        $toast(init.msg, { icon: 'success' })
         return
       }
       const certifyId = String(init.data?.certifyId ?? '')
       // The capture's own outcome is not looked at: the server's answer is the report.
       await face.verify({ certifyId })
       const described = await calls.describe(certifyId)
-      pageToast(described.msg)
+      $toast(described.msg)
     } catch (e: unknown) {
-      console.warn(`${check} check stopped`, e instanceof Error ? e.name : typeof e)
+      console.warn(`${check} check stopped`, errorName(e))
     } finally {
       state.running = null
     }

@@ -8,6 +8,7 @@ import defaultStore from '@/store'
 import { mountPage } from '@/test-support/page'
 import LoadingVue from './loading.vue'
 import { CHAIN_RETRY_MS, NETWORK_POLL_MS, NETWORK_TEXT, START_WAIT_MS, createLoadingPage, type LoadingPage } from './loading'
+import { quietConsole } from '@/test-support/console'
 
 const CHAIN = '/api/logon/register_chain'
 const LOGIN = 'reLaunch /pages/loginregister/login'
@@ -85,6 +86,7 @@ describe('first-page choice', () => {
   })
 
   it('a relaunch the runtime refuses falls back to the feed tab', async () => {
+    quietConsole()
     open(withToken())
     f.http.on('POST', CHAIN, ok({ gender: 2 }))
     f.runtime.rejectRoute('pages/loginregister/petname', 'load-failed')
@@ -99,6 +101,7 @@ describe('start-up does not stall', () => {
     ['an HTTP 500', { status: 500, data: 'oops' } as FakeReply],
     ['a success without a chain', ok(null)],
   ])('%s of the chain request shows the network text and is retried', async (_case, reply) => {
+    quietConsole()
     open(withToken())
     f.http.once('POST', CHAIN, reply)
     f.http.on('POST', CHAIN, ok({ gender: 2 }))
@@ -109,6 +112,7 @@ describe('start-up does not stall', () => {
   })
 
   it('a reconnect while stalled runs the check again and chooses once', async () => {
+    quietConsole()
     open(withToken())
     f.http.once('POST', CHAIN, { error: 'network' })
     f.http.on('POST', CHAIN, ok({ gender: 2 }))

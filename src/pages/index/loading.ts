@@ -19,6 +19,7 @@ import { applyLocaleRule } from '@/common/sign_in'
 import defaultStore, { type AppState } from '@/store'
 import { codeNotSignedIn, codeOk, codeSessionExpired, type Envelope } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
+import { errorName } from '@/common/failures'
 
 /** The network check repeats this often while the page lives. */
 export const NETWORK_POLL_MS = 5_000
@@ -147,7 +148,7 @@ export function createLoadingPage(options: LoadingPageOptions) {
     try {
       answer = await getUserRegisterChain()
     } catch (e: unknown) {
-      console.warn('register chain request failed', e instanceof Error ? e.name : typeof e)
+      console.warn('register chain request failed', errorName(e))
       if (!alive) return
       runtime.closeSplash()
       stall()
@@ -216,7 +217,7 @@ export function createLoadingPage(options: LoadingPageOptions) {
         .then((type) => {
           networkType = type
         })
-        .catch((e: unknown) => console.warn('network type not known', e instanceof Error ? e.name : typeof e))
+        .catch((e: unknown) => console.warn('network type not known', errorName(e)))
     },
     show(): void {
       if (getLoginToken()) runInBackground(reportDevice())

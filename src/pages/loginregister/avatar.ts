@@ -6,22 +6,21 @@
 import { nextTick, reactive } from 'vue'
 import { dialogs, media, runtime, RouteError } from '@/platform'
 import { t } from '@/locale'
+import { TAB_RETURN_PAGES } from '@/routes'
+import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
 import { bus } from '@/common/bus'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
 import { offerCameraSettings } from '@/components/album/camera'
-import { toast } from '@/components/album/notify'
-import type { DecalsHandle, DecalsSaveResult } from '@/components/decals/editor'
-import type { DecalsPopupHandle } from '@/components/decals-popup/picker'
+import { $toast } from '@/common/page_calls'
+import type { DecalsExpose, DecalsSaveResult } from '@/components/decals/editor'
+import type { DecalsPopupExpose } from '@/components/decals-popup/picker'
 import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
 
 export const PAGE_ALIAS = 'avatar'
-/** The only pages that may ask to be returned to instead of going on in the chain. */
-export const RETURN_PAGES: readonly string[] = ['/pages/account/account', '/pages/index/index']
-export const AVATAR_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
 /** The album's text for a refused picture, in the locale in force. */
 export function unsupportedPhotoText(): string {
-  return t('loginregister_photoalbum.tips.error4', AVATAR_IMAGE_TYPES.join(','))
+  return t('loginregister_photoalbum.tips.error4', SUPPORTED_IMAGE_TYPES.join(','))
 }
 /** Room left under the mask list, px. */
 export const PICKER_BOTTOM_PX = 180
@@ -42,8 +41,8 @@ export interface AvatarState {
 }
 
 export interface AvatarRefs {
-  decals(): DecalsHandle | null | undefined
-  picker(): DecalsPopupHandle | null | undefined
+  decals(): DecalsExpose | null | undefined
+  picker(): DecalsPopupExpose | null | undefined
   /** The header block (header bar, cropper, edit area). */
   header(): Element | null | undefined
 }
@@ -52,7 +51,7 @@ export interface AvatarRefs {
 export function acceptedFromPage(value: unknown): string {
   if (typeof value !== 'string') return ''
   const page = `/${value.trim().replace(/^\/+/, '')}`.split(/[?#]/)[0] ?? ''
-  return RETURN_PAGES.includes(page) ? page : ''
+  return TAB_RETURN_PAGES.includes(page) ? page : ''
 }
 
 /** Opens the page; a tab page is switched to instead. */
@@ -84,8 +83,8 @@ export function createAvatarStep(refs: AvatarRefs) {
   }
 
   async function acceptable(path: string): Promise<boolean> {
-    if (await media.isImageType(path, [...AVATAR_IMAGE_TYPES])) return true
-    toast(unsupportedPhotoText())
+    if (await media.isImageType(path, [...SUPPORTED_IMAGE_TYPES])) return true
+    $toast(unsupportedPhotoText())
     return false
   }
 
@@ -161,7 +160,7 @@ export function createAvatarStep(refs: AvatarRefs) {
     state.selectmask = false
     // One upload at a time: a save while one runs sends nothing.
     if (state.save === 'saving') {
-      toast(t('loginregister_avatar.tips.submitPhotoTip'))
+      $toast(t('loginregister_avatar.tips.submitPhotoTip'))
       return 'busy'
     }
     const editor = refs.decals()
@@ -177,7 +176,7 @@ export function createAvatarStep(refs: AvatarRefs) {
       return result
     } catch (e: unknown) {
       dialogs.closeWaiting()
-      toast(e instanceof Error ? e.message : String(e))
+      $toast(e instanceof Error ? e.message : String(e))
       return 'refused'
     } finally {
       state.save = 'idle'

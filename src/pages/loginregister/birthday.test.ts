@@ -9,7 +9,7 @@ import {
   padPart,
   partsOfChain,
 } from './birthday'
-import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const NOW = new Date(2025, 5, 15, 10, 30) // 15 June 2025, 10:30 local time
 const SUBMIT = '/api/logon/submit'
@@ -215,6 +215,7 @@ describe('birth-date step', () => {
     const s = step()
     s.load()
     expect(s.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/petname'])
   })
 })

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
 import { createIdentityPage, identityParams, isIdNumber, isRealName, leaveAfterFace, normalizeIdNumber } from './identity'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
+import { quietConsole } from '@/test-support/console'
 
 const INIT = '/api/security/initfaceverify'
 const DESCRIBE = '/api/security/describefaceverify'
@@ -153,6 +154,7 @@ describe('real-name page', () => {
     ['a refused start', { code: -1, msg: '身份信息不匹配' }, { code: 1000 }, ['身份信息不匹配']],
     ['an unreachable server', { error: 'network' as const }, { code: 1000 }, []],
   ])('%s sends no describe and keeps the form and the page', async (_case, init, result, toasts) => {
+    quietConsole()
     const page = open({ from: 'info' }, ['pages/user/info'])
     p.answer(INIT, init)
     p.answer(DESCRIBE, { code: 0 })
@@ -201,8 +203,8 @@ describe('real-name page', () => {
   })
 
   it('shows its back button and never writes the name or number to the log or the store', async () => {
-    const logged = vi.spyOn(console, 'warn')
-    const errors = vi.spyOn(console, 'error')
+    quietConsole()
+    const { warn: logged, error: errors } = quietConsole()
     const page = open({ from: 'info' }, ['pages/user/info'])
     expect(p.runtime.top()?.backVisible).toBe(true)
     p.answer(INIT, { error: 'timeout' })

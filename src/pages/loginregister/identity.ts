@@ -17,7 +17,9 @@ import { loginUserInfo } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
-import { goBack, leaveToPrevious, pageToast, performLeave, type Leave } from './step_page'
+import { goBack, leaveToPrevious, performLeave, type Leave } from './step_page'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
 
 export const ID_NUMBER_LENGTH = 18
 export const NAME_MIN_CHARS = 2
@@ -114,7 +116,7 @@ export function createIdentityPage() {
     try {
       const answer = await loginUserInfo()
       if (answer.code === codeOk || gone) return
-      pageToast(TEXTS.statusFailed)
+      $toast(TEXTS.statusFailed)
       await goBack()
     } catch {
       // Without an answer the member may still try; the verification calls tell.
@@ -156,33 +158,33 @@ export function createIdentityPage() {
     state.phase = 'permission'
     if (await cameraRefused()) return
     if (!face.available()) {
-      pageToast(FACE_UNAVAILABLE_TEXT)
+      $toast(FACE_UNAVAILABLE_TEXT)
       return
     }
     state.phase = 'starting'
     const init = await initFaceVerify(name, number, await faceMetaText())
     if (init.code !== codeOk) {
-      pageToast(init.msg)
+      $toast(init.msg)
       return
     }
     if (init.data?.verify) {
-      pageToast(init.msg, 'success')
+      $toast(init.msg, { icon: 'success' })
       await leave()
       return
     }
     const certifyId = String(init.data?.certifyId ?? '')
     state.phase = 'capturing'
     if (!isFacePassed(await face.verify({ certifyId }))) {
-      pageToast(TEXTS.failed)
+      $toast(TEXTS.failed)
       return
     }
     state.phase = 'confirming'
     const described = await describeFaceVerify(certifyId)
     if (described.code !== codeOk) {
-      pageToast(described.msg)
+      $toast(described.msg)
       return
     }
-    pageToast(TEXTS.passed)
+    $toast(TEXTS.passed)
     loadLevelInfo().catch(() => undefined)
     bus.emit('userInfoUpdate')
     await leave()
@@ -215,7 +217,7 @@ export function createIdentityPage() {
       await run(name, number)
     } catch (e: unknown) {
       // Only the kind of failure: the request carried the member's name and number.
-      console.warn('real-name verification stopped', e instanceof Error ? e.name : typeof e)
+      console.warn('real-name verification stopped', errorName(e))
     } finally {
       state.phase = 'idle'
     }

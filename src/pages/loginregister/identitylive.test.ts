@@ -4,7 +4,8 @@ import { FACE_RESULT_OK } from '@/platform/face/types'
 import type { RegisterChain } from '@/types/chain'
 import { faceResultCode, isFacePassed } from './face_flow'
 import { createLiveStep, liveMode } from './identitylive'
-import { TEST_API, flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { TEST_API, flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
+import { quietConsole } from '@/test-support/console'
 
 const INIT = '/api/security/initliveverify'
 const DESCRIBE = '/api/security/describeliveverify'
@@ -134,6 +135,7 @@ describe('real-person step', () => {
     ['init unreachable', { error: 'network' as const }, { code: 0 }, []],
     ['describe unreachable', { code: 0, data: { verify: false, certifyId: 'c' } }, { error: 'network' as const }, []],
   ])('%s: the page stays and may start again', async (_case, init, describe, toasts) => {
+    quietConsole()
     const step = open({ gender: 2 })
     p.answer(INIT, init)
     p.answer(DESCRIBE, describe)

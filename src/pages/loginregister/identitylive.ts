@@ -14,7 +14,9 @@ import { setTitle, t, tm } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
-import { leaveToPrevious, pageToast, performLeave, type Leave } from './step_page'
+import { leaveToPrevious, performLeave, type Leave } from './step_page'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
 
 /** The verification type the describe call names for a real-person check. */
 export const LIVE_VERIFY_TYPE = 5
@@ -67,7 +69,7 @@ export function createLiveStep() {
       cancelText: cancel,
     })
     if (go) await device.openAppSettings()
-    else pageToast(t('loginregister_identitylive.tips.tip3'))
+    else $toast(t('loginregister_identitylive.tips.tip3'))
   }
 
   // Set once the page is closed: a verification that ends afterwards must not move whatever page is on top now.
@@ -90,17 +92,17 @@ export function createLiveStep() {
       return
     }
     if (!face.available()) {
-      pageToast(FACE_UNAVAILABLE_TEXT)
+      $toast(FACE_UNAVAILABLE_TEXT)
       return
     }
     state.phase = 'starting'
     const init = await initLiveVerify(await faceMetaText())
     if (init.code !== codeOk) {
-      pageToast(init.msg)
+      $toast(init.msg)
       return
     }
     if (init.data?.verify) {
-      pageToast(t('loginregister_identitylive.tips.tip1'), 'success')
+      $toast(t('loginregister_identitylive.tips.tip1'), { icon: 'success' })
       // Registration mode has no way back, so an already verified member moves on.
       if (state.mode === 'register') await leave()
       return
@@ -109,16 +111,16 @@ export function createLiveStep() {
     state.phase = 'capturing'
     const result = await face.verify({ certifyId })
     if (!isFacePassed(result)) {
-      pageToast(t('loginregister_identitylive.tips.error1'))
+      $toast(t('loginregister_identitylive.tips.error1'))
       return
     }
     state.phase = 'confirming'
     const described = await describeLiveVerify(certifyId, LIVE_VERIFY_TYPE)
     if (described.code !== codeOk) {
-      pageToast(described.msg)
+      $toast(described.msg)
       return
     }
-    pageToast(t('loginregister_identitylive.tips.authSuc'))
+    $toast(t('loginregister_identitylive.tips.authSuc'))
     loadLevelInfo().catch(() => undefined)
     bus.emit('userInfoUpdate')
     await leave()
@@ -131,7 +133,7 @@ export function createLiveStep() {
       await run()
     } catch (e: unknown) {
       // A request that did not get through shows nothing; the member may start again.
-      console.warn('real-person verification stopped', e instanceof Error ? e.name : typeof e)
+      console.warn('real-person verification stopped', errorName(e))
     } finally {
       state.phase = 'idle'
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setLocale } from '@/locale'
 import { createPurposeStep, purposeOptions, purposeValue } from './intention'
-import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const SUBMIT = '/api/logon/submit'
 const TAGS = '/api/common/tags'
@@ -102,6 +102,7 @@ describe('dating-purpose step', () => {
     const step = createPurposeStep()
     await step.load()
     expect(step.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual([`navigateTo ${page}`])
   })
 })

@@ -11,7 +11,8 @@ import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, openNextFrom, pageOnTop, pageToast, saveStepAnswer } from './step_page'
+import { backToPrevStep, openNextFrom, pageOnTop, saveStepAnswer } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 export interface PurposeOption {
   record: TagRecord
@@ -53,7 +54,7 @@ export function createPurposeStep() {
       const answer = await getTag('purpose', String(codeOf(dictUserTagUseType, 'both')))
       if (answer.code === codeOk) state.options = purposeOptions(answer.data, chain.purpose)
     } catch {
-      pageToast(t('loginregister_intention.tips.error3'))
+      $toast(t('loginregister_intention.tips.error3'))
     }
   }
 
@@ -74,7 +75,7 @@ export function createPurposeStep() {
       await registerSkipPage({ key: 'purpose' })
       await openNextFrom(here, getNextPage(chain, 'purpose'))
     } catch {
-      pageToast(t('loginregister_intention.tips.error3'))
+      $toast(t('loginregister_intention.tips.error3'))
     } finally {
       state.busy = 'idle'
     }
@@ -83,7 +84,7 @@ export function createPurposeStep() {
   async function next(): Promise<void> {
     if (state.busy !== 'idle') return
     if (selectedIds.value.length === 0) {
-      pageToast(t('loginregister_intention.tips.error1'))
+      $toast(t('loginregister_intention.tips.error1'))
       return
     }
     const value = purposeValue(selectedIds.value)

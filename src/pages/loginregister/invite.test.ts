@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import Invite from './invite.vue'
 import { INVITE_POLL_MS, INVITE_TEXT } from './invite'
+import { quietConsole } from '@/test-support/console'
 
 const ROUTE = 'pages/loginregister/invite'
 const SUBMIT = '/api/logon/submit'
@@ -70,6 +71,7 @@ describe('typing the code', () => {
     ['a refusal shows the server text', refused(-1, '邀请码无效'), '邀请码无效'],
     ['a transport failure shows the network text', { error: 'network' } as FakeReply, INVITE_TEXT.network],
   ])('%s and the page stays', async (_case, reply, toast) => {
+    quietConsole()
     open()
     f.http.on('POST', SUBMIT, reply)
     await find('invite-code').setValue('BAD000')
@@ -77,6 +79,20 @@ describe('typing the code', () => {
     await flush()
     expect([f.dialogs.toasts, f.runtime.navigations()]).toEqual([[toast], []])
   })
+})
+
+it('a refusal toast is closed once a good code is accepted, so it does not stay over the next step', async () => {
+  open()
+  f.http.once('POST', SUBMIT, refused(-1, '邀请码无效'))
+  await find('invite-code').setValue('BAD000')
+  await find('invite-next').trigger('click')
+  await flush()
+  expect(f.dialogs.toastText).toBe('邀请码无效')
+  f.http.on('POST', SUBMIT, ok(null))
+  await find('invite-code').setValue('VELNOR')
+  await find('invite-next').trigger('click')
+  await flush()
+  expect([f.dialogs.toastText, f.runtime.navigations()]).toEqual([null, [NEXT]])
 })
 
 describe('the bind poll', () => {
@@ -133,6 +149,7 @@ describe('the bind poll', () => {
     ['another code keeps polling quietly', refused(-1, 'busy'), 3],
     ['a transport failure keeps polling quietly', { error: 'network' } as FakeReply, 3],
   ])('%s', async (_case, reply, calls) => {
+    quietConsole()
     open({ gender: 1 }, reply)
     await flush()
     await vi.advanceTimersByTimeAsync(INVITE_POLL_MS * 2)

@@ -7,9 +7,10 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { isBindInviter, saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { codeOk, codeRefused, codeSessionExpired } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
+import { errorName } from '@/common/failures'
 
 export const INVITE_STEP = 'invite'
 /** The page asks whether a code was bound this often while it is shown. */
@@ -55,6 +56,8 @@ export function createInvitePage() {
     stopPoll()
     chain.invite = invite
     saveLocalRegisterChain(chain)
+    // A refusal of an earlier code must not stay over the next step.
+    $closeToast()
     runtime.navigateTo(getNextPage(chain, INVITE_STEP)).catch((e: unknown) => {
       console.error('opening the next step failed', e)
       left = false
@@ -67,7 +70,7 @@ export function createInvitePage() {
     try {
       answer = await isBindInviter()
     } catch (e: unknown) {
-      console.warn('inviter check failed', e instanceof Error ? e.name : typeof e)
+      console.warn('inviter check failed', errorName(e))
     }
     if (mine !== round || left) return
     if (answer?.code === codeSessionExpired) {
@@ -111,7 +114,7 @@ export function createInvitePage() {
     try {
       answer = await saveUserInfo({ keys: [INVITE_STEP], values: [code] })
     } catch (e: unknown) {
-      console.warn('saving the code failed', e instanceof Error ? e.name : typeof e)
+      console.warn('saving the code failed', errorName(e))
       $toast(INVITE_TEXT.network)
       return
     } finally {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createJobStep, jobLineName, parseChainJob } from './job'
 import { createJobPicker, groupJobs } from './jobs'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const SUBMIT = '/api/logon/submit'
 const TAGS = '/api/common/tags'
@@ -74,6 +74,17 @@ describe('job step and picker', () => {
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/intention'])
   })
 
+  it('a complaint still on screen closes when the step is done and the next one opens', async () => {
+    p.cacheChain({ gender: 2 })
+    p.answer(SUBMIT, { code: 0 })
+    const step = createJobStep()
+    step.load()
+    step.setJob('教师', 205)
+    p.dialogs.toast('网络异常,请稍后重试...')
+    await step.next()
+    expect([p.dialogs.toastText, p.runtime.navigations()]).toEqual([null, ['navigateTo /pages/loginregister/intention']])
+  })
+
   it('sends nothing for the job the chain holds', async () => {
     p.cacheChain({ gender: 2, job: '205,教师' })
     const step = createJobStep()
@@ -96,6 +107,8 @@ describe('job step and picker', () => {
     expect(p.dialogs.toasts).toEqual(['请选择职业'])
     expect(p.http.requests).toEqual([])
     step.setJob('教师', 205)
+    // The choice answers the complaint; it does not stay on screen.
+    expect(p.dialogs.toastText).toBeNull()
     await step.next()
     expect(p.dialogs.toasts).toEqual(['请选择职业', toast])
     expect(step.state).toMatchObject({ tagId: 205, name: '教师' })
@@ -113,6 +126,7 @@ describe('job step and picker', () => {
     const step = createJobStep()
     step.load()
     expect(step.back()).toBe(true)
+    expect(p.runtime.calls.map((c) => c.animation)).toEqual(['slide-in-left'])
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/birthday'])
   })
 

@@ -5,9 +5,11 @@
  */
 import { reactive } from 'vue'
 import { getLocalRegisterChain } from '@/common/busi_utils'
+import { $closeToast } from '@/common/page_calls'
 import { t } from '@/locale'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, openPage, pageToast, saveStepAnswer } from './step_page'
+import { backToPrevStep, openPage, saveStepAnswer } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
 /** The tag id while no job is chosen. */
@@ -57,6 +59,8 @@ export function createJobStep() {
   function setJob(name: string, tagId: number): void {
     state.name = name
     state.tagId = tagId
+    // "Choose a job" is answered now; it must not greet the member back on the step.
+    $closeToast()
   }
 
   let opening = false
@@ -74,7 +78,7 @@ export function createJobStep() {
   async function next(): Promise<void> {
     if (state.saving) return
     if (state.tagId === NO_JOB) {
-      pageToast(t('loginregister_job.tips.error1'))
+      $toast(t('loginregister_job.tips.error1'))
       return
     }
     const value = jobChainValue(state.tagId, state.name)

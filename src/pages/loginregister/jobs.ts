@@ -4,13 +4,14 @@
  * back to the job step below.
  */
 import { reactive } from 'vue'
-import { runtime } from '@/platform'
 import { getTag } from '@/api/user'
 import { codeOf, dictUserTagUseType } from '@/common/dict'
+import { previousPage } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { JobPickerTarget } from './job'
-import { goBack, pageToast } from './step_page'
+import { goBack } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 export const NETWORK_ERROR_TEXT = '网络异常,请稍后重试...'
 /** The index of a job that the answer gives no letter. */
@@ -52,14 +53,12 @@ export function createJobPicker() {
       const answer = await getTag('job', String(codeOf(dictUserTagUseType, 'both')))
       if (answer.code === codeOk) state.groups = groupJobs(answer.data)
     } catch {
-      pageToast(NETWORK_ERROR_TEXT)
+      $toast(NETWORK_ERROR_TEXT)
     }
   }
 
   function jobStepBelow(): JobPickerTarget | undefined {
-    const pages = runtime.getCurrentPages()
-    const below = pages[pages.length - 2]
-    const setJob = below?.methods.setJob as JobPickerTarget['setJob'] | undefined
+    const setJob = previousPage()?.methods.setJob as JobPickerTarget['setJob'] | undefined
     return typeof setJob === 'function' ? { setJob } : undefined
   }
 

@@ -14,6 +14,8 @@ import { getChannel } from '@/common/utils'
 import { i18ns, setLocale } from '@/locale'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
+import { MAINLAND_PHONE } from '@/common/phone'
+import { errorName } from '@/common/failures'
 
 export const PHONE_MAX_DIGITS = 11
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
@@ -22,11 +24,16 @@ export const CODE_PAGE = '/pages/loginregister/pw'
 
 const UNDER_REVIEW = 1
 const CHINESE_REVIEW_CHANNEL = 'xiaomi'
-const MAINLAND_MOBILE = /^1\d{10}$/
 
-/** Digits only, at most eleven. */
+/** The mainland country code as a number is written or pasted from a contact card. */
+const COUNTRY_PREFIX = /^\s*(?:\+|00)\s*86/
+
+/**
+ * Digits only, at most eleven. Every non-digit goes first, so a number pasted
+ * with spaces or dashes keeps all its digits; a leading "+86" goes with them.
+ */
 export function cleanPhone(raw: string): string {
-  return raw.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
+  return raw.replace(COUNTRY_PREFIX, '').replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
 }
 
 export interface LoginPageState {
@@ -61,7 +68,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
   }
 
   function load(): void {
-    clean().catch((e: unknown) => console.warn('clearing the cache failed', e instanceof Error ? e.name : typeof e))
+    clean().catch((e: unknown) => console.warn('clearing the cache failed', errorName(e)))
     setLocale(underReview() && getChannel() === CHINESE_REVIEW_CHANNEL ? 'zh_Hans' : 'en')
     void onOnekeylogin()
   }
@@ -91,7 +98,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
       $toast(tips.error1)
       return
     }
-    if (!MAINLAND_MOBILE.test(state.phone)) {
+    if (!MAINLAND_PHONE.test(state.phone)) {
       $toast(tips.error2)
       return
     }
@@ -103,7 +110,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
       try {
         answer = await sendCode(phone)
       } catch (e: unknown) {
-        console.warn('code request failed', e instanceof Error ? e.name : typeof e)
+        console.warn('code request failed', errorName(e))
         $toast(i18ns().loginregister_login.tips.error3)
         return
       }

@@ -8,6 +8,7 @@ import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } f
 import OnkeyLogin from './onkeyLogin.vue'
 import { PAGE_TOAST_MS } from '@/common/page_calls'
 import { NETWORK_FAILED_TEXT, SHEET_FAILED_TEXT } from './onkeyLogin'
+import { quietConsole } from '@/test-support/console'
 
 const ROUTE = 'pages/loginregister/onkeyLogin'
 const LOGIN_API = '/api/auth/login'
@@ -71,6 +72,7 @@ describe('the stand-alone one-tap page', () => {
     ['a refusal', refused(1, '账号异常'), '账号异常'],
     ['a failed request', { error: 'network' as const }, NETWORK_FAILED_TEXT],
   ])('%s shows its page-wide toast in this page’s own words, whatever the locale', async (_case, reply, text) => {
+    quietConsole()
     open({ ok: true, status: 'login:ok', authResult: { openid: 'o', access_token: 'a' } })
     f.http.on('POST', LOGIN_API, reply)
     await flushPromises()

@@ -12,6 +12,7 @@ import { $alert, $toast } from '@/common/page_calls'
 import { getLoginRegisterPlat } from '@/common/utils'
 import type { LoginPlat } from '@/types/api'
 import logo from '@/static/logologin.svg'
+import { errorName } from '@/common/failures'
 
 export const BUTTON_TEXT = '注册登录'
 export const SHEET_FAILED_TEXT = '一键登录失败,请更换登录方式'
@@ -70,7 +71,7 @@ export function createOneTapPage() {
     try {
       await attempt()
     } catch (e: unknown) {
-      console.warn('one-tap sign-in failed', e instanceof Error ? e.name : typeof e)
+      console.warn('one-tap sign-in failed', errorName(e))
     } finally {
       busy = false
     }

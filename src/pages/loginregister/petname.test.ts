@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkNickName, createNickNameStep } from './petname'
-import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from './step_page.fixture'
+import { flush, setupStepPlatform, teardownStepPlatform, type StepPlatform } from '@/test-support/step-page'
 
 const SUBMIT = '/api/logon/submit'
 const RANDOM = '/api/common/nick_name'

@@ -8,7 +8,8 @@ import { getRandNickName } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { pageToast, saveStepAnswer } from './step_page'
+import { saveStepAnswer } from './step_page'
+import { $toast } from '@/common/page_calls'
 
 /** Longest nickname, counted in UTF-16 units. */
 export const NICKNAME_MAX_UNITS = 10
@@ -43,7 +44,7 @@ export function createNickNameStep() {
       state.nickName = String(answer.data?.nickName ?? '')
       state.focusTick++
     } catch {
-      pageToast(t('loginregister_petname.tips.error3'))
+      $toast(t('loginregister_petname.tips.error3'))
     }
   }
 

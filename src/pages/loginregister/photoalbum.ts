@@ -7,17 +7,16 @@ import { runtime } from '@/platform'
 import { t } from '@/locale'
 import { getLocalRegisterChain, getNextPage } from '@/common/busi_utils'
 import { registerSkipPage } from '@/api/user'
-import { toast } from '@/components/album/notify'
+import { $toast } from '@/common/page_calls'
 import type { AlbumWord } from '@/components/album/types'
 import type { RegisterChain } from '@/types/chain'
+import type { AlbumExpose } from '@/components/album/editor'
 
 export const PAGE_ALIAS = 'album'
 export const FROM_REGISTER_QUERY = '?from=register'
 
-export interface AlbumHandle {
-  init(): Promise<void>
-  getPhotoCount(): number
-}
+/** The part of the album editor's surface the step drives. */
+export type AlbumHandle = Pick<AlbumExpose, 'init' | 'getPhotoCount'>
 
 export function albumWords(isAudit: boolean): AlbumWord[] {
   return isAudit ? ['public', 'secret'] : ['public', 'reward']
@@ -45,7 +44,7 @@ export function createPhotoAlbumStep(album: () => AlbumHandle | null | undefined
   async function next(): Promise<void> {
     if (state.going) return
     if (state.regData.gender === 2 && (album()?.getPhotoCount() ?? 0) <= 0) {
-      toast(t('loginregister_photoalbum.tips.error1'))
+      $toast(t('loginregister_photoalbum.tips.error1'))
       return
     }
     state.going = true

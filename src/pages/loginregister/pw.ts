@@ -13,17 +13,19 @@ import { FEED_PAGE, LOGIN_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveL
 import { runInBackground } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { applyLocaleRule } from '@/common/sign_in'
-import { getLoginRegisterPlat } from '@/common/utils'
+import { getLoginRegisterPlat, previousPage } from '@/common/utils'
+import { pageUrl } from '@/routes'
 import { i18ns } from '@/locale'
 import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
+import { MAINLAND_PHONE } from '@/common/phone'
+import { errorName } from '@/common/failures'
 
 export const CODE_LENGTH = 4
 /** A new code may be asked for after this many seconds. */
 export const RESEND_SECONDS = 59
 export const COUNTDOWN_TICK_MS = 1_000
 
-const MAINLAND_MOBILE = /^1\d{10}$/
 const FOUR_DIGITS = /^\d{4}$/
 
 /** counting: the count-down runs; offered: the resend link shows; refused: the server gives no further code. */
@@ -43,9 +45,6 @@ export interface CodePageState {
   resending: boolean
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
 
 export function createCodePage() {
   const state = reactive<CodePageState>({
@@ -84,15 +83,14 @@ export function createCodePage() {
 
   /** Back to the sign-in page: the one below when it is there, else a fresh one. */
   function leave(): void {
-    const pages = runtime.getCurrentPages()
-    const below = pages[pages.length - 2]
-    const back = below && `/${below.route}` === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
+    const below = previousPage()
+    const back = below && pageUrl(below.route) === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
     back.catch((e: unknown) => console.error('returning to the sign-in page failed', e))
   }
 
   function load(query: Record<string, string>): void {
     const phone = query.phone ?? ''
-    if (!MAINLAND_MOBILE.test(phone)) {
+    if (!MAINLAND_PHONE.test(phone)) {
       leave()
       return
     }

@@ -8,6 +8,7 @@ import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } f
 import type { FakeReply } from '@/platform/http/fake'
 import GenderConfirm from './components/gender-confirm.vue'
 import Sex from './sex.vue'
+import { quietConsole } from '@/test-support/console'
 
 const ROUTE = 'pages/loginregister/sex'
 const SUBMIT = '/api/logon/submit'
@@ -62,6 +63,7 @@ describe('gender step', () => {
     ['a refusal shows the server text', refused(-1, '请选择性别'), '请选择性别'],
     ['a transport failure shows the network text', { error: 'network' as const }, en.loginregister_sex.tips.error3],
   ])('%s; the choice and the sheet stay, and the member may try again', async (_case, reply, toast) => {
+    quietConsole()
     open()
     f.http.once('POST', SUBMIT, reply)
     f.http.on('POST', SUBMIT, ok(null))

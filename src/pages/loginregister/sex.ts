@@ -6,10 +6,11 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
+import { errorName } from '@/common/failures'
 
 export const GENDER_STEP = 'gender'
 export const MAN = 1
@@ -56,6 +57,7 @@ export function createGenderPage() {
   }
 
   function openNext(): void {
+    $closeToast()
     runtime.navigateTo(getNextPage(chain, GENDER_STEP)).then(
       () => {
         // The step is done; its sheet must not linger under the next one.
@@ -80,7 +82,7 @@ export function createGenderPage() {
     try {
       answer = await saveUserInfo({ keys: [GENDER_STEP], values: [value] })
     } catch (e: unknown) {
-      console.warn('saving the gender failed', e instanceof Error ? e.name : typeof e)
+      console.warn('saving the gender failed', errorName(e))
       state.saving = false
       $toast(i18ns().loginregister_sex.tips.error3)
       return

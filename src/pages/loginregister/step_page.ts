@@ -1,35 +1,26 @@
 /**
  * What the registration steps and the verification pages share: the
- * page-wide toast, page opening that never throws into a tap handler, saving
+ * page opening that never throws into a tap handler, saving
  * a step's answer, and the way back to the page that asked for a verification.
  */
 import { runtime } from '@/platform'
+import type { NavigateOptions } from '@/platform'
 import { saveUserInfo } from '@/api/user'
 import { getNextPage, getPrevPage, saveLocalRegisterChain } from '@/common/busi_utils'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { getPrePageRouteAndOptions } from '@/common/utils'
-import { t } from '@/locale'
+import { t, type TextPath } from '@/locale'
+import { ME_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-
-/** The tab pages a verification page returns to by switching tabs. */
-export const FEED_TAB_ROUTE = 'pages/index/index'
-export const ME_TAB_ROUTE = 'pages/account/account'
-
-export type ToastIcon = 'none' | 'success'
-
-/** Closes the toast on screen and shows the text instead. */
-export function pageToast(text: unknown, icon: ToastIcon = 'none'): void {
-  $toast(text, { icon })
-}
 
 function report(what: string, url: string): (e: unknown) => void {
   return (e: unknown) => console.error(`${what} ${url} failed`, e instanceof Error ? e.message : e)
 }
 
 /** Pushes a page; a refusal leaves the member where they are. */
-export async function openPage(url: string): Promise<void> {
-  await runtime.navigateTo(url).catch(report('opening', url))
+export async function openPage(url: string, options?: NavigateOptions): Promise<void> {
+  await runtime.navigateTo(url, options).catch(report('opening', url))
 }
 
 /** Names the page on top now, so an answer that arrives after the member moved on can be told apart. */
@@ -42,6 +33,8 @@ export function pageOnTop(): string {
 /** Opens the next page only if the page that asked is still the one on top. */
 export async function openNextFrom(here: string, url: string): Promise<void> {
   if (pageOnTop() !== here) return
+  // The step is done: an earlier complaint of it must not stay over the next one.
+  $closeToast()
   await openPage(url)
 }
 
@@ -74,13 +67,13 @@ export interface StepAnswer {
  * asked. A refusal shows the server's text, a failed request the message of
  * `failKey`; either way the member stays on the step.
  */
-export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answer: StepAnswer, failKey: string): Promise<void> {
+export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answer: StepAnswer, failKey: TextPath): Promise<void> {
   const here = pageOnTop()
   try {
     if (!answer.unchanged) {
       const reply = await saveUserInfo({ keys: [step], values: [answer.sent] })
       if (reply.code !== codeOk) {
-        pageToast(reply.msg)
+        $toast(reply.msg)
         return
       }
       chain[step] = answer.kept
@@ -88,14 +81,17 @@ export async function saveStepAnswer(chain: RegisterChain, step: TextStep, answe
     }
     await openNextFrom(here, getNextPage(chain, step))
   } catch {
-    pageToast(t(failKey))
+    $toast(t(failKey))
   }
 }
 
-/** The back key and the title bar's back button: the step before opens anew; the back action is always consumed. */
+/**
+ * The back key and the title bar's back button: the step before opens anew,
+ * coming in from the left as a way back does; the back action is always consumed.
+ */
 export function backToPrevStep(chain: RegisterChain, step: TextStep): boolean {
   const prev = getPrevPage(chain, step)
-  if (prev) void openPage(prev)
+  if (prev) void openPage(prev, { animation: 'slide-in-left' })
   return true
 }
 
@@ -109,8 +105,8 @@ export type Leave =
 /** The page below: a feed or me tab is switched to, another page is returned to, and with none the me tab opens. */
 export function leaveToPrevious(): Leave {
   const prev = getPrePageRouteAndOptions(true)
-  if (!prev) return { kind: 'tab', url: `/${ME_TAB_ROUTE}` }
-  if (prev.route === FEED_TAB_ROUTE || prev.route === ME_TAB_ROUTE) return { kind: 'tab', url: `/${prev.route}` }
+  if (!prev) return { kind: 'tab', url: ME_PAGE }
+  if (prev.isTab) return { kind: 'tab', url: pageUrl(prev.route) }
   return { kind: 'back' }
 }
 

@@ -24,6 +24,17 @@ function toastType(icon: ToastOptions['icon']): 'text' | 'success' | 'fail' | 'l
   return icon === 'success' || icon === 'fail' || icon === 'loading' ? icon : 'text'
 }
 
+/**
+ * A Vant dialog names itself by pointing `aria-labelledby` at its title's
+ * text, which is no element id, so assistive technology finds no name. The
+ * name goes in `aria-label` instead; Vant passes both attributes through to
+ * the dialog's element.
+ */
+export function dialogName(...texts: Array<string | undefined>): Record<string, string | undefined> {
+  const name = texts.find((t) => t?.trim())?.trim()
+  return { 'aria-labelledby': undefined, 'aria-label': name }
+}
+
 /** Mounts a one-off component in its own root and removes it once `closed` is called. */
 function mountOnce(render: (closed: () => void) => ReturnType<typeof h>): void {
   const host = document.createElement('div')
@@ -57,6 +68,7 @@ function presentActionSheet(options: ActionSheetOptions): Promise<number | null>
         cancelText: options.cancelText ?? '取消',
         closeOnClickAction: true,
         teleport: 'body',
+        ...dialogName(options.title, options.items.join('、')),
         onSelect: (_action: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
         // The sheet hides before it reports the tapped item; a hide that no pick follows is a cancel.
@@ -95,6 +107,7 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
           confirmButtonText: options.confirmText,
           cancelButtonText: options.cancelText,
           teleport: 'body',
+          ...dialogName(options.title, options.editable ? options.placeholder : options.content),
           onConfirm: () => finish(true),
           onCancel: () => finish(false),
           onClosed: closed,
@@ -117,6 +130,13 @@ function presentModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Dialogs on Vant. Nothing touches the page until the first dialog is asked for. */
+/**
+ * Vant draws a toast as an unnamed dialog; to assistive technology it is a
+ * status message, read out without taking the focus. The attributes reach
+ * the toast's element through Vant's attribute pass-through.
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function createBrowserDialogs(): DialogsFacility {
   const queue = createDialogQueue()
   let multiple = false
@@ -141,6 +161,7 @@ export function createBrowserDialogs(): DialogsFacility {
         position: options.position ?? 'middle',
         duration: options.durationMs ?? TOAST_MS,
         wordBreak: 'break-word',
+        ...ANNOUNCED,
       })
     },
     closeToast() {
@@ -149,7 +170,7 @@ export function createBrowserDialogs(): DialogsFacility {
     },
     alert(content, options = {}) {
       return queue.enqueue(() =>
-        showDialog({ title: options.title, message: content, confirmButtonText: options.confirmText, teleport: 'body' }).then(
+        showDialog({ title: options.title, message: content, confirmButtonText: options.confirmText, teleport: 'body', ...dialogName(options.title, content) }).then(
           () => undefined,
           () => undefined,
         ),
@@ -158,13 +179,14 @@ export function createBrowserDialogs(): DialogsFacility {
     confirm(options) {
       return queue.enqueue(() => {
         const shown = options.showCancel === false
-          ? showDialog({ title: options.title, message: options.content, confirmButtonText: options.confirmText, teleport: 'body' })
+          ? showDialog({ title: options.title, message: options.content, confirmButtonText: options.confirmText, teleport: 'body', ...dialogName(options.title, options.content) })
           : showConfirmDialog({
               title: options.title,
               message: options.content,
               confirmButtonText: options.confirmText,
               cancelButtonText: options.cancelText,
               teleport: 'body',
+              ...dialogName(options.title, options.content),
             })
         return shown.then(
           () => true,
@@ -178,7 +200,7 @@ export function createBrowserDialogs(): DialogsFacility {
     showWaiting(text) {
       ensureMultiple()
       waiting?.close()
-      waiting = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+      waiting = showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0, ...ANNOUNCED })
     },
     closeWaiting() {
       waiting?.close()

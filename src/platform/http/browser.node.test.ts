@@ -126,6 +126,15 @@ describe('browser http transport', () => {
     expect((e as HttpError).kind).toBe('timeout')
   })
 
+  it('a download without an overall limit ends with an aborted error when its signal aborts', async () => {
+    const stop = new AbortController()
+    const pending = createBrowserHttp().download({ url: `${base}/hang`, timeoutMs: 0, signal: stop.signal })
+    setTimeout(() => stop.abort(), 50)
+    const e = await pending.catch((err: unknown) => err)
+    expect(e).toBeInstanceOf(HttpError)
+    expect((e as HttpError).kind).toBe('aborted')
+  })
+
   it('rejects an unreachable server with a network error that does not name the URL', async () => {
     const closed = createServer()
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))

@@ -81,6 +81,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpFacilit
           headers: req.headers ?? {},
           responseType: 'blob',
           timeout: req.timeoutMs ?? HTTP_TIMEOUT_MS,
+          ...(req.signal ? { signal: req.signal } : {}),
           onDownloadProgress: report
             ? (e: AxiosProgressEvent) => {
                 try {

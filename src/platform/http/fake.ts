@@ -31,6 +31,8 @@ export interface RecordedRequest {
   formEntries: [string, string][]
   files: { name: string; fileName: string; size: number; type: string; file: Blob }[]
   timeoutMs: number | undefined
+  /** A download's progress listener, so a test can report bytes while it runs. */
+  onProgress?: (p: DownloadProgress) => void
   /** Set when no route answered the call. */
   unmatched?: true
 }
@@ -175,6 +177,18 @@ export function createFakeHttp(): FakeHttp {
     return reply
   }
 
+  /** As the transport does, an aborted download fails at once, even one that hangs. */
+  function untilAborted<T>(pending: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+    if (!signal) return pending
+    const aborted = (): HttpError => new HttpError('aborted', 'simulated abort')
+    if (signal.aborted) return Promise.reject(aborted())
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = (): void => reject(aborted())
+      signal.addEventListener('abort', onAbort, { once: true })
+      pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort))
+    })
+  }
+
   function response<T>(reply: FakeReply): HttpResponse<T> {
     return { status: reply.status ?? 200, data: copy(reply.data) as T, headers: { ...(reply.headers ?? {}) } }
   }
@@ -202,8 +216,12 @@ export function createFakeHttp(): FakeHttp {
     },
 
     async download(req: DownloadRequest): Promise<DownloadResponse> {
-      const rec = record('download', 'GET', req.url, { headers: { ...(req.headers ?? {}) }, timeoutMs: req.timeoutMs })
-      const reply = await answer(rec)
+      const rec = record('download', 'GET', req.url, {
+        headers: { ...(req.headers ?? {}) },
+        timeoutMs: req.timeoutMs,
+        ...(req.onProgress ? { onProgress: req.onProgress } : {}),
+      })
+      const reply = await untilAborted(answer(rec), req.signal)
       for (const p of reply.progress ?? []) req.onProgress?.({ ...p })
       return {
         status: reply.status ?? 200,

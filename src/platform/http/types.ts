@@ -44,8 +44,11 @@ export interface DownloadProgress {
 export interface DownloadRequest {
   url: string
   headers?: Record<string, string>
+  /** Limit on the whole download; 0 sets none (the caller watches it itself). */
   timeoutMs?: number
   onProgress?: (p: DownloadProgress) => void
+  /** Aborting it ends the download with an `aborted` HttpError. */
+  signal?: AbortSignal
 }
 
 export interface DownloadResponse {

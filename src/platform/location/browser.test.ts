@@ -5,6 +5,7 @@ import { createFakeHttp } from '@/platform/http/fake'
 import { createBrowserLocation, type GeolocationLike } from './browser'
 import { AMAP_REGEO_URL } from './geocode'
 import { LocationError } from './types'
+import { quietConsole } from '@/test-support/console'
 
 const WGS = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -51,6 +52,7 @@ describe('browser location', () => {
   })
 
   it('keeps the fix without an address when the geocoder fails', async () => {
+    quietConsole()
     const http = createFakeHttp().on('GET', 'http://127.0.0.1:8787/__geo/regeo', { error: 'network' })
     installPlatform({ http })
     const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: '', apiUrl: 'http://127.0.0.1:8787/apivelnor' }) })

@@ -150,7 +150,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
 
   return {
     stack,
-    navigateTo: (url) => stack.navigateTo(url),
+    navigateTo: (url, options) => stack.navigateTo(url, options),
     redirectTo: (url) => stack.redirectTo(url),
     reLaunch: (url) => stack.reLaunch(url),
     switchTab: (url) => stack.switchTab(url),

@@ -8,7 +8,7 @@
 import { defineComponent, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
 import { parseUrl, tabRefusal } from './routes'
-import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RouteRefusal, type RuntimeCallKind, type RuntimeConfig, type RuntimeFacility } from './types'
+import { RouteError, type PageConfig, type PageEntry, type PageQuery, type PageAnimation, type RouteRefusal, type RuntimeCallKind, type RuntimeConfig, type RuntimeFacility } from './types'
 
 export interface RuntimeCall {
   kind: RuntimeCallKind
@@ -18,6 +18,8 @@ export interface RuntimeCall {
   route: string
   query: PageQuery
   delta?: number
+  /** How a pushed page was asked to come in. */
+  animation?: PageAnimation
   /** Set when the call was refused. */
   refused?: RouteRefusal
 }
@@ -88,9 +90,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     }
   }
 
-  function check(kind: RuntimeCallKind, url: string): { route: string; query: PageQuery; page?: PageConfig } {
+  function check(kind: RuntimeCallKind, url: string, animation?: PageAnimation): { route: string; query: PageQuery; page?: PageConfig } {
     const { route, query } = parseUrl(url, runtime.top()?.route)
-    const call: RuntimeCall = { kind, url, route, query }
+    const call: RuntimeCall = { kind, url, route, query, ...(animation ? { animation } : {}) }
     runtime.calls.push(call)
     const page = byRoute.get(route)
     let refused = refusals.get(route)
@@ -122,8 +124,8 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     top() {
       return runtime.stack[runtime.stack.length - 1]
     },
-    async navigateTo(url) {
-      const { route, query } = check('navigateTo', url)
+    async navigateTo(url, options) {
+      const { route, query } = check('navigateTo', url, options?.animation)
       runtime.stack.push(pageOf(route, query))
     },
     async redirectTo(url) {

@@ -7,431 +7,502 @@ import { createBrowserRuntime, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRu
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 
-const base = appPages[0]!.style
+describe('the browser runtime', () => {
 
-function route(path: string, extra: Partial<PageConfig> = {}, style: Partial<PageConfig['style']> = {}): PageConfig {
-  return { route: path, root: false, nativeList: false, tab: false, ...extra, style: { ...base, titleBar: 'dark', title: path, ...style } }
-}
+  const base = appPages[0]!.style
 
-const config: RuntimeConfig = {
-  appName: 'Velnor',
-  entryPage: 'pages/a/entry',
-  pages: [
-    route('pages/a/entry', { root: true }),
-    route('pages/a/one'),
-    route('pages/a/two'),
-    route('pages/a/guard'),
-    route('pages/a/unbuilt', {}, { title: '未建页面' }),
-    route('pages/a/buttons', {}, { buttons: [{ text: '跳过' }, { text: '' }] }),
-    route('pages/a/refresh', {}, { pullDownRefresh: true }),
-    route('pages/t/feed', { root: true, tab: true }),
-    route('pages/t/me', { root: true, tab: true }),
-  ],
-  tabBar: {
-    backgroundColor: '#090909',
-    list: [
-      { pagePath: 'pages/t/feed', iconPath: 'feed1', selectedIconPath: 'feed2' },
-      { pagePath: 'pages/t/me', iconPath: 'me1', selectedIconPath: 'me2' },
-    ],
-  },
-}
-
-let log: string[] = []
-
-/** A page that writes each of its hooks to the log. */
-function loggingPage(name: string, options: { swallowBack?: boolean } = {}): Component {
-  return defineComponent({
-    name,
-    setup() {
-      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
-      onShow(() => log.push(`${name} show`))
-      onReady(() => log.push(`${name} ready`))
-      onHide(() => log.push(`${name} hide`))
-      onUnload(() => log.push(`${name} unload`))
-      onBackPress(() => {
-        log.push(`${name} backpress`)
-        return options.swallowBack === true
-      })
-      onNavigationBarButtonTap((e) => log.push(`${name} tap ${e.index} ${e.text}`))
-      onReachBottom(() => log.push(`${name} bottom`))
-      onMounted(() => log.push(`${name} mounted`))
-      exposePage({ whoAmI: () => name })
-      return () => h('div', { class: `page-${name}` }, name)
-    },
-  })
-}
-
-const refreshingPage = defineComponent({
-  setup() {
-    onLoad(() => log.push('refresh load'))
-    onPullDownRefresh(() => log.push('refresh pulled'))
-    return () => h('div', 'list')
-  },
-})
-
-const loaders = {
-  'pages/a/entry': async () => loggingPage('entry'),
-  'pages/a/one': async () => loggingPage('one'),
-  'pages/a/two': async () => loggingPage('two'),
-  'pages/a/guard': async () => loggingPage('guard', { swallowBack: true }),
-  'pages/a/buttons': async () => loggingPage('buttons'),
-  'pages/a/refresh': async () => refreshingPage,
-  'pages/t/feed': async () => loggingPage('feed'),
-  'pages/t/me': async () => loggingPage('me'),
-}
-
-let runtime: BrowserRuntime
-let wrapper: VueWrapper
-
-async function start(hash = ''): Promise<void> {
-  window.history.replaceState(null, '', `/${hash}`)
-  runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
-  wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
-  await runtime.launch()
-  await flushPromises()
-  log = []
-}
-
-const routes = () => runtime.getCurrentPages().map((p) => p.route.split('/').pop())
-const visible = () => wrapper.findAll('.velnor-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
-
-beforeEach(() => start())
-afterEach(() => {
-  wrapper.unmount()
-  runtime.dispose()
-  vi.restoreAllMocks()
-})
-
-type Op = (r: BrowserRuntime) => Promise<void>
-
-describe('stack operations fire the page hooks in a phone runtime order', () => {
-  it.each<[string, Op[], Op, string[], string[]]>([
-    [
-      'open a page',
-      [],
-      (r) => r.navigateTo('/pages/a/one?x=1'),
-      ['entry hide', 'one load {"x":"1"}', 'one show', 'one mounted', 'one ready'],
-      ['entry', 'one'],
-    ],
-    ['back one page', [(r) => r.navigateTo('/pages/a/one')], (r) => r.navigateBack(), ['one unload', 'entry show'], ['entry']],
-    [
-      'back by a count closes the top pages, top first',
-      [(r) => r.navigateTo('/pages/a/one'), (r) => r.navigateTo('/pages/a/two')],
-      (r) => r.navigateBack(2),
-      ['two unload', 'one unload', 'entry show'],
-      ['entry'],
-    ],
-    ['back past the first page stops at it', [(r) => r.navigateTo('/pages/a/one')], (r) => r.navigateBack(9), ['one unload', 'entry show'], ['entry']],
-    ['back on a single page does nothing', [], (r) => r.navigateBack(), [], ['entry']],
-    ['redirect', [], (r) => r.redirectTo('pages/a/one'), ['entry unload', 'one load {}', 'one show', 'one mounted', 'one ready'], ['one']],
-    [
-      'relaunch closes every page',
-      [(r) => r.navigateTo('/pages/a/one')],
-      (r) => r.reLaunch('/pages/a/two'),
-      ['one unload', 'entry unload', 'two load {}', 'two show', 'two mounted', 'two ready'],
-      ['two'],
-    ],
-    [
-      'tab switch closes the pages above',
-      [(r) => r.navigateTo('/pages/a/one')],
-      (r) => r.switchTab('/pages/t/feed'),
-      ['one unload', 'entry unload', 'feed load {}', 'feed show', 'feed mounted', 'feed ready'],
-      ['feed'],
-    ],
-    [
-      'tab switch between opened tabs hides one and shows the other',
-      [(r) => r.switchTab('/pages/t/feed'), (r) => r.switchTab('/pages/t/me')],
-      (r) => r.switchTab('/pages/t/feed'),
-      ['me hide', 'feed show'],
-      ['feed'],
-    ],
-  ])('%s', async (_name, setup, op, hooks, stack) => {
-    for (const step of setup) await step(runtime)
-    log = []
-    await op(runtime)
-    expect(log).toEqual(hooks)
-    expect(routes()).toEqual(stack)
-    expect(visible()).toEqual([runtime.getCurrentPages().at(-1)?.route])
-  })
-
-  it('lists each page with its query and the methods it exposed', async () => {
-    await runtime.navigateTo('/pages/a/one?id=7&name=%E5%BC%A0')
-    const pages = runtime.getCurrentPages()
-    expect(pages.map((p) => [p.route, p.query])).toEqual([
-      ['pages/a/entry', {}],
-      ['pages/a/one', { id: '7', name: '张' }],
-    ])
-    expect((pages[0]!.methods.whoAmI as () => string)()).toBe('entry')
-  })
-
-  it('runs operations asked at once one after another', async () => {
-    await Promise.all([runtime.navigateTo('/pages/a/one'), runtime.navigateTo('/pages/a/two'), runtime.navigateBack()])
-    expect(routes()).toEqual(['entry', 'one'])
-  })
-})
-
-describe('launch', () => {
-  it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
-    wrapper.unmount()
-    runtime.dispose()
-    log = []
-    const raf = window.requestAnimationFrame.bind(window)
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
-      raf((t) => {
-        if (log.at(-1) !== 'frame') log.push('frame')
-        cb(t)
-      }),
-    )
-    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
-    runtime.onAppShow(() => log.push('app show'))
-    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
-    await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
-    expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
-  })
-
-  it('does not wait for a frame a hidden document never draws', async () => {
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const opened = runtime.navigateTo('/pages/a/one')
-      await vi.advanceTimersByTimeAsync(FRAME_WAIT_MAX_MS)
-      await opened
-      expect(log).toContain('one ready')
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it('fetches a page\'s code ahead of its opening', async () => {
-    const load = vi.fn(async () => loggingPage('one'))
-    wrapper.unmount()
-    runtime.dispose()
-    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': load }, icons: {}, window })
-    runtime.preload('/pages/a/one')
-    runtime.preload('/pages/a/nowhere')
-    expect(load).toHaveBeenCalledTimes(1)
-    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
-    await runtime.launch()
-    await runtime.navigateTo('/pages/a/one')
-    // The opening reuses what the preload fetched.
-    expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
-  })
-})
-
-describe('refusals leave the stack and the screen as they were', () => {
-  it.each<[string, Op, string]>([
-    ['a route not in the page table', (r) => r.navigateTo('/pages/test/popAlbum'), 'unknown-route'],
-    ['a relative link no page answers', (r) => r.navigateTo('wechat'), 'unknown-route'],
-    ['a relative link up out of the folder', (r) => r.redirectTo('../../pages/account/viped'), 'unknown-route'],
-    ['opening a tab page', (r) => r.navigateTo('/pages/t/feed'), 'tab-page'],
-    ['redirecting to a tab page', (r) => r.redirectTo('/pages/t/me'), 'tab-page'],
-    ['switching to a page that is no tab', (r) => r.switchTab('/pages/a/one'), 'not-tab-page'],
-    ['relaunching an unknown route', (r) => r.reLaunch('/pages/nope/nope'), 'unknown-route'],
-  ])('%s is refused with %s', async (_name, op, reason) => {
-    await runtime.navigateTo('/pages/a/one?k=v')
-    log = []
-    const before = { pages: routes(), hash: window.location.hash, html: wrapper.html() }
-    const error = await op(runtime).catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(RouteError)
-    expect((error as RouteError).reason).toBe(reason)
-    expect(log).toEqual([])
-    expect({ pages: routes(), hash: window.location.hash, html: wrapper.html() }).toEqual(before)
-  })
-
-  it('a page whose code fails to load is refused and the member stays', async () => {
-    runtime.dispose()
-    const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
-    runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
-    await runtime.reLaunch('/pages/a/entry')
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(runtime.navigateTo('/pages/a/one')).rejects.toMatchObject({ reason: 'load-failed' })
-    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry'])
-    // The next opening fetches the code again.
-    await runtime.navigateTo('/pages/a/one')
-    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
-  })
-})
-
-describe('pages not built yet', () => {
-  it('show the placeholder under their own title bar', async () => {
-    await runtime.navigateTo('/pages/a/unbuilt')
-    const page = wrapper.find('[data-route="pages/a/unbuilt"]')
-    expect(page.find('.velnor-titlebar__title').text()).toBe('未建页面')
-    expect(page.find('.velnor-titlebar__back').exists()).toBe(true)
-    expect(page.text()).toContain('此页面暂未开放')
-  })
-})
-
-describe('tab pages', () => {
-  it('stay mounted across switches and are dropped by a relaunch', async () => {
-    await runtime.switchTab('/pages/t/feed')
-    const feed = wrapper.find('.page-feed').element
-    await runtime.switchTab('/pages/t/me')
-    await runtime.switchTab('/pages/t/feed')
-    expect(log.filter((l) => l.startsWith('feed load'))).toHaveLength(1)
-    expect(wrapper.find('.page-feed').element).toBe(feed)
-    expect(wrapper.find('.page-me').exists()).toBe(true)
-
-    log = []
-    await runtime.reLaunch('/pages/a/one')
-    expect(log.slice(0, 2).sort()).toEqual(['feed unload', 'me unload'])
-    await runtime.switchTab('/pages/t/feed')
-    expect(wrapper.find('.page-feed').element).not.toBe(feed)
-    expect(log).toContain('feed load {}')
-  })
-
-  it('show the tab bar with badges only while a tab page is on top', async () => {
-    await runtime.switchTab('/pages/t/feed')
-    runtime.setTabBarBadge(1, '5')
-    await flushPromises()
-    expect(wrapper.find('.velnor-tabbar__badge').text()).toBe('5')
-    await wrapper.find('[data-route="pages/t/me"].velnor-tabbar__item').trigger('click')
-    await flushPromises()
-    expect(routes()).toEqual(['me'])
-    runtime.removeTabBarBadge(1)
-    await runtime.navigateTo('/pages/a/one')
-    expect(wrapper.find('.velnor-tabbar').exists()).toBe(false)
-    await runtime.navigateBack()
-    expect(wrapper.find('.velnor-tabbar__badge').exists()).toBe(false)
-  })
-})
-
-describe('back press', () => {
-  const pressBrowserBack = async () => {
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { velnor: 'velnor-base' } }))
-    await flushPromises()
+  function route(path: string, extra: Partial<PageConfig> = {}, style: Partial<PageConfig['style']> = {}): PageConfig {
+    return { route: path, root: false, nativeList: false, tab: false, ...extra, style: { ...base, titleBar: 'dark', title: path, ...style } }
   }
 
-  it('a page that swallows it stays, and the next press is caught again', async () => {
-    await runtime.navigateTo('/pages/a/guard')
-    log = []
-    await pressBrowserBack()
-    expect(log).toEqual(['guard backpress'])
-    expect(routes()).toEqual(['entry', 'guard'])
-    expect(window.history.state).toEqual({ velnor: 'velnor-guard' })
+  const config: RuntimeConfig = {
+    appName: 'Velnor',
+    entryPage: 'pages/a/entry',
+    pages: [
+      route('pages/a/entry', { root: true }),
+      route('pages/a/one'),
+      route('pages/a/two'),
+      route('pages/a/guard'),
+      route('pages/a/unbuilt', {}, { title: '未建页面' }),
+      route('pages/a/buttons', {}, { buttons: [{ text: '跳过' }, { text: '' }] }),
+      route('pages/a/refresh', {}, { pullDownRefresh: true }),
+      route('pages/t/feed', { root: true, tab: true }),
+      route('pages/t/me', { root: true, tab: true }),
+    ],
+    tabBar: {
+      backgroundColor: '#090909',
+      list: [
+        { pagePath: 'pages/t/feed', iconPath: 'feed1', selectedIconPath: 'feed2' },
+        { pagePath: 'pages/t/me', iconPath: 'me1', selectedIconPath: 'me2' },
+      ],
+    },
+  }
+
+  let log: string[] = []
+
+  /** A page that writes each of its hooks to the log. */
+  function loggingPage(name: string, options: { swallowBack?: boolean } = {}): Component {
+    return defineComponent({
+      name,
+      setup() {
+        onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name} show`))
+        onReady(() => log.push(`${name} ready`))
+        onHide(() => log.push(`${name} hide`))
+        onUnload(() => log.push(`${name} unload`))
+        onBackPress(() => {
+          log.push(`${name} backpress`)
+          return options.swallowBack === true
+        })
+        onNavigationBarButtonTap((e) => log.push(`${name} tap ${e.index} ${e.text}`))
+        onReachBottom(() => log.push(`${name} bottom`))
+        onMounted(() => log.push(`${name} mounted`))
+        exposePage({ whoAmI: () => name })
+        return () => h('div', { class: `page-${name}` }, name)
+      },
+    })
+  }
+
+  const refreshingPage = defineComponent({
+    setup() {
+      onLoad(() => log.push('refresh load'))
+      onPullDownRefresh(() => log.push('refresh pulled'))
+      return () => h('div', 'list')
+    },
   })
 
-  it('otherwise closes the top page', async () => {
-    await runtime.navigateTo('/pages/a/one')
-    log = []
-    await pressBrowserBack()
-    expect(log).toEqual(['one backpress', 'one unload', 'entry show'])
-    expect(routes()).toEqual(['entry'])
-    expect(window.location.hash).toBe('#/pages/a/entry')
-  })
+  const loaders = {
+    'pages/a/entry': async () => loggingPage('entry'),
+    'pages/a/one': async () => loggingPage('one'),
+    'pages/a/two': async () => loggingPage('two'),
+    'pages/a/guard': async () => loggingPage('guard', { swallowBack: true }),
+    'pages/a/buttons': async () => loggingPage('buttons'),
+    'pages/a/refresh': async () => refreshingPage,
+    'pages/t/feed': async () => loggingPage('feed'),
+    'pages/t/me': async () => loggingPage('me'),
+  }
 
-  it('the title bar back arrow is the same press', async () => {
-    await runtime.navigateTo('/pages/a/guard')
-    await wrapper.find('[data-route="pages/a/guard"] .velnor-titlebar__back').trigger('click')
+  let runtime: BrowserRuntime
+  let wrapper: VueWrapper
+
+  async function start(hash = ''): Promise<void> {
+    window.history.replaceState(null, '', `/${hash}`)
+    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    await runtime.launch()
     await flushPromises()
-    expect(routes()).toEqual(['entry', 'guard'])
-    expect(log).toContain('guard backpress')
-  })
+    log = []
+  }
 
-  it('on the first page leaves the app', async () => {
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {})
-    await pressBrowserBack()
-    expect(back).toHaveBeenCalledOnce()
-    expect(routes()).toEqual(['entry'])
-  })
-})
+  const routes = () => runtime.getCurrentPages().map((p) => p.route.split('/').pop())
+  const visible = () => wrapper.findAll('.velnor-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
 
-describe('address bar', () => {
-  it('mirrors the top page', async () => {
-    await runtime.navigateTo('/pages/a/one?q=1&t=a b')
-    expect(window.location.hash).toBe('#/pages/a/one?q=1&t=a%20b')
-    await runtime.redirectTo('/pages/a/two')
-    expect(window.location.hash).toBe('#/pages/a/two')
-    await runtime.navigateBack()
-    expect(window.location.hash).toBe('#/pages/a/entry')
-  })
-
-  it('a reload starts at the entry page whatever the hash named', async () => {
+  beforeEach(() => start())
+  afterEach(() => {
     wrapper.unmount()
     runtime.dispose()
-    await start('#/pages/a/two?x=1')
-    expect(routes()).toEqual(['entry'])
-    expect(window.location.hash).toBe('#/pages/a/entry')
+    vi.restoreAllMocks()
+  })
+
+  type Op = (r: BrowserRuntime) => Promise<void>
+
+  describe('stack operations fire the page hooks in a phone runtime order', () => {
+    it.each<[string, Op[], Op, string[], string[]]>([
+      [
+        'open a page',
+        [],
+        (r) => r.navigateTo('/pages/a/one?x=1'),
+        ['entry hide', 'one load {"x":"1"}', 'one show', 'one mounted', 'one ready'],
+        ['entry', 'one'],
+      ],
+      ['back one page', [(r) => r.navigateTo('/pages/a/one')], (r) => r.navigateBack(), ['one unload', 'entry show'], ['entry']],
+      [
+        'back by a count closes the top pages, top first',
+        [(r) => r.navigateTo('/pages/a/one'), (r) => r.navigateTo('/pages/a/two')],
+        (r) => r.navigateBack(2),
+        ['two unload', 'one unload', 'entry show'],
+        ['entry'],
+      ],
+      ['back past the first page stops at it', [(r) => r.navigateTo('/pages/a/one')], (r) => r.navigateBack(9), ['one unload', 'entry show'], ['entry']],
+      ['back on a single page does nothing', [], (r) => r.navigateBack(), [], ['entry']],
+      ['redirect', [], (r) => r.redirectTo('pages/a/one'), ['entry unload', 'one load {}', 'one show', 'one mounted', 'one ready'], ['one']],
+      [
+        'relaunch closes every page',
+        [(r) => r.navigateTo('/pages/a/one')],
+        (r) => r.reLaunch('/pages/a/two'),
+        ['one unload', 'entry unload', 'two load {}', 'two show', 'two mounted', 'two ready'],
+        ['two'],
+      ],
+      [
+        'tab switch closes the pages above',
+        [(r) => r.navigateTo('/pages/a/one')],
+        (r) => r.switchTab('/pages/t/feed'),
+        ['one unload', 'entry unload', 'feed load {}', 'feed show', 'feed mounted', 'feed ready'],
+        ['feed'],
+      ],
+      [
+        'tab switch between opened tabs hides one and shows the other',
+        [(r) => r.switchTab('/pages/t/feed'), (r) => r.switchTab('/pages/t/me')],
+        (r) => r.switchTab('/pages/t/feed'),
+        ['me hide', 'feed show'],
+        ['feed'],
+      ],
+    ])('%s', async (_name, setup, op, hooks, stack) => {
+      for (const step of setup) await step(runtime)
+      log = []
+      await op(runtime)
+      expect(log).toEqual(hooks)
+      expect(routes()).toEqual(stack)
+      expect(visible()).toEqual([runtime.getCurrentPages().at(-1)?.route])
+    })
+
+    it('lists each page with its query and the methods it exposed', async () => {
+      await runtime.navigateTo('/pages/a/one?id=7&name=%E5%BC%A0')
+      const pages = runtime.getCurrentPages()
+      expect(pages.map((p) => [p.route, p.query])).toEqual([
+        ['pages/a/entry', {}],
+        ['pages/a/one', { id: '7', name: '张' }],
+      ])
+      expect((pages[0]!.methods.whoAmI as () => string)()).toBe('entry')
+    })
+
+    it('runs operations asked at once one after another', async () => {
+      await Promise.all([runtime.navigateTo('/pages/a/one'), runtime.navigateTo('/pages/a/two'), runtime.navigateBack()])
+      expect(routes()).toEqual(['entry', 'one'])
+    })
+
+    it('a page pushed to slide in from the left plays it once; a plain push and a return play nothing', async () => {
+      const page = (route: string) => wrapper.find(`.velnor-page[data-route="${route}"]`)
+      const SLIDE = 'velnor-page--slide-in-left'
+      await runtime.navigateTo('/pages/a/one', { animation: 'slide-in-left' })
+      await flushPromises()
+      expect(page('pages/a/one').classes()).toContain(SLIDE)
+      await page('pages/a/one').trigger('animationend')
+      expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+      await runtime.navigateTo('/pages/a/two')
+      await flushPromises()
+      expect(page('pages/a/two').classes()).not.toContain(SLIDE)
+      await runtime.navigateBack()
+      await flushPromises()
+      expect(page('pages/a/one').classes()).not.toContain(SLIDE)
+    })
+
+  })
+
+  describe('launch', () => {
+    it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
+      wrapper.unmount()
+      runtime.dispose()
+      log = []
+      const raf = window.requestAnimationFrame.bind(window)
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+        raf((t) => {
+          if (log.at(-1) !== 'frame') log.push('frame')
+          cb(t)
+        }),
+      )
+      runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+      runtime.onAppShow(() => log.push('app show'))
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
+      expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+    })
+
+    it('does not wait for a frame a hidden document never draws', async () => {
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        const opened = runtime.navigateTo('/pages/a/one')
+        await vi.advanceTimersByTimeAsync(FRAME_WAIT_MAX_MS)
+        await opened
+        expect(log).toContain('one ready')
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('fetches a page\'s code ahead of its opening', async () => {
+      const load = vi.fn(async () => loggingPage('one'))
+      wrapper.unmount()
+      runtime.dispose()
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': load }, icons: {}, window })
+      runtime.preload('/pages/a/one')
+      runtime.preload('/pages/a/nowhere')
+      expect(load).toHaveBeenCalledTimes(1)
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch()
+      await runtime.navigateTo('/pages/a/one')
+      // The opening reuses what the preload fetched.
+      expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
+    })
+  })
+
+  describe('refusals leave the stack and the screen as they were', () => {
+    it.each<[string, Op, string]>([
+      ['a route not in the page table', (r) => r.navigateTo('/pages/test/popAlbum'), 'unknown-route'],
+      ['a relative link no page answers', (r) => r.navigateTo('wechat'), 'unknown-route'],
+      ['a relative link up out of the folder', (r) => r.redirectTo('../../pages/account/viped'), 'unknown-route'],
+      ['opening a tab page', (r) => r.navigateTo('/pages/t/feed'), 'tab-page'],
+      ['redirecting to a tab page', (r) => r.redirectTo('/pages/t/me'), 'tab-page'],
+      ['switching to a page that is no tab', (r) => r.switchTab('/pages/a/one'), 'not-tab-page'],
+      ['relaunching an unknown route', (r) => r.reLaunch('/pages/nope/nope'), 'unknown-route'],
+    ])('%s is refused with %s', async (_name, op, reason) => {
+      await runtime.navigateTo('/pages/a/one?k=v')
+      log = []
+      const before = { pages: routes(), hash: window.location.hash, html: wrapper.html() }
+      const error = await op(runtime).catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(RouteError)
+      expect((error as RouteError).reason).toBe(reason)
+      expect(log).toEqual([])
+      expect({ pages: routes(), hash: window.location.hash, html: wrapper.html() }).toEqual(before)
+    })
+
+    it('a page whose code fails to load is refused and the member stays', async () => {
+      runtime.dispose()
+      const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
+      await runtime.reLaunch('/pages/a/entry')
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await expect(runtime.navigateTo('/pages/a/one')).rejects.toMatchObject({ reason: 'load-failed' })
+      expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry'])
+      // The next opening fetches the code again.
+      await runtime.navigateTo('/pages/a/one')
+      expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
+    })
+  })
+
+  describe('pages not built yet', () => {
+    it('show the placeholder under their own title bar', async () => {
+      await runtime.navigateTo('/pages/a/unbuilt')
+      const page = wrapper.find('[data-route="pages/a/unbuilt"]')
+      expect(page.find('.velnor-titlebar__title').text()).toBe('未建页面')
+      expect(page.find('.velnor-titlebar__back').exists()).toBe(true)
+      expect(page.text()).toContain('此页面暂未开放')
+    })
+  })
+
+  describe('tab pages', () => {
+    it('stay mounted across switches and are dropped by a relaunch', async () => {
+      await runtime.switchTab('/pages/t/feed')
+      const feed = wrapper.find('.page-feed').element
+      await runtime.switchTab('/pages/t/me')
+      await runtime.switchTab('/pages/t/feed')
+      expect(log.filter((l) => l.startsWith('feed load'))).toHaveLength(1)
+      expect(wrapper.find('.page-feed').element).toBe(feed)
+      expect(wrapper.find('.page-me').exists()).toBe(true)
+
+      log = []
+      await runtime.reLaunch('/pages/a/one')
+      expect(log.slice(0, 2).sort()).toEqual(['feed unload', 'me unload'])
+      await runtime.switchTab('/pages/t/feed')
+      expect(wrapper.find('.page-feed').element).not.toBe(feed)
+      expect(log).toContain('feed load {}')
+    })
+
+    it('show the tab bar with badges only while a tab page is on top', async () => {
+      await runtime.switchTab('/pages/t/feed')
+      runtime.setTabBarBadge(1, '5')
+      await flushPromises()
+      expect(wrapper.find('.velnor-tabbar__badge').text()).toBe('5')
+      await wrapper.find('[data-route="pages/t/me"].velnor-tabbar__item').trigger('click')
+      await flushPromises()
+      expect(routes()).toEqual(['me'])
+      runtime.removeTabBarBadge(1)
+      await runtime.navigateTo('/pages/a/one')
+      expect(wrapper.find('.velnor-tabbar').exists()).toBe(false)
+      await runtime.navigateBack()
+      expect(wrapper.find('.velnor-tabbar__badge').exists()).toBe(false)
+    })
+  })
+
+  describe('back press', () => {
+    const pressBrowserBack = async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { velnor: 'velnor-base' } }))
+      await flushPromises()
+    }
+
+    it('a page that swallows it stays, and the next press is caught again', async () => {
+      await runtime.navigateTo('/pages/a/guard')
+      log = []
+      await pressBrowserBack()
+      expect(log).toEqual(['guard backpress'])
+      expect(routes()).toEqual(['entry', 'guard'])
+      expect(window.history.state).toEqual({ velnor: 'velnor-guard' })
+    })
+
+    it('otherwise closes the top page', async () => {
+      await runtime.navigateTo('/pages/a/one')
+      log = []
+      await pressBrowserBack()
+      expect(log).toEqual(['one backpress', 'one unload', 'entry show'])
+      expect(routes()).toEqual(['entry'])
+      expect(window.location.hash).toBe('#/pages/a/entry')
+    })
+
+    it('the title bar back arrow is the same press', async () => {
+      await runtime.navigateTo('/pages/a/guard')
+      await wrapper.find('[data-route="pages/a/guard"] .velnor-titlebar__back').trigger('click')
+      await flushPromises()
+      expect(routes()).toEqual(['entry', 'guard'])
+      expect(log).toContain('guard backpress')
+    })
+
+    it('on the first page leaves the app', async () => {
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => {})
+      await pressBrowserBack()
+      expect(back).toHaveBeenCalledOnce()
+      expect(routes()).toEqual(['entry'])
+    })
+  })
+
+  describe('address bar', () => {
+    it('mirrors the top page', async () => {
+      await runtime.navigateTo('/pages/a/one?q=1&t=a b')
+      expect(window.location.hash).toBe('#/pages/a/one?q=1&t=a%20b')
+      await runtime.redirectTo('/pages/a/two')
+      expect(window.location.hash).toBe('#/pages/a/two')
+      await runtime.navigateBack()
+      expect(window.location.hash).toBe('#/pages/a/entry')
+    })
+
+    it('a reload starts at the entry page whatever the hash named', async () => {
+      wrapper.unmount()
+      runtime.dispose()
+      await start('#/pages/a/two?x=1')
+      expect(routes()).toEqual(['entry'])
+      expect(window.location.hash).toBe('#/pages/a/entry')
+    })
+  })
+
+  describe('title bar', () => {
+    it('a page changes its title and a button text; a tap names the button', async () => {
+      await runtime.navigateTo('/pages/a/buttons')
+      runtime.setTitle('新标题')
+      runtime.setTitleButtonText(1, '完成')
+      await flushPromises()
+      const page = wrapper.find('[data-route="pages/a/buttons"]')
+      expect(page.find('.velnor-titlebar__title').text()).toBe('新标题')
+      const buttons = page.findAll('.velnor-titlebar__button')
+      expect(buttons.map((b) => b.text())).toEqual(['跳过', '完成'])
+      await buttons[1]!.trigger('click')
+      expect(log).toContain('buttons tap 1 完成')
+      expect(() => runtime.setTitleButtonText(5, 'x')).toThrow()
+    })
+
+    it('the back button follows setBackButtonVisible', async () => {
+      await runtime.navigateTo('/pages/a/one')
+      runtime.setBackButtonVisible(false)
+      await flushPromises()
+      expect(wrapper.find('[data-route="pages/a/one"] .velnor-titlebar__back').exists()).toBe(false)
+    })
+  })
+
+  describe('app and page events', () => {
+    it('going to the background and back tells the app and the top page', async () => {
+      const app: string[] = []
+      runtime.onAppShow(() => app.push('show'))
+      const off = runtime.onAppHide(() => app.push('hide'))
+      const setVisibility = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+      setVisibility('hidden')
+      setVisibility('visible')
+      off()
+      setVisibility('hidden')
+      setVisibility('visible')
+      expect(app).toEqual(['hide', 'show', 'show'])
+      expect(log.slice(0, 2)).toEqual(['entry hide', 'entry show'])
+    })
+
+    it('reach bottom fires once per arrival within the distance', async () => {
+      const body = wrapper.find('[data-route="pages/a/entry"] .velnor-page__body')
+      const el = body.element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
+      for (const top of [100, 560, 580, 300, 590]) {
+        el.scrollTop = top
+        await body.trigger('scroll')
+      }
+      expect(log.filter((l) => l === 'entry bottom')).toHaveLength(2)
+    })
+
+    it('pull-down refresh runs the page handler and spins until the page stops it', async () => {
+      await runtime.navigateTo('/pages/a/refresh')
+      expect(wrapper.find('[data-route="pages/a/refresh"] .van-pull-refresh').exists()).toBe(true)
+      const top = runtime.stack.top()!
+      runtime.stack.pullDownRefresh(top)
+      expect(log).toEqual(['entry hide', 'refresh load', 'refresh pulled'])
+      expect(top.refreshing).toBe(true)
+      runtime.stopPullDownRefresh()
+      expect(top.refreshing).toBe(false)
+      // A page with no handler is not left spinning.
+      const entry = runtime.stack.state.stack[0]!
+      runtime.stack.pullDownRefresh(entry)
+      expect(entry.refreshing).toBe(false)
+    })
+
+    it('the splash screen fades out and goes', () => {
+      vi.useFakeTimers()
+      const splash = document.createElement('div')
+      splash.id = 'splash'
+      document.body.appendChild(splash)
+      runtime.closeSplash()
+      expect(splash.classList.contains('closing')).toBe(true)
+      vi.advanceTimersByTime(SPLASH_FADE_MS)
+      expect(document.getElementById('splash')).toBeNull()
+      vi.useRealTimers()
+    })
   })
 })
 
-describe('title bar', () => {
-  it('a page changes its title and a button text; a tap names the button', async () => {
-    await runtime.navigateTo('/pages/a/buttons')
-    runtime.setTitle('新标题')
-    runtime.setTitleButtonText(1, '完成')
+describe('a failing page hook', () => {
+
+  const page = (path: string): PageConfig => ({ route: path, root: false, nativeList: false, tab: false, style: { ...appPages[0]!.style, titleBar: 'dark', title: path } })
+  const config: RuntimeConfig = { appName: 'Velnor', entryPage: 'pages/a/entry', pages: [page('pages/a/entry'), page('pages/a/broken')], tabBar: { backgroundColor: '#090909', list: [] } }
+  const failure = new Error('show failed')
+  const shown: string[] = []
+
+  const loaders = {
+    'pages/a/entry': async () => defineComponent({ setup: () => () => h('div', 'entry') }),
+    'pages/a/broken': async () =>
+      defineComponent({
+        setup() {
+          onShow(() => {
+            throw failure
+          })
+          onShow(() => void shown.push('second'))
+          return () => h('div', 'broken')
+        },
+      }),
+  }
+
+  let runtime: BrowserRuntime
+  let wrapper: VueWrapper
+
+  afterEach(() => {
+    wrapper.unmount()
+    runtime.dispose()
+    vi.restoreAllMocks()
+  })
+
+  it('a page hook that throws reaches the uncaught-failure listeners and the other handlers still run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    window.history.replaceState(null, '', '/')
+    runtime = createBrowserRuntime({ config, loaders, icons: {}, window })
+    wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+    const uncaught = vi.fn()
+    const stop = runtime.onUncaught!(uncaught)
+    await runtime.launch()
+    await runtime.navigateTo('/pages/a/broken')
     await flushPromises()
-    const page = wrapper.find('[data-route="pages/a/buttons"]')
-    expect(page.find('.velnor-titlebar__title').text()).toBe('新标题')
-    const buttons = page.findAll('.velnor-titlebar__button')
-    expect(buttons.map((b) => b.text())).toEqual(['跳过', '完成'])
-    await buttons[1]!.trigger('click')
-    expect(log).toContain('buttons tap 1 完成')
-    expect(() => runtime.setTitleButtonText(5, 'x')).toThrow()
-  })
+    expect(uncaught.mock.calls).toEqual([[failure, 'error']])
+    expect(shown).toEqual(['second'])
 
-  it('the back button follows setBackButtonVisible', async () => {
-    await runtime.navigateTo('/pages/a/one')
-    runtime.setBackButtonVisible(false)
+    stop()
+    await runtime.navigateBack()
+    await runtime.navigateTo('/pages/a/broken')
     await flushPromises()
-    expect(wrapper.find('[data-route="pages/a/one"] .velnor-titlebar__back').exists()).toBe(false)
-  })
-})
-
-describe('app and page events', () => {
-  it('going to the background and back tells the app and the top page', async () => {
-    const app: string[] = []
-    runtime.onAppShow(() => app.push('show'))
-    const off = runtime.onAppHide(() => app.push('hide'))
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    setVisibility('hidden')
-    setVisibility('visible')
-    off()
-    setVisibility('hidden')
-    setVisibility('visible')
-    expect(app).toEqual(['hide', 'show', 'show'])
-    expect(log.slice(0, 2)).toEqual(['entry hide', 'entry show'])
-  })
-
-  it('reach bottom fires once per arrival within the distance', async () => {
-    const body = wrapper.find('[data-route="pages/a/entry"] .velnor-page__body')
-    const el = body.element as HTMLElement
-    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
-    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
-    for (const top of [100, 560, 580, 300, 590]) {
-      el.scrollTop = top
-      await body.trigger('scroll')
-    }
-    expect(log.filter((l) => l === 'entry bottom')).toHaveLength(2)
-  })
-
-  it('pull-down refresh runs the page handler and spins until the page stops it', async () => {
-    await runtime.navigateTo('/pages/a/refresh')
-    expect(wrapper.find('[data-route="pages/a/refresh"] .van-pull-refresh').exists()).toBe(true)
-    const top = runtime.stack.top()!
-    runtime.stack.pullDownRefresh(top)
-    expect(log).toEqual(['entry hide', 'refresh load', 'refresh pulled'])
-    expect(top.refreshing).toBe(true)
-    runtime.stopPullDownRefresh()
-    expect(top.refreshing).toBe(false)
-    // A page with no handler is not left spinning.
-    const entry = runtime.stack.state.stack[0]!
-    runtime.stack.pullDownRefresh(entry)
-    expect(entry.refreshing).toBe(false)
-  })
-
-  it('the splash screen fades out and goes', () => {
-    vi.useFakeTimers()
-    const splash = document.createElement('div')
-    splash.id = 'splash'
-    document.body.appendChild(splash)
-    runtime.closeSplash()
-    expect(splash.classList.contains('closing')).toBe(true)
-    vi.advanceTimersByTime(SPLASH_FADE_MS)
-    expect(document.getElementById('splash')).toBeNull()
-    vi.useRealTimers()
+    expect(uncaught).toHaveBeenCalledTimes(1)
   })
 })

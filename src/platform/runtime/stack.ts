@@ -7,7 +7,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type PageContext } from './context'
 import { parseUrl, tabRefusal } from './routes'
-import { RouteError, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
+import { RouteError, type NavigateOptions, type PageAnimation, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
 
 export type PageLoader = () => Promise<Component>
 
@@ -28,6 +28,8 @@ export interface LiveEntry {
   loaded: boolean
   ready: boolean
   closed: boolean
+  /** How the page comes in when it first shows; cleared once it has. */
+  enter?: PageAnimation
 }
 
 export interface StackState {
@@ -99,9 +101,15 @@ export class PageStack {
     return this.state.stack.map((e) => ({ route: e.route, query: { ...e.query }, methods: e.context.methods }))
   }
 
-  navigateTo(url: string): Promise<void> {
+  /** The page's way in has played. */
+  pageEntered(entry: LiveEntry): void {
+    entry.enter = undefined
+  }
+
+  navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
     return this.enqueue(async () => {
       const next = await this.prepare(url, 'navigateTo')
+      if (options.animation) next.enter = options.animation
       const top = this.top()
       if (top) this.fire(top, 'hide')
       this.state.stack.push(next)

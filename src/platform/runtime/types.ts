@@ -99,6 +99,13 @@ export interface RuntimeConfig {
   tabBar: TabBarConfig
 }
 
+/** How a pushed page comes in; without one it simply appears. */
+export type PageAnimation = 'slide-in-left'
+
+export interface NavigateOptions {
+  animation?: PageAnimation
+}
+
 /** How an operation changed the stack, as the fake records it. */
 export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -121,7 +128,7 @@ export interface LaunchOptions {
 }
 
 export interface RuntimeFacility {
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, options?: NavigateOptions): Promise<void>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import type { FakeStorage } from '@/platform/storage/fake'
 import { createAppStore } from '../index'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 vi.mock('@/api/common', () => ({ getUpVideoSetting: vi.fn(), getIndexDefaultSearch: vi.fn() }))
 
 let storage: FakeStorage
 
 beforeEach(() => {
-  storage = createFakeStorage()
-  installPlatform({ storage })
+  ;({ storage } = installFakePlatform({}, { locale: null }))
 })
-afterEach(() => resetPlatform())
+afterEach(() => resetFakePlatform())
 
 describe('faxian module', () => {
   it('starts empty; restore stores nothing; setCondition stores under faxianQuery', async () => {

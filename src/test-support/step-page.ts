@@ -1,27 +1,15 @@
 /** Test set-up shared by the registration step and verification page tests. */
-import { installPlatform, resetPlatform } from '@/platform'
-import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs/fake'
-import { createFakeFace, type FakeFace } from '@/platform/face/fake'
-import { createFakeHttp, type FakeHttp, type FakeReply } from '@/platform/http/fake'
-import { createFakeRuntime, type FakePage, type FakeRuntime } from '@/platform/runtime/fake'
-import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from './platform'
+import type { FakeReply } from '@/platform/http/fake'
+import type { FakePage } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
-import { config } from '@/config'
 import { setLocale } from '@/locale'
 import { resetSignOutWindow } from '@/api/service'
 import type { RegisterChain } from '@/types/chain'
 
-export const TEST_API = 'https://api.test/apivelnor'
-const originalApiUrl = config.apiUrl
+export const TEST_API = TEST_API_BASE
 
-export interface StepPlatform {
-  http: FakeHttp
-  runtime: FakeRuntime
-  dialogs: FakeDialogs
-  storage: FakeStorage
-  device: FakeDevice
-  face: FakeFace
+export interface StepPlatform extends FakePlatform {
   /** Answers an API path (e.g. "/api/logon/submit") with an envelope. */
   answer(path: string, envelope: { code: number; msg?: string; data?: unknown } | FakeReply, options?: { once?: boolean; method?: 'GET' | 'POST' }): void
   /** The JSON bodies sent to an API path. */
@@ -35,26 +23,14 @@ const isReply = (value: object): value is FakeReply => 'error' in value || 'hang
 
 /** Fresh fakes for every facility these pages use, the page below given as routes. */
 export function setupStepPlatform(options: { below?: (string | (Partial<FakePage> & { route: string }))[]; top?: string } = {}): StepPlatform {
-  const http = createFakeHttp()
-  const runtime = createFakeRuntime()
-  const dialogs = createFakeDialogs()
-  const storage = createFakeStorage()
-  const device = createFakeDevice()
-  const face = createFakeFace()
-  installPlatform({ http, runtime, dialogs, storage, device, face })
-  config.apiUrl = TEST_API
+  const fakes = installFakePlatform()
+  const { http, runtime, storage } = fakes
   resetSignOutWindow()
-  setLocale('zh_Hans')
   bus.reset()
   runtime.presetStack([...(options.below ?? []), options.top ?? 'pages/test/page'])
   const url = (path: string) => `${TEST_API}${path}`
   return {
-    http,
-    runtime,
-    dialogs,
-    storage,
-    device,
-    face,
+    ...fakes,
     answer(path, envelope, { once = false, method = 'POST' } = {}) {
       const reply: FakeReply = isReply(envelope) ? envelope : { data: { msg: '', data: null, ...envelope } }
       if (once) http.once(method, url(path), reply)
@@ -70,10 +46,9 @@ export function setupStepPlatform(options: { below?: (string | (Partial<FakePage
 }
 
 export function teardownStepPlatform(): void {
-  config.apiUrl = originalApiUrl
   setLocale('en')
   bus.reset()
-  resetPlatform()
+  resetFakePlatform()
 }
 
 /** Lets pending promise callbacks run. */

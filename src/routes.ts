@@ -1,0 +1,21 @@
+/**
+ * The pages the app's code opens or compares against, written once, as the
+ * URLs the runtime takes ("/pages/…"). A stack entry's `route` has no leading
+ * slash: compare it through `pageUrl`.
+ */
+export const FEED_PAGE = '/pages/index/index'
+export const ENTRY_FEE_PAGE = '/pages/index/home'
+export const LOGIN_PAGE = '/pages/loginregister/login'
+export const MESSAGE_PAGE = '/pages/message/index'
+export const ME_PAGE = '/pages/account/account'
+
+/** The message centre is the fourth tab, the one with the unread badge. */
+export const MESSAGE_TAB_INDEX = 3
+
+/** The tab pages that the avatar and verification pages return to by switching tabs. */
+export const TAB_RETURN_PAGES: readonly string[] = [ME_PAGE, FEED_PAGE]
+
+/** A stack entry's route ("pages/x/y") as the page URL ("/pages/x/y"). */
+export function pageUrl(route: string): string {
+  return `/${route.replace(/^\/+/, '')}`
+}
