@@ -8,6 +8,7 @@ export const ENTRY_FEE_PAGE = '/pages/index/home'
 export const LOGIN_PAGE = '/pages/loginregister/login'
 export const MESSAGE_PAGE = '/pages/message/index'
 export const ME_PAGE = '/pages/account/account'
+export const VIP_PAGE = '/pages/account/vip'
 
 /** The message centre is the fourth tab, the one with the unread badge. */
 export const MESSAGE_TAB_INDEX = 3

@@ -6,22 +6,17 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { myCards, sysCards } from '@/api/card'
 import { $toast } from '@/common/page_calls'
-import { BASE_LEVEL, type Rights } from '@/common/vip_plans'
+import { BASE_LEVEL, type Rights } from '@/common/vip-plans'
+import { VIP_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { CardPlan, OwnedCard } from '@/types/card'
+import { errorName } from '@/common/failures'
 
 /** A drag further than this, in pixels, moves one card. */
 export const MIN_SWIPE_DISTANCE_PX = 10
 /** The row wraps around at both ends. */
 export const CARD_LOOP = true
-export const VIP_PAGE = '/pages/account/vip'
 
-export const MYCARD_TEXTS = {
-  privileges: '身份特权:',
-  number: '编号:',
-  end: '截止日期:',
-  renew: '续费',
-} as const
 
 /** Where a card stands in the row. */
 export type CardPlace = 'front' | 'next' | 'prev' | 'hidden'
@@ -112,7 +107,7 @@ export function createMyCardPage() {
         }))
       moveTo(state.currentIndex)
     } catch (e: unknown) {
-      console.warn('cards not loaded', e instanceof Error ? e.message : e)
+      console.warn('cards not loaded', errorName(e))
     }
   }
 
@@ -147,7 +142,7 @@ export function createMyCardPage() {
   async function renew(): Promise<void> {
     const card = state.card
     if (!card) return
-    await runtime.navigateTo(`${VIP_PAGE}?levelType=${Number(card.levelType)}`).catch((e: unknown) => console.error('opening the VIP page failed', e))
+    await runtime.navigateTo(`${VIP_PAGE}?levelType=${Number(card.levelType)}`).catch((e: unknown) => console.error('opening the VIP page failed', errorName(e)))
   }
 
   return { state, load, touchStart, touchMove, touchEnd, tapCard, renew }

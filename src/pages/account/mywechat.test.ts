@@ -5,6 +5,7 @@ import type { PayInfo } from '@/types/card'
 import type { WechatState } from '@/types/member'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, sentTo } from '@/test-support/vip'
+import { quietConsole } from '@/test-support/console'
 import { createWechatPage, wechatEntryError, type WechatPageDeps } from './mywechat'
 
 const GET = '/api/user/get_wechat'
@@ -41,7 +42,7 @@ describe('WeChat-id page', () => {
     bus.reset()
     sheet = []
     heard = []
-    for (const name of ['accountUpdate', 'userInfoUpdate']) bus.on(name, () => heard.push(name))
+    for (const name of ['accountUpdate', 'userInfoUpdate'] as const) bus.on(name, () => heard.push(name))
   })
 
   afterEach(() => {
@@ -121,9 +122,8 @@ describe('WeChat-id page', () => {
     page.input('newid01')
     await page.submit()
     p.http.on('POST', `https://api.test/apivelnor${SUBMIT}`, { error: 'network' })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    quietConsole()
     await page.submit()
-    warn.mockRestore()
     expect(p.dialogs.toasts).toEqual(['请输入正确的微信号', '网络异常,请稍后重试...'])
     expect(p.runtime.navigations()).toEqual([])
     expect(page.state.phase).toBe('idle')

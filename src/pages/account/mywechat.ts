@@ -10,11 +10,13 @@ import { getMyWechat, saveUserInfo, setWebchatProtect } from '@/api/user'
 import { bus } from '@/common/bus'
 import { $alert, $toast } from '@/common/page_calls'
 import { refreshPrePage } from '@/common/utils'
-import { BASE_PLAN } from '@/common/vip_plans'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review_pay'
+import { BASE_PLAN } from '@/common/vip-plans'
+import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review-pay'
 import { store } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
+import { t } from '@/locale'
+import { errorName } from '@/common/failures'
 
 export const WECHAT_MIN_CHARS = 6
 export const WECHAT_MAX_CHARS = 20
@@ -24,35 +26,17 @@ export const SAFE_PAGE_SUFFIX = 'safe'
 /** `status` of the last submission. */
 export const AUDIT_STATUS = { reviewing: 1, approved: 2, rejected: 3 } as const
 
-export const WECHAT_TEXTS = {
-  placeholder: '请输入你的微信号',
-  change: '点击修改',
-  reviewing: '人工审核中',
-  paidChange: '付费修改(3元)',
-  freeChange: '免费修改(1次)',
-  rejected: '审核未通过',
-  waitReview: '人工审核中，请耐心等待',
-  empty: '微信号不能为空！',
-  unchanged: '微信号没有变化，不需要修改！',
-  length: '微信至少输入6个字符,最多20个字符！',
-  invalid: '请输入正确的微信号',
-  saved: '保存成功',
-  network: '网络异常,请稍后重试...',
-  payTitle: '微信人工审核费',
-  note: '请务必填写真实的微信号',
-  protect: '需向我申请才可查看微信号码',
-} as const
 
 /** A comma would split the saved "<id>,<protection>" value; blanks inside are never part of an id. */
 const FORBIDDEN = /[\s,，]/
 
 /** The error for an entry (already trimmed), or "" when it may be saved. */
 export function wechatEntryError(entry: string, approved: string): string {
-  if (!entry) return WECHAT_TEXTS.empty
-  if (entry === approved) return WECHAT_TEXTS.unchanged
+  if (!entry) return t('account_mywechat.empty')
+  if (entry === approved) return t('account_mywechat.unchanged')
   const length = [...entry].length
-  if (length < WECHAT_MIN_CHARS || length > WECHAT_MAX_CHARS) return WECHAT_TEXTS.length
-  if (FORBIDDEN.test(entry)) return WECHAT_TEXTS.invalid
+  if (length < WECHAT_MIN_CHARS || length > WECHAT_MAX_CHARS) return t('account_mywechat.length')
+  if (FORBIDDEN.test(entry)) return t('account_mywechat.invalid')
   return ''
 }
 
@@ -86,10 +70,10 @@ export function createWechatPage(deps: WechatPageDeps) {
   const state = reactive<WechatPageState>({
     input: '',
     locked: false,
-    placeholder: WECHAT_TEXTS.placeholder,
-    btnText: WECHAT_TEXTS.change,
+    placeholder: t('account_mywechat.placeholder'),
+    btnText: t('account_mywechat.change'),
     error: '',
-    rejectText: WECHAT_TEXTS.rejected,
+    rejectText: t('account_mywechat.rejected'),
     protect: true,
     privacy: true,
     protectSending: false,
@@ -119,19 +103,19 @@ export function createWechatPage(deps: WechatPageDeps) {
       if (status === AUDIT_STATUS.reviewing) {
         state.input = contact
         state.locked = true
-        state.btnText = WECHAT_TEXTS.reviewing
+        state.btnText = t('account_mywechat.reviewing')
       } else if (status === AUDIT_STATUS.approved || status === AUDIT_STATUS.rejected) {
         if (state.mustPay) {
           state.input = contact
-          state.btnText = WECHAT_TEXTS.paidChange
+          state.btnText = t('account_mywechat.paidChange')
         } else {
-          state.placeholder = WECHAT_TEXTS.placeholder
-          state.btnText = WECHAT_TEXTS.freeChange
+          state.placeholder = t('account_mywechat.placeholder')
+          state.btnText = t('account_mywechat.freeChange')
         }
-        if (remark) state.rejectText = `${WECHAT_TEXTS.rejected}:${remark}`
+        if (remark) state.rejectText = `${t('account_mywechat.rejected')}:${remark}`
       }
     } catch (e: unknown) {
-      console.warn('WeChat record not loaded', e instanceof Error ? e.message : e)
+      console.warn('WeChat record not loaded', errorName(e))
     } finally {
       state.phase = 'idle'
     }
@@ -149,7 +133,7 @@ export function createWechatPage(deps: WechatPageDeps) {
     if (gone) return
     state.phase = 'leaving'
     refreshPrePage('initPage', SAFE_PAGE_SUFFIX)
-    await runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the WeChat page failed', e))
+    await runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the WeChat page failed', errorName(e)))
   }
 
   /** The back key or the title bar's back: the page below is refreshed, the back goes ahead. */
@@ -160,7 +144,7 @@ export function createWechatPage(deps: WechatPageDeps) {
 
   async function paid(): Promise<void> {
     state.locked = true
-    state.btnText = WECHAT_TEXTS.reviewing
+    state.btnText = t('account_mywechat.reviewing')
     bus.emit('accountUpdate')
     bus.emit('userInfoUpdate')
     await leave()
@@ -176,15 +160,15 @@ export function createWechatPage(deps: WechatPageDeps) {
       }
       if (store.state.isAudit) {
         if (await (deps.reviewModePay ?? defaultReviewModePay)({ ...answer.data, levelType: BASE_PLAN })) {
-          $toast('支付完成')
+          $toast(t('vip_purchase.paid'))
           await paid()
         }
         return
       }
       deps.beginPay(answer.data)
     } catch (e: unknown) {
-      console.warn('WeChat fee order failed', e instanceof Error ? e.message : e)
-      $toast(WECHAT_TEXTS.network)
+      console.warn('WeChat fee order failed', errorName(e))
+      $toast(t('account_mywechat.network'))
     } finally {
       if (state.phase === 'paying') state.phase = 'idle'
     }
@@ -198,13 +182,13 @@ export function createWechatPage(deps: WechatPageDeps) {
         $toast(answer.msg)
         return
       }
-      $toast(WECHAT_TEXTS.saved)
+      $toast(t('account_mywechat.saved'))
       bus.emit('accountUpdate')
       bus.emit('userInfoUpdate')
       await leave()
     } catch (e: unknown) {
-      console.warn('WeChat id not saved', e instanceof Error ? e.message : e)
-      $toast(WECHAT_TEXTS.network)
+      console.warn('WeChat id not saved', errorName(e))
+      $toast(t('account_mywechat.network'))
     } finally {
       if (state.phase === 'saving') state.phase = 'idle'
     }
@@ -215,7 +199,7 @@ export function createWechatPage(deps: WechatPageDeps) {
     const entry = state.input.trim()
     if (state.audit.contact !== '' && entry === state.audit.contact) return
     if (state.audit.status === AUDIT_STATUS.reviewing) {
-      $alert(WECHAT_TEXTS.waitReview)
+      $alert(t('account_mywechat.waitReview'))
       return
     }
     const error = wechatEntryError(entry, state.no)
@@ -245,8 +229,8 @@ export function createWechatPage(deps: WechatPageDeps) {
     } catch (e: unknown) {
       state.protect = before
       state.privacy = privacyBefore
-      console.warn('protection switch not sent', e instanceof Error ? e.message : e)
-      $toast(WECHAT_TEXTS.network)
+      console.warn('protection switch not sent', errorName(e))
+      $toast(t('account_mywechat.network'))
     } finally {
       state.protectSending = false
     }

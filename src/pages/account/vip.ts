@@ -9,7 +9,6 @@ import { myCards, sysCards } from '@/api/card'
 import { $alert, $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import {
   BASE_PLAN,
-  BUTTON_TEXTS,
   DIAMOND_PLAN,
   GOLD_YEAR_PLAN,
   VIP_RIGHTS_LINKS,
@@ -21,20 +20,17 @@ import {
   rowIndex,
   type PlanRow,
   type Rights,
-} from '@/common/vip_plans'
+} from '@/common/vip-plans'
 import { announcePurchase, paynow } from '@/components/vip-pop/purchase'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review_pay'
+import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review-pay'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
+import { t } from '@/locale'
+import { errorName } from '@/common/failures'
 
 /** The spinner stands in for the plan rows this long after the page opens. */
 export const VIP_SPINNER_MS = 500
 
-export const VIP_TEXTS = {
-  topLevel: '已是最高等级',
-  confirm: '确认',
-  validUntil: '有效期至：',
-} as const
 
 /** Where the cards stand: not asked yet or asking, loaded, or not to be had. */
 export type CardsLoad = 'loading' | 'loaded' | 'failed'
@@ -71,7 +67,7 @@ export function createVipPage(deps: VipPageDeps) {
     buyLevelType: GOLD_YEAR_PLAN,
     selectLevelType: 0,
     rights: {},
-    mainBtnTxt: BUTTON_TEXTS.open,
+    mainBtnTxt: t('account_vip.button.open'),
     paytitle: '',
     Isloading: true,
     rightsShown: false,
@@ -97,7 +93,7 @@ export function createVipPage(deps: VipPageDeps) {
       plans = await sysCards()
     } catch (e: unknown) {
       state.cards = 'failed'
-      console.warn('VIP plans not loaded', e instanceof Error ? e.message : e)
+      console.warn('VIP plans not loaded', errorName(e))
       return
     } finally {
       $closeWaiting()
@@ -121,7 +117,7 @@ export function createVipPage(deps: VipPageDeps) {
       state.cards = 'loaded'
     } catch (e: unknown) {
       state.cards = 'failed'
-      console.warn('cards not loaded', e instanceof Error ? e.message : e)
+      console.warn('cards not loaded', errorName(e))
       return
     }
     await nextTick()
@@ -159,7 +155,7 @@ export function createVipPage(deps: VipPageDeps) {
   async function paid(): Promise<void> {
     await announcePurchase()
     if (gone) return
-    await runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the VIP page failed', e))
+    await runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the VIP page failed', errorName(e)))
   }
 
   async function mainButton(): Promise<void> {
@@ -170,7 +166,7 @@ export function createVipPage(deps: VipPageDeps) {
       return
     }
     if (state.maxlevel === DIAMOND_PLAN) {
-      $alert(VIP_TEXTS.topLevel)
+      $alert(t('account_vip.page.topLevel'))
       return
     }
     state.buying = true

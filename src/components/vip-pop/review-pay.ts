@@ -8,6 +8,8 @@ import { runIapPurchase } from '@/common/iap'
 import { $alert, $toast } from '@/common/page_calls'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
+import { t } from '@/locale'
+import { errorName } from '@/common/failures'
 
 /** Resolves true once the server has taken the purchase's receipt (the order is complete). */
 export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
@@ -15,11 +17,6 @@ export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
 /** Orders bought through Apple are always submitted as iOS. */
 const IOS_PLATFORM = 2
 
-export const REVIEW_PAY_TEXTS = {
-  noOrg: '支付信息未找到',
-  submitFailed: '发起支付失败',
-  network: '网络异常,请稍后重试...',
-} as const
 
 const centred = { position: 'middle' } as const
 
@@ -29,13 +26,13 @@ export const reviewModePay: ReviewModePay = async (payInfo) => {
     const orgs = await getEnabledOrgs(1)
     const first = Array.isArray(orgs.data) ? orgs.data[0] : undefined
     if (!first) {
-      $alert(REVIEW_PAY_TEXTS.noOrg)
+      $alert(t('vip_purchase.noOrg'))
       return false
     }
     const order = { ...payInfo, orgId: first.id }
     const submitted = await submitPay({ payNo: order.payNo, payOrgId: first.id, attach: '', platform: IOS_PLATFORM })
     if (submitted.code !== codeOk) {
-      $toast(submitted.msg || REVIEW_PAY_TEXTS.submitFailed, centred)
+      $toast(submitted.msg || t('vip_purchase.submitFailed'), centred)
       return false
     }
     return await new Promise<boolean>((resolve) => {
@@ -52,8 +49,8 @@ export const reviewModePay: ReviewModePay = async (payInfo) => {
       )
     })
   } catch (e: unknown) {
-    console.warn('review-mode purchase stopped', e instanceof Error ? e.name : typeof e)
-    $toast(REVIEW_PAY_TEXTS.network, centred)
+    console.warn('review-mode purchase stopped', errorName(e))
+    $toast(t('vip_purchase.network'), centred)
     return false
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IapHost, IapOrder } from '@/common/iap'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, sentTo } from '@/test-support/vip'
-import { reviewModePay } from './review_pay'
+import { reviewModePay } from './review-pay'
 
 const purchase = vi.hoisted(() => ({ report: { code: 0, msg: '', data: null } as { code: number; msg: string; data: null } | 'none', orders: [] as unknown[] }))
 
