@@ -163,11 +163,11 @@ export const pages: PageConfig[] = [
 export const tabBar: TabBarConfig = {
   backgroundColor: '#090909',
   list: [
-    { pagePath: 'pages/index/index', iconPath: 'static/tabbar/recommended1.svg', selectedIconPath: 'static/tabbar/recommended2.svg' },
-    { pagePath: 'pages/like/index', iconPath: 'static/tabbar/liked1.svg', selectedIconPath: 'static/tabbar/liked2.svg' },
-    { pagePath: 'pages/account/appointlist', iconPath: 'static/tabbar/discovered1.svg', selectedIconPath: 'static/tabbar/discovered2.svg' },
-    { pagePath: 'pages/message/index', iconPath: 'static/tabbar/messaged1.svg', selectedIconPath: 'static/tabbar/messaged2.svg' },
-    { pagePath: 'pages/account/account', iconPath: 'static/tabbar/accounted1.svg', selectedIconPath: 'static/tabbar/accounted2.svg' },
+    { pagePath: 'pages/index/index', iconPath: 'static/tabbar/recommended1.svg', selectedIconPath: 'static/tabbar/recommended2.svg', label: '推荐' },
+    { pagePath: 'pages/like/index', iconPath: 'static/tabbar/liked1.svg', selectedIconPath: 'static/tabbar/liked2.svg', label: '喜欢' },
+    { pagePath: 'pages/account/appointlist', iconPath: 'static/tabbar/discovered1.svg', selectedIconPath: 'static/tabbar/discovered2.svg', label: '约单' },
+    { pagePath: 'pages/message/index', iconPath: 'static/tabbar/messaged1.svg', selectedIconPath: 'static/tabbar/messaged2.svg', label: '消息' },
+    { pagePath: 'pages/account/account', iconPath: 'static/tabbar/accounted1.svg', selectedIconPath: 'static/tabbar/accounted2.svg', label: '我的' },
   ],
 }
 

@@ -83,6 +83,8 @@ export interface TabItem {
   /** Icon file under src/, e.g. "static/tabbar/recommended1.svg". */
   iconPath: string
   selectedIconPath: string
+  /** What the tab is called where no text shows (its accessible name). */
+  label?: string
 }
 
 export interface TabBarConfig {
