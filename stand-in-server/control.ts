@@ -3,6 +3,7 @@
  * the test services that stand in for device facilities: a reverse geocoder
  * and the face-verification module's verdict.
  */
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CITY_GEO, CENTER_CITY, CENTER_PROVINCE, JOB_TAGS } from './catalog'
 import { MAINLAND_PHONE, asRecord, bool, idList, num, text, type Body } from './envelope'
@@ -15,6 +16,7 @@ import {
   distanceM,
   ownedCards,
   seedPhone,
+  seedPopulation,
   type Fault,
   type FaultKind,
   type Member,
@@ -23,6 +25,7 @@ import {
   type UpdateRule,
 } from './state'
 import { levelInfo, memberRecord } from './views'
+import { feedRequests } from './routes/index'
 import type { PictureRecipe } from './images'
 
 export const CONTROL_BASE = '/__control'
@@ -118,6 +121,19 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     state.events.emit('drop-sockets', undefined)
     state.reset()
     return { ok: true }
+  })
+
+  /** Seeds a large population (members beyond the seeded ones), for benchmarks; `count` is the number added. */
+  app.post(`${CONTROL_BASE}/population`, async (req, reply) => {
+    const count = num(asRecord(req.body).count)
+    if (count === undefined || count < 0) return reply.code(400).send({ ok: false, error: 'count is required' })
+    return { ok: true, added: seedPopulation(state, count), members: state.members.size }
+  })
+
+  /** The bodies of the last feed requests (the filter fields each carried), oldest first; `userId` narrows them to one viewer. */
+  app.get<{ Querystring: { userId?: string } }>(`${CONTROL_BASE}/feed-requests`, async (req) => {
+    const userId = num(req.query.userId)
+    return feedRequests(state).filter((r) => userId === undefined || r.userId === userId)
   })
 
   app.get(`${CONTROL_BASE}/info`, async () => ({
@@ -326,6 +342,9 @@ export function registerTestServiceRoutes(app: FastifyInstance, state: StandInSt
     const province = city === CENTER_CITY ? CENTER_PROVINCE : ''
     return { code: 0, msg: 'ok', data: { province, city, district: '', street: '', formatted: `${province}${city}` } }
   })
+
+  /** The WeChat authorisation a browser build asks for when binding a withdrawal account. */
+  app.post('/__wx/authorize', async () => ({ openid: `o${randomBytes(14).toString('hex')}`, access_token: `w${randomBytes(20).toString('hex')}` }))
 
   /** The face module's verdict for a verification id; `pass: false` makes it fail. */
   app.post('/__face/verify', async (req) => {

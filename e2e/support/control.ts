@@ -109,6 +109,16 @@ export class StandInControl {
     return this.call('POST', '/reset')
   }
 
+  /** Adds `count` members beyond the seeded ones (a large population). */
+  population(count: number): Promise<{ added: number; members: number }> {
+    return this.call('POST', '/population', { count })
+  }
+
+  /** The bodies of the last feed requests (optionally one viewer's), oldest first. */
+  feedRequests(userId?: number): Promise<Array<{ at: number; userId: number; body: Record<string, unknown> }>> {
+    return this.call('GET', `/feed-requests${userId === undefined ? '' : `?userId=${userId}`}`)
+  }
+
   /** The last SMS code sent to a phone. */
   async smsCode(phone: string): Promise<string> {
     return (await this.call<{ code: string }>('GET', `/sms?phone=${encodeURIComponent(phone)}`)).code

@@ -27,6 +27,7 @@ import type { FaceFacility } from './face/types'
 import type { ScreenFacility } from './screen/types'
 import type { CrashFacility } from './crash/types'
 import type { WebviewFacility } from './webview/types'
+import type { MeasureFacility } from './measure/types'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserDevice } from './device/browser'
@@ -37,6 +38,7 @@ import { createBrowserMedia } from './media/browser'
 import { createBrowserFace } from './face/browser'
 import { createBrowserScreen } from './screen/browser'
 import { createBrowserCrash } from './crash/browser'
+import { createBrowserMeasure } from './measure/browser'
 
 export interface Platform {
   runtime: RuntimeFacility
@@ -57,6 +59,7 @@ export interface Platform {
   screen: ScreenFacility
   crash: CrashFacility
   webview: WebviewFacility
+  measure: MeasureFacility
 }
 
 const eagerFactories = {
@@ -70,6 +73,7 @@ const eagerFactories = {
   face: createBrowserFace,
   screen: createBrowserScreen,
   crash: createBrowserCrash,
+  measure: createBrowserMeasure,
 } satisfies { [K in keyof Platform]?: () => Platform[K] }
 
 type EagerName = keyof typeof eagerFactories
@@ -219,6 +223,7 @@ export const face = forward('face')
 export const screen = forward('screen')
 export const crash = forward('crash')
 export const webview = forward('webview')
+export const measure = forward('measure')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
@@ -234,6 +239,7 @@ export type * from './screen/types'
 export type * from './payments/types'
 export type * from './share/types'
 export type * from './webview/types'
+export type * from './measure/types'
 export { MEDIA_ERR_PERMISSION, MEDIA_ERR_UNAVAILABLE, MEDIA_ERR_FILE } from './media/types'
 export type * from './media/types'
 export { LocationError, LOCATION_TIMEOUT_MS } from './location/types'

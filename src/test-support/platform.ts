@@ -14,6 +14,7 @@ import { createFakeFace, type FakeFace } from '@/platform/face/fake'
 import { createFakeFiles, type FakeFiles } from '@/platform/files/fake'
 import { createFakeHttp, type FakeHttp } from '@/platform/http/fake'
 import { createFakeLocation, type FakeLocation } from '@/platform/location/fake'
+import { createFakeMeasure, type FakeMeasure } from '@/platform/measure/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
 import { createFakePush, type FakePush } from '@/platform/push/fake'
@@ -49,6 +50,7 @@ export interface FakePlatform {
   screen: FakeScreen
   crash: FakeCrash
   webview: FakeWebview
+  measure: FakeMeasure
 }
 
 /** The fakes in force: the defaults, with each override in its facility's place. */
@@ -81,6 +83,7 @@ function createFakes(): FakePlatform {
     screen: createFakeScreen(),
     crash: createFakeCrash(),
     webview: createFakeWebview(),
+    measure: createFakeMeasure(),
   }
 }
 

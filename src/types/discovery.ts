@@ -1,5 +1,6 @@
 /** Feed, swipe cards, likes and profile records. Shared with the stand-in server. */
 import type { MemberRecord } from './member'
+import type { VerifyResults } from './chain'
 
 export interface MemberCard {
   /** The paging key. */
@@ -36,10 +37,18 @@ export interface MemberInfo {
   contact: string
 }
 
+/** 1 nearest, 2 recently active, 3 newest. */
+export type FeedType = 1 | 2 | 3
+
+/** A feed row as the list keeps it: the card with its verification flags. */
+export type FeedRow = MemberCard & { identify: VerifyResults }
+
+/** A likes row: the card with its verification flags and its login-time text, fixed when the page arrived. */
+export type LikeRow = MemberCard & { identify: VerifyResults; showTime: string }
+
 export interface IndexLoginBody {
   lastId: number
-  /** 1 nearest, 2 recently active, 3 newest. */
-  type: 1 | 2 | 3
+  type: FeedType
   pageSize: number
   isSearch: boolean
   /** [longitude, latitude]. */

@@ -45,16 +45,53 @@ export function referencePoint(body: Body, viewer: Member | undefined): { lat: n
   return viewer ? { lat: viewer.lat, lon: viewer.lon } : { lat: CENTER.lat, lon: CENTER.lon }
 }
 
-/** Whether a member's own privacy lets this viewer find them. */
-function privacyAdmits(target: Member, viewer: Member | undefined): boolean {
+function isOn(v: unknown): boolean {
+  return v !== 0 && v !== false && v !== undefined && v !== null && v !== '0' && v !== 'false'
+}
+
+/**
+ * Whether a member's own privacy lets this viewer be shown them in a list:
+ * the level filter (only viewers of that level and above), near-distance
+ * blocking (viewers nearer than `max` metres are not shown them) and
+ * acquaintance blocking (viewers whose number stands in the member's
+ * uploaded address book).
+ */
+export function privacyAdmits(state: StandInState, target: Member, viewer: Member | undefined): boolean {
   const p = target.privacy
-  if (p.vipLevel > 0 && (viewer?.vipLevel ?? 0) < p.vipLevel) return false
-  if (p.distance && (p.distance.status === 1 || p.distance.status === true) && p.distance.max > 0) {
+  if (Number(p.vipLevel) > 0 && (viewer?.vipLevel ?? 0) < Number(p.vipLevel)) return false
+  const d = p.distance
+  if (d && isOn(d.status) && Number(d.max) > 0) {
     if (!viewer) return false
-    const d = distanceM(viewer.lat, viewer.lon, target.lat, target.lon)
-    if (d < p.distance.min || d > p.distance.max) return false
+    if (distanceM(viewer.lat, viewer.lon, target.lat, target.lon) < Number(d.max)) return false
+  }
+  if (isOn(p.addr)) {
+    if (!viewer) return false
+    if (state.reportsOf(target.userId).contacts.includes(viewer.phone)) return false
   }
   return true
+}
+
+/** The filter fields of the last feed requests, per viewer, for tests. */
+export interface FeedRequestRecord {
+  at: number
+  userId: number
+  body: Body
+}
+export const FEED_REQUESTS_KEPT = 50
+
+const isFlat = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v)
+
+/** The filter fields as sent: plain values and lists of plain values (anything deeper is left out). */
+function flatFields(body: Body): Body {
+  const out: Body = {}
+  for (const [k, v] of Object.entries(body)) {
+    if (isFlat(v) || (Array.isArray(v) && v.every(isFlat))) out[k] = Array.isArray(v) ? [...v] : v
+  }
+  return out
+}
+
+export function feedRequests(state: StandInState): FeedRequestRecord[] {
+  return state.extension('feed-requests', () => [] as FeedRequestRecord[])
 }
 
 /** Members the viewer may be shown, after the filter conditions of the request. */
@@ -76,7 +113,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
   const out = [...state.members.values()].filter((m) => {
     if (!isActive(m) || !m.nickName || m.userId === v || !genders.includes(m.gender)) return false
     if (viewer && (viewer.blacklist.includes(m.userId) || m.blacklist.includes(v))) return false
-    if (!privacyAdmits(m, viewer)) return false
+    if (!privacyAdmits(state, m, viewer)) return false
     if (ages) {
       const age = ageOf(m.birthday)
       if (age < ages[0] || age > ages[1]) return false
@@ -143,6 +180,9 @@ export function remindTypes(state: StandInState, m: Member): number[] {
 export function addIndexRoutes(app: FastifyInstance, state: StandInState): void {
   guestRoute(app, state, 'POST', '/api/index/index_login', ({ body, member, origin }) => {
     const size = Math.min(FEED_PAGE_SIZE_MAX, Math.max(1, num(body.pageSize) ?? FEED_PAGE_SIZE))
+    const kept = feedRequests(state)
+    kept.push({ at: Date.now(), userId: member?.userId ?? 0, body: flatFields(body) })
+    if (kept.length > FEED_REQUESTS_KEPT) kept.splice(0, kept.length - FEED_REQUESTS_KEPT)
     const type = feedType(body.type)
     const list = feedMembers(state, member, body, type === 4 ? 2 : type)
     const data: IndexLoginAnswer = { userId: member?.userId ?? 0, data: feedPage(state, list, origin, num(body.lastId) ?? 0, size) }

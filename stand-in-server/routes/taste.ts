@@ -4,7 +4,7 @@ import type { MemberCard, MemberListAnswer } from '../../src/types/discovery'
 import { fail, memberRoute, num, ok } from '../envelope'
 import type { Member, StandInState } from '../state'
 import { isActive, memberCard, social, storeType, toggleLike } from '../state'
-import { MSG_NO_MEMBER } from './index'
+import { MSG_NO_MEMBER, privacyAdmits } from './index'
 
 export const TASTE_PAGE_SIZE = 20
 export const MSG_STORE_SELF = '不能喜欢自己'
@@ -15,15 +15,27 @@ interface Row {
   read: boolean
 }
 
+/** The lowest level that sees who the rows are. */
+export const UNMASKED_LEVEL = 2
+
+/** A nickname as a viewer below gold is sent it: the first character, then one "*" per further unit. */
+export function maskedNickName(nickName: string): string {
+  if (!nickName) return ''
+  const first = String.fromCodePoint(nickName.codePointAt(0) ?? 0)
+  return first + '*'.repeat(Math.max(0, nickName.length - first.length))
+}
+
 /** Newest first; `maxId` 0 asks for the first page, else the rows older than that id. */
 function page(state: StandInState, me: Member, rows: Row[], maxId: number, origin: string): MemberCard[] {
   const out: MemberCard[] = []
   for (const r of [...rows].sort((a, b) => b.id - a.id)) {
     if (maxId > 0 && r.id >= maxId) continue
     const other = state.member(r.otherId)
-    if (!isActive(other) || me.blacklist.includes(other.userId)) continue
-    const { online, ...card } = memberCard(state, other, origin, r.id)
-    out.push({ ...card, onLine: online, isRead: r.read, storeType: storeType(state, me.userId, other.userId) })
+    if (!isActive(other) || me.blacklist.includes(other.userId) || !privacyAdmits(state, other, me)) continue
+    const { online, lat: _lat, lon: _lon, ...card } = memberCard(state, other, origin, r.id)
+    // Below gold a viewer learns only that someone is there.
+    const masked = me.vipLevel < UNMASKED_LEVEL ? { nickName: maskedNickName(card.nickName), avatar: '' } : {}
+    out.push({ ...card, ...masked, onLine: online, isRead: r.read, storeType: storeType(state, me.userId, other.userId) })
     if (out.length >= TASTE_PAGE_SIZE) break
   }
   return out

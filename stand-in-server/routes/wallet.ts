@@ -11,7 +11,9 @@ export const WALLET_PAGE_SIZE = 10
 /** Share of a withdrawal kept as the fee. */
 export const WITHDRAWAL_FEE_RATE = 0.05
 export const WITHDRAWAL_ORG_ID = 1
-export const MIN_WITHDRAWAL_YUAN = 1
+/** The wallet's rules: at least this many coins a withdrawal, at most one a day. */
+export const MIN_WITHDRAWAL_YUAN = 10
+export const WITHDRAWALS_PER_DAY = 1
 
 export interface WalletRecords {
   orders: OrderRecord[]
@@ -91,6 +93,9 @@ export function registerWalletRoutes(app: FastifyInstance, state: StandInState):
     if (money === undefined) return fail(-1, '请输入正确的提现金额')
     if (money < MIN_WITHDRAWAL_YUAN) return fail(-1, `单次提现不能少于${MIN_WITHDRAWAL_YUAN}元`)
     if (money > member.balance) return fail(-1, '可提现余额不足')
+    const today = formatTime(Date.now()).slice(0, 10)
+    const todays = w.withdrawals.filter((r) => r.status >= 0 && r.withdrawalTime.startsWith(today)).length
+    if (todays >= WITHDRAWALS_PER_DAY) return fail(-1, '每天最多提现1次')
     // The fee is worked out here; the one the page shows is only a preview.
     const fee = Math.round(money * WITHDRAWAL_FEE_RATE * 100) / 100
     member.balance = Math.round((member.balance - money) * 100) / 100

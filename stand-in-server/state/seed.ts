@@ -124,14 +124,33 @@ function seedProfileTexts(m: Member, age: number, extra: () => number): void {
   }))
 }
 
-export function seedMembers(state: StandInState): void {
-  const rnd = state.rnd
-  const extra = prng(state.seed ^ SEED_EXTRA_SALT)
+/** Phones of the large population start here, apart from the seeded members' and the journeys' own. */
+export const POPULATION_PHONE_PREFIX = '1380'
+/** The most members the large population may add (their ids stay below those of new members). */
+export const POPULATION_MAX = FIRST_NEW_USER_ID - FIRST_SEED_USER_ID - SEED_MEMBER_COUNT
+
+/** The phone of population member n (1-based). */
+export function populationPhone(n: number): string {
+  return `${POPULATION_PHONE_PREFIX}${pad(n, 7)}`
+}
+
+export interface SeedRange {
+  /** First and last member number, 1-based, counting the seeded members first. */
+  from: number
+  to: number
+  phoneOf: (n: number) => string
+  /** A stream of its own, so that the first members stay as they are. */
+  salt?: number
+}
+
+export function seedMembers(state: StandInState, range: SeedRange = { from: 1, to: SEED_MEMBER_COUNT, phoneOf: seedPhone }): void {
+  const rnd = range.salt === undefined ? state.rnd : prng(state.seed ^ range.salt)
+  const extra = prng(state.seed ^ SEED_EXTRA_SALT ^ (range.salt ?? 0))
   const now = Date.now()
   const women = PROFILE_TAGS['2']
-  for (let n = 1; n <= SEED_MEMBER_COUNT; n++) {
+  for (let n = range.from; n <= range.to; n++) {
     const userId = FIRST_SEED_USER_ID + n - 1
-    const phone = seedPhone(n)
+    const phone = range.phoneOf(n)
     const m = blankMember(state, userId, phone)
     // Alternate genders so both are well represented.
     const gender: Gender = n % 2 === 0 ? 1 : 2
@@ -225,6 +244,23 @@ export function seedMembers(state: StandInState): void {
 const SEED_LIKES_PER_MEMBER = 3
 
 const SEED_VISITS_PER_MEMBER = 4
+
+/** Population salt for `seedMembers`. */
+const POPULATION_SALT = 0x5eed1
+
+/**
+ * Adds `count` members after the seeded ones (a large population for
+ * benchmarks), seeded the same way; members already added are kept.
+ */
+export function seedPopulation(state: StandInState, count: number): number {
+  const want = Math.max(0, Math.min(POPULATION_MAX, Math.floor(count)))
+  const have = [...state.members.keys()].filter((id) => id >= FIRST_SEED_USER_ID + SEED_MEMBER_COUNT && id < FIRST_NEW_USER_ID).length
+  if (want <= have) return have
+  const from = SEED_MEMBER_COUNT + have + 1
+  const to = SEED_MEMBER_COUNT + want
+  seedMembers(state, { from, to, phoneOf: (n) => populationPhone(n - SEED_MEMBER_COUNT), salt: POPULATION_SALT + from })
+  return want
+}
 
 function seedUserIds(): number[] {
   return Array.from({ length: SEED_MEMBER_COUNT }, (_, i) => FIRST_SEED_USER_ID + i)

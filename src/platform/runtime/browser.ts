@@ -56,12 +56,11 @@ export interface BrowserRuntime extends RuntimeFacility {
   dispose(): void
 }
 
-/** What end-to-end tests reach on `window.__velnorRuntime` (builds with test hooks only). */
+/** What end-to-end tests reach on `window.__velnorRuntime` (present only in builds with test hooks). */
 export interface RuntimeTestHook {
   navigateTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
 }
-
-type RuntimeTestWindow = Window & { __velnorRuntime?: RuntimeTestHook }
 
 export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): BrowserRuntime {
   const config = options.config ?? runtimeConfig
@@ -186,14 +185,19 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     async launch(launchOptions = {}) {
       const first = !launched && win !== undefined
       launched ||= first
-      // Journeys open pages that no built page leads to yet.
-      if (first && win && deploymentSettings.testHooks) (win as RuntimeTestWindow).__velnorRuntime = { navigateTo: (url) => stack.navigateTo(url) }
       stack.beforeNextReady(() => {
         // The back key and the address bar are taken over once the entry page is on screen.
         if (first && win) {
           history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
           history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
           win.document.addEventListener('visibilitychange', onVisibility)
+          // Journeys open pages that no built page links yet through this, in builds with test hooks only.
+          if (deploymentSettings.testHooks) {
+            ;(win as unknown as { __velnorRuntime?: RuntimeTestHook }).__velnorRuntime = {
+              navigateTo: (url) => stack.navigateTo(url),
+              switchTab: (url) => stack.switchTab(url),
+            }
+          }
         }
         try {
           launchOptions.afterFirstFrame?.()

@@ -1,4 +1,4 @@
-import type { MiniProgramTarget, ShareCard, ShareFacility, ShareResult } from './types'
+import type { MiniProgramTarget, ShareCard, ShareFacility, ShareResult, WechatLoginAnswer } from './types'
 
 export type FakeShareCall = { kind: 'launchMiniProgram'; target: MiniProgramTarget } | { kind: 'shareToWeChat'; card: ShareCard }
 
@@ -7,13 +7,27 @@ export interface FakeShare extends ShareFacility {
   setAvailable(available: boolean): void
   /** The answer of every later launch or share (default: unavailable). */
   setResult(result: ShareResult): void
+  /** Providers `oauthProviders` lists (default none). */
+  providers: string[]
+  /** The answer of every later WeChat login. */
+  wechatAnswer: WechatLoginAnswer
+  /** WeChat logins asked for. */
+  wechatLogins: number
 }
 
 export function createFakeShare(): FakeShare {
   const calls: FakeShareCall[] = []
   let available = false
   let result: ShareResult = { ok: false, reason: 'unavailable' }
-  return {
+  const fake: FakeShare = {
+    providers: [],
+    wechatAnswer: { errMsg: 'login:fail' },
+    wechatLogins: 0,
+    oauthProviders: async () => [...fake.providers],
+    async wechatLogin() {
+      fake.wechatLogins++
+      return structuredClone(fake.wechatAnswer)
+    },
     calls,
     available: async () => available,
     async launchMiniProgram(target) {
@@ -31,4 +45,5 @@ export function createFakeShare(): FakeShare {
       result = value
     },
   }
+  return fake
 }

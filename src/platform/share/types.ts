@@ -19,10 +19,33 @@ export interface ShareCard {
 
 export type ShareResult = { ok: true } | { ok: false; reason: 'unavailable' | 'cancelled' | 'failed'; message?: string }
 
-export interface ShareFacility {
+export interface ShareFacility extends WechatAuthFacility {
   /** Whether WeChat can be reached from this device; a browser cannot. */
   available(): Promise<boolean>
   launchMiniProgram(target: MiniProgramTarget): Promise<ShareResult>
   /** Sends a card to a WeChat chat. */
   shareToWeChat(card: ShareCard): Promise<ShareResult>
+}
+
+/** The WeChat authorisation's proof, handed on to the server and nowhere else. */
+export interface WechatAuthResult {
+  openid: string
+  access_token: string
+}
+
+/** How the WeChat login ended: `errMsg` "login:ok" with the proof, or the failure's text. */
+export interface WechatLoginAnswer {
+  errMsg: string
+  authResult?: WechatAuthResult
+}
+
+export const WECHAT_PROVIDER = 'weixin'
+export const WECHAT_LOGIN_OK = 'login:ok'
+
+/** WeChat authorisation (for binding the withdrawal account). */
+export interface WechatAuthFacility {
+  /** The sign-in providers this device offers ("weixin" when WeChat is there). */
+  oauthProviders(): Promise<string[]>
+  /** Asks WeChat to authorise the app; a refusal is an answer, never an exception. */
+  wechatLogin(): Promise<WechatLoginAnswer>
 }

@@ -1,0 +1,47 @@
+/** Line pictures of the icon-font glyphs the lists and the wallet show, on a 24 by 24 grid. */
+export interface GlyphDrawing {
+  d: string
+  /** Filled shape rather than a line. */
+  fill?: boolean
+}
+
+export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
+  // woman: circle with a cross below
+  0xe60f: { d: 'M12 3a5 5 0 1 0 0 10a5 5 0 1 0 0-10M12 13v8M8.5 17.5h7' },
+  // man: circle with an arrow up-right
+  0xe60d: { d: 'M10 9a5.5 5.5 0 1 0 0 11a5.5 5.5 0 1 0 0-11M14 10l6-6M15 4h5v5' },
+  // photos
+  0xe612: { d: 'M3 6h18v13H3zM3 16l5-5 4 4 3-3 6 6M16 9.5a1 1 0 1 0 0.01 0' },
+  // face verified: face outline with a tick
+  0xe613: { d: 'M12 3a8 8 0 1 0 0 16a8 8 0 1 0 0-16M8 11l3 3 5-5' },
+  // real person verified: person with a tick
+  0xe614: { d: 'M10 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8M3 20c0-4 3-6 7-6M14 18l2.5 2.5L21 16' },
+  // WeChat verified: two speech bubbles
+  0xe615: { d: 'M9 4c-4 0-7 2.5-7 5.5c0 1.7 1 3.2 2.5 4.2L4 16l2.8-1.4c.7.2 1.4.3 2.2.3M15 9c3.9 0 7 2.4 7 5.2c0 1.5-.9 2.9-2.2 3.8l.4 2-2.4-1.2c-.9.3-1.8.4-2.8.4c-3.9 0-7-2.3-7-5s3.1-5.2 7-5.2' },
+  // cabin crew: a plane
+  0xe609: { d: 'M2 14l20-6-3 4 3 4-20-2zM9 12l-3-6h3l5 5' },
+  // nurse: a cross
+  0xe606: { d: 'M9 3h6v6h6v6h-6v6H9v-6H3V9h6z' },
+  // student: a cap
+  0xe621: { d: 'M2 9l10-5 10 5-10 5zM6 11v5c3 2 9 2 12 0v-5M22 9v5' },
+  // doctor: a stethoscope
+  0xe608: { d: 'M6 3v6a4 4 0 0 0 8 0V3M10 13v3a4 4 0 0 0 8 0v-2M18 10a2 2 0 1 0 0.01 0' },
+  // teacher: a book
+  0xe601: { d: 'M3 5c3-1 6-1 9 1c3-2 6-2 9-1v14c-3-1-6-1-9 1c-3-2-6-2-9-1zM12 6v14' },
+  // any other job: a case
+  0xe610: { d: 'M3 8h18v11H3zM9 8V5h6v3M3 13h18' },
+  // the viewer likes the member: heart with an arrow out
+  0xe60c: { d: 'M12 20l-7.5-7.5a4.5 4.5 0 0 1 7.5-5a4.5 4.5 0 0 1 7.5 5z', fill: true },
+  // the member likes the viewer: outlined heart
+  0xe604: { d: 'M12 20l-7.5-7.5a4.5 4.5 0 0 1 7.5-5a4.5 4.5 0 0 1 7.5 5z' },
+  // mutual: two hearts
+  0xe603: { d: 'M8 18l-5-5a3.2 3.2 0 0 1 5-4a3.2 3.2 0 0 1 5 4zM16 21l-5-5a3.2 3.2 0 0 1 5-4a3.2 3.2 0 0 1 5 4z' },
+  // coin
+  0xe616: { d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M9 8l3 4 3-4M12 12v5M9 13h6' },
+  // cash
+  0xe617: { d: 'M2 6h20v12H2zM12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6M5 9v6M19 9v6' },
+  // eye open
+  0xe700: { d: 'M2 12c3-5 7-7 10-7s7 2 10 7c-3 5-7 7-10 7s-7-2-10-7M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6' },
+  // eye closed
+  0xe701: { d: 'M2 10c3 4 7 6 10 6s7-2 10-6M5 13l-2 3M9 15.5l-1 3M15 15.5l1 3M19 13l2 3' },
+}

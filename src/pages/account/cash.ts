@@ -1,0 +1,77 @@
+/**
+ * The coin wallet: the balance (which the member may hide), the way to the
+ * withdrawal page and, from the title-bar button, the wallet records.
+ */
+import { reactive } from 'vue'
+import { runtime } from '@/platform'
+import { myWallet } from '@/api/my_wallet'
+import { bus } from '@/common/bus'
+import { $toast } from '@/common/page_calls'
+import { codeOk } from '@/types/envelope'
+import { CASH_INIT_EVENT } from './wallet_texts'
+
+export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
+export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
+export const HIDDEN_BALANCE = '******'
+
+export interface CashPageState {
+  balance: number
+  quota: number | string
+  isHide: boolean
+  /** The first answer has not come yet. */
+  loading: boolean
+}
+
+function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+function open(url: string): void {
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', e instanceof Error ? e.name : typeof e))
+}
+
+export function createCashPage() {
+  const state = reactive<CashPageState>({ balance: 0, quota: '-', isHide: false, loading: true })
+  let off: (() => void) | undefined
+
+  async function initPage(): Promise<void> {
+    try {
+      const res = await myWallet({})
+      if (res.code === codeOk) {
+        state.balance = num(res.data?.balance)
+        state.quota = num(res.data?.quota)
+      } else {
+        $toast(res.msg)
+      }
+    } catch (e: unknown) {
+      console.warn('wallet balance failed', e instanceof Error ? e.name : typeof e)
+    } finally {
+      state.loading = false
+    }
+  }
+
+  function load(): Promise<void> {
+    off?.()
+    off = bus.on(CASH_INIT_EVENT, () => void initPage())
+    return initPage()
+  }
+
+  function unload(): void {
+    off?.()
+    off = undefined
+  }
+
+  return {
+    state,
+    load,
+    unload,
+    initPage,
+    toggleHide: () => (state.isHide = !state.isHide),
+    canWithdraw: () => state.balance > 0,
+    openRecords: () => open(CASH_RECORDS_PAGE),
+    openWithdrawal: () => {
+      if (state.balance > 0) open(WITHDRAWAL_PAGE)
+    },
+  }
+}

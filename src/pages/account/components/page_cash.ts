@@ -1,0 +1,155 @@
+/**
+ * One list of the wallet records: orders (0), coin movements (1) or
+ * withdrawals (any other type), paged by `lastId`, loading its first page
+ * the moment it is created.
+ */
+import { reactive } from 'vue'
+import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet'
+import { alert } from '@/common/utils'
+import { codeOk } from '@/types/envelope'
+import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
+
+export type CashRecord = OrderRecord | BillRecord | WithdrawalRecord
+export type CashListType = 0 | 1 | 2
+
+export const CASH_TEXT = {
+  loading: '加载中...',
+  pullingFooter: '加载中',
+  refreshing: '正在刷新...',
+  refreshed: '已刷新',
+  release: '释放立即刷新',
+  pull: '下拉可以刷新',
+  end: '加载完毕',
+} as const
+
+/** The refresh header hides this long after a refresh ended. */
+export const CASH_PULLING_HIDE_MS = 1000
+
+/** 0 orders, 1 coin movements, anything else withdrawals; an empty value is orders. */
+export function cashListType(nid: unknown): CashListType {
+  if (nid === '' || nid === undefined || nid === null) return 0
+  const n = Number(nid)
+  return n === 0 ? 0 : n === 1 ? 1 : 2
+}
+
+export interface CashListState {
+  dataList: CashRecord[]
+  lastId: number
+  isLoading: boolean
+  isNoData: boolean
+  refreshing: boolean
+  pulling: boolean
+  refreshFlag: boolean
+  refreshText: string
+  loadingText: string
+}
+
+function fetchPage(type: CashListType, lastId: number) {
+  if (type === 0) return userOrderList({ lastId })
+  if (type === 1) return userBillList({ lastId })
+  return userWithdrawalList({ lastId })
+}
+
+export function createCashList(options: { nid: () => unknown; resetLoadMore?: () => void }) {
+  const state = reactive<CashListState>({
+    dataList: [],
+    lastId: 0,
+    isLoading: false,
+    isNoData: false,
+    refreshing: false,
+    pulling: false,
+    refreshFlag: false,
+    refreshText: '',
+    loadingText: CASH_TEXT.loading,
+  })
+  let pullingTimer: ReturnType<typeof setTimeout> | undefined
+  let generation = 0
+
+  function complete(refresh: boolean): void {
+    state.isLoading = false
+    if (!refresh) return
+    state.refreshing = false
+    state.refreshFlag = false
+    state.refreshText = CASH_TEXT.refreshed
+    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+    pullingTimer = setTimeout(() => {
+      pullingTimer = undefined
+      state.pulling = false
+    }, CASH_PULLING_HIDE_MS)
+  }
+
+  async function loadData(refresh = false): Promise<void> {
+    if (state.isLoading) return
+    if (refresh) state.lastId = 0
+    state.isLoading = true
+    const gen = generation
+    const asked = state.lastId
+    try {
+      const res = await fetchPage(cashListType(options.nid()), asked)
+      if (gen !== generation || !res) return complete(refresh)
+      if (res.code !== codeOk) {
+        alert(res.msg)
+        return complete(refresh)
+      }
+      const page = Array.isArray(res.data) ? res.data : []
+      if (asked === 0 && page.length === 0) {
+        state.isNoData = true
+        return complete(refresh)
+      }
+      state.isNoData = false
+      if (refresh) state.dataList = page
+      else state.dataList.push(...page)
+      const last = state.dataList[state.dataList.length - 1]
+      if (last) state.lastId = last.id
+      complete(refresh)
+      if (page.length === 0) {
+        state.loadingText = ''
+        alert(CASH_TEXT.end)
+      }
+    } catch (e: unknown) {
+      console.warn('wallet records failed', e instanceof Error ? e.name : typeof e)
+      if (gen === generation && state.dataList.length === 0) state.isNoData = true
+      complete(refresh)
+    }
+  }
+
+  function onPulling(e: { distance: number; headerHeight: number }): void {
+    if (state.refreshing) return
+    state.loadingText = CASH_TEXT.pullingFooter
+    state.refreshFlag = e.distance > e.headerHeight
+    state.refreshText = state.refreshFlag ? CASH_TEXT.release : CASH_TEXT.pull
+  }
+
+  function onRefresh(): void {
+    if (!state.isLoading) {
+      state.pulling = true
+      state.refreshing = true
+      state.refreshText = CASH_TEXT.refreshing
+      void loadData(true)
+    }
+    options.resetLoadMore?.()
+  }
+
+  function clear(): void {
+    generation++
+    state.dataList = []
+    state.lastId = 0
+  }
+
+  function dispose(): void {
+    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+  }
+
+  return { state, loadData, onPulling, onRefresh, loadMore: () => void loadData(), clear, dispose }
+}
+
+export interface PageCashExpose {
+  readonly dataList: readonly CashRecord[]
+  loadData(refresh?: boolean): Promise<void>
+  clear(): void
+  state: CashListState
+}
+
+/** Colours of the records. */
+export const RECORD_RED = '#FF3300'
+export const RECORD_GREEN = '#00CC00'

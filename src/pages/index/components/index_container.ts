@@ -1,0 +1,270 @@
+/**
+ * One list of the recommend feed: pages through the server's recommendations
+ * of one kind (1 nearest, 2 recently active, 3 newest), keeps the rows shown
+ * in local storage for offline use, and runs the pull-down refresh. The
+ * nearest kind takes a fresh position fix for every load and sends it with
+ * the member's filter conditions.
+ */
+import { reactive, toRaw } from 'vue'
+import type { Store } from 'vuex'
+import { dialogs, location, storage } from '@/platform'
+import type { LocationFix } from '@/platform'
+import { indexLogin } from '@/api/index'
+import { bus } from '@/common/bus'
+import { checkAllVerifyResults } from '@/common/busi_utils'
+import { $closeWaiting } from '@/common/page_calls'
+import defaultStore, { type AppState } from '@/store'
+import { codeOk } from '@/types/envelope'
+import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
+
+export const FEED_PAGE_SIZE = 10
+/** A pull let go past the header refreshes this much later. */
+export const REFRESH_DELAY_MS = 300
+export const CACHE_KEY_PREFIX = 'indexDataList'
+
+export const FEED_TEXT = {
+  loading: '加载中...',
+  refreshing: '正在刷新...',
+  refreshed: '已刷新',
+  release: '释放立即刷新',
+  pull: '下拉可以刷新',
+  noLocation: '请开启设备位置信息',
+  noLocationTitle: '提示',
+  noLocationOk: '好的',
+} as const
+
+export interface FeedListState {
+  dataList: FeedRow[]
+  lastId: number
+  isSearch: boolean
+  isLoading: boolean
+  isNoData: boolean
+  loadingText: string
+  refreshing: boolean
+  pulling: boolean
+  refreshFlag: boolean
+  refreshText: string
+}
+
+export interface FeedListOptions {
+  dataType: () => FeedType
+  store?: Store<AppState>
+  /** Lets the list widget report its end again (after a pull-down refresh). */
+  resetLoadMore?: () => void
+}
+
+export function cacheKey(dataType: FeedType): string {
+  return `${CACHE_KEY_PREFIX}${dataType}`
+}
+
+/** The cached rows of a kind; a missing or empty value reads as an empty list. */
+export function getCacheDataList(dataType: FeedType): FeedRow[] {
+  const v = storage.getSync<unknown>(cacheKey(dataType))
+  return Array.isArray(v) ? (v as FeedRow[]) : []
+}
+
+export function cacheDataList(dataType: FeedType, rows: readonly FeedRow[]): void {
+  storage.setSync(cacheKey(dataType), rows)
+}
+
+function withIdentify(rows: readonly MemberCard[]): FeedRow[] {
+  return rows.map((r) => ({ ...r, identify: checkAllVerifyResults(r.setting) }))
+}
+
+export function createFeedList(options: FeedListOptions) {
+  const store = options.store ?? defaultStore
+  const state = reactive<FeedListState>({
+    dataList: [],
+    lastId: 0,
+    isSearch: false,
+    isLoading: false,
+    isNoData: false,
+    loadingText: FEED_TEXT.loading,
+    refreshing: false,
+    pulling: false,
+    refreshFlag: false,
+    refreshText: '',
+  })
+  /** Bumped by `clear`, so that an answer to a list emptied meanwhile is dropped. */
+  let generation = 0
+  /** A search that arrived while a load ran; it runs once that load ends. */
+  let searchPending = false
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+
+  function loadDataComplete(refresh: boolean): void {
+    state.isLoading = false
+    if (refresh) {
+      state.refreshing = false
+      state.refreshFlag = false
+      state.refreshText = FEED_TEXT.refreshed
+      state.pulling = false
+    }
+    if (searchPending) {
+      searchPending = false
+      refreshData()
+    }
+  }
+
+  async function takeFix(): Promise<LocationFix | undefined> {
+    try {
+      const fix = await location.getLocation({ geocode: true })
+      bus.emit('ReportPosition', fix)
+      $closeWaiting()
+      return fix
+    } catch (e: unknown) {
+      $closeWaiting()
+      console.warn('no position for the nearest list', e instanceof Error ? e.name : typeof e)
+      void dialogs.alert(FEED_TEXT.noLocation, { title: FEED_TEXT.noLocationTitle, confirmText: FEED_TEXT.noLocationOk })
+      return undefined
+    }
+  }
+
+  function requestBody(type: FeedType, fix: LocationFix | undefined): IndexLoginBody {
+    const body: IndexLoginBody = { lastId: state.lastId, type, pageSize: FEED_PAGE_SIZE, isSearch: state.isSearch }
+    if (state.isSearch || type === 1) {
+      // A plain copy: the store's record is reactive and must not travel or change with the request.
+      Object.assign(body, JSON.parse(JSON.stringify(toRaw(store.state.query.query) ?? {})) as Record<string, unknown>)
+      if (type === 1 && fix) body.location = [fix.longitude, fix.latitude]
+    }
+    return body
+  }
+
+  /** Appends a page, leaving out members the list already shows. */
+  function append(rows: FeedRow[], replace: boolean): void {
+    if (replace) {
+      state.dataList = rows
+      return
+    }
+    const shown = new Set(state.dataList.map((r) => r.userId))
+    state.dataList.push(...rows.filter((r) => !shown.has(r.userId)))
+  }
+
+  async function loadData(refresh = false): Promise<void> {
+    if (state.isLoading) return
+    state.isLoading = true
+    const type = options.dataType()
+    const gen = generation
+    let fix: LocationFix | undefined
+    if (type === 1) {
+      fix = await takeFix()
+      if (!fix) {
+        loadDataComplete(refresh)
+        return
+      }
+    }
+    if (refresh) state.lastId = 0
+    let showingCache = false
+    if (!store.state.networkStatus) {
+      state.dataList = getCacheDataList(type)
+      showingCache = true
+    }
+    let body: IndexLoginBody | undefined
+    state.isNoData = false
+    let res: Awaited<ReturnType<typeof indexLogin>> | undefined
+    try {
+      body = requestBody(type, fix)
+      res = await indexLogin(body)
+    } catch (e: unknown) {
+      if (gen === generation && state.dataList.length === 0) state.isNoData = true
+      console.warn('feed page failed', e instanceof Error ? e.name : typeof e)
+      loadDataComplete(refresh)
+      return
+    }
+    if (gen !== generation) {
+      loadDataComplete(refresh)
+      return
+    }
+    if (refresh) state.dataList = []
+    if (!res) {
+      loadDataComplete(refresh)
+      return
+    }
+    if (res.code === codeOk && body) {
+      const page = withIdentify(Array.isArray(res.data?.data) ? res.data.data : [])
+      if (body.lastId === 0 && page.length === 0) {
+        state.isNoData = true
+        loadDataComplete(refresh)
+        return
+      }
+      // Cached rows put up while offline give way to the first page.
+      append(page, showingCache && body.lastId === 0)
+      const last = state.dataList[state.dataList.length - 1]
+      if (last) state.lastId = last.id
+      cacheDataList(type, state.dataList)
+      loadDataComplete(refresh)
+      if (page.length < FEED_PAGE_SIZE && state.dataList.length > 0) state.loadingText = ''
+      return
+    }
+    loadDataComplete(refresh)
+  }
+
+  function refreshData(): void {
+    if (state.isLoading) return
+    state.pulling = true
+    state.refreshing = true
+    state.refreshText = FEED_TEXT.refreshing
+    void loadData(true)
+  }
+
+  /** The bus's search and refresh: a search that finds a load running waits for it. */
+  function onSearch(payload: unknown): void {
+    state.isSearch = Boolean(payload)
+    if (state.isLoading) searchPending = true
+    else refreshData()
+  }
+
+  function onPulling(e: { distance: number; headerHeight: number }): void {
+    if (state.refreshing) return
+    state.pulling = false
+    state.refreshFlag = e.distance > e.headerHeight
+    state.refreshText = state.refreshFlag ? FEED_TEXT.release : FEED_TEXT.pull
+  }
+
+  function onRefresh(): void {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined
+      refreshData()
+      options.resetLoadMore?.()
+    }, REFRESH_DELAY_MS)
+  }
+
+  function loadMore(): void {
+    void loadData()
+  }
+
+  function clear(): void {
+    generation++
+    state.dataList = []
+    state.lastId = 0
+  }
+
+  /** A failed avatar shows the gender's default; the change goes into the cache with the next page. */
+  function onImgError(row: FeedRow, fallback: string): void {
+    if (row.avatar !== fallback) row.avatar = fallback
+  }
+
+  /** Listens to the bus until the returned function is called. */
+  function subscribe(): () => void {
+    const offSearch = bus.on('indexSearch', onSearch)
+    const offRefresh = bus.on('indexRefresh', () => refreshData())
+    return () => {
+      offSearch()
+      offRefresh()
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    }
+  }
+
+  return { state, loadData, loadDataComplete, refreshData, onPulling, onRefresh, loadMore, clear, onImgError, subscribe }
+}
+
+export type FeedList = ReturnType<typeof createFeedList>
+
+/** What the feed page reaches of each list through the frame. */
+export interface IndexContainerExpose {
+  readonly dataList: readonly FeedRow[]
+  loadData(refresh?: boolean): Promise<void>
+  clear(): void
+  refreshData(): void
+  state: FeedListState
+}

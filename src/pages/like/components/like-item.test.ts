@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { GLYPH } from '@/common/member_card'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import type { LikeRow } from '@/types/discovery'
+import LikeItem from './like-item.vue'
+
+const row: LikeRow = {
+  id: 3,
+  userId: 77,
+  nickName: '林小雨儿',
+  avatar: 'https://img.test/a.png',
+  gender: 2,
+  age: 24,
+  job: '护士',
+  city: '杭州市',
+  photoCount: 4,
+  onLine: 0,
+  loginTime: '',
+  vipLevel: 2,
+  setting: 0,
+  isRead: false,
+  storeType: 3,
+  identify: { face: 0, car: 0, job: 1, school: 0, wechat: 1, live: 1 },
+  showTime: '2小时前',
+}
+
+describe('likes row', () => {
+  beforeEach(() => void installFakePlatform())
+  afterEach(resetFakePlatform)
+
+  const glyphs = (w: ReturnType<typeof mount>) => w.findAll('[data-glyph]').map((g) => g.attributes('data-glyph'))
+  const hex = (code: number) => code.toString(16).toUpperCase()
+
+  it('below gold: the avatar under the grey box, the masked name, no photo badge and no badge line', () => {
+    const w = mount(LikeItem, { props: { item: row, isVip: false } })
+    expect(w.find('[data-test="like-veil"]').exists()).toBe(true)
+    expect(w.find('[data-test="like-name"]').text()).toBe('林***')
+    expect(w.find('[data-test="like-badges"]').exists()).toBe(false)
+    expect(glyphs(w)).not.toContain(hex(GLYPH.photos))
+    // Gender, details, time, relation and the ribbon show for everyone.
+    expect(w.text()).toContain('24岁')
+    expect(w.text()).toContain('杭州')
+    expect(w.text()).not.toContain('杭州市')
+    expect(w.text()).toContain('new')
+    expect(w.find('[data-test="like-time"]').text()).toBe('2小时前')
+    expect(glyphs(w)).toContain(hex(GLYPH.likeMutual))
+  })
+
+  it('gold and above: the whole name, the photo badge and the badges in their order', () => {
+    const w = mount(LikeItem, { props: { item: { ...row, onLine: 1, isRead: true }, isVip: true } })
+    expect(w.find('[data-test="like-veil"]').exists()).toBe(false)
+    expect(w.find('[data-test="like-name"]').text()).toBe('林小雨儿')
+    const badges = w.find('[data-test="like-badges"]')
+    expect(badges.find('img').attributes('src')).toMatch(/gold\.png$/)
+    expect(badges.findAll('[data-glyph]').map((g) => g.attributes('data-glyph'))).toEqual([GLYPH.live, GLYPH.wechat, GLYPH.jobNurse].map(hex))
+    expect(w.find('[data-test="like-time"]').text()).toBe('在线')
+    expect(w.text()).not.toContain('new')
+  })
+})

@@ -1,0 +1,33 @@
+/** The likes row's tap: the profile for members of gold and above, the upgrade offer for everyone else. */
+import { dialogs, runtime } from '@/platform'
+import { sysPlatform } from '@/common/utils'
+import { profileUrl } from '@/pages/index/components/news_item'
+
+export const VIP_PAGE = '/pages/account/vip'
+export const UPGRADE_TEXT = {
+  title: '提示',
+  content: '此权限仅对付费会员开放，请升级会员后查看',
+  upgrade: '升级会员',
+  cancel: '取消',
+} as const
+
+function open(url: string): void {
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', e instanceof Error ? e.name : typeof e))
+}
+
+export async function tapLikeRow(userId: number, isVip: boolean): Promise<void> {
+  if (isVip) {
+    open(profileUrl(userId))
+    return
+  }
+  // On Android the upgrade sits on the cancel side of the dialog.
+  const android = sysPlatform() === 'android'
+  const result = await dialogs.modal({
+    title: UPGRADE_TEXT.title,
+    content: UPGRADE_TEXT.content,
+    showCancel: true,
+    cancelText: android ? UPGRADE_TEXT.upgrade : UPGRADE_TEXT.cancel,
+    confirmText: android ? UPGRADE_TEXT.cancel : UPGRADE_TEXT.upgrade,
+  })
+  if (result.confirm !== android) open(VIP_PAGE)
+}

@@ -1,0 +1,224 @@
+/**
+ * One list of the likes tab: who liked the member (0), who viewed the
+ * member (1), whom the member liked (2). Rows are paged by `maxId`; the
+ * server decides the page size. Members below gold see every row masked.
+ */
+import { reactive } from 'vue'
+import type { Store } from 'vuex'
+import { getMyStar, getStarMe, getViewMe } from '@/api/taste'
+import { bus } from '@/common/bus'
+import { checkAllVerifyResults } from '@/common/busi_utils'
+import { loginTimeText } from '@/common/member_card'
+import defaultStore, { type AppState } from '@/store'
+import type { LikeRow, MemberCard } from '@/types/discovery'
+
+export type LikeListType = 0 | 1 | 2
+
+export const LIKE_TEXT = {
+  loading: '加载中...',
+  noMore: '没有更多啦',
+  refreshing: '正在刷新...',
+  refreshed: '已刷新',
+  release: '释放立即刷新',
+  pull: '下拉可以刷新',
+} as const
+
+/** The refresh header hides this long after a refresh ended. */
+export const PULLING_HIDE_MS = 1000
+/** A pull let go past the header refreshes this much later. */
+export const LIKE_REFRESH_DELAY_MS = 300
+/** The footer shows for lists longer than this, and while a load runs. */
+export const FOOTER_MIN_ROWS = 4
+/** The lowest level that sees who the rows are. */
+export const UNMASKED_LEVEL = 2
+
+const ENDPOINTS = { 0: getStarMe, 1: getViewMe, 2: getMyStar } as const
+
+export interface LikeListState {
+  maxId: number
+  dataList: LikeRow[]
+  isLoading: boolean
+  isVip: boolean
+  isNoData: boolean
+  isNoMyData: boolean
+  refreshing: boolean
+  pulling: boolean
+  refreshFlag: boolean
+  refreshText: string
+  loadingText: string
+}
+
+/** The nickname as members below gold see it: its first character, then one "*" per further unit. */
+export function maskName(nickName: string): string {
+  if (!nickName) return ''
+  const first = String.fromCodePoint(nickName.codePointAt(0) ?? 0)
+  return first + '*'.repeat(Math.max(0, nickName.length - first.length))
+}
+
+export function listType(v: unknown): LikeListType {
+  const n = Number(v)
+  return n === 1 || n === 2 ? n : 0
+}
+
+export interface LikeListOptions {
+  dataType: () => LikeListType
+  store?: Store<AppState>
+  resetLoadMore?: () => void
+}
+
+export function createLikeList(options: LikeListOptions) {
+  const store = options.store ?? defaultStore
+  const state = reactive<LikeListState>({
+    maxId: 0,
+    dataList: [],
+    isLoading: false,
+    isVip: false,
+    isNoData: false,
+    isNoMyData: false,
+    refreshing: false,
+    pulling: false,
+    refreshFlag: false,
+    refreshText: '',
+    loadingText: LIKE_TEXT.loading,
+  })
+  let pullingTimer: ReturnType<typeof setTimeout> | undefined
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  let generation = 0
+  /** A likes change that found a load running; it reloads once that load ends. */
+  let storePending = false
+
+  /** Annotates a page with one "now"; `maxId` follows the rows. */
+  function repair(rows: readonly MemberCard[]): LikeRow[] {
+    const now = Date.now()
+    return rows.map((r) => {
+      state.maxId = r.id
+      return { ...r, identify: checkAllVerifyResults(r.setting), showTime: loginTimeText(r.loginTime, now) }
+    })
+  }
+
+  function showEmptyView(): void {
+    const type = options.dataType()
+    const empty = state.dataList.length === 0
+    state.isNoMyData = type === 2 && empty
+    state.isNoData = type !== 2 && empty
+  }
+
+  function complete(refresh: boolean): void {
+    state.isLoading = false
+    if (refresh) {
+      state.refreshing = false
+      state.refreshFlag = false
+      state.refreshText = LIKE_TEXT.refreshed
+      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+      pullingTimer = setTimeout(() => {
+        pullingTimer = undefined
+        state.pulling = false
+      }, PULLING_HIDE_MS)
+    }
+    if (storePending) {
+      storePending = false
+      reloadAfterStore()
+    }
+  }
+
+  async function loadData(refresh = false): Promise<void> {
+    if (state.isLoading) return
+    if (refresh) state.maxId = 0
+    state.isLoading = true
+    const gen = generation
+    const endpoint = ENDPOINTS[options.dataType()]
+    try {
+      const res = await endpoint(state.maxId)
+      if (gen !== generation) return complete(refresh)
+      if (!res || !res.data || typeof res.data !== 'object') {
+        showEmptyView()
+        return complete(refresh)
+      }
+      state.isVip = Number(store.state.user.levelInfo.vipLevel) >= UNMASKED_LEVEL
+      const page = repair(Array.isArray(res.data.data) ? res.data.data : [])
+      if (page.length) {
+        if (refresh) state.dataList = page
+        else state.dataList.push(...page)
+      } else {
+        state.loadingText = LIKE_TEXT.noMore
+      }
+      showEmptyView()
+      complete(refresh)
+    } catch (e: unknown) {
+      console.warn('likes page failed', e instanceof Error ? e.name : typeof e)
+      if (gen === generation) showEmptyView()
+      complete(refresh)
+    }
+  }
+
+  function refreshData(): void {
+    if (state.isLoading) return
+    state.pulling = true
+    state.refreshing = true
+    state.refreshText = LIKE_TEXT.refreshing
+    void loadData(true)
+  }
+
+  function onPulling(e: { distance: number; headerHeight: number }): void {
+    if (state.refreshing) return
+    state.refreshFlag = e.distance > e.headerHeight
+    state.refreshText = state.refreshFlag ? LIKE_TEXT.release : LIKE_TEXT.pull
+  }
+
+  function onRefresh(): void {
+    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined
+      refreshData()
+      options.resetLoadMore?.()
+    }, LIKE_REFRESH_DELAY_MS)
+  }
+
+  function loadMore(): void {
+    void loadData()
+  }
+
+  function clear(): void {
+    generation++
+    state.dataList = []
+    state.maxId = 0
+  }
+
+  function reloadAfterStore(): void {
+    state.pulling = true
+    state.refreshing = true
+    state.refreshText = LIKE_TEXT.refreshing
+    state.maxId = 0
+    state.dataList = []
+    void loadData(true)
+  }
+
+  /** Only the list of whom the member liked follows likes made elsewhere. */
+  function onStore(): void {
+    if (options.dataType() !== 2) return
+    if (state.isLoading) storePending = true
+    else reloadAfterStore()
+  }
+
+  const footerShown = () => state.isLoading || state.dataList.length > FOOTER_MIN_ROWS
+
+  function subscribe(): () => void {
+    const off = bus.on('onStore', onStore)
+    return () => {
+      off()
+      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+    }
+  }
+
+  return { state, loadData, refreshData, onPulling, onRefresh, loadMore, clear, onStore, footerShown, subscribe }
+}
+
+/** What the likes page reaches of each list. */
+export interface LikeItemContainerExpose {
+  readonly dataList: readonly LikeRow[]
+  loadData(refresh?: boolean): Promise<void>
+  refreshData(): void
+  clear(): void
+  state: LikeListState
+}
