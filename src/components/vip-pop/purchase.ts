@@ -12,13 +12,14 @@ import { payTitle, type PlanRow } from '@/common/vip-plans'
 import { store } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
-import type { ReviewModePay } from './review-pay'
 import { t } from '@/locale'
 import { errorName } from '@/common/failures'
 
+/** A purchase through Apple in the store-review mode; true once the server took the receipt. */
+export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
+
 /** How long a completed purchase waits for the new level info before it announces itself anyway. */
 export const LEVEL_RELOAD_WAIT_MS = 5000
-
 
 export interface PurchaseHost {
   rows: readonly PlanRow[]

@@ -21,8 +21,8 @@ import {
 } from '@/common/vip-plans'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
-import { announcePurchase, paynow } from './purchase'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from './review-pay'
+import { announcePurchase, paynow, type ReviewModePay } from './purchase'
+import { iapReviewPay } from '@/common/iap'
 import { errorName } from '@/common/failures'
 
 /** 1: closing also leaves the host page; 2: closing only hides the pop-up. */
@@ -176,7 +176,7 @@ export function createVipPop(deps: VipPopDeps) {
         buyLevelType: state.buyLevelType,
         setPayTitle: (title) => (state.paytitle = title),
         beginPay: deps.beginPay,
-        reviewModePay: deps.reviewModePay ?? defaultReviewModePay,
+        reviewModePay: deps.reviewModePay ?? iapReviewPay,
         onPaid: paid,
       })
     } finally {

@@ -11,32 +11,28 @@ import { bus } from '@/common/bus'
 import { $alert, $toast } from '@/common/page_calls'
 import { refreshPrePage } from '@/common/utils'
 import { BASE_PLAN } from '@/common/vip-plans'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review-pay'
+import { iapReviewPay } from '@/common/iap'
+import type { ReviewModePay } from '@/components/vip-pop/purchase'
 import { store } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
+import { checkWechat } from '@/components/pay-audit/pay-audit'
 import { errorName } from '@/common/failures'
 
-export const WECHAT_MIN_CHARS = 6
-export const WECHAT_MAX_CHARS = 20
 /** The page before this one is refreshed on the way back when its route ends so. */
 export const SAFE_PAGE_SUFFIX = 'safe'
 
 /** `status` of the last submission. */
 export const AUDIT_STATUS = { reviewing: 1, approved: 2, rejected: 3 } as const
 
-
-/** A comma would split the saved "<id>,<protection>" value; blanks inside are never part of an id. */
-const FORBIDDEN = /[\s,，]/
-
 /** The error for an entry (already trimmed), or "" when it may be saved. */
 export function wechatEntryError(entry: string, approved: string): string {
-  if (!entry) return t('account_mywechat.empty')
+  const check = checkWechat(entry)
+  if (check === 'empty') return t('account_mywechat.empty')
   if (entry === approved) return t('account_mywechat.unchanged')
-  const length = [...entry].length
-  if (length < WECHAT_MIN_CHARS || length > WECHAT_MAX_CHARS) return t('account_mywechat.length')
-  if (FORBIDDEN.test(entry)) return t('account_mywechat.invalid')
+  if (check === 'length') return t('account_mywechat.length')
+  if (check === 'format') return t('account_mywechat.invalid')
   return ''
 }
 
@@ -159,7 +155,7 @@ export function createWechatPage(deps: WechatPageDeps) {
         return
       }
       if (store.state.isAudit) {
-        if (await (deps.reviewModePay ?? defaultReviewModePay)({ ...answer.data, levelType: BASE_PLAN })) {
+        if (await (deps.reviewModePay ?? iapReviewPay)({ ...answer.data, levelType: BASE_PLAN })) {
           $toast(t('vip_purchase.paid'))
           await paid()
         }

@@ -22,7 +22,8 @@ import {
   type Rights,
 } from '@/common/vip-plans'
 import { announcePurchase, paynow } from '@/components/vip-pop/purchase'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from '@/components/vip-pop/review-pay'
+import { iapReviewPay } from '@/common/iap'
+import type { ReviewModePay } from '@/components/vip-pop/purchase'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
 import { t } from '@/locale'
@@ -176,7 +177,7 @@ export function createVipPage(deps: VipPageDeps) {
         buyLevelType: state.buyLevelType,
         setPayTitle: (title) => (state.paytitle = title),
         beginPay: deps.beginPay,
-        reviewModePay: deps.reviewModePay ?? defaultReviewModePay,
+        reviewModePay: deps.reviewModePay ?? iapReviewPay,
         onPaid: paid,
       })
     } finally {
