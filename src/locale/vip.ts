@@ -28,9 +28,6 @@ export const vipTexts = {
   vip_purchase: {
     noPlan: '请选择会员卡',
     paid: '支付完成',
-    noOrg: '支付信息未找到',
-    submitFailed: '发起支付失败',
-    network: '网络异常,请稍后重试...',
   },
   account_mycard: {
     privileges: '身份特权:',
