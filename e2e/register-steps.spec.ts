@@ -3,7 +3,16 @@
  * new member walks them in the browser against the stand-in server.
  */
 import { test, expect, openApp, signInAs } from './support/fixtures'
+import type { Page } from '@playwright/test'
 import { onRoute } from './support/journey'
+
+/** The registration ends on the entry-fee page, with its fee pop-up open and a woman's free button. */
+async function onEntryFeePage(page: Page): Promise<void> {
+  await onRoute(page, 'pages/index/home')
+  const popup = page.locator('[data-test="home-page"]:visible [data-test="pay-audit"]')
+  await expect(popup.locator('[data-test="audit-fee-was"]')).toHaveText('3')
+  await expect(popup.locator('[data-test="audit-pay"]')).toBeEnabled()
+}
 
 test('a woman walks from the gender step through nickname, birth date, job and purpose to the avatar step, resuming after a reload', async ({ context, page, control }) => {
   const phone = '13700000101'
@@ -96,7 +105,7 @@ test('a woman whose only open step is the real-person check passes it and reache
 
   await control.setSwitches({ describeFails: false })
   await page.locator('[data-test="identitylive-start"]').click()
-  await onRoute(page, 'pages/index/home')
+  await onEntryFeePage(page)
   expect((await control.member({ phone })).chain).toMatchObject({ identity: 1 })
 })
 
@@ -111,5 +120,5 @@ test('an already verified woman in registration mode moves on from the real-pers
   await openApp(page)
   await onRoute(page, 'pages/loginregister/identitylive')
   await page.locator('[data-test="identitylive-start"]').click()
-  await onRoute(page, 'pages/index/home')
+  await onEntryFeePage(page)
 })

@@ -13,8 +13,6 @@ import { onRoute, route, signInBySms } from './support/journey'
 const MEDIA = resolve('src/test-support/media')
 const SHOTS = resolve('e2e/.artifacts/register-walk')
 const API_BASE = '/apivelnor'
-/** What the runtime shows for a route whose page is not built yet. */
-const PLACEHOLDER_TEXT = '此页面暂未开放'
 /** Mean difference per channel (0-255) above which two regions count as different pictures. */
 const COVERED_MIN_DIFF = 40
 /** Mean difference per channel below which two regions count as the same picture after a JPEG round. */
@@ -151,7 +149,7 @@ async function publishOnePhoto(page: Page, shotName: string, publishText: string
 
 async function onEntryFeePage(page: Page): Promise<void> {
   await onRoute(page, 'pages/index/home')
-  await expect(page.locator('.velnor-page:visible').getByText(PLACEHOLDER_TEXT)).toBeVisible()
+  await expect(page.locator('[data-test="home-page"]:visible [data-test="audit-wechat"]')).toBeVisible()
 }
 
 async function fileBytes(baseURL: string, file: { id: string; tag: string }): Promise<Buffer> {

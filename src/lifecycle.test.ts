@@ -4,6 +4,7 @@ import type { FakeScreen } from '@/platform/screen/fake'
 import { post, setSignOutHandler } from '@/api/service'
 import { getLoginToken } from '@/common/busi_utils'
 import { bus, type BusEvents } from '@/common/bus'
+import { PENDING_IAP_KEY } from '@/common/iap'
 import { getLocale } from '@/locale'
 import store from '@/store'
 import { installSignInFakes, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
@@ -83,6 +84,17 @@ describe('launch', () => {
     f.device.setNetwork('none')
     expect(store.state.networkStatus).toBe(false)
     f.device.setNetwork('wifi')
+  })
+
+  it.each([
+    ['signed in', { token: 'tk' }, 1],
+    ['signed out', {}, 0],
+  ])('%s, a kept Apple receipt is reported %i times', async (_case, stored, reports) => {
+    install({ ...stored, [PENDING_IAP_KEY]: [{ payNo: 'P1', transactionId: 'T1', transactionReceipt: 'R1' }] })
+    f.http.on('POST', '/api/pay/iap/notify', { data: { code: 0, msg: 'ok', data: null } })
+    onLaunch()
+    await settle()
+    expect(f.http.calls('POST', '/api/pay/iap/notify').map((r) => r.data)).toEqual(reports ? [{ payNo: 'P1', transactionId: 'T1', transactionReceipt: 'R1' }] : [])
   })
 
   it('relaunches the sign-in page on every "popLogin"', async () => {

@@ -9,7 +9,8 @@ import { pushListen } from '@/api/push'
 import { setSignOutHandler } from '@/api/service'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
-import { LOGIN_PAGE, getLocalRegisterChain, logOut } from '@/common/busi_utils'
+import { LOGIN_PAGE, getLocalRegisterChain, getLoginToken, logOut } from '@/common/busi_utils'
+import { retryPendingIapReports } from '@/common/iap'
 import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
@@ -49,6 +50,8 @@ export function onLaunch(): void {
     runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
   })
   runInBackground(device.lockPortrait())
+  // A purchase whose receipt never reached the server is reported now.
+  if (getLoginToken()) runInBackground(retryPendingIapReports())
 }
 
 /** At launch and on every return to the foreground. */

@@ -64,6 +64,7 @@ export interface MemberState {
     logouts: number
   }
   unread: { totalUnreadCount: number; storeUnreadCount: number }
+  wechat: { no: string; audit: { contact: string; status: number; remark: string }; [field: string]: unknown }
   [field: string]: unknown
 }
 
@@ -183,6 +184,16 @@ export class StandInControl {
   /** Pushes a payload as it stands, storing nothing. */
   push(who: Who, payload: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', '/push', { ...who, payload })
+  }
+
+  /** The "mock" organisation's next payments: pending polls before the outcome. */
+  payPolls(polls: number, outcome: 'paid' | 'failed' = 'paid'): Promise<unknown> {
+    return this.call('POST', '/pay/polls', { polls, outcome })
+  }
+
+  /** What the test store hands a phone for a purchase of the product. */
+  iapPurchase(productId: string): Promise<{ transactionId: string; transactionReceipt: string }> {
+    return this.call('POST', '/iap/purchase', { productId })
   }
 
   dropSockets(who?: Who): Promise<unknown> {

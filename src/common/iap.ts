@@ -1,9 +1,27 @@
 /**
- * Apple in-app purchase, shared by every host that sells through it: maps
- * the order's plan to a store product, buys it and reports the receipt.
+ * Apple in-app purchase, shared by every host that sells through it: the
+ * order's card plan picks a store product, the store sells it, and the
+ * receipt goes to the server, which completes the order.
+ *
+ * A receipt is kept on the device until the server has answered its report,
+ * so a report lost on the way is sent again at the next start. Receipts are
+ * never logged.
  */
-import type { Envelope } from '@/types/envelope'
-import { $toast } from './page_calls'
+import { getEnabledOrgs, iapPayNotify, iapProducts, submitPay } from '@/api/pay'
+import { payments, storage, type PaymentProvider } from '@/platform'
+import { i18ns } from '@/locale'
+import { codeOk, type Envelope } from '@/types/envelope'
+import type { IapNotifyBody, IapProduct, PayInfo } from '@/types/card'
+import { PAY_TEXTS } from '@/components/pay/texts'
+import { errorName } from './failures'
+import { $alert, $closeWaiting, $showLoading, $toast } from './page_calls'
+
+/** The store's channel list is read this long after the product list arrived. */
+export const IAP_CHANNEL_WAIT_MS = 300
+/** Receipts whose report has not been answered yet. */
+export const PENDING_IAP_KEY = 'iapPendingReports'
+/** Submissions that lead to an Apple purchase always name iOS. */
+export const IOS_PLATFORM = 2
 
 /** The order a purchase is for. */
 export interface IapOrder {
@@ -21,15 +39,239 @@ export type IapVariant = 'sheet' | 'audit' | 'page'
 
 export interface IapHost {
   variant: IapVariant
-  /** False once the host no longer shows this order. */
-  isCurrent?(): boolean
   /** The receipt report's answer (code 0: the order is complete). */
   onReport(answer: Envelope<unknown>): void
-  /** The flow ended without a report. */
+  /** The flow ended without an answered report (a failure, a cancel, a lost report). */
   onEnd?(): void
 }
 
-export async function runIapPurchase(_order: IapOrder, host: IapHost): Promise<void> {
-  $toast('未找到支付通道')
-  host.onEnd?.()
+interface IapTexts {
+  checking: string
+  listFailed: string
+  noProduct: string
+  queryFailed(message: string): string
+  recharging: string
+  payFailed(message: string): string
+}
+
+const NETWORK_TEXT = PAY_TEXTS.network
+
+function textsOf(variant: IapVariant): IapTexts {
+  if (variant === 'audit') {
+    const page = i18ns().index_home.page
+    return {
+      checking: page.iapPayChecking,
+      listFailed: page.iapChannelNotFound,
+      noProduct: page.iapChannelNotFound,
+      queryFailed: (m) => `${page.iapChannelNotFound}:${m}`,
+      recharging: page.iapRecharging,
+      payFailed: () => page.iapPayFail,
+    }
+  }
+  return {
+    checking: '检测支付环境...',
+    listFailed: '未找到支付通道,支付失败',
+    noProduct: '未找到支付通道',
+    queryFailed: (m) => `获取支付通道失败：${m}`,
+    recharging: '充值中请勿离开',
+    payFailed: variant === 'sheet' ? (m) => `支付失败:${m}` : () => '支付失败',
+  }
+}
+
+/** The product of the last entry selling the plan (ids compared as text), or 0 when none does. */
+export function pickProduct(products: readonly IapProduct[], levelType: unknown): string | 0 {
+  let chosen: string | 0 = 0
+  for (const p of products) if (levelType !== undefined && String(p.levelType) === String(levelType)) chosen = String(p.productId)
+  return chosen
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function pending(): IapNotifyBody[] {
+  const list = storage.getSync<unknown>(PENDING_IAP_KEY)
+  return Array.isArray(list) ? (list as IapNotifyBody[]) : []
+}
+
+function keep(report: IapNotifyBody): void {
+  storage.setSync(PENDING_IAP_KEY, [...pending().filter((r) => r.transactionId !== report.transactionId), report])
+}
+
+function forget(transactionId: string): void {
+  const rest = pending().filter((r) => r.transactionId !== transactionId)
+  if (rest.length) storage.setSync(PENDING_IAP_KEY, rest)
+  else storage.removeSync(PENDING_IAP_KEY)
+}
+
+/** Sends one receipt; answered (whatever the code) it is forgotten, lost on the way it is kept. */
+async function report(body: IapNotifyBody): Promise<Envelope<unknown> | undefined> {
+  keep(body)
+  try {
+    const answer = await iapPayNotify(body)
+    forget(body.transactionId)
+    return answer
+  } catch (e: unknown) {
+    console.warn('receipt report failed; kept for the next start', errorName(e))
+    return undefined
+  }
+}
+
+/** At start: sends again every receipt whose report got no answer. */
+export async function retryPendingIapReports(): Promise<void> {
+  for (const body of pending()) await report(body)
+}
+
+let running = false
+
+/** True while a purchase runs; hosts keep their buy control locked meanwhile. */
+export function iapBusy(): boolean {
+  return running
+}
+
+/**
+ * Product, order and purchase steps for one order, then the receipt report.
+ * A second purchase while one runs is refused.
+ */
+export async function runIapPurchase(order: IapOrder, host: IapHost): Promise<void> {
+  if (running) {
+    host.onEnd?.()
+    return
+  }
+  running = true
+  try {
+    await purchase(order, host)
+  } finally {
+    running = false
+  }
+}
+
+async function purchase(order: IapOrder, host: IapHost): Promise<void> {
+  const texts = textsOf(host.variant)
+  const end = () => host.onEnd?.()
+  $showLoading(texts.checking)
+  let products: IapProduct[]
+  try {
+    const answer = await iapProducts()
+    if (answer.code !== codeOk) throw new Error('refused')
+    products = Array.isArray(answer.data) ? answer.data : []
+  } catch {
+    $closeWaiting()
+    $toast(texts.listFailed)
+    end()
+    return
+  }
+  const productIds = products.map((p) => String(p.productId))
+  const selProductId = pickProduct(products, order.levelType)
+  await wait(IAP_CHANNEL_WAIT_MS)
+  const channels: PaymentProvider[] = await payments.providers().catch(() => [])
+  if (!channels.includes('appleiap')) {
+    $closeWaiting()
+    $toast(texts.noProduct)
+    end()
+    return
+  }
+  const query = await payments.queryProducts(productIds)
+  $closeWaiting()
+  if (!query.ok) {
+    $toast(texts.queryFailed(query.message))
+    end()
+    return
+  }
+  const product = selProductId === 0 ? undefined : query.products.find((p) => String(p.productId) === selProductId)
+  if (!product) {
+    $toast(texts.noProduct)
+    end()
+    return
+  }
+  $showLoading(texts.recharging)
+  const result = await payments
+    .requestPayment('appleiap', { productId: String(product.productId), optimize: true })
+    .catch((e: unknown) => ({ ok: false as const, reason: 'failed' as const, message: e instanceof Error ? e.message : '' }))
+  $closeWaiting()
+  if (!result.ok || !result.data) {
+    $toast(texts.payFailed(result.ok ? '' : (result.message ?? '')))
+    if (host.variant !== 'sheet') {
+      payments.restoreCompleted().then(
+        (r) => console.info('restore of completed purchases', r.ok ? 'done' : r.reason),
+        (e: unknown) => console.warn('restore of completed purchases failed', errorName(e)),
+      )
+    }
+    end()
+    return
+  }
+  const answer = await report({
+    payNo: order.payNo,
+    transactionId: result.data.transactionId,
+    transactionReceipt: result.data.transactionReceipt,
+  })
+  if (!answer) {
+    $toast(NETWORK_TEXT)
+    end()
+    return
+  }
+  host.onReport(answer)
+}
+
+/** Submits an order for an Apple purchase with the given organisation, always as iOS. */
+export function submitForIap(payNo: string, orgId: number) {
+  return submitPay({ payNo, payOrgId: orgId, attach: '', platform: IOS_PLATFORM })
+}
+
+/**
+ * Review-mode purchase of the VIP pop-up, the VIP page and the WeChat-id
+ * page: pays with the first enabled organisation, whatever its provider,
+ * then buys the order's plan from the store. Resolves when the flow ends.
+ */
+export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<void> {
+  if (running) {
+    host.onEnd?.()
+    return
+  }
+  let orgs: Envelope<{ id: number }[]>
+  try {
+    orgs = await getEnabledOrgs(1)
+  } catch (e: unknown) {
+    console.warn('payment organisations failed', errorName(e))
+    $toast(NETWORK_TEXT, { position: 'middle' })
+    host.onEnd?.()
+    return
+  }
+  const first = Array.isArray(orgs.data) ? orgs.data[0] : undefined
+  if (!first) {
+    $alert(PAY_TEXTS.noPayInfo)
+    host.onEnd?.()
+    return
+  }
+  const order: IapOrder = { payNo: payInfo.payNo, levelType: payInfo.levelType, orgId: first.id }
+  let answer: Envelope<unknown>
+  try {
+    answer = await submitForIap(order.payNo, first.id)
+  } catch (e: unknown) {
+    console.warn('payment submission failed', errorName(e))
+    $toast(NETWORK_TEXT, { position: 'middle' })
+    host.onEnd?.()
+    return
+  }
+  if (answer.code !== codeOk) {
+    $toast(answer.msg || PAY_TEXTS.submitFailed, { position: 'middle' })
+    host.onEnd?.()
+    return
+  }
+  await runIapPurchase(order, host)
+}
+
+/**
+ * The review-mode purchase as one promise: true once the server took the
+ * receipt and completed the order; a refused report shows its text.
+ */
+export function iapReviewPay(payInfo: PayInfo): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void iphoneBeginPay(payInfo, {
+      variant: 'page',
+      onReport(answer) {
+        if (answer.code !== codeOk) $toast(answer.msg)
+        resolve(answer.code === codeOk)
+      },
+      onEnd: () => resolve(false),
+    })
+  })
 }

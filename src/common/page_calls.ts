@@ -39,6 +39,12 @@ export function $toast(message?: unknown, options: ToastOptions = {}): void {
   dialogs.toast(messageText(message), { ...options, durationMs: PAGE_TOAST_MS })
 }
 
+/** The native toast for the platform's own length, in place of the one on screen (the audit-fee pop-up's). */
+export function nativeToast(message?: unknown): void {
+  dialogs.closeToast()
+  dialogs.toast(messageText(message))
+}
+
 /** The bottom toast of the natively rendered lists; an empty text for a missing message, 0 or false. */
 export function bottomToast(text: unknown, icon: ToastIcon, durationMs: number): void {
   const shown = text === undefined || text === null || text === 0 || text === false ? '' : String(text)

@@ -64,7 +64,8 @@ export interface PayParams {
 }
 
 export interface IapProduct {
-  productId: string
+  /** The store's product id; some servers send it as a number. */
+  productId: string | number
   levelType: number
 }
 
@@ -116,10 +117,14 @@ export interface SubmitPayBody {
   platform: 1 | 2
 }
 
+/** The field used depends on the organisation; a balance payment answers the completed order. */
 export interface SubmitPayAnswer {
   prePayId?: string
   redirectUrl?: string
   payNo?: string
+  /** Balance payment: the sum paid and the balance left. */
+  amount?: number
+  balance?: number
 }
 
 export interface PayResult {

@@ -10,7 +10,7 @@ import { CONTROL_BASE } from '../control'
 import { API_BASE, type StandInState } from '../state'
 import { asRecord, fail, memberRoute, num, ok, originOf, platformOf, text } from '../envelope'
 import { TOKEN_MAX_CHARS, tooLong } from '../limits'
-import { PLANS, completeOrder, failOrder, social, type Order, type PayControl } from '../state'
+import { PLANS, checkReceipt, completeOrder, failOrder, iapProductForOrder, iapProductOf, issueReceipt, social, type Order, type PayControl } from '../state'
 
 export const MSG_NO_ORDER = '订单不存在'
 export const MSG_ORDER_PAID = '订单已支付'
@@ -34,8 +34,6 @@ const IOS_ORGS: readonly PayOrg[] = [...ANDROID_ORGS, { id: 4, providerName: 'ia
 export function enabledOrgs(platform: 'android' | 'ios'): readonly PayOrg[] {
   return platform === 'ios' ? IOS_ORGS : ANDROID_ORGS
 }
-
-export const IAP_PRODUCT_PREFIX = 'com.velnor.card.'
 
 function ownOrder(state: StandInState, userId: number, payNo: string): Order | undefined {
   const o = social(state).orders.get(payNo)
@@ -70,7 +68,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
     // The coin balance pays first when it covers the order, whatever organisation came along.
     if (member.balance >= o.amount) {
       completeOrder(state, o, true)
-      return ok<SubmitPayAnswer>({ payNo: o.payNo }, MSG_PAY_DONE)
+      return ok<SubmitPayAnswer>({ payNo: o.payNo, amount: o.amount, balance: member.balance }, MSG_PAY_DONE)
     }
     const platform = num(body.platform) === 2 ? 'ios' : platformOf(req)
     const org = enabledOrgs(platform).find((x) => x.id === num(body.payOrgId))
@@ -115,7 +113,7 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
   })
 
   memberRoute(app, state, 'POST', '/api/card/iap_products', () =>
-    ok<IapProduct[]>(PLANS.map((p) => ({ productId: `${IAP_PRODUCT_PREFIX}${p.levelType}`, levelType: p.levelType }))),
+    ok<IapProduct[]>(PLANS.map((p) => ({ productId: iapProductOf(p.levelType), levelType: p.levelType }))),
   )
 
   memberRoute(app, state, 'POST', '/api/pay/iap/notify', ({ body, member }) => {
@@ -123,7 +121,10 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
     if (!o) return fail(-1, MSG_NO_ORDER)
     if (o.state === 'paid') return fail(-1, MSG_ORDER_PAID)
     const transactionId = text(body.transactionId).trim()
-    if (!transactionId || tooLong(transactionId, TOKEN_MAX_CHARS) || !text(body.transactionReceipt).trim()) return fail(-1, MSG_BAD_RECEIPT)
+    if (!transactionId || tooLong(transactionId, TOKEN_MAX_CHARS)) return fail(-1, MSG_BAD_RECEIPT)
+    // Only a receipt of the test store, for this order's product, pays it.
+    const product = checkReceipt(transactionId, text(body.transactionReceipt).trim())
+    if (!product || product !== iapProductForOrder(o)) return fail(-1, MSG_BAD_RECEIPT)
     const s = social(state)
     if (s.transactions.has(transactionId)) return fail(-1, MSG_RECEIPT_USED)
     s.transactions.add(transactionId)
@@ -154,6 +155,13 @@ export function addPayRoutes(app: FastifyInstance, state: StandInState): void {
       if (text(b.outcome) === 'failed') failOrder(o)
       else completeOrder(state, o, false)
       return { ok: true, order: o }
+    })
+
+    /** The test store's purchase of a product: the transaction and receipt a phone would hand the app. */
+    app.post(`${CONTROL_BASE}/iap/purchase`, async (req, reply) => {
+      const productId = text(asRecord(req.body).productId)
+      if (!PLANS.some((p) => iapProductOf(p.levelType) === productId)) return reply.code(404).send({ ok: false, error: 'no such product' })
+      return { ok: true, ...issueReceipt(productId) }
     })
 
     app.get<{ Querystring: { payNo?: string } }>(`${CONTROL_BASE}/pay/order`, async (req, reply) => {

@@ -1,9 +1,10 @@
 /**
  * Orders, payments, refunds and what a paid order buys.
  */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayInfo } from '../../src/types/card'
 import { addOrder, addBill as walletBill } from '../routes/wallet'
-import { grantCard } from './cards'
+import { AUDIT_FEE_PLAN, grantCard } from './cards'
 import { isoDate, pad, pairKey } from './common'
 import { DATE_STATUS, selectParticipant, sendInvitation } from './dates'
 import { KIND, MODE, addMessage } from './messages'
@@ -124,5 +125,53 @@ function applyPurpose(state: StandInState, m: Member, o: Order, now: number): vo
       if (c && selectParticipant(state, c, p.participantId)) grantView(state, 'contact', m.userId, p.participantId)
       return
     }
+  }
+}
+
+/** Apple product ids of the stand-in's test store: this prefix and the plan. */
+export const IAP_PRODUCT_PREFIX = 'com.velnor.card.'
+
+export function iapProductOf(levelType: number): string {
+  return `${IAP_PRODUCT_PREFIX}${levelType}`
+}
+
+/** The product an order may be paid with through Apple, if any. */
+export function iapProductForOrder(o: Order): string | undefined {
+  if (o.purpose.kind === 'card') return iapProductOf(o.purpose.levelType)
+  if (o.purpose.kind === 'wechat') return iapProductOf(AUDIT_FEE_PLAN)
+  return undefined
+}
+
+/** Signs the test store's receipts; a new one at every start, so no receipt outlives its stand-in. */
+const STORE_KEY = randomBytes(32)
+
+interface ReceiptBody {
+  transactionId: string
+  productId: string
+}
+
+function signOf(payload: string): Buffer {
+  return createHmac('sha256', STORE_KEY).update(payload).digest()
+}
+
+/** What the test store hands the app for a completed purchase. */
+export function issueReceipt(productId: string): { transactionId: string; transactionReceipt: string } {
+  const transactionId = `T${Date.now()}${randomBytes(6).toString('hex')}`
+  const payload = Buffer.from(JSON.stringify({ transactionId, productId } satisfies ReceiptBody)).toString('base64url')
+  return { transactionId, transactionReceipt: `${payload}.${signOf(payload).toString('base64url')}` }
+}
+
+/** The product of a receipt this store issued for the transaction, or undefined for anything else. */
+export function checkReceipt(transactionId: string, receipt: string): string | undefined {
+  const [payload, sign, extra] = receipt.split('.')
+  if (!payload || !sign || extra !== undefined) return undefined
+  const given = Buffer.from(sign, 'base64url')
+  const expected = signOf(payload)
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
+  try {
+    const body = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<ReceiptBody>
+    return body.transactionId === transactionId && typeof body.productId === 'string' ? body.productId : undefined
+  } catch {
+    return undefined
   }
 }

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
-import { createFakePayments, type FakePayments } from '@/platform/payments/fake'
-import { createFakeShare, type FakeShare } from '@/platform/share/fake'
-import { createFakeWebview, type FakeWebview } from '@/platform/webview/fake'
+import type { FakePayments } from '@/platform/payments/fake'
+import type { FakeShare } from '@/platform/share/fake'
+import type { FakeWebview } from '@/platform/webview/fake'
+import { quietConsole } from '@/test-support/console'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import type { PayInfo, PayOrg } from '@/types/card'
 import Pay from './pay.vue'
-import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, payRouteOf, type PayExpose } from './pay'
+import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, needsOrganisation, payRouteOf, type PayExpose } from './pay'
 import { PAY_TEXTS } from './texts'
+import { IAP_CHANNEL_WAIT_MS } from '@/common/iap'
 
 const ORGS = `${TEST_API_BASE}/api/user/finance/get_enable_orgs`
 const SUBMIT = `${TEST_API_BASE}/api/card/pay`
@@ -54,14 +55,12 @@ function withOrgs(orgs: PayOrg[]) {
 beforeEach(() => {
   vi.useFakeTimers()
   f = installFakePlatform()
-  payments = createFakePayments()
-  shareFake = createFakeShare()
-  web = createFakeWebview()
-  installPlatform({ payments, share: shareFake, webview: web })
+  ;({ payments, share: shareFake, webview: web } = f)
 })
 
 afterEach(() => {
   wrapper?.unmount()
+  vi.restoreAllMocks()
   vi.useRealTimers()
   resetFakePlatform()
 })
@@ -78,6 +77,16 @@ describe('payment sheet', () => {
     expect(payOvers()).toEqual([[{ payNo: 'P1', orderMoney: 30 }]])
     await advance(PAY_HIDE_MS)
     expect(el('pay-sheet').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ amount: 31, balance: 30 }, true],
+    [{ amount: 30, balance: 30 }, false],
+    [{ amount: 30 }, false],
+    [{ balance: 30 }, false],
+    [{ amount: '31', balance: '30' }, true],
+  ])('an order %j needs an organisation: %s', (payInfo, expected) => {
+    expect(needsOrganisation(payInfo as Partial<PayInfo>)).toBe(expected)
   })
 
   it.each([
@@ -154,6 +163,7 @@ describe('payment sheet', () => {
     f.http.on('GET', SIGN, ok({ appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wxP1', timestamp: '1', paySign: 's' }))
     f.http.on('GET', RESULT, ok({ payStatus: 2 }))
     payments.setResult({ ok: false, reason: 'cancelled' })
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
     sheet.beginPay(order())
     await flushPromises()
     await tap('pay-submit')
@@ -163,5 +173,170 @@ describe('payment sheet', () => {
     ])
     await advance(PAY_FIRST_POLL_MS)
     expect(payOvers()).toEqual([[{ payStatus: 2 }]])
+  })
+
+  it.each([
+    ['a refused submission', refused(-1, '订单已关闭'), '订单已关闭'],
+    ['a refusal without text', refused(-1, ''), PAY_TEXTS.submitFailed],
+    ['a transport failure', { error: 'network' } as FakeReply, PAY_TEXTS.network],
+  ])('%s shows a centred toast %j and the pay button comes back for another try', async (_case, reply, toast) => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'mock' }])
+    f.http.once('POST', SUBMIT, reply)
+    f.http.on('POST', SUBMIT, ok({}))
+    f.http.on('GET', RESULT, ok({ payStatus: 1 }))
+    quietConsole()
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    expect([f.dialogs.toastText, f.dialogs.calls.find((c) => c.kind === 'toast')]).toEqual([toast, expect.objectContaining({ options: expect.objectContaining({ position: 'middle' }) })])
+    await tap('pay-submit')
+    expect(f.http.calls('POST', SUBMIT)).toHaveLength(2)
+  })
+
+  it('a double tap on pay sends one submission; pay is locked while the organisations load', async () => {
+    const sheet = open()
+    let answerOrgs: (r: FakeReply) => void = () => undefined
+    f.http.on('GET', ORGS, () => new Promise<FakeReply>((resolve) => (answerOrgs = resolve)))
+    f.http.on('POST', SUBMIT, () => new Promise<FakeReply>(() => undefined))
+    sheet.beginPay(order())
+    await flushPromises()
+    expect(el('pay-submit').attributes('disabled')).toBeDefined()
+    answerOrgs(ok([{ id: 1, providerName: 'mock' }]))
+    await flushPromises()
+    await el('pay-submit').trigger('click')
+    await el('pay-submit').trigger('click')
+    await flushPromises()
+    expect(f.http.calls('POST', SUBMIT)).toHaveLength(1)
+  })
+
+  it('an empty organisation list: pay says the organisation is wrong and sends nothing', async () => {
+    const sheet = open()
+    withOrgs([])
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    expect([f.dialogs.toastText, f.http.calls('POST', SUBMIT).length, el('pay-no-orgs').exists()]).toEqual([PAY_TEXTS.badOrg, 0, true])
+  })
+
+  it('choosing an organisation pays with it; cancelling a started payment toasts, hides, stops polling and goes back to the first', async () => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'wxpay' }, { id: 5, providerName: 'mock' }])
+    f.http.on('POST', SUBMIT, ok({}))
+    f.http.on('GET', RESULT, ok({ payStatus: 1 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-org-5')
+    expect(el('pay-org-5').classes()).toContain('pay__row--on')
+    await tap('pay-submit')
+    expect((f.http.last('POST', SUBMIT)?.data as { payOrgId: number }).payOrgId).toBe(5)
+    await tap('pay-stop')
+    expect(f.dialogs.toastText).toBe(PAY_TEXTS.cancelled)
+    await advance(PAY_FIRST_POLL_MS * 2)
+    expect(f.http.calls('GET', RESULT)).toHaveLength(0)
+    sheet.beginPay(order({ amount: 1, balance: 5 }))
+    await flushPromises()
+    expect(el('pay-balance').exists()).toBe(true)
+    sheet.beginPay(order())
+    await flushPromises()
+    expect(el('pay-org-1').classes()).toContain('pay__row--on')
+  })
+
+  it('leaving the page stops the polling', async () => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'mock' }])
+    f.http.on('POST', SUBMIT, ok({}))
+    f.http.on('GET', RESULT, ok({ payStatus: 1 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    wrapper.unmount()
+    await advance(PAY_FIRST_POLL_MS * 2)
+    expect(f.http.calls('GET', RESULT)).toHaveLength(0)
+  })
+
+  it.each([
+    ['WeChat H5 page on iOS', 'wxpay', { redirectUrl: 'https://pay.test/h5?o=1' }],
+    ['payment mini program', 'wxpaymini', { redirectUrl: 'https://pay.test/h5?o=1' }],
+  ])('%s: on a device without it the sheet says so and polls nothing', async (_case, providerName, answer) => {
+    f.device.setProfile({ os: 'ios' })
+    const sheet = open()
+    withOrgs([{ id: 2, providerName }])
+    f.http.on('POST', SUBMIT, ok(answer))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    await advance(PAY_FIRST_POLL_MS * 2)
+    expect(f.http.calls('GET', RESULT)).toHaveLength(0)
+    expect(el('pay-submit').exists()).toBe(true)
+    if (providerName === 'wxpay') {
+      expect(web.loads).toEqual([
+        { id: 'custom-webview', url: 'https://pay.test/h5?o=1&redirect_url=velnor%3A%2F%2F1', headers: { Referer: expect.any(String) }, hidden: true },
+      ])
+      expect((f.http.last('POST', SUBMIT)?.data as { platform: number }).platform).toBe(2)
+    }
+  })
+
+  it('the mini program, where WeChat is reachable, opens the payment page and polls', async () => {
+    payments.setProviders(['wxpay'])
+    shareFake.setResult({ ok: true })
+    const sheet = open()
+    withOrgs([{ id: 3, providerName: 'wxpaymini' }])
+    f.http.on('POST', SUBMIT, ok({ redirectUrl: 'https://pay.test/h5?o=1' }))
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    expect(shareFake.calls).toEqual([
+      { kind: 'launchMiniProgram', target: { id: expect.any(String), path: 'pages/directPay/directPay?action=epPay&payUrl=https%3A%2F%2Fpay.test%2Fh5%3Fo%3D1', type: 0 } },
+    ])
+    await advance(PAY_FIRST_POLL_MS)
+    expect(payOvers()).toHaveLength(1)
+  })
+
+  it('an "iap" organisation buys the order\'s plan through Apple and raises pay-over with the report\'s data', async () => {
+    f.device.setProfile({ os: 'ios' })
+    payments.setProviders(['appleiap'])
+    payments.setProducts({ ok: true, products: [{ productId: 'p.gold' }] })
+    payments.setResult({ ok: true, data: { transactionId: 'T1', transactionReceipt: 'R1' } })
+    const sheet = open()
+    withOrgs([{ id: 4, providerName: 'IAP' }])
+    f.http.on('POST', SUBMIT, ok({ payNo: 'S1' }))
+    f.http.on('POST', `${TEST_API_BASE}/api/card/iap_products`, ok([{ productId: 'p.gold', levelType: 2 }]))
+    f.http.on('POST', `${TEST_API_BASE}/api/pay/iap/notify`, ok({ orderNo: 'S1' }, '支付成功'))
+    sheet.beginPay(order({ levelType: 2 }))
+    await flushPromises()
+    await tap('pay-submit')
+    await advance(IAP_CHANNEL_WAIT_MS)
+    expect(f.http.last('POST', `${TEST_API_BASE}/api/pay/iap/notify`)?.data).toEqual({ payNo: 'S1', transactionId: 'T1', transactionReceipt: 'R1' })
+    expect([payOvers(), f.dialogs.toastText]).toEqual([[[{ orderNo: 'S1' }]], '支付成功'])
+  })
+
+  it('WeChat H5 on iOS: the hidden payment page closes once the order is settled', async () => {
+    f.device.setProfile({ os: 'ios' })
+    web.setResult({ ok: true })
+    const sheet = open()
+    withOrgs([{ id: 2, providerName: 'wxpay' }])
+    f.http.on('POST', SUBMIT, ok({ redirectUrl: 'https://pay.test/h5?o=1' }))
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    expect(web.open).toEqual(['custom-webview'])
+    await advance(PAY_FIRST_POLL_MS)
+    expect([payOvers().length, web.open]).toEqual([1, []])
+  })
+
+  it('a submission lost on the way that paid the order is not paid again: the next tap finds it paid and raises pay-over', async () => {
+    const sheet = open()
+    f.http.once('POST', SUBMIT, { error: 'timeout' })
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }, '支付成功'))
+    quietConsole()
+    sheet.beginPay(order({ amount: 10, balance: 50 }))
+    await flushPromises()
+    await tap('pay-submit')
+    expect([f.dialogs.toastText, payOvers()]).toEqual([PAY_TEXTS.network, []])
+    await tap('pay-submit')
+    expect([f.http.calls('POST', SUBMIT).length, payOvers()]).toEqual([1, [[{ payStatus: 2 }]]])
   })
 })

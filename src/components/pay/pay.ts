@@ -5,33 +5,22 @@
  *
  * Hosts drive it through `PayExpose` and listen to "pay-over".
  */
+import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
 import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
 import { $closeWaiting, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
 import { runIapPurchase } from '@/common/iap'
-import { deploymentSettings } from '@/config'
-import { payments, share, webview } from '@/platform'
+import { payments, share } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
 import { PAY_TEXTS } from './texts'
+import { PAY_PENDING, copyOfData, createPayPoller, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
 
-/** The first result poll comes this long after the outside payment started. */
-export const PAY_FIRST_POLL_MS = 3000
-/** Each later poll comes this long after a pending answer. */
-export const PAY_NEXT_POLL_MS = 1500
+export { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_PENDING } from './flow'
+
 /** Length of the sheet's slide-out. */
 export const PAY_HIDE_MS = 250
-
-/** `payStatus` of a result answer while the payment is still pending. */
-export const PAY_PENDING = 1
-
-/** Id of the hidden web view that carries the WeChat H5 payment page. */
-export const H5_PAY_WEBVIEW_ID = 'custom-webview'
-/** Page of the WeChat payment mini program; the order's address follows, URL-encoded. */
-export const MINI_PAY_PATH = 'pages/directPay/directPay?action=epPay&payUrl='
-/** The released version of a mini program. */
-export const MINI_PROGRAM_RELEASE = 0
 
 /** Display state: hidden, sliding in or shown, sliding out. */
 export type PaySpecClass = 'none' | 'show' | 'hide'
@@ -112,29 +101,25 @@ export function payRouteOf(providerName: string, platform: 1 | 2): PayRoute {
   }
 }
 
+const ORG_GLYPHS: Record<string, string> = { wxpay: '微', wxpaymini: '微', mock: '测', iap: '苹' }
+
+/** The mark inside an organisation's round icon. */
+export function orgGlyph(org: PayOrg): string {
+  return ORG_GLYPHS[String(org.providerName).toLowerCase()] ?? '¥'
+}
+
 export function orgLabel(org: PayOrg): string {
   return PAY_TEXTS.orgNames[String(org.providerName).toLowerCase()] ?? PAY_TEXTS.orgFallback(org.id)
 }
 
-function copyOf(data: unknown): PayOverPayload {
-  return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {}
-}
-
 const centred = { position: 'middle' } as const
-
-/** One follow-up of one order: its polls stop when it is dropped. */
-interface PollChain {
-  payNo: string
-  live: boolean
-  timer?: ReturnType<typeof setTimeout>
-}
 
 export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   const platform = payPlatform()
   const state = reactive<PaySheetState>({ payInfo: {}, orgs: [], orgId: 0, specClass: 'none', state: 'idle' })
   /** Counts orders handed in; an answer for an older one is dropped. */
   let orderSeq = 0
-  let chain: PollChain | undefined
+  const poller = createPayPoller()
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   /** The organisation list could not be fetched; pay fetches it again. */
   let orgsFailed = false
@@ -142,13 +127,21 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   let wechat = false
   /** Orders already reported to the host. */
   const reported = new Set<string>()
+  /** Orders whose submission got no answer. */
+  const lostSubmissions = new Set<string>()
 
-  function dropChain(): void {
-    if (!chain) return
-    chain.live = false
-    if (chain.timer !== undefined) clearTimeout(chain.timer)
-    chain = undefined
+  /** The result answer of an order that is paid, undefined when it is not, 'unknown' when the server cannot be asked. */
+  async function settledAnswer(payNo: string): Promise<PayResultAnswer | undefined | 'unknown'> {
+    try {
+      const answer = await getPayResult(payNo)
+      return answer.code === codeOk && Number(answer.data?.payStatus) !== PAY_PENDING && answer.data ? answer : undefined
+    } catch (e: unknown) {
+      console.warn('payment result failed', errorName(e))
+      return 'unknown'
+    }
   }
+
+  const dropChain = () => poller.stop()
 
   function hide(): void {
     if (state.specClass !== 'show') return
@@ -179,7 +172,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       answer = await getEnabledOrgs(1)
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('payment organisations failed', e instanceof Error ? e.name : typeof e)
+      console.warn('payment organisations failed', errorName(e))
       orgsFailed = true
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
@@ -200,7 +193,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     state.state = 'ready'
     payments.providers().then(
       (list) => (wechat = list.includes('wxpay')),
-      (e: unknown) => console.warn('payment channels failed', e instanceof Error ? e.name : typeof e),
+      (e: unknown) => console.warn('payment channels failed', errorName(e)),
     )
     // An order the balance covers keeps the organisations of an earlier one.
     if (needsOrganisation(payInfo)) void loadOrgs(orderSeq)
@@ -218,7 +211,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       reported.add(payNo)
       state.state = 'done'
       hide()
-      emitPayOver(copyOf(answer.data))
+      emitPayOver(copyOfData(answer.data))
       return
     }
     dropChain()
@@ -226,45 +219,16 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     $toast(answer.msg)
   }
 
-  function schedule(c: PollChain, ms: number): void {
-    c.timer = setTimeout(() => void poll(c), ms)
-  }
-
-  async function poll(c: PollChain): Promise<void> {
-    c.timer = undefined
-    if (!c.live) return
-    let answer: Envelope<{ payStatus?: number } | null>
-    try {
-      answer = await getPayResult(c.payNo)
-    } catch (e: unknown) {
-      // The payment may still complete outside the app: ask again, as for a pending answer.
-      console.warn('payment result failed', e instanceof Error ? e.name : typeof e)
-      if (c.live) schedule(c, PAY_NEXT_POLL_MS)
-      return
-    }
-    if (!c.live) return
-    if (Number(answer.data?.payStatus) === PAY_PENDING) {
-      schedule(c, PAY_NEXT_POLL_MS)
-      return
-    }
-    chain = undefined
-    c.live = false
-    finish(c.payNo, answer)
-  }
-
-  /** Starts following an outside payment of one order; a chain of an earlier one ends. */
-  function startPolling(payNo: string): PollChain {
-    dropChain()
-    const c: PollChain = { payNo, live: true }
-    chain = c
+  /** Starts following an outside payment of one order; following an earlier one ends. */
+  function startPolling(payNo: string): string {
     state.state = 'paying'
-    schedule(c, PAY_FIRST_POLL_MS)
-    return c
+    poller.start(payNo, (answer: PayResultAnswer) => finish(payNo, answer))
+    return payNo
   }
 
   /** A channel this device cannot reach ends the attempt with a word to the member. */
-  function channelUnavailable(c: PollChain, text: string): void {
-    if (chain === c) dropChain()
+  function channelUnavailable(payNo: string, text: string): void {
+    if (poller.payNo === payNo) dropChain()
     if (state.state === 'paying') state.state = 'ready'
     $toast(text, centred)
   }
@@ -275,7 +239,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       sign = await getPaySign(org.id, prePayId)
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('pay sign failed', e instanceof Error ? e.name : typeof e)
+      console.warn('pay sign failed', errorName(e))
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
       return
@@ -287,15 +251,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       return
     }
     const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await payments.requestPayment('wxpay', {
-      appid: p.appid,
-      noncestr: p.noncestr,
-      package: p.package,
-      partnerid: p.partnerid,
-      prepayid: p.prepayid,
-      timestamp: p.timestamp,
-      sign: p.paySign,
-    })
+    const result = await payments.requestPayment('wxpay', wechatOrderInfo(p))
     // WeChat's own word is not the outcome: the result poll is.
     if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.wechatMissing)
     else if (!result.ok) console.info('wechat payment ended', result.reason)
@@ -303,13 +259,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
 
   async function h5Pay(redirectUrl: string): Promise<void> {
     const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const back = encodeURIComponent(`${deploymentSettings.urlScheme}://1`)
-    const result = await webview.load({
-      id: H5_PAY_WEBVIEW_ID,
-      url: `${redirectUrl}&redirect_url=${back}`,
-      headers: { Referer: deploymentSettings.refererOrigin },
-      hidden: true,
-    })
+    const result = await poller.openH5(redirectUrl)
     if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.channelUnavailable)
   }
 
@@ -320,11 +270,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       return
     }
     const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await share.launchMiniProgram({
-      id: deploymentSettings.wxMiniProgramId,
-      path: `${MINI_PAY_PATH}${encodeURIComponent(redirectUrl)}`,
-      type: MINI_PROGRAM_RELEASE,
-    })
+    const result = await share.launchMiniProgram(miniPayTarget(redirectUrl))
     if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.wechatMissing)
   }
 
@@ -334,7 +280,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       { payNo, levelType: state.payInfo.levelType, orgId: org.id },
       {
         variant: 'sheet',
-        isCurrent: () => seq === orderSeq && state.specClass === 'show',
+        // A purchase that completes after the sheet was closed is still the host's to hear about.
         onReport(answer) {
           if (seq !== orderSeq) return
           $toast(answer.msg)
@@ -367,12 +313,28 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     const payNo = String(payInfo.payNo ?? '')
     const route = payRouteOf(org ? String(org.providerName) : '', platform)
     state.state = 'submitting'
+    if (lostSubmissions.has(payNo)) {
+      // The lost submission may have paid the order (from the balance, say): ask before paying again.
+      const settled = await settledAnswer(payNo)
+      if (seq !== orderSeq) return
+      if (settled === 'unknown') {
+        state.state = 'ready'
+        $toast(PAY_TEXTS.network, centred)
+        return
+      }
+      lostSubmissions.delete(payNo)
+      if (settled) {
+        finish(payNo, settled)
+        return
+      }
+    }
     let answer: Envelope<SubmitPayAnswer | null>
     try {
       answer = await postSubmitPay({ payNo, payOrgId: org ? org.id : state.orgId, attach: '', platform })
     } catch (e: unknown) {
       if (seq !== orderSeq) return
-      console.warn('payment submission failed', e instanceof Error ? e.name : typeof e)
+      console.warn('payment submission failed', errorName(e))
+      lostSubmissions.add(payNo)
       state.state = 'ready'
       $toast(PAY_TEXTS.network, centred)
       return
@@ -410,9 +372,9 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     }
   }
 
+  /** The cancel line and the mask: the sheet slides out and a started payment is no longer followed. */
   function cancelClick(): void {
-    if (state.specClass === 'show') hide()
-    else if (state.specClass === 'none' && state.state !== 'idle') show()
+    hide()
   }
 
   /** Gives up the started payment: the sheet hides and the choice goes back to the first organisation. */

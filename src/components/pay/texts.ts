@@ -1,4 +1,4 @@
-/** The payment sheet's own texts; the sheet shows them in every locale. */
+/** The texts of the payment sheet and the Apple purchase; they show in every locale. */
 export const PAY_TEXTS = {
   defaultTitle: '会员续费',
   headLine: '请选择支付方式',
@@ -21,6 +21,7 @@ export const PAY_TEXTS = {
   noOrgs: '暂无可用的支付方式',
   badOrg: '支付机构错误',
   submitFailed: '发起支付失败',
+  noPayInfo: '支付信息未找到',
   onlyWechat: '当前仅支持微信支付',
   mockStarted: 'mock支付，3秒后开启查询支付结果。。。',
   cancelled: '你已取消订单支付！',

@@ -1,9 +1,13 @@
-import type { PaymentsFacility } from './types'
+import type { PaymentResult, PaymentsFacility } from './types'
 
-/** A browser has no payment app to hand an order to. */
+const unavailable = { ok: false, reason: 'unavailable' } as const
+
+/** A browser has no payment app to hand an order to, and no app store. */
 export function createBrowserPayments(): PaymentsFacility {
   return {
     providers: async () => [],
-    requestPayment: async () => ({ ok: false, reason: 'unavailable' }),
+    requestPayment: async (): Promise<PaymentResult<never>> => ({ ...unavailable }),
+    queryProducts: async () => ({ ok: false, message: 'unavailable' }),
+    restoreCompleted: async () => ({ ...unavailable }),
   }
 }
