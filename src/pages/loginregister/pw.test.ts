@@ -111,6 +111,10 @@ describe('the code page', () => {
       const boxes = page.wrapper.findAll('[data-test="code-box"]')
       expect(boxes[0]?.find('[data-test="cursor"]').exists()).toBe(true)
       expect(f.storage.getSync('token')).toBeUndefined()
+      // The right code at once after: the refusal does not stay on screen over the next page.
+      f.http.on('POST', LOGIN_API, signedIn({ gender: 2 }))
+      await type('4321')
+      expect([f.dialogs.toastText, f.runtime.navigations()]).toEqual([null, ['navigateTo /pages/loginregister/petname']])
     })
 
     it('a transport failure keeps the digits; a changed digit tries again', async () => {
