@@ -8,6 +8,10 @@ export const ENTRY_FEE_PAGE = '/pages/index/home'
 export const LOGIN_PAGE = '/pages/loginregister/login'
 export const MESSAGE_PAGE = '/pages/message/index'
 export const ME_PAGE = '/pages/account/account'
+/** Another member's profile; the member's id goes in the query `uid`. */
+export const PROFILE_PAGE = '/pages/user/info'
+/** The review-mode swipe page the date-case tab hands over to. */
+export const SWIPE_PAGE = '/pages/faxian/index'
 
 /** The message centre is the fourth tab, the one with the unread badge. */
 export const MESSAGE_TAB_INDEX = 3

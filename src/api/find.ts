@@ -1,6 +1,6 @@
 import { post } from './service'
 import { callerRecord } from './body'
 import type { Envelope } from '@/types/envelope'
-import type { FindBody, MemberListAnswer } from '@/types/discovery'
+import type { FindAnswer, FindBody } from '@/types/discovery'
 
-export const loadFind = (params?: FindBody): Promise<Envelope<MemberListAnswer>> => post('/api/find', callerRecord(params))
+export const loadFind = (params?: FindBody): Promise<Envelope<FindAnswer>> => post('/api/find', callerRecord(params))

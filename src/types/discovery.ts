@@ -71,6 +71,14 @@ export interface RemindAnswer {
   expireTypes: number[]
 }
 
+/** A swipe card: the card with the member's position (GCJ-02), from which the page measures the distance. */
+export type FindCard = MemberCard & { lat: number; lon: number }
+
+/** The swipe cards' answer: the list under a second `data` key. */
+export interface FindAnswer {
+  data: FindCard[]
+}
+
 export interface FindBody {
   lastId: number
   type: number

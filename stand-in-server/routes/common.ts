@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AllTagsAnswer, SysDictAnswer } from '../../src/types/api'
 import {
-  CITY_GEO,
   FILTER_TAG_TYPES,
   IMPRESSION_TAGS,
   JOB_TAGS,
@@ -14,6 +13,7 @@ import {
 } from '../catalog'
 import { bearerToken, fail, guestRoute, memberRoute, num, ok, own, platformOf, text } from '../envelope'
 import type { StandInState } from '../state'
+import { cityLocation } from '../city-geo'
 
 /** The default filter ranges, per gender of the member who filters. */
 export const DEFAULT_SEARCH = {
@@ -79,7 +79,8 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
 
   guestRoute(app, state, 'GET', '/api/common/get_city_location', ({ query }) => {
     const city = text(query.city).trim()
-    const geo = own(CITY_GEO, city) ?? own(CITY_GEO, `${city}市`)
+    // A map lookup, so names such as "__proto__" find nothing.
+    const geo = cityLocation(city)
     if (!geo) return fail(-1, '未找到该城市')
     return ok(geo)
   })

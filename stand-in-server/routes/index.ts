@@ -1,49 +1,20 @@
 /** The recommend feed, the reminder check and profiles without rights. */
 import type { FastifyInstance } from 'fastify'
 import type { AlbumGroup } from '../../src/types/album'
-import type { IndexLoginAnswer, MemberCard, RemindAnswer } from '../../src/types/discovery'
-import { CENTER } from '../catalog'
-import { fail, guestRoute, num, ok, text, type Body } from '../envelope'
-import { PHOTO_STATUS, ageOf, distanceM, hasSetting, tagIdsOf, type Member, type StandInState } from '../state'
-import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, lastVisit, likeOf, memberCard, memberInfo, photoCount, type SocialMemberInfo } from '../state'
+import type { FindCard, IndexLoginAnswer, RemindAnswer } from '../../src/types/discovery'
+import { fail, guestRoute, num, ok, type Body } from '../envelope'
+import { PHOTO_STATUS, distanceM, hasSetting, type Member, type StandInState } from '../state'
+import { cardsOf, currentCard, isActive, isExpired, isVisiblePhoto, likeOf, memberCard, memberInfo, type SocialMemberInfo } from '../state'
+import { feedConditions, meetsConditions } from '../state/feed-filter'
 import { sharedCoordinate } from '../views'
 import { viewerAlbum } from './user'
 
 export const FEED_PAGE_SIZE = 10
 export const FEED_PAGE_SIZE_MAX = 50
-/** The filter's top distance, shown as "1001km+", means no limit. */
-export const DISTANCE_NO_LIMIT_KM = 1001
 export const MSG_NO_MEMBER = '用户不存在'
-
-/** Filter switch values of the filter-conditions record. */
-const SWITCH = { photo: 100001, highVip: 100002, colleage: 100003, lookMe: 100004, meNoLook: 1, meLook: 100005, meCollect: 100006, collectMe: 100007 } as const
+export { DISTANCE_NO_LIMIT_KM, referencePoint } from '../state/feed-filter'
 
 export type FeedType = 1 | 2 | 3 | 4
-
-function numPair(v: unknown): [number, number] | undefined {
-  if (!Array.isArray(v) || v.length < 2) return undefined
-  const a = num(v[0])
-  const b = num(v[1])
-  return a === undefined || b === undefined ? undefined : [Math.min(a, b), Math.max(a, b)]
-}
-
-function idSet(v: unknown): Set<number> {
-  if (!Array.isArray(v)) return new Set()
-  return new Set(v.map((x) => num(x)).filter((x): x is number => x !== undefined))
-}
-
-function cityKey(city: string): string {
-  return city.trim().replace(/市$/, '')
-}
-
-/** The point distances are measured from: the request's [longitude, latitude], else the viewer's, else the fixed point. */
-export function referencePoint(body: Body, viewer: Member | undefined): { lat: number; lon: number } {
-  const loc = Array.isArray(body.location) ? body.location : []
-  const lon = num(loc[0])
-  const lat = num(loc[1])
-  if (lon !== undefined && lat !== undefined) return { lat, lon }
-  return viewer ? { lat: viewer.lat, lon: viewer.lon } : { lat: CENTER.lat, lon: CENTER.lon }
-}
 
 function isOn(v: unknown): boolean {
   return v !== 0 && v !== false && v !== undefined && v !== null && v !== '0' && v !== 'false'
@@ -96,47 +67,16 @@ export function feedRequests(state: StandInState): FeedRequestRecord[] {
 
 /** Members the viewer may be shown, after the filter conditions of the request. */
 export function feedMembers(state: StandInState, viewer: Member | undefined, body: Body, type: FeedType): Member[] {
-  const ref = referencePoint(body, viewer)
-  const ages = numPair(body.ages)
-  const heights = numPair(body.heights)
-  const distance = numPair(body.distance)
-  const maxKm = distance && distance[1] < DISTANCE_NO_LIMIT_KM ? distance[1] : undefined
-  const male = num(body.male) === 1
-  const female = num(body.female) === 2
-  const genders = male || female ? [...(male ? [1] : []), ...(female ? [2] : [])] : viewer && (viewer.gender === 1 || viewer.gender === 2) ? [viewer.gender === 1 ? 2 : 1] : [1, 2]
-  const position = num(body.position) ?? 0
-  const address = Array.isArray(body.address) ? text(body.address[2]) : ''
-  const wantedCity = position === 1 && viewer ? viewer.city : position === 2 ? text(body.othercity) || address : ''
-  const lists = { degree: idSet(body.degree), smoking: idSet(body.smoke), drink: idSet(body.drink), marriage: idSet(body.marry), child: idSet(body.child) }
+  const conditions = feedConditions(body, viewer)
+  const ref = conditions.ref
   const v = viewer?.userId ?? 0
 
   const out = [...state.members.values()].filter((m) => {
-    if (!isActive(m) || !m.nickName || m.userId === v || !genders.includes(m.gender)) return false
+    if (!isActive(m) || !m.nickName || m.userId === v) return false
     if (viewer && (viewer.blacklist.includes(m.userId) || m.blacklist.includes(v))) return false
     if (!privacyAdmits(state, m, viewer)) return false
-    if (ages) {
-      const age = ageOf(m.birthday)
-      if (age < ages[0] || age > ages[1]) return false
-    }
-    if (heights && (m.numbers.height < heights[0] || m.numbers.height > heights[1])) return false
-    if (maxKm !== undefined && distanceM(ref.lat, ref.lon, m.lat, m.lon) > maxKm * 1000) return false
-    if (wantedCity && cityKey(m.city) !== cityKey(wantedCity)) return false
-    if (num(body.photo) === SWITCH.photo && photoCount(state, m) === 0) return false
-    if (num(body.highVip) === SWITCH.highVip && m.vipLevel < 3) return false
-    if (num(body.colleage) === SWITCH.colleage && !m.school && !hasSetting(m, 'school')) return false
-    if (viewer) {
-      if (num(body.lookMe) === SWITCH.lookMe && !lastVisit(state, m.userId, v)) return false
-      if (num(body.meNoLook) === SWITCH.meNoLook && lastVisit(state, v, m.userId)) return false
-      if (num(body.meLook) === SWITCH.meLook && !lastVisit(state, v, m.userId)) return false
-      if (num(body.meCollect) === SWITCH.meCollect && !likeOf(state, v, m.userId)) return false
-      if (num(body.collectMe) === SWITCH.collectMe && !likeOf(state, m.userId, v)) return false
-      if (type === 4 && likeOf(state, v, m.userId)) return false
-    }
-    for (const [key, wanted] of Object.entries(lists)) {
-      if (!wanted.size) continue
-      const have = key === 'child' ? [8000 + m.numbers.child] : tagIdsOf(m, key)
-      if (!have.some((id) => wanted.has(id))) return false
-    }
+    if (!meetsConditions(state, conditions, m, viewer)) return false
+    if (viewer && type === 4 && likeOf(state, v, m.userId)) return false
     return true
   })
 
@@ -153,7 +93,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
 }
 
 /** One page of a ranked list; a row's `id` is its rank, so the last `id` held asks for the rows after it. */
-export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): MemberCard[] {
+export function feedPage(state: StandInState, members: Member[], origin: string, lastId: number, size: number): FindCard[] {
   const from = Math.max(0, Math.floor(lastId))
   return members
     .slice(from, from + size)

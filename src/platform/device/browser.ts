@@ -3,7 +3,7 @@ import { keptValue } from '../storage/kept_value'
 import type { StorageFacility } from '../storage/types'
 import { APP_ID, APP_VERSION_CODE, APP_VERSION_NAME, DEVICE_ID_KEY, EXIT_SCREEN_TEXT, isOpenableUrl } from './app_identity'
 import { networkTypeOf, type ConnectionInfo } from './network'
-import { profileFromEnv } from './profile'
+import { browserProfile } from './profile'
 import type { CameraPermission, DeviceFacility, DeviceProfile, NetworkType, SystemInfo } from './types'
 
 export interface BrowserDeviceOptions {
@@ -60,7 +60,7 @@ function showExitScreen(): void {
 export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceFacility {
   let store = options.storage
   const kept = (): StorageFacility => (store ??= createBrowserStorage())
-  const profile = options.profile ?? profileFromEnv
+  const profile = options.profile ?? browserProfile
   let cachedId: string | undefined
 
   const device: DeviceFacility = {

@@ -131,3 +131,15 @@ describe('fake device', () => {
     expect(await device.networkType()).toBe('wifi')
   })
 })
+
+describe('test device profile', () => {
+  const base = { os: 'android' as const, channel: '', brand: '', model: '' }
+  it.each([
+    ['a test build takes the stored fields', '{"channel":"oppo"}', true, { ...base, channel: 'oppo' }],
+    ['other builds ignore them', '{"channel":"oppo"}', false, base],
+    ['unreadable text keeps the profile', '{oops', true, base],
+  ])('%s', async (_name, stored, enabled, expected) => {
+    const { withTestProfile } = await import('./profile')
+    expect(withTestProfile(base, stored, enabled)).toEqual(expected)
+  })
+})

@@ -28,3 +28,31 @@ export function profileFromEnv(): DeviceProfile {
     model: env.VITE_DEVICE_MODEL,
   })
 }
+
+/**
+ * Test builds only (`VITE_TEST_HOOKS`): a journey may present another device
+ * profile, such as a store channel, by storing its fields as JSON under this
+ * kept key before the app starts.
+ */
+export const TEST_PROFILE_KEY = 'velnor-kept:testDeviceProfile'
+
+export function withTestProfile(base: DeviceProfile, stored: string | null | undefined, enabled: boolean): DeviceProfile {
+  if (!enabled || !stored) return base
+  try {
+    const fields = JSON.parse(stored) as ProfileSettings
+    return readProfile({ ...base, ...fields })
+  } catch {
+    return base
+  }
+}
+
+export function browserProfile(): DeviceProfile {
+  const enabled = String(import.meta.env.VITE_TEST_HOOKS ?? '') === '1'
+  let stored: string | null = null
+  try {
+    stored = enabled && typeof localStorage !== 'undefined' ? localStorage.getItem(TEST_PROFILE_KEY) : null
+  } catch {
+    stored = null
+  }
+  return withTestProfile(profileFromEnv(), stored, enabled)
+}

@@ -75,3 +75,22 @@ describe('browser location', () => {
     await expect(loc.getLocation()).rejects.toBeInstanceOf(LocationError)
   })
 })
+
+describe('browser location permissions', () => {
+  const settings = () => ({ amapKey: '', apiUrl: '' })
+  it.each([
+    ['granted', true, 1],
+    ['prompt', true, 1],
+    ['denied', false, -1],
+  ] as const)('a %s site permission: iOS held %s, Android answers %i', async (state, ios, android) => {
+    const loc = createBrowserLocation({ settings, geolocation: () => geolocationAt(WGS), permissions: () => ({ query: async () => ({ state }) }) })
+    expect(await loc.hasIosPermission()).toBe(ios)
+    expect(await loc.requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')).toBe(android)
+  })
+
+  it('counts the service off without geolocation, and a failing permission query as not refused', async () => {
+    const loc = createBrowserLocation({ settings, geolocation: () => undefined, permissions: () => ({ query: () => Promise.reject(new Error('no')) }) })
+    expect(await loc.isServiceOn()).toBe(false)
+    expect(await loc.hasIosPermission()).toBe(true)
+  })
+})

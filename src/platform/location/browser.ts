@@ -9,6 +9,8 @@ import { config, deploymentSettings } from '@/config'
 import { facility } from '../index'
 import { AMAP_REGEO_URL, TEST_REGEO_PATH, originOf, readAmapRegeo, readTestRegeo } from './geocode'
 import {
+  PERMISSION_DENIED as PERMISSION_DENIED_ANSWER,
+  PERMISSION_GRANTED,
   LOCATION_MAX_AGE_MS,
   LOCATION_TIMEOUT_MS,
   LocationError,
@@ -36,13 +38,23 @@ export interface GeolocationLike {
   ): void
 }
 
+/** The part of the browser's Permissions API the permission steps read. */
+export interface PermissionsLike {
+  query(descriptor: { name: 'geolocation' }): Promise<{ state: 'granted' | 'denied' | 'prompt' }>
+}
+
 export interface BrowserLocationOptions {
   settings?: () => GeoSettings | Promise<GeoSettings>
   geolocation?: () => GeolocationLike | undefined
+  permissions?: () => PermissionsLike | undefined
 }
 
 const PERMISSION_DENIED = 1
 const TIMEOUT = 3
+
+function browserPermissions(): PermissionsLike | undefined {
+  return typeof navigator !== 'undefined' && navigator.permissions ? (navigator.permissions as unknown as PermissionsLike) : undefined
+}
 
 function defaultSettings(): GeoSettings {
   return { amapKey: deploymentSettings.amapKey ?? '', apiUrl: config.apiUrl }
@@ -61,6 +73,17 @@ export function toGcj02(latitude: number, longitude: number): { latitude: number
 export function createBrowserLocation(options: BrowserLocationOptions = {}): LocationFacility {
   const settings = options.settings ?? defaultSettings
   const geolocation = options.geolocation ?? browserGeolocation
+  const permissions = options.permissions ?? browserPermissions
+
+  /** The browser's word on location; 'prompt' when it cannot say, since the fix itself will ask. */
+  async function permissionState(): Promise<'granted' | 'denied' | 'prompt'> {
+    try {
+      const p = permissions()
+      return p ? (await p.query({ name: 'geolocation' })).state : 'prompt'
+    } catch {
+      return 'prompt'
+    }
+  }
 
   function rawFix(timeoutMs: number): Promise<{ latitude: number; longitude: number; accuracy?: number }> {
     return new Promise((resolve, reject) => {
@@ -125,5 +148,12 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
       return fix
     },
     reverseGeocode,
+    // A browser has no switch for the location service: having geolocation counts as on.
+    isServiceOn: async () => geolocation() !== undefined,
+    hasIosPermission: async () => (await permissionState()) !== 'denied',
+    // The browser asks the member at the first fix, so only a refusal already given counts as refused.
+    requestAndroidPermission: async () => ((await permissionState()) === 'denied' ? PERMISSION_DENIED_ANSWER : PERMISSION_GRANTED),
+    // Browsers keep site permissions in their own settings, which a page cannot open.
+    openPermissionSettings: async () => undefined,
   }
 }

@@ -1,4 +1,4 @@
-import { LocationError, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions } from './types'
+import { PERMISSION_GRANTED, LocationError, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions } from './types'
 
 export type FakeLocationAnswer = LocationFix | LocationError
 
@@ -11,6 +11,15 @@ export interface FakeLocation extends LocationFacility {
   address: GeoAddress | undefined
   /** Options of each fix asked for. */
   readonly calls: LocationOptions[]
+  /** The location service switch. */
+  serviceOn: boolean
+  /** Whether the app holds the permission on iOS. */
+  iosPermission: boolean
+  /** What an Android permission request answers. */
+  androidAnswer: number
+  /** Permissions asked for, and how often the settings were opened. */
+  readonly requested: string[]
+  settingsOpened: number
 }
 
 export const FAKE_FIX: LocationFix = { latitude: 30.2741, longitude: 120.1551 }
@@ -22,6 +31,20 @@ export function createFakeLocation(): FakeLocation {
 
   const fake: FakeLocation = {
     answer: { ...FAKE_FIX },
+    serviceOn: true,
+    iosPermission: true,
+    androidAnswer: PERMISSION_GRANTED,
+    requested: [],
+    settingsOpened: 0,
+    isServiceOn: async () => fake.serviceOn,
+    hasIosPermission: async () => fake.iosPermission,
+    async requestAndroidPermission(permission: string) {
+      fake.requested.push(permission)
+      return fake.androidAnswer
+    },
+    async openPermissionSettings() {
+      fake.settingsOpened += 1
+    },
     address: { ...FAKE_ADDRESS },
     calls,
     queue(...answers) {

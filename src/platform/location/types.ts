@@ -41,7 +41,21 @@ export interface LocationFacility {
   getLocation(options?: LocationOptions): Promise<LocationFix>
   /** Address of a GCJ-02 position, or undefined when it cannot be had. */
   reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined>
+  /** Whether the system's location service is on. */
+  isServiceOn(): Promise<boolean>
+  /** iOS: whether the app holds the location permission (granted or not yet asked is not held). */
+  hasIosPermission(): Promise<boolean>
+  /** Android: asks for a runtime permission; answers PERMISSION_GRANTED when granted. */
+  requestAndroidPermission(permission: string): Promise<number>
+  /** Opens the app's permission settings, where the member can turn location on. */
+  openPermissionSettings(): Promise<void>
 }
+
+/** What `requestAndroidPermission` answers for a granted permission. */
+export const PERMISSION_GRANTED = 1
+/** What it answers for a refused one. */
+export const PERMISSION_DENIED = -1
+export const ANDROID_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 /** How long a fix may take before it counts as failed. */
 export const LOCATION_TIMEOUT_MS = 15_000

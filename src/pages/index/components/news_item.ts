@@ -2,7 +2,9 @@
 import { runtime } from '@/platform'
 import type { VerifyResults } from '@/types/chain'
 
-export const PROFILE_PAGE = '/pages/user/info'
+import { PROFILE_PAGE } from '@/routes'
+
+export { PROFILE_PAGE }
 /** A grid nickname and its badges fit in this many text units. */
 export const GRID_NAME_UNITS = 10
 
