@@ -3,6 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { iapProductOf } from './state'
 import { useTestStandIn } from './test-support'
 
+/** Changes the signature's first character, which always carries six bits of it. */
+function tamperedSignature(receipt: string): string {
+  const dot = receipt.indexOf('.')
+  const first = receipt[dot + 1]
+  return `${receipt.slice(0, dot + 1)}${first === 'A' ? 'B' : 'A'}${receipt.slice(dot + 2)}`
+}
+
 const { post, control, signInSeeded } = useTestStandIn()
 
 type Receipt = { transactionId: string; transactionReceipt: string }
@@ -24,7 +31,7 @@ describe('Apple receipts', () => {
   it.each([
     ['any other text', (r: Receipt) => ({ ...r, transactionReceipt: 'receipt' })],
     ['a receipt of another transaction', (r: Receipt) => ({ ...r, transactionId: `${r.transactionId}x` })],
-    ['a tampered signature', (r: Receipt) => ({ ...r, transactionReceipt: `${r.transactionReceipt.slice(0, -2)}AA` })],
+    ['a tampered signature', (r: Receipt) => ({ ...r, transactionReceipt: tamperedSignature(r.transactionReceipt) })],
     ['an empty receipt', (r: Receipt) => ({ ...r, transactionReceipt: '' })],
   ])('%s is refused and leaves the order open', async (_case, spoil) => {
     const { token } = await signInSeeded(3, { vipPlan: 1, vipLevel: 1, balance: 0 })
