@@ -25,6 +25,7 @@ import type { RightAnswer } from '@/types/card'
 import type { MemberCard } from '@/types/discovery'
 import type { VerifyResults } from '@/types/chain'
 import type { DragReport, ThrowReport } from '@/components/ezflycard/stack'
+import { closedLimitPopup } from '@/components/limit-popup/limit-popup'
 
 export const FAXIAN_TEXTS = {
   none: '没有了',
@@ -91,14 +92,6 @@ export function judge(answer: RightAnswer | undefined, vipLevelStr: string): Jud
   return { allowed: true }
 }
 
-export interface LimitPopupConfig {
-  shown: boolean
-  title: string
-  reason: string
-  confirmtitle: string
-  otheroperate: string
-}
-
 export interface SwipePageDeps {
   /** Opens the VIP pop-up in the given close mode. */
   openVip(closeMode: number): void
@@ -120,7 +113,7 @@ export function createSwipePage(deps: SwipePageDeps) {
     popupheight: POPUP_HEIGHT,
     /** The stack lays its lower cards out when it is created, so it waits for the card size. */
     measured: false,
-    limit: { shown: false, title: '', reason: '', confirmtitle: '', otheroperate: '' } as LimitPopupConfig,
+    limit: closedLimitPopup(),
   })
   /** Bumped by every load, so cards of an earlier load never join the stack. */
   let generation = 0

@@ -35,6 +35,7 @@ import type { AlbumViewExpose } from '@/components/album/albumview-expose'
 import { GUEST_MASK_PRESS_MS, MASK_PRESS_MS, createLongPress, loadMaskedAvatar, maskedAvatarByTicket } from './avatar'
 import { avatarLimitText, distanceText, lastLoginText, memberWarning, photoLimitText, profileLimitText, variantJobBadge, variantWarning, type WeeklyLimit } from './format'
 import { PROFILE_TEXT as T } from './texts'
+import { closedLimitPopup, type LimitPopupConfig } from '@/components/limit-popup/limit-popup'
 
 export type ProfileVariant = 'member' | 'entryFee' | 'guest'
 
@@ -76,14 +77,6 @@ export function dateCheckAction(code: unknown): DateCheckAction {
   return 'dating'
 }
 
-export interface LimitPopup {
-  shown: boolean
-  title: string
-  reason: string
-  confirmtitle: string
-  otheroperate: string
-}
-
 export type AuditAction = AuditActionConfig
 
 export interface InfoPageDeps {
@@ -110,7 +103,7 @@ export interface InfoPageState {
   mask: boolean
   levelRightType: number
   popupheight: number
-  limit: LimitPopup
+  limit: LimitPopupConfig
   showAll: boolean
   showAvatar: boolean
   /** An unmasked avatar has been shown since the page opened. */
@@ -146,7 +139,7 @@ export function createInfoPage(deps: InfoPageDeps) {
     mask: false,
     levelRightType: 0,
     popupheight: POPUP_HEIGHT_START,
-    limit: { shown: false, title: '', reason: '', confirmtitle: '', otheroperate: '' },
+    limit: closedLimitPopup(),
     showAll: false,
     showAvatar: false,
     countDownShow: false,
