@@ -1,5 +1,6 @@
 /** The feed's reminder banners about the member's own account: which one shows, its texts and where it leads. */
 import { runtime } from '@/platform'
+import { FEED_PAGE, VIP_PAGE } from '@/routes'
 
 export type RemindKind = 'vip' | 'wechat' | 'avatar' | 'live'
 export type RemindFlags = Record<RemindKind, boolean>
@@ -24,18 +25,17 @@ export const REMIND_TEXTS: Record<RemindKind, RemindText> = {
   live: { before: ['真人认证可增强对方的信', '任感，'], link: '前往认证', after: '' },
 }
 
-export const FEED_ROUTE = '/pages/index/index'
 
 export function remindUrl(kind: RemindKind, vip: unknown): string {
   switch (kind) {
     case 'vip':
-      return `/pages/account/vip?levelType=${vip ?? ''}`
+      return `${VIP_PAGE}?levelType=${vip ?? ''}`
     case 'wechat':
-      return `/pages/account/mywechat?fromPage=${FEED_ROUTE}`
+      return `/pages/account/mywechat?fromPage=${FEED_PAGE}`
     case 'avatar':
-      return `/pages/loginregister/avatar?fromPage=${FEED_ROUTE}`
+      return `/pages/loginregister/avatar?fromPage=${FEED_PAGE}`
     case 'live':
-      return `/pages/loginregister/identitylive?fromPage=${FEED_ROUTE}`
+      return `/pages/loginregister/identitylive?fromPage=${FEED_PAGE}`
   }
 }
 

@@ -2,8 +2,8 @@
 import { dialogs, runtime } from '@/platform'
 import { sysPlatform } from '@/common/utils'
 import { profileUrl } from '@/pages/index/components/news_item'
+import { VIP_PAGE } from '@/routes'
 
-export const VIP_PAGE = '/pages/account/vip'
 export const UPGRADE_TEXT = {
   title: '提示',
   content: '此权限仅对付费会员开放，请升级会员后查看',

@@ -5,7 +5,8 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { settle } from '@/test-support/signin'
 import type { MemberCard } from '@/types/discovery'
 import { LIKE_TEXT, PULLING_HIDE_MS, createLikeList, maskName, type LikeListType } from './like_item_container'
-import { UPGRADE_TEXT, VIP_PAGE, tapLikeRow } from './like_item'
+import { UPGRADE_TEXT, tapLikeRow } from './like_item'
+import { VIP_PAGE } from '@/routes'
 
 const STORE_ME = `${TEST_API_BASE}/api/taste/store_me`
 const ME_STORE = `${TEST_API_BASE}/api/taste/me_store`
