@@ -10,3 +10,44 @@ export interface PullScrollerExpose {
   /** Reports the end at once when it is within reach. */
   checkEnd: () => void
 }
+
+/** What a list keeps about its refresh header. */
+export interface PullRefreshState {
+  refreshing: boolean
+  pulling: boolean
+  refreshFlag: boolean
+  refreshText: string
+}
+
+/** The header's texts a list shows. */
+export interface PullRefreshTexts {
+  readonly refreshing: string
+  readonly refreshed: string
+  readonly release: string
+  readonly pull: string
+}
+
+/** A refresh begins: the header stays open with its refreshing text. */
+export function beginRefresh(state: PullRefreshState, texts: PullRefreshTexts): void {
+  state.pulling = true
+  state.refreshing = true
+  state.refreshText = texts.refreshing
+}
+
+/** A refresh ended: the header says so (when it closes is the list's choice). */
+export function endRefresh(state: PullRefreshState, texts: PullRefreshTexts): void {
+  state.refreshing = false
+  state.refreshFlag = false
+  state.refreshText = texts.refreshed
+}
+
+/**
+ * The finger pulls: past the header's height a release refreshes. A pull
+ * while a refresh runs changes nothing; returns whether it was followed.
+ */
+export function followPull(state: PullRefreshState, e: { distance: number; headerHeight: number }, texts: PullRefreshTexts): boolean {
+  if (state.refreshing) return false
+  state.refreshFlag = e.distance > e.headerHeight
+  state.refreshText = state.refreshFlag ? texts.release : texts.pull
+  return true
+}

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet'
 import { alert } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
+import { beginRefresh, endRefresh, followPull, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
 
 export type CashRecord = OrderRecord | BillRecord | WithdrawalRecord
@@ -32,15 +33,11 @@ export function cashListType(nid: unknown): CashListType {
   return n === 0 ? 0 : n === 1 ? 1 : 2
 }
 
-export interface CashListState {
+export interface CashListState extends PullRefreshState {
   dataList: CashRecord[]
   lastId: number
   isLoading: boolean
   isNoData: boolean
-  refreshing: boolean
-  pulling: boolean
-  refreshFlag: boolean
-  refreshText: string
   loadingText: string
 }
 
@@ -68,9 +65,7 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   function complete(refresh: boolean): void {
     state.isLoading = false
     if (!refresh) return
-    state.refreshing = false
-    state.refreshFlag = false
-    state.refreshText = CASH_TEXT.refreshed
+    endRefresh(state, CASH_TEXT)
     if (pullingTimer !== undefined) clearTimeout(pullingTimer)
     pullingTimer = setTimeout(() => {
       pullingTimer = undefined
@@ -114,17 +109,12 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   }
 
   function onPulling(e: { distance: number; headerHeight: number }): void {
-    if (state.refreshing) return
-    state.loadingText = CASH_TEXT.pullingFooter
-    state.refreshFlag = e.distance > e.headerHeight
-    state.refreshText = state.refreshFlag ? CASH_TEXT.release : CASH_TEXT.pull
+    if (followPull(state, e, CASH_TEXT)) state.loadingText = CASH_TEXT.pullingFooter
   }
 
   function onRefresh(): void {
     if (!state.isLoading) {
-      state.pulling = true
-      state.refreshing = true
-      state.refreshText = CASH_TEXT.refreshing
+      beginRefresh(state, CASH_TEXT)
       void loadData(true)
     }
     options.resetLoadMore?.()
