@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
-import { installStandInHttp, seededPhone as seedPhone, type StandInHttp } from '@/test-support/stand-in-http'
+import { installStandInHttp, seededPhone as seedPhone, settleStandIn, signInGoldViewer, type StandInHttp } from '@/test-support/stand-in-http'
 import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { store } from '@/store'
 import { imgIsBurn } from '@/common/cache'
@@ -23,12 +23,7 @@ let standIn: StandInHttp
 let ownerId: number
 let wrapper: VueWrapper | undefined
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-}
+const settle = settleStandIn
 
 beforeEach(async () => {
   ;({ dialogs } = installFakePlatform())
@@ -36,10 +31,7 @@ beforeEach(async () => {
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:full/${Math.random()}`)
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  await standIn.control('/member', { phone: seedPhone(VIEWER), fields: { vipLevel: 2, vipPlan: 2 } })
-  ownerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(OWNER) })).userId
-  await standIn.signIn(seedPhone(VIEWER))
-  store.commit('user/LOGIN', { vipLevel: 2, vipLevelStr: '黄金会员' })
+  ownerId = await signInGoldViewer(standIn, VIEWER, OWNER)
   store.commit('SETISAUDIT', { isAudit: false })
 })
 
