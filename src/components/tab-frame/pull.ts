@@ -51,3 +51,21 @@ export function followPull(state: PullRefreshState, e: { distance: number; heade
   state.refreshText = state.refreshFlag ? texts.release : texts.pull
   return true
 }
+
+/** One pending step at a time: starting it again drops the one still waiting. */
+export function restartableTimer() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    start(run: () => void, ms: number): void {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = setTimeout(() => {
+        timer = undefined
+        run()
+      }, ms)
+    },
+    cancel(): void {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}

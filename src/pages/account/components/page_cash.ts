@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet'
 import { alert } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
-import { beginRefresh, endRefresh, followPull, type PullRefreshState } from '@/components/tab-frame/pull'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
 
 export type CashRecord = OrderRecord | BillRecord | WithdrawalRecord
@@ -59,16 +59,14 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
     refreshText: '',
     loadingText: CASH_TEXT.loading,
   })
-  let pullingTimer: ReturnType<typeof setTimeout> | undefined
+  const closeHeader = restartableTimer()
   let generation = 0
 
   function complete(refresh: boolean): void {
     state.isLoading = false
     if (!refresh) return
     endRefresh(state, CASH_TEXT)
-    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-    pullingTimer = setTimeout(() => {
-      pullingTimer = undefined
+    closeHeader.start(() => {
       state.pulling = false
     }, CASH_PULLING_HIDE_MS)
   }
@@ -127,7 +125,7 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   }
 
   function dispose(): void {
-    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+    closeHeader.cancel()
   }
 
   return { state, loadData, onPulling, onRefresh, loadMore: () => void loadData(), clear, dispose }

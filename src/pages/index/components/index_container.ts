@@ -15,7 +15,7 @@ import { checkAllVerifyResults } from '@/common/busi_utils'
 import { $closeWaiting } from '@/common/page_calls'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
-import { beginRefresh, endRefresh, followPull, type PullRefreshState } from '@/components/tab-frame/pull'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
 
 export const FEED_PAGE_SIZE = 10
@@ -86,7 +86,7 @@ export function createFeedList(options: FeedListOptions) {
   let generation = 0
   /** A search that arrived while a load ran; it runs once that load ends. */
   let searchPending = false
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const refreshLater = restartableTimer()
 
   function loadDataComplete(refresh: boolean): void {
     state.isLoading = false
@@ -211,9 +211,7 @@ export function createFeedList(options: FeedListOptions) {
   }
 
   function onRefresh(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
+    refreshLater.start(() => {
       refreshData()
       options.resetLoadMore?.()
     }, REFRESH_DELAY_MS)
@@ -241,7 +239,7 @@ export function createFeedList(options: FeedListOptions) {
     return () => {
       offSearch()
       offRefresh()
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+      refreshLater.cancel()
     }
   }
 

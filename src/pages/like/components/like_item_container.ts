@@ -10,7 +10,7 @@ import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { loginTimeText } from '@/common/member_card'
 import defaultStore, { type AppState } from '@/store'
-import { beginRefresh, endRefresh, followPull, type PullRefreshState } from '@/components/tab-frame/pull'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { LikeRow, MemberCard } from '@/types/discovery'
 
 export type LikeListType = 0 | 1 | 2
@@ -78,8 +78,8 @@ export function createLikeList(options: LikeListOptions) {
     refreshText: '',
     loadingText: LIKE_TEXT.loading,
   })
-  let pullingTimer: ReturnType<typeof setTimeout> | undefined
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const closeHeader = restartableTimer()
+  const refreshLater = restartableTimer()
   let generation = 0
   /** A likes change that found a load running; it reloads once that load ends. */
   let storePending = false
@@ -104,9 +104,7 @@ export function createLikeList(options: LikeListOptions) {
     state.isLoading = false
     if (refresh) {
       endRefresh(state, LIKE_TEXT)
-      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-      pullingTimer = setTimeout(() => {
-        pullingTimer = undefined
+      closeHeader.start(() => {
         state.pulling = false
       }, PULLING_HIDE_MS)
     }
@@ -157,9 +155,7 @@ export function createLikeList(options: LikeListOptions) {
   }
 
   function onRefresh(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
+    refreshLater.start(() => {
       refreshData()
       options.resetLoadMore?.()
     }, LIKE_REFRESH_DELAY_MS)
@@ -195,8 +191,8 @@ export function createLikeList(options: LikeListOptions) {
     const off = bus.on('onStore', onStore)
     return () => {
       off()
-      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+      closeHeader.cancel()
+      refreshLater.cancel()
     }
   }
 
