@@ -8,6 +8,7 @@ export const ENTRY_FEE_PAGE = '/pages/index/home'
 export const LOGIN_PAGE = '/pages/loginregister/login'
 export const MESSAGE_PAGE = '/pages/message/index'
 export const ME_PAGE = '/pages/account/account'
+export const VIP_PAGE = '/pages/account/vip'
 /** Another member's profile; the member's id goes in the query `uid`. */
 export const PROFILE_PAGE = '/pages/user/info'
 /** The review-mode swipe page the date-case tab hands over to. */

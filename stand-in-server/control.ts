@@ -14,6 +14,7 @@ import {
   PHOTO_STATUS,
   SEED_MEMBER_COUNT,
   distanceM,
+  ownedCards,
   seedPhone,
   seedPopulation,
   type Fault,
@@ -109,6 +110,7 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
     unread: state.unreadCounts(m.userId),
     wechat: m.wechat,
     privacy: m.privacy,
+    cards: ownedCards(state, m),
   }
 }
 

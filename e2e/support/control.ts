@@ -64,6 +64,8 @@ export interface MemberState {
     logouts: number
   }
   unread: { totalUnreadCount: number; storeUnreadCount: number }
+  /** The member's cards as `/api/card/my_cards` answers them, the current one first. */
+  cards: Array<{ id: number; levelType: number; cardNo: string; cardStatus: number; effectEndTime: string }>
   wechat: { no: string; audit: { contact: string; status: number; remark: string }; [field: string]: unknown }
   [field: string]: unknown
 }

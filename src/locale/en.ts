@@ -3,8 +3,10 @@
  * "Personal Charm" are no-break spaces; odd spellings are the texts members know.
  */
 import type { MessageTable } from './zh_Hans'
+import { vipTexts } from './vip'
 
 const en: MessageTable = {
+  ...vipTexts,
   loginregister_login: {
     page: {
       logo: '../../static/logologin.png',

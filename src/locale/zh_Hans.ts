@@ -1,5 +1,8 @@
 /** Chinese texts of the sign-in and registration screens, the one-tap sheet, the audit-fee pop-up and the dialog captions. */
+import { vipTexts } from './vip'
+
 const zh_Hans = {
+  ...vipTexts,
   loginregister_login: {
     page: {
       logo: '../../static/logologin.png',

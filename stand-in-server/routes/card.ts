@@ -43,6 +43,8 @@ export const MSG_NO_AVATAR = '对方还没有上传头像'
 export const MSG_NO_PLAN = '会员卡不存在'
 export const MSG_TOP_PLAN_HELD = '你已是终身钻石会员'
 export const MSG_BAD_WECHAT = '请输入正确的微信号'
+export const MSG_WECHAT_IN_REVIEW = '人工审核中，请耐心等待'
+export const MSG_WECHAT_UNCHANGED = '微信号没有变化，不需要修改！'
 /** A WeChat id: a letter, then 5 to 19 letters, digits, "-" or "_". */
 export const WECHAT_ID = /^[a-zA-Z][-_a-zA-Z0-9]{5,19}$/
 
@@ -207,6 +209,9 @@ export function addCardRoutes(app: FastifyInstance, state: StandInState): void {
   memberRoute(app, state, 'POST', '/api/card/edit_wechat', ({ body, member }) => {
     const contact = text(body.contact).trim()
     if (!WECHAT_ID.test(contact)) return fail(-1, MSG_BAD_WECHAT)
+    // No second order while one id waits for its audit, and none for the id already approved.
+    if (member.wechat.audit.status === 1) return fail(-1, MSG_WECHAT_IN_REVIEW)
+    if (contact === member.wechat.no) return fail(-1, MSG_WECHAT_UNCHANGED)
     const fee = planOf(AUDIT_FEE_PLAN)!.price
     const order = createOrder(state, member, fee, { kind: 'wechat', contact, privacy: bool(body.privacy) }, '微信人工审核费')
     return ok(payInfoOf(state, order))

@@ -8,16 +8,18 @@ import { buyCard } from '@/api/card'
 import { bus } from '@/common/bus'
 import { loadLevelInfo } from '@/common/busi_utils'
 import { $alert, $toast } from '@/common/page_calls'
-import { payTitle, type PlanRow } from '@/common/vip_plans'
+import { payTitle, type PlanRow } from '@/common/vip-plans'
 import { store } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
-import type { ReviewModePay } from './review_pay'
+import { t } from '@/locale'
+import { errorName } from '@/common/failures'
 
-export const PURCHASE_TEXTS = {
-  noPlan: '请选择会员卡',
-  paid: '支付完成',
-} as const
+/** A purchase through Apple in the store-review mode; true once the server took the receipt. */
+export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
+
+/** How long a completed purchase waits for the new level info before it announces itself anyway. */
+export const LEVEL_RELOAD_WAIT_MS = 5000
 
 export interface PurchaseHost {
   rows: readonly PlanRow[]
@@ -36,7 +38,7 @@ export type PurchaseOutcome = 'none' | 'sheet' | 'review'
 export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
   const row = host.rows.find((r) => r.levelType === host.buyLevelType)
   if (!row) {
-    $alert(PURCHASE_TEXTS.noPlan)
+    $alert(t('vip_purchase.noPlan'))
     return 'none'
   }
   const levelType = row.levelType
@@ -44,7 +46,7 @@ export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
   try {
     answer = await buyCard(row.cardId, levelType)
   } catch (e: unknown) {
-    console.warn('card order failed', e instanceof Error ? e.message : e)
+    console.warn('card order failed', errorName(e))
     return 'none'
   }
   if (answer.code !== codeOk || !answer.data) {
@@ -67,13 +69,16 @@ export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
  * the purchase), then "accountUpdate" and "buyVipSuccess".
  */
 export async function announcePurchase(): Promise<void> {
-  $toast(PURCHASE_TEXTS.paid)
-  try {
-    await loadLevelInfo()
-  } catch (e: unknown) {
+  $toast(t('vip_purchase.paid'))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, LEVEL_RELOAD_WAIT_MS)))
+  const reloaded = loadLevelInfo().catch((e: unknown) => {
     // The purchase stands; the level shows at the next reload.
-    console.warn('level info not reloaded after a purchase', e instanceof Error ? e.message : e)
-  }
+    console.warn('level info not reloaded after a purchase', errorName(e))
+  })
+  // A slow answer still lands in the store and raises "updateLevelInfo" when it comes.
+  await Promise.race([reloaded, waited])
+  clearTimeout(timer)
   bus.emit('accountUpdate')
   bus.emit('buyVipSuccess')
 }

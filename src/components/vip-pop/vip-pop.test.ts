@@ -8,6 +8,7 @@ import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/tes
 import { BUY_CARD, LEVEL_INFO, SYS_CARDS, answerApi, answerCards, sentTo, settle, testCard } from '@/test-support/vip'
 import { createVipPop, type VipPopCloseEvent, type VipPopDeps } from './vip-pop'
 import VipPop from './vip-pop.vue'
+import { LEVEL_RELOAD_WAIT_MS, announcePurchase } from './purchase'
 
 const ORDER: PayInfo = { payNo: 'P1', amount: 400, balance: 0 }
 
@@ -169,5 +170,27 @@ describe('VIP pop-up', () => {
     await nextTick()
     expect(wrapper.emitted('vipPopClose')).toEqual([[{ closeMode: 2 }]])
     wrapper.unmount()
+  })
+})
+
+describe('announcing a purchase', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    bus.reset()
+    resetFakePlatform()
+  })
+
+  it('waits for the level info at most LEVEL_RELOAD_WAIT_MS, then raises the events anyway', async () => {
+    vi.useFakeTimers()
+    const p = installFakePlatform()
+    p.http.on('GET', `https://api.test/apivelnor${LEVEL_INFO}`, { hang: true })
+    const heard: string[] = []
+    bus.on('buyVipSuccess', () => heard.push('buyVipSuccess'))
+    const done = announcePurchase()
+    await vi.advanceTimersByTimeAsync(LEVEL_RELOAD_WAIT_MS - 1)
+    expect(heard).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(heard).toEqual(['buyVipSuccess'])
   })
 })

@@ -18,11 +18,12 @@ import {
   fillFromPlans,
   type PlanRow,
   type Rights,
-} from '@/common/vip_plans'
+} from '@/common/vip-plans'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
-import { announcePurchase, paynow } from './purchase'
-import { reviewModePay as defaultReviewModePay, type ReviewModePay } from './review_pay'
+import { announcePurchase, paynow, type ReviewModePay } from './purchase'
+import { iapReviewPay } from '@/common/iap'
+import { errorName } from '@/common/failures'
 
 /** 1: closing also leaves the host page; 2: closing only hides the pop-up. */
 export type VipPopCloseMode = 1 | 2
@@ -33,6 +34,8 @@ export interface VipPopExpose {
   open(closeMode?: number, levelType?: number): void
   /** Closes it as "再看看" does. */
   close(): void
+  /** True while it is on screen, so a host's back key can close it first. */
+  isShown(): boolean
 }
 
 export interface VipPopCloseEvent {
@@ -52,10 +55,6 @@ export const RIGHTS_AUTOPLAY_MS = 3000
 /** A turn of the rights carousel. */
 export const RIGHTS_TURN_MS = 200
 
-export const VIP_POP_TEXTS = {
-  buy: '立即开通',
-  later: '再看看',
-} as const
 
 export interface VipPopState {
   shown: boolean
@@ -129,7 +128,7 @@ export function createVipPop(deps: VipPopDeps) {
       state.loaded = true
       selectPlan(state.selectLevelType > BASE_PLAN ? state.selectLevelType : GOLD_YEAR_PLAN)
     } catch (e: unknown) {
-      console.warn('VIP plans not loaded', e instanceof Error ? e.message : e)
+      console.warn('VIP plans not loaded', errorName(e))
     }
   }
 
@@ -151,7 +150,7 @@ export function createVipPop(deps: VipPopDeps) {
     state.shown = false
     const closeMode = state.closeMode
     deps.close({ closeMode })
-    if (closeMode === 1) runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the host page failed', e))
+    if (closeMode === 1) runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the host page failed', errorName(e)))
   }
 
   function tapTab(tab: VipPopTab): void {
@@ -177,7 +176,7 @@ export function createVipPop(deps: VipPopDeps) {
         buyLevelType: state.buyLevelType,
         setPayTitle: (title) => (state.paytitle = title),
         beginPay: deps.beginPay,
-        reviewModePay: deps.reviewModePay ?? defaultReviewModePay,
+        reviewModePay: deps.reviewModePay ?? iapReviewPay,
         onPaid: paid,
       })
     } finally {

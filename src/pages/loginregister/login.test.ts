@@ -135,6 +135,10 @@ describe('the sign-in page', () => {
       let answer: (reply: FakeReply) => void = () => undefined
       f.http.on('POST', SEND, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
       await flushPromises()
+      // A short number first: its toast is gone once the code page opens.
+      await typePhone('1380013')
+      await tapSend()
+      expect(f.dialogs.toastText).toBe(en.loginregister_login.tips.error2)
       await typePhone('13800138000')
       await find('send-code').trigger('click')
       await find('send-code').trigger('click')
@@ -142,6 +146,7 @@ describe('the sign-in page', () => {
       await flushPromises()
       expect(f.http.calls('POST', SEND).map((r) => r.data)).toEqual([{ phone: '13800138000' }])
       expect(f.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/pw?phone=13800138000'])
+      expect(f.dialogs.toastText).toBeNull()
     })
 
     it.each([

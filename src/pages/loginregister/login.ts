@@ -9,7 +9,7 @@ import { runtime } from '@/platform'
 import { sendCode } from '@/api/auth'
 import { clean } from '@/common/cache'
 import { ONE_KEY_UNAVAILABLE, oneKeyLogin } from '@/common/one_key_login'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { getChannel } from '@/common/utils'
 import { i18ns, setLocale } from '@/locale'
 import defaultStore, { type AppState } from '@/store'
@@ -123,6 +123,8 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
         $toast(answer.msg)
         return
       }
+      // A refusal of an earlier tap must not stay on screen over the code page.
+      $closeToast()
       await runtime.navigateTo(`${CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', e))
     } finally {
       state.sending = false

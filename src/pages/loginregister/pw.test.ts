@@ -111,6 +111,10 @@ describe('the code page', () => {
       const boxes = page.wrapper.findAll('[data-test="code-box"]')
       expect(boxes[0]?.find('[data-test="cursor"]').exists()).toBe(true)
       expect(f.storage.getSync('token')).toBeUndefined()
+      // The right code at once after: the refusal does not stay on screen over the next page.
+      f.http.on('POST', LOGIN_API, signedIn({ gender: 2 }))
+      await type('4321')
+      expect([f.dialogs.toastText, f.runtime.navigations()]).toEqual([null, ['navigateTo /pages/loginregister/petname']])
     })
 
     it('a transport failure keeps the digits; a changed digit tries again', async () => {
@@ -120,6 +124,7 @@ describe('the code page', () => {
       f.http.on('POST', LOGIN_API, signedIn({ gender: 2 }))
       await type('1234')
       expect([f.dialogs.toasts, (find('code').element as HTMLInputElement).value]).toEqual([[en.loginregister_pw.tips.error3], '1234'])
+      expect(find('signing').exists()).toBe(false)
       await type('123')
       await type('1235')
       expect(f.http.calls('POST', LOGIN_API).map((r) => (r.data as { code: string }).code)).toEqual(['1234', '1235'])
@@ -129,7 +134,10 @@ describe('the code page', () => {
       open()
       let answer: (reply: FakeReply) => void = () => undefined
       f.http.on('POST', LOGIN_API, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+      expect(find('signing').exists()).toBe(false)
       await type('1234')
+      // The member sees that the sign-in is under way.
+      expect(find('signing').exists()).toBe(true)
       await type('123')
       await type('1239')
       answer(signedIn({ gender: 2 }))

@@ -11,7 +11,7 @@ import { bus } from '@/common/bus'
 import { clean } from '@/common/cache'
 import { FEED_PAGE, LOGIN_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
 import { runInBackground } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $closeToast, $toast } from '@/common/page_calls'
 import { applyLocaleRule } from '@/common/sign_in'
 import { getLoginRegisterPlat, previousPage } from '@/common/utils'
 import { pageUrl } from '@/routes'
@@ -144,6 +144,8 @@ export function createCodePage() {
     }
     const { token, ptoken, registerChain } = answer.data
     const chain = registerChain ?? {}
+    // A refusal toast of an earlier try must not follow the member onto the next page.
+    $closeToast()
     await clean()
     saveLoginToken(token, ptoken)
     runInBackground(auditCheck())

@@ -12,7 +12,7 @@ import {
   rowStatus,
   serviceLine,
   type PlanRow,
-} from './vip_plans'
+} from './vip-plans'
 
 function card(levelType: number, over: Partial<OwnedCard> = {}): OwnedCard {
   return {

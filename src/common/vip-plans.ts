@@ -8,9 +8,12 @@ import type { CardPlan, CardRight, OwnedCard } from '@/types/card'
 import goldBadge from '@/static/vip/gold.svg'
 import platinumBadge from '@/static/vip/platinum.svg'
 import diamondBadge from '@/static/vip/diamond.svg'
+import { t } from '@/locale'
 
 /** The base card: the WeChat-id audit fee, also the entry fee. */
 export const BASE_PLAN = 1
+/** The member level of the base card. */
+export const BASE_LEVEL = 1
 export const GOLD_MONTH_PLAN = 2
 export const GOLD_QUARTER_PLAN = 3
 export const GOLD_YEAR_PLAN = 4
@@ -126,40 +129,33 @@ export function fillFromCards(rows: readonly PlanRow[], cards: readonly OwnedCar
 
 export const isHeld = (row: PlanRow): boolean => row.cardNo !== ''
 
-export const STATUS_TEXTS = { expired: '已到期', inUse: '使用中', held: '已开通' } as const
 
 /** The status text of a row on the VIP page; "" for a plan not held. */
 export function rowStatus(row: PlanRow, currentLevelType: number): string {
   if (!isHeld(row)) return ''
-  if (row.cardStatus === EXPIRED_CARD_STATUS) return STATUS_TEXTS.expired
-  if (row.levelType === currentLevelType) return STATUS_TEXTS.inUse
-  return STATUS_TEXTS.held
+  if (row.cardStatus === EXPIRED_CARD_STATUS) return t('account_vip.status.expired')
+  if (row.levelType === currentLevelType) return t('account_vip.status.inUse')
+  return t('account_vip.status.held')
 }
 
-export const BUTTON_TEXTS = {
-  lifetime: '已是终身钻石会员',
-  renew: '立即续费',
-  open: '立即开通',
-  upgrade: '立即升级',
-} as const
 
 const heldAbove = (rows: readonly PlanRow[], levelType: number) => rows.some((r) => isHeld(r) && r.levelType > levelType)
 const heldBelow = (rows: readonly PlanRow[], levelType: number) => rows.some((r) => isHeld(r) && r.levelType < levelType)
 
 /** The purchase button's text for a plan row, by what the member holds. */
 export function getBtnTxt(rows: readonly PlanRow[], row: PlanRow): string {
-  if (rows.some((r) => r.levelType === DIAMOND_PLAN && isHeld(r))) return BUTTON_TEXTS.lifetime
-  if (isHeld(row)) return BUTTON_TEXTS.renew
-  if (heldAbove(rows, row.levelType)) return BUTTON_TEXTS.open
-  if (heldBelow(rows, row.levelType)) return BUTTON_TEXTS.upgrade
-  return BUTTON_TEXTS.open
+  if (rows.some((r) => r.levelType === DIAMOND_PLAN && isHeld(r))) return t('account_vip.button.lifetime')
+  if (isHeld(row)) return t('account_vip.button.renew')
+  if (heldAbove(rows, row.levelType)) return t('account_vip.button.open')
+  if (heldBelow(rows, row.levelType)) return t('account_vip.button.upgrade')
+  return t('account_vip.button.open')
 }
 
 /** The VIP page's main button on opening, by the plan of the member's current card. */
 export function mainBtnTxtFor(currentLevelType: number): string {
-  if (currentLevelType === DIAMOND_PLAN) return BUTTON_TEXTS.lifetime
-  if (currentLevelType > BASE_PLAN) return BUTTON_TEXTS.renew
-  return BUTTON_TEXTS.open
+  if (currentLevelType === DIAMOND_PLAN) return t('account_vip.button.lifetime')
+  if (currentLevelType > BASE_PLAN) return t('account_vip.button.renew')
+  return t('account_vip.button.open')
 }
 
 const PLAN_TITLES = ['黄金会员月卡', '黄金会员季卡', '黄金会员年卡', '铂金会员年卡', '钻石会员终身卡']
