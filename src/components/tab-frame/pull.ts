@@ -69,3 +69,25 @@ export function restartableTimer() {
     },
   }
 }
+
+/** What a pull-to-refresh list offers its scroller. */
+export interface PullList {
+  state: PullRefreshState & { isLoading: boolean }
+  onPulling(e: { distance: number; headerHeight: number }): void
+  onRefresh(): void
+  loadMore(): void
+}
+
+/** The scroller's props and listeners for a list (`v-bind` them): the header's state, a load running, the three events. */
+export function scrollerBindings(list: PullList) {
+  const { state } = list
+  return {
+    refreshing: state.refreshing,
+    refreshText: state.refreshText,
+    refreshFlag: state.refreshFlag,
+    busy: state.isLoading,
+    onPulling: list.onPulling,
+    onRefresh: list.onRefresh,
+    onReachBottom: list.loadMore,
+  }
+}
