@@ -24,3 +24,12 @@ export const TAB_RETURN_PAGES: readonly string[] = [ME_PAGE, FEED_PAGE]
 export function pageUrl(route: string): string {
   return `/${route.replace(/^\/+/, '')}`
 }
+
+/** The profile's entry-fee and guest variants (query `uid`). */
+export const PROFILE_NO_VIP_PAGE = '/pages/index/info_novip'
+export const PROFILE_GUEST_PAGE = '/pages/user/infonologin'
+/** Pages the profile opens. */
+export const COMPLAIN_PAGE = '/pages/account/complain'
+export const DATING_PAGE = '/pages/account/dating'
+export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
+export const IDENTITY_PAGE = '/pages/loginregister/identity'

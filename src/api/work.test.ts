@@ -7,6 +7,7 @@ import type { FakeDevice } from '@/platform/device/fake'
 import type { FakeLocation } from '@/platform/location/fake'
 import { LocationError } from '@/platform/location/types'
 import { bus } from '@/common/bus'
+import { saveLoginToken } from '@/common/busi_utils'
 import type { LocationFix } from '@/platform/location/types'
 import { config } from '@/config'
 import store from '@/store'
@@ -53,6 +54,14 @@ describe('position reports', () => {
   beforeEach(() => {
     http.on('POST', path('/api/logon/report_position'), ok()).on('POST', path('/api/user/location'), ok())
     offs.push(onReportPosition())
+    saveLoginToken('t-1', 'p-1')
+  })
+
+  it('a guest (no sign-in) reports nothing on a fix', async () => {
+    saveLoginToken('', '')
+    bus.emit('ReportPosition', { latitude: 30.27, longitude: 120.15 })
+    await Promise.resolve()
+    expect(http.requests.filter((r) => r.path === path('/api/logon/report_position'))).toHaveLength(0)
   })
 
   it('one fix sends the position report first, then the device position', async () => {

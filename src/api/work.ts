@@ -57,7 +57,8 @@ export async function reportLocation(): Promise<void> {
 /** Reports the position of every fix any page raises; returns the unsubscribe function. */
 export function onReportPosition(_ignored?: unknown): () => void {
   return bus.on('ReportPosition', (payload) => {
-    if (!isFix(payload)) return
+    // A guest's position is not reported: the call is for members and would sign the guest "out".
+    if (!isFix(payload) || !getLoginToken()) return
     reportPosition(Number(payload.longitude), Number(payload.latitude), cityOf(payload)).then(
       (answer) => {
         if (answer.code !== codeOk) console.warn('position report answered', answer.code)

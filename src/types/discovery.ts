@@ -31,10 +31,26 @@ export interface MemberInfo {
   albumPrivateStatus: number
   store: boolean | number
   black: boolean | number
-  history: unknown
-  otherIdentify: Array<{ identifyMode: number }>
+  history: Partial<MemberHistory>
+  otherIdentify: Array<{ identifyMode: number | string }>
+  /** 2 the viewer may see the WeChat id, 5 the id is under review; anything else: no id. */
   contactViewStatus: number
+  /** The WeChat id; only sent when `contactViewStatus` is 2. */
   contact: string
+  /** The member's level name. */
+  vipLevelStr?: string
+}
+
+/** Dates of the member's and the viewer's activity, as texts ("" when none). */
+export interface MemberHistory {
+  regDate: string
+  loginTime: string
+  locate: string
+  sendMessageTime: string
+  viewTime: string
+  storeTime: string
+  otherViewTime: string
+  otherStoreTime: string
 }
 
 /** 1 nearest, 2 recently active, 3 newest. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { bus } from '@/common/bus'
+import { saveLoginToken } from '@/common/busi_utils'
 import { store } from '@/store'
 import type { PayInfo } from '@/types/card'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
@@ -154,7 +155,14 @@ describe('VIP pop-up', () => {
     expect(pop.state.rights).toEqual({})
   })
 
+  it('the component on a guest\'s page asks for no plans (a member-only call would sign the guest out)', async () => {
+    mount(VipPop)
+    await settle()
+    expect(p.http.requests.filter((r) => r.path.endsWith('/api/card/sys_cards'))).toHaveLength(0)
+  })
+
   it('the component shows the tab plans and leaves through "再看看"', async () => {
+    saveLoginToken('t-1', 'p-1')
     const wrapper = mount(VipPop, { attachTo: document.body })
     await settle()
     await nextTick()
