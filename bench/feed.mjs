@@ -6,15 +6,13 @@
 // members; each page is loaded page by page and scrolled from top to bottom.
 // Prints the p50 and p95 frame times over the scroll, the JS heap after 20
 // load-mores, and the feed's ratios to the plain list.
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPostcssPlugin } from '../build/rpx.ts'
 import { chromium } from '@playwright/test'
+import { chromiumPath, serve } from './serve.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(root, 'dist-bench', 'feed')
@@ -29,28 +27,11 @@ const SCROLL_STEP_PX = 60
 /** The scroll stops when nothing new came for this long at the end. */
 const END_IDLE_MS = 4_000
 const RUN_TIMEOUT_MS = 600_000
-const SERVER_START_TIMEOUT_MS = 30_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 const MAN = '13900000002'
 /** Goals: the feed's p95 frame time and heap against the plain list's. */
 const GOAL_P95 = 1.25
 const GOAL_HEAP = 1.5
-
-function chromiumPath() {
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
-  throw new Error('Chromium not found: install Debian\'s "chromium" package')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 async function buildPages() {
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } })
@@ -65,25 +46,6 @@ async function buildPages() {
     logLevel: 'warn',
     build: { outDir: join(DIST, 'plain'), emptyOutDir: true, target: 'es2020' },
   })
-}
-
-async function serve() {
-  const port = await freePort()
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['stand-in-server/main.ts', '--port', String(port), '--dist', DIST, '--test'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in server did not start')), SERVER_START_TIMEOUT_MS)
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('stand-in server at')) {
-        clearTimeout(timer)
-        resolve()
-      }
-    })
-    child.once('exit', (code) => reject(new Error(`stand-in server ended with ${code}`)))
-  })
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
 }
 
 async function control(base, method, path, body) {
@@ -179,7 +141,7 @@ async function run(browser, base, session, kind) {
 async function main() {
   console.log('bench:feed: building the app and the plain list…')
   await buildPages()
-  const server = await serve()
+  const server = await serve(DIST, ['--test'])
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const added = await control(server.url, 'POST', '/population', { count: POPULATION })

@@ -4,10 +4,10 @@
 // the self time of the code that ran in them, by file and by function.
 import { spawn } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { APP_DIR, FLOOR_DIR, root } from './first_load.mjs'
+import { freePort } from './serve.mjs'
 
 const which = process.argv[2] ?? 'app'
 const distDir = process.env.PROFILE_DIST ?? (which === 'floor' ? FLOOR_DIR : APP_DIR)
@@ -15,17 +15,6 @@ const out = process.argv[3]
 const CPU_SLOWDOWN = 4
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 const until = which === 'floor' ? '[data-bench="floor"]' : which === 'login' ? '[data-test="login-page"]' : '[data-test="loading-page"]'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 const port = await freePort()
 const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['stand-in-server/main.ts', '--port', String(port), '--dist', distDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })

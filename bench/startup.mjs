@@ -10,12 +10,9 @@
 // One more set of rounds repeats the loading page's ratio under a phone's
 // network, because on a phone bytes cost time. The first-load bytes are the
 // gzip sizes of the files the first render needs, read from the manifests.
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, buildPages, firstLoadGzip, kb, root } from './first_load.mjs'
+import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first_load.mjs'
+import { chromiumPath, serve } from './serve.mjs'
 
 /** Rounds (one floor run and one app run each); fewer than this gives no stable median. */
 const MIN_ROUNDS = 11
@@ -26,7 +23,6 @@ const PHONE_NETWORK = { offline: false, latency: 40, downloadThroughput: (10 * 1
 /** Start-up keeps this wait before it chooses the first page. */
 const START_WAIT_MS = 1_000
 const RUN_TIMEOUT_MS = 60_000
-const SERVER_START_TIMEOUT_MS = 30_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 /** Both pages start with the same stored value (the floor ignores it), so both run the same init scripts. */
 const PRIVACY_ACCEPTED = ['velnor-kept:privacyAccepted', 'true']
@@ -37,42 +33,6 @@ const SELECTORS = {
   floor: '[data-bench="floor"]',
   loading: '[data-test="loading-page"]',
   login: '[data-test="login-page"]',
-}
-
-function chromiumPath() {
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
-  throw new Error('Chromium not found: install Debian\'s "chromium" package')
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-/** One stand-in server serving a build; resolves with its address once it listens. */
-async function serve(distDir) {
-  const port = await freePort()
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['stand-in-server/main.ts', '--port', String(port), '--dist', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in server did not start')), SERVER_START_TIMEOUT_MS)
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('stand-in server at')) {
-        clearTimeout(timer)
-        resolve()
-      }
-    })
-    child.once('exit', (code) => reject(new Error(`stand-in server ended with ${code}`)))
-  })
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
 }
 
 /**

@@ -8,6 +8,8 @@ import { buildStandIn } from '../../stand-in-server/app'
 import type { DownloadRequest, DownloadResponse, HttpFacility, HttpMethod, HttpRequest, HttpResponse } from '@/platform'
 import { installPlatform } from '@/platform'
 import { saveLoginToken } from '@/common/busi_utils'
+import { store } from '@/store'
+import { flushPromises } from '@vue/test-utils'
 
 export interface BridgeCall {
   method: HttpMethod
@@ -107,4 +109,24 @@ export async function installStandInHttp(): Promise<StandInHttp> {
   }
   installPlatform({ http: bridge })
   return bridge
+}
+
+/** Lets the in-process stand-in answer and the components re-render, with or without fake timers. */
+export async function settleStandIn(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await new Promise((r) => setImmediate(r))
+  }
+}
+
+/**
+ * The album viewers' scene: seeded member `viewer`, a gold VIP, is signed in
+ * and looks at seeded member `owner`; resolves with the owner's id.
+ */
+export async function signInGoldViewer(standIn: StandInHttp, viewer = 2, owner = 1): Promise<number> {
+  await standIn.control('/member', { phone: seededPhone(viewer), fields: { vipLevel: 2, vipPlan: 2 } })
+  const ownerId = (await standIn.control<{ userId: number }>('/member', { phone: seededPhone(owner) })).userId
+  await standIn.signIn(seededPhone(viewer))
+  store.commit('user/LOGIN', { vipLevel: 2, vipLevelStr: '黄金会员' })
+  return ownerId
 }

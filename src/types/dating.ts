@@ -103,6 +103,7 @@ export interface EvaluateBody {
 export interface AppointForm {
   minAge: number
   maxAge: number
+  /** Wanted gender: 0 any. */
   gender: number
   inviteMoney: number
   isTips: boolean

@@ -5,7 +5,7 @@
 import type { AlbumGroup, AlbumTagId, PhotoRecord } from '../../src/types/album'
 import type { AppUpdateInfo } from '../../src/types/api'
 import type { LikeType } from '../../src/types/card'
-import type { InvitationConfig } from '../../src/types/dating'
+import type { AppointForm, InvitationConfig } from '../../src/types/dating'
 import type { OtherIdentifyEntry, Privacy, SelfAnswer } from '../../src/types/member'
 import type { Conversation, MessageFolder, PushSetting } from '../../src/types/message_center'
 import type { PictureRecipe } from '../images'
@@ -357,27 +357,13 @@ export interface SignUp {
   city: string
 }
 
-export interface AppointCase {
+/** A published date case: the app's form as the server keeps it, numbers parsed. */
+export interface AppointCase extends Omit<AppointForm, 'invitatorId' | 'costType' | 'title' | 'estimateInviteCount'> {
   id: number
   publisherId: number
-  minAge: number
-  maxAge: number
-  /** Wanted gender: 0 any. */
-  gender: number
-  inviteMoney: number
-  isTips: boolean
-  tipsCount: number
-  /** Fen. */
-  tipsPerMoney: number
   appointType: number
-  /** ISO 8601 in UTC. */
-  appointTime: string
-  locateDiscussible: boolean
-  locate: string
   lon: number
   lat: number
-  city: string
-  remark: string
   status: DateStatus
   createdAt: number
   applyDeadline: number

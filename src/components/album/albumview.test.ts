@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
-import { installStandInHttp, seededPhone, type StandInHttp } from '@/test-support/stand-in-http'
+import { installStandInHttp, settleStandIn, signInGoldViewer, type StandInHttp } from '@/test-support/stand-in-http'
 import { installPlatform } from '@/platform'
 import { createFakeHttp } from '@/platform/http/fake'
 import type { FakeDialogs } from '@/platform/dialogs/fake'
@@ -44,21 +44,13 @@ describe('the album view', () => {
   let ownerId: number
   let wrapper: VueWrapper | undefined
 
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 6; i++) {
-      await flushPromises()
-      await new Promise((r) => setImmediate(r))
-    }
-  }
+  const settle = settleStandIn
 
   beforeEach(async () => {
     ;({ dialogs } = installFakePlatform())
     standIn = await installStandInHttp()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await standIn.control('/member', { phone: seededPhone(2), fields: { vipLevel: 2, vipPlan: 2 } })
-    ownerId = (await standIn.control<{ userId: number }>('/member', { phone: seededPhone(1) })).userId
-    await standIn.signIn(seededPhone(2))
-    store.commit('user/LOGIN', { vipLevel: 2, vipLevelStr: '黄金会员' })
+    ownerId = await signInGoldViewer(standIn)
     store.commit('SETISAUDIT', { isAudit: false })
   })
 

@@ -18,7 +18,7 @@ import { $alert, $toast, nativeToast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
 import { payments, runtime, storage } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
-import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
+import type { PayInfo, PayOrg, SubmitPayAnswer } from '@/types/card'
 import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
 import { payPlatform, payRouteOf } from '../pay/pay'
 import { PAY_TEXTS } from '../pay/texts'
@@ -266,17 +266,8 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     if (await leftOrderPaid()) return
     const mine = ++attempt
     state.state = 'ordering'
-    let answer: Envelope<PayInfo | null>
-    try {
-      answer = await buyCard(NEW_CARD_ID, AUDIT_FEE_LEVEL)
-    } catch (e: unknown) {
-      if (mine !== attempt) return
-      console.warn('buying the base card failed', errorName(e))
-      state.state = 'ready'
-      nativeToast(tips().error3)
-      return
-    }
-    if (mine !== attempt) return
+    const answer = await askFor(mine, 'buying the base card failed', () => buyCard(NEW_CARD_ID, AUDIT_FEE_LEVEL))
+    if (!answer) return
     if (answer.code !== codeOk) {
       state.state = 'ready'
       nativeToast(answer.msg)
@@ -351,18 +342,26 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     }
   }
 
-  async function wechatAppPay(org: PayOrg, prePayId: string, mine: number, follow: () => void): Promise<void> {
-    let sign: Envelope<PayParams | null>
+  /**
+   * One request of attempt `mine`. A failure puts the sheet back to ready with
+   * the network toast; undefined means stop (it failed, or a newer attempt took over).
+   */
+  async function askFor<T>(mine: number, what: string, call: () => Promise<T>): Promise<T | undefined> {
     try {
-      sign = await getPaySign(org.id, prePayId)
+      const answer = await call()
+      return mine === attempt ? answer : undefined
     } catch (e: unknown) {
-      if (mine !== attempt) return
-      console.warn('pay sign failed', errorName(e))
+      if (mine !== attempt) return undefined
+      console.warn(what, errorName(e))
       state.state = 'ready'
       nativeToast(tips().error3)
-      return
+      return undefined
     }
-    if (mine !== attempt) return
+  }
+
+  async function wechatAppPay(org: PayOrg, prePayId: string, mine: number, follow: () => void): Promise<void> {
+    const sign = await askFor(mine, 'pay sign failed', () => getPaySign(org.id, prePayId))
+    if (!sign) return
     if (!sign.data) {
       state.state = 'ready'
       return

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
-import { installStandInHttp, seededPhone as seedPhone, type StandInHttp } from '@/test-support/stand-in-http'
+import { installStandInHttp, seededPhone as seedPhone, settleStandIn, signInGoldViewer, type StandInHttp } from '@/test-support/stand-in-http'
 import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { store } from '@/store'
 import { imgIsBurn } from '@/common/cache'
@@ -23,12 +23,7 @@ let standIn: StandInHttp
 let ownerId: number
 let wrapper: VueWrapper | undefined
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-}
+const settle = settleStandIn
 
 beforeEach(async () => {
   ;({ dialogs } = installFakePlatform())
@@ -36,10 +31,7 @@ beforeEach(async () => {
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:full/${Math.random()}`)
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  await standIn.control('/member', { phone: seedPhone(VIEWER), fields: { vipLevel: 2, vipPlan: 2 } })
-  ownerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(OWNER) })).userId
-  await standIn.signIn(seedPhone(VIEWER))
-  store.commit('user/LOGIN', { vipLevel: 2, vipLevelStr: '黄金会员' })
+  ownerId = await signInGoldViewer(standIn, VIEWER, OWNER)
   store.commit('SETISAUDIT', { isAudit: false })
 })
 
@@ -81,6 +73,25 @@ async function press(w: VueWrapper, ms = LONG_PRESS_MS, lift = true): Promise<vo
 const text = (w: VueWrapper, test: string) => w.find(`[data-test="${test}"]`)
 const firstOf = (imgs: AlbumPhoto[], tagId: number) => imgs.findIndex((p) => p.tagId === tagId)
 
+/** Mounts the viewer on the owner's album and opens it on the first photo of tag `tagId`. */
+async function openOn(tagId: number, props: Record<string, unknown> = {}) {
+  const imgs = await albumOf()
+  const at = firstOf(imgs, tagId)
+  const { w, vm } = mountViewer(imgs, props)
+  vm.open(at)
+  await settle()
+  return { imgs, at, w, vm }
+}
+
+/** Holds answers to `path`, then presses the current photo long enough to ask; resolves with the release. */
+async function pressHeld(w: VueWrapper, path: string): Promise<() => Promise<void>> {
+  const release = standIn.hold(path)
+  touch(w, 'touchstart')
+  vi.advanceTimersByTime(LONG_PRESS_MS)
+  await settle()
+  return release
+}
+
 describe('the long press', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -91,10 +102,7 @@ describe('the long press', () => {
     ['1000 ms', LONG_PRESS_MS, [[100, 100]], true],
     ['two fingers', LONG_PRESS_MS, [[100, 100], [200, 200]], false],
   ] as const)('held %s asks for the right: %s', async (_case, ms, points, asks) => {
-    const imgs = await albumOf()
-    const { w, vm } = mountViewer(imgs)
-    vm.open(firstOf(imgs, 11))
-    await settle()
+    const { w } = await openOn(11)
     touch(w, 'touchstart', points.map((p) => [...p] as [number, number]))
     vi.advanceTimersByTime(ms)
     await settle()
@@ -102,10 +110,7 @@ describe('the long press', () => {
   })
 
   it('a finger that moves disarms the press', async () => {
-    const imgs = await albumOf()
-    const { w, vm } = mountViewer(imgs)
-    vm.open(firstOf(imgs, 11))
-    await settle()
+    const { w } = await openOn(11)
     touch(w, 'touchstart')
     touch(w, 'touchmove', [[160, 100]])
     vi.advanceTimersByTime(LONG_PRESS_MS)
@@ -120,11 +125,7 @@ describe('viewing and burning', () => {
   })
 
   it('shows a public photo under its countdown while the finger is down, burns it on lifting, and the stand-in then refuses it', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
+    const { imgs, at, w } = await openOn(11)
     await press(w, LONG_PRESS_MS, false)
     expect(text(w, 'countdown').text()).toBe('3')
     expect(w.find('.preview-image__picture--full').exists()).toBe(true)
@@ -146,15 +147,8 @@ describe('viewing and burning', () => {
   })
 
   it('a countdown that starts after the finger lifted burns at zero, once', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
-    const release = standIn.hold('/api/card/view_img')
-    touch(w, 'touchstart')
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    await settle()
+    const { imgs, at, w, vm } = await openOn(11)
+    const release = await pressHeld(w, '/api/card/view_img')
     touch(w, 'touchend')
     await release()
     await settle()
@@ -168,11 +162,7 @@ describe('viewing and burning', () => {
   })
 
   it('closing during a countdown burns once and the next opening starts without one', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
+    const { at, w, vm } = await openOn(11)
     await press(w, LONG_PRESS_MS, false)
     await w.find('[data-test="close"]').trigger('click')
     vm.closePreview()
@@ -188,11 +178,7 @@ describe('viewing and burning', () => {
   })
 
   it('a countdown still running when the viewer goes away burns the photo', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
+    const { imgs, at, w } = await openOn(11)
     await press(w, LONG_PRESS_MS, false)
     w.unmount()
     wrapper = undefined
@@ -221,15 +207,8 @@ describe('viewing and burning', () => {
   })
 
   it('an answer that arrives after the viewer closed starts no countdown and burns nothing', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
-    const release = standIn.hold('/api/card/view_img')
-    touch(w, 'touchstart')
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    await settle()
+    const { imgs, at, w, vm } = await openOn(11)
+    const release = await pressHeld(w, '/api/card/view_img')
     vm.closePreview()
     await release()
     await settle()
@@ -241,15 +220,8 @@ describe('viewing and burning', () => {
   })
 
   it('a swipe during a pending rights answer fetches nothing and starts no countdown', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 11)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
-    const release = standIn.hold('/api/card/view_album_photo')
-    touch(w, 'touchstart')
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    await settle()
+    const { imgs, at, w } = await openOn(11)
+    const release = await pressHeld(w, '/api/card/view_album_photo')
     touch(w, 'touchend')
     ;(w.findComponent({ name: 'van-swipe' }).vm as unknown as { $emit(e: string, i: number): void }).$emit('change', (at + 1) % imgs.length)
     await settle()
@@ -267,11 +239,7 @@ describe('red-packet photos', () => {
   })
 
   it('offer the price and pay button, ask the stand-in for an order, and a stopped account gets the alert instead', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 13)
-    const { w, vm } = mountViewer(imgs, { userStatus: -1 })
-    vm.open(at)
-    await settle()
+    const { imgs, at, w } = await openOn(13, { userStatus: -1 })
     expect(standIn.callsTo('/api/user/check_photo_price')).toHaveLength(1)
     const pay = text(w, 'pay')
     expect(pay.text()).toContain(`¥${imgs[at]!.price}`)
@@ -316,11 +284,7 @@ describe('red-packet photos', () => {
   })
 
   it('a swipe while the order is being asked for opens no payment sheet', async () => {
-    const imgs = await albumOf()
-    const at = firstOf(imgs, 13)
-    const { w, vm } = mountViewer(imgs)
-    vm.open(at)
-    await settle()
+    const { imgs, at, w } = await openOn(13)
     const release = standIn.hold('/api/card/view_album_photo')
     await text(w, 'pay').trigger('click')
     await settle()
@@ -335,10 +299,7 @@ describe('red-packet photos', () => {
 
   it('show no pay button in the review mode', async () => {
     store.commit('SETISAUDIT', { isAudit: true })
-    const imgs = await albumOf()
-    const { w, vm } = mountViewer(imgs)
-    vm.open(firstOf(imgs, 13))
-    await settle()
+    const { w } = await openOn(13)
     expect(text(w, 'pay').exists()).toBe(false)
   })
 })
@@ -360,10 +321,7 @@ describe('the no-right notice', () => {
     // The allowance is used up on other members.
     const use = { period: level === 1 ? 'all' : new Date().toISOString().slice(0, 10), targets: new Set(Array.from({ length: 100 }, (_, i) => -1 - i)) }
     social(state).uses.set(`${viewerId}:21`, use)
-    const imgs = await albumOf()
-    const { w, vm } = mountViewer(imgs)
-    vm.open(firstOf(imgs, 11))
-    await settle()
+    const { w } = await openOn(11)
     await press(w)
     expect(text(w, 'no-right').text()).toContain(notice)
     expect(standIn.callsTo('/api/card/view_img')).toHaveLength(0)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
-import { installStandInHttp, seededPhone, type StandInHttp } from '@/test-support/stand-in-http'
+import { installStandInHttp, seededPhone, settleStandIn, signInGoldViewer, type StandInHttp } from '@/test-support/stand-in-http'
 import { store } from '@/store'
 import { imgIsBurn } from '@/common/cache'
 import { getAlbum } from '@/api/user'
@@ -15,12 +15,7 @@ let standIn: StandInHttp
 let ownerId: number
 let wrapper: VueWrapper | undefined
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await new Promise((r) => setImmediate(r))
-  }
-}
+const settle = settleStandIn
 
 /** Gives seeded member 1 a video that passed review and answers it as the album does. */
 async function videoOf(): Promise<AlbumPhoto> {
@@ -37,10 +32,7 @@ beforeEach(async () => {
   installFakePlatform()
   standIn = await installStandInHttp()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  await standIn.control('/member', { phone: seededPhone(2), fields: { vipLevel: 2, vipPlan: 2 } })
-  ownerId = (await standIn.control<{ userId: number }>('/member', { phone: seededPhone(1) })).userId
-  await standIn.signIn(seededPhone(2))
-  store.commit('user/LOGIN', { vipLevel: 2, vipLevelStr: '黄金会员' })
+  ownerId = await signInGoldViewer(standIn)
 })
 
 afterEach(async () => {

@@ -82,6 +82,11 @@ export interface FrameTab {
   name: string
 }
 
+/** A tab over one of three server lists, told apart by `newsid`. */
+export interface ListTab extends FrameTab {
+  newsid: 0 | 1 | 2
+}
+
 export interface FrameLook {
   /** Strip height, px. */
   stripHeight: number

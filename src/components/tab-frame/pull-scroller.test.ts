@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import PullScroller from './pull-scroller.vue'
-import { PULL_HEADER_PX } from './pull'
+import { PULL_HEADER_PX, scrollerBindings, type PullList } from './pull'
 
 /** Lays the scroller out: content height, viewport height and scroll offset. */
 function layout(el: HTMLElement, m: { scrollHeight: number; clientHeight?: number; scrollTop?: number }): void {
@@ -65,5 +65,26 @@ describe('list scroller', () => {
     expect(w.emitted('pulling')?.at(-1)?.[0]).toEqual({ distance: 1.5 * PULL_HEADER_PX, headerHeight: PULL_HEADER_PX })
     await touch('touchend', 100 + 3 * PULL_HEADER_PX)
     expect(w.emitted('refresh')).toHaveLength(1)
+  })
+
+  it('a list bound with scrollerBindings shows its header state and hears the three events', async () => {
+    const heard: string[] = []
+    const list: PullList = {
+      state: reactive({ refreshing: false, pulling: false, refreshFlag: false, refreshText: '', isLoading: false }),
+      onPulling: () => heard.push('pulling'),
+      onRefresh: () => heard.push('refresh'),
+      loadMore: () => heard.push('more'),
+    }
+    const Host = defineComponent(() => () => h(PullScroller, scrollerBindings(list)))
+    const w = mount(Host)
+    const scroller = w.findComponent(PullScroller)
+    list.state.refreshText = '正在刷新...'
+    list.state.isLoading = true
+    await nextTick()
+    expect(scroller.props()).toMatchObject({ refreshText: '正在刷新...', busy: true })
+    scroller.vm.$emit('pulling', { distance: 1, headerHeight: PULL_HEADER_PX })
+    scroller.vm.$emit('refresh')
+    scroller.vm.$emit('reachBottom')
+    expect(heard).toEqual(['pulling', 'refresh', 'more'])
   })
 })

@@ -10,3 +10,84 @@ export interface PullScrollerExpose {
   /** Reports the end at once when it is within reach. */
   checkEnd: () => void
 }
+
+/** What a list keeps about its refresh header. */
+export interface PullRefreshState {
+  refreshing: boolean
+  pulling: boolean
+  refreshFlag: boolean
+  refreshText: string
+}
+
+/** The header's texts a list shows. */
+export interface PullRefreshTexts {
+  readonly refreshing: string
+  readonly refreshed: string
+  readonly release: string
+  readonly pull: string
+}
+
+/** A refresh begins: the header stays open with its refreshing text. */
+export function beginRefresh(state: PullRefreshState, texts: PullRefreshTexts): void {
+  state.pulling = true
+  state.refreshing = true
+  state.refreshText = texts.refreshing
+}
+
+/** A refresh ended: the header says so (when it closes is the list's choice). */
+export function endRefresh(state: PullRefreshState, texts: PullRefreshTexts): void {
+  state.refreshing = false
+  state.refreshFlag = false
+  state.refreshText = texts.refreshed
+}
+
+/**
+ * The finger pulls: past the header's height a release refreshes. A pull
+ * while a refresh runs changes nothing; returns whether it was followed.
+ */
+export function followPull(state: PullRefreshState, e: { distance: number; headerHeight: number }, texts: PullRefreshTexts): boolean {
+  if (state.refreshing) return false
+  state.refreshFlag = e.distance > e.headerHeight
+  state.refreshText = state.refreshFlag ? texts.release : texts.pull
+  return true
+}
+
+/** One pending step at a time: starting it again drops the one still waiting. */
+export function restartableTimer() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    start(run: () => void, ms: number): void {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = setTimeout(() => {
+        timer = undefined
+        run()
+      }, ms)
+    },
+    cancel(): void {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}
+
+/** What a pull-to-refresh list offers its scroller. */
+export interface PullList {
+  state: PullRefreshState & { isLoading: boolean }
+  onPulling(e: { distance: number; headerHeight: number }): void
+  onRefresh(): void
+  loadMore(): void
+}
+
+/** The scroller's props and listeners for a list (`v-bind` them): the header's state, a load running, the three events. */
+export function scrollerBindings(list: PullList) {
+  const { state } = list
+  return {
+    refreshing: state.refreshing,
+    refreshText: state.refreshText,
+    refreshFlag: state.refreshFlag,
+    busy: state.isLoading,
+    onPulling: list.onPulling,
+    onRefresh: list.onRefresh,
+    onReachBottom: list.loadMore,
+  }
+}

@@ -1,11 +1,7 @@
 /** The wallet records page: orders, coin movements and withdrawals in the tab list frame, opening on the tab of the query. */
-import type { FrameTab } from '@/components/tab-frame/frame'
+import type { ListTab } from '@/components/tab-frame/frame'
 
-export interface CashTab extends FrameTab {
-  newsid: 0 | 1 | 2
-}
-
-export const CASH_TABS: readonly CashTab[] = [
+export const CASH_TABS: readonly ListTab[] = [
   { id: 'tab01', name: '订单', newsid: 0 },
   { id: 'tab02', name: '资金', newsid: 1 },
   { id: 'tab03', name: '提现', newsid: 2 },

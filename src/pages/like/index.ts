@@ -4,14 +4,10 @@
  * page starts restarts its list; the page reloads its current tab on every
  * show and the first tab after a VIP purchase.
  */
-import type { FrameTab } from '@/components/tab-frame/frame'
+import type { ListTab } from '@/components/tab-frame/frame'
 import { bus } from '@/common/bus'
 
-export interface LikeTab extends FrameTab {
-  newsid: 0 | 1 | 2
-}
-
-export const LIKE_TABS: readonly LikeTab[] = [
+export const LIKE_TABS: readonly ListTab[] = [
   { id: 'tab01', name: '喜欢我', newsid: 0 },
   { id: 'tab02', name: '看过我', newsid: 1 },
   { id: 'tab03', name: '我喜欢', newsid: 2 },

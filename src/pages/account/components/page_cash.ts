@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet'
 import { alert } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
 
 export type CashRecord = OrderRecord | BillRecord | WithdrawalRecord
@@ -32,15 +33,11 @@ export function cashListType(nid: unknown): CashListType {
   return n === 0 ? 0 : n === 1 ? 1 : 2
 }
 
-export interface CashListState {
+export interface CashListState extends PullRefreshState {
   dataList: CashRecord[]
   lastId: number
   isLoading: boolean
   isNoData: boolean
-  refreshing: boolean
-  pulling: boolean
-  refreshFlag: boolean
-  refreshText: string
   loadingText: string
 }
 
@@ -62,18 +59,14 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
     refreshText: '',
     loadingText: CASH_TEXT.loading,
   })
-  let pullingTimer: ReturnType<typeof setTimeout> | undefined
+  const closeHeader = restartableTimer()
   let generation = 0
 
   function complete(refresh: boolean): void {
     state.isLoading = false
     if (!refresh) return
-    state.refreshing = false
-    state.refreshFlag = false
-    state.refreshText = CASH_TEXT.refreshed
-    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-    pullingTimer = setTimeout(() => {
-      pullingTimer = undefined
+    endRefresh(state, CASH_TEXT)
+    closeHeader.start(() => {
       state.pulling = false
     }, CASH_PULLING_HIDE_MS)
   }
@@ -114,17 +107,12 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   }
 
   function onPulling(e: { distance: number; headerHeight: number }): void {
-    if (state.refreshing) return
-    state.loadingText = CASH_TEXT.pullingFooter
-    state.refreshFlag = e.distance > e.headerHeight
-    state.refreshText = state.refreshFlag ? CASH_TEXT.release : CASH_TEXT.pull
+    if (followPull(state, e, CASH_TEXT)) state.loadingText = CASH_TEXT.pullingFooter
   }
 
   function onRefresh(): void {
     if (!state.isLoading) {
-      state.pulling = true
-      state.refreshing = true
-      state.refreshText = CASH_TEXT.refreshing
+      beginRefresh(state, CASH_TEXT)
       void loadData(true)
     }
     options.resetLoadMore?.()
@@ -137,7 +125,7 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   }
 
   function dispose(): void {
-    if (pullingTimer !== undefined) clearTimeout(pullingTimer)
+    closeHeader.cancel()
   }
 
   return { state, loadData, onPulling, onRefresh, loadMore: () => void loadData(), clear, dispose }

@@ -15,6 +15,7 @@ import { checkAllVerifyResults } from '@/common/busi_utils'
 import { $closeWaiting } from '@/common/page_calls'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
 
 export const FEED_PAGE_SIZE = 10
@@ -33,17 +34,13 @@ export const FEED_TEXT = {
   noLocationOk: '好的',
 } as const
 
-export interface FeedListState {
+export interface FeedListState extends PullRefreshState {
   dataList: FeedRow[]
   lastId: number
   isSearch: boolean
   isLoading: boolean
   isNoData: boolean
   loadingText: string
-  refreshing: boolean
-  pulling: boolean
-  refreshFlag: boolean
-  refreshText: string
 }
 
 export interface FeedListOptions {
@@ -89,14 +86,12 @@ export function createFeedList(options: FeedListOptions) {
   let generation = 0
   /** A search that arrived while a load ran; it runs once that load ends. */
   let searchPending = false
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const refreshLater = restartableTimer()
 
   function loadDataComplete(refresh: boolean): void {
     state.isLoading = false
     if (refresh) {
-      state.refreshing = false
-      state.refreshFlag = false
-      state.refreshText = FEED_TEXT.refreshed
+      endRefresh(state, FEED_TEXT)
       state.pulling = false
     }
     if (searchPending) {
@@ -200,9 +195,7 @@ export function createFeedList(options: FeedListOptions) {
 
   function refreshData(): void {
     if (state.isLoading) return
-    state.pulling = true
-    state.refreshing = true
-    state.refreshText = FEED_TEXT.refreshing
+    beginRefresh(state, FEED_TEXT)
     void loadData(true)
   }
 
@@ -214,16 +207,11 @@ export function createFeedList(options: FeedListOptions) {
   }
 
   function onPulling(e: { distance: number; headerHeight: number }): void {
-    if (state.refreshing) return
-    state.pulling = false
-    state.refreshFlag = e.distance > e.headerHeight
-    state.refreshText = state.refreshFlag ? FEED_TEXT.release : FEED_TEXT.pull
+    if (followPull(state, e, FEED_TEXT)) state.pulling = false
   }
 
   function onRefresh(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
+    refreshLater.start(() => {
       refreshData()
       options.resetLoadMore?.()
     }, REFRESH_DELAY_MS)
@@ -251,7 +239,7 @@ export function createFeedList(options: FeedListOptions) {
     return () => {
       offSearch()
       offRefresh()
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+      refreshLater.cancel()
     }
   }
 

@@ -10,6 +10,7 @@ import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { loginTimeText } from '@/common/member_card'
 import defaultStore, { type AppState } from '@/store'
+import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { LikeRow, MemberCard } from '@/types/discovery'
 
 export type LikeListType = 0 | 1 | 2
@@ -34,17 +35,13 @@ export const UNMASKED_LEVEL = 2
 
 const ENDPOINTS = { 0: getStarMe, 1: getViewMe, 2: getMyStar } as const
 
-export interface LikeListState {
+export interface LikeListState extends PullRefreshState {
   maxId: number
   dataList: LikeRow[]
   isLoading: boolean
   isVip: boolean
   isNoData: boolean
   isNoMyData: boolean
-  refreshing: boolean
-  pulling: boolean
-  refreshFlag: boolean
-  refreshText: string
   loadingText: string
 }
 
@@ -81,8 +78,8 @@ export function createLikeList(options: LikeListOptions) {
     refreshText: '',
     loadingText: LIKE_TEXT.loading,
   })
-  let pullingTimer: ReturnType<typeof setTimeout> | undefined
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const closeHeader = restartableTimer()
+  const refreshLater = restartableTimer()
   let generation = 0
   /** A likes change that found a load running; it reloads once that load ends. */
   let storePending = false
@@ -106,12 +103,8 @@ export function createLikeList(options: LikeListOptions) {
   function complete(refresh: boolean): void {
     state.isLoading = false
     if (refresh) {
-      state.refreshing = false
-      state.refreshFlag = false
-      state.refreshText = LIKE_TEXT.refreshed
-      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-      pullingTimer = setTimeout(() => {
-        pullingTimer = undefined
+      endRefresh(state, LIKE_TEXT)
+      closeHeader.start(() => {
         state.pulling = false
       }, PULLING_HIDE_MS)
     }
@@ -153,22 +146,16 @@ export function createLikeList(options: LikeListOptions) {
 
   function refreshData(): void {
     if (state.isLoading) return
-    state.pulling = true
-    state.refreshing = true
-    state.refreshText = LIKE_TEXT.refreshing
+    beginRefresh(state, LIKE_TEXT)
     void loadData(true)
   }
 
   function onPulling(e: { distance: number; headerHeight: number }): void {
-    if (state.refreshing) return
-    state.refreshFlag = e.distance > e.headerHeight
-    state.refreshText = state.refreshFlag ? LIKE_TEXT.release : LIKE_TEXT.pull
+    followPull(state, e, LIKE_TEXT)
   }
 
   function onRefresh(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
+    refreshLater.start(() => {
       refreshData()
       options.resetLoadMore?.()
     }, LIKE_REFRESH_DELAY_MS)
@@ -185,9 +172,7 @@ export function createLikeList(options: LikeListOptions) {
   }
 
   function reloadAfterStore(): void {
-    state.pulling = true
-    state.refreshing = true
-    state.refreshText = LIKE_TEXT.refreshing
+    beginRefresh(state, LIKE_TEXT)
     state.maxId = 0
     state.dataList = []
     void loadData(true)
@@ -206,8 +191,8 @@ export function createLikeList(options: LikeListOptions) {
     const off = bus.on('onStore', onStore)
     return () => {
       off()
-      if (pullingTimer !== undefined) clearTimeout(pullingTimer)
-      if (refreshTimer !== undefined) clearTimeout(refreshTimer)
+      closeHeader.cancel()
+      refreshLater.cancel()
     }
   }
 
