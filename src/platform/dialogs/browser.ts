@@ -8,6 +8,7 @@ import {
   showDialog,
   showLoadingToast,
   showToast,
+  type OverlayProps,
   type ToastWrapperInstance,
 } from 'vant'
 import 'vant/es/toast/style'
@@ -60,13 +61,16 @@ function presentActionSheet(options: ActionSheetOptions): Promise<number | null>
       }
       show.value = false
     }
+    const cancelText = options.cancelText ?? '取消'
     mountOnce((closed) =>
       h(ActionSheet, {
         show: show.value,
         title: options.title,
         actions: options.items.map((name) => ({ name })),
-        cancelText: options.cancelText ?? '取消',
+        cancelText,
         closeOnClickAction: true,
+        // A tap on the overlay cancels, so it is a button that needs the cancel's name.
+        overlayProps: { 'aria-label': cancelText } as unknown as Partial<OverlayProps>,
         teleport: 'body',
         ...dialogName(options.title, options.items.join('、')),
         onSelect: (_action: unknown, index: number) => finish(index),

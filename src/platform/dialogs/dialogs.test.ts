@@ -104,6 +104,8 @@ describe('browser dialogs', () => {
     expect(await pick).toBe(1)
     const cancelled = dialogs.actionSheet({ items: ['a'], cancelText: '取消' })
     await flush()
+    // The overlay cancels on a tap, so a screen reader needs its name.
+    expect([...document.querySelectorAll<HTMLElement>('.van-overlay')].pop()!.getAttribute('aria-label')).toBe('取消')
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')].pop()!.click()
     expect(await cancelled).toBeNull()
   })
