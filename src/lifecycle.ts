@@ -10,7 +10,6 @@ import { setSignOutHandler } from '@/api/service'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
 import { LOGIN_PAGE, getLocalRegisterChain, getLoginToken, logOut } from '@/common/busi_utils'
-import { retryPendingIapReports } from '@/common/iap'
 import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
@@ -50,8 +49,9 @@ export function onLaunch(): void {
     runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
   })
   runInBackground(device.lockPortrait())
-  // A purchase whose receipt never reached the server is reported now.
-  if (getLoginToken()) runInBackground(retryPendingIapReports())
+  // A purchase whose receipt never reached the server is reported now; the
+  // purchase code is fetched only for that, off the first frame's chunk.
+  if (getLoginToken()) runInBackground(import('@/common/iap').then((iap) => iap.retryPendingIapReports()))
 }
 
 /** At launch and on every return to the foreground. */

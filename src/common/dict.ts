@@ -27,8 +27,10 @@ const lookups = new WeakMap<object, Lookups>()
 /**
  * Builds a two-way table. `extraReverse` adds code-to-name entries without a
  * forward twin (two pages share one alias). A name that is also a code would
- * make the lookups ambiguous, so it is refused at load.
+ * make the lookups ambiguous, so it is refused at load. Marked free of side
+ * effects so a bundle keeps only the tables its code reads.
  */
+/* @__NO_SIDE_EFFECTS__ */
 function twoWay<const P extends readonly Pair[], const X extends readonly Pair[] = []>(
   pairs: P,
   extraReverse: X = [] as unknown as X,
@@ -265,7 +267,7 @@ export const dictMessageKind = twoWay([
   ['601', 'lookRedPhoto'],
 ])
 
-export const dict = Object.freeze({
+export const dict = /* @__PURE__ */ Object.freeze({
   dictLocalRegisterChain,
   dictPageAlias,
   dictLoginRegisterPlat,

@@ -34,7 +34,7 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserPush } from './push/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserFiles } from './files/browser'
-import { createBrowserMedia } from './media/browser'
+import { createEagerBrowserMedia } from './media/eager'
 import { createBrowserFace } from './face/browser'
 import { createBrowserScreen } from './screen/browser'
 import { createBrowserCrash } from './crash/browser'
@@ -69,7 +69,7 @@ const eagerFactories = {
   push: createBrowserPush,
   socket: createBrowserSocket,
   files: createBrowserFiles,
-  media: createBrowserMedia,
+  media: createEagerBrowserMedia,
   face: createBrowserFace,
   screen: createBrowserScreen,
   crash: createBrowserCrash,

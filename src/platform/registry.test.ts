@@ -24,6 +24,10 @@ async function freshRegistry() {
     imported.push('location')
     return { createBrowserLocation: () => ({}) }
   })
+  vi.doMock('./media/browser', () => {
+    imported.push('media')
+    return { createBrowserMedia: () => ({ displayUrl: async (src: string) => `shown ${src}` }) }
+  })
   const registry: Registry = await import('./index')
   // These tests are about fetching the browser implementations.
   registry.refuseUninstalledFacilities(false)
@@ -35,6 +39,7 @@ describe('platform registry', () => {
     vi.doUnmock('./dialogs/browser')
     vi.doUnmock('./http/browser')
     vi.doUnmock('./location/browser')
+    vi.doUnmock('./media/browser')
     vi.resetModules()
   })
 
@@ -74,5 +79,15 @@ describe('platform registry', () => {
     registry.installPlatform({ dialogs: fake })
     await loading
     expect(registry.facility('dialogs')).toBe(fake)
+  })
+
+  it('answers the media calls that answer at once without fetching the rest, which comes on the first other call', async () => {
+    const { registry, imported } = await freshRegistry()
+    expect(registry.media.screenInfo().windowWidth).toBeGreaterThan(0)
+    expect(registry.media.measure(null)).toBeNull()
+    expect(imported).toEqual([])
+    await expect(registry.media.displayUrl('a.png')).resolves.toBe('shown a.png')
+    await expect(registry.media.displayUrl('b.png')).resolves.toBe('shown b.png')
+    expect(imported).toEqual(['media'])
   })
 })

@@ -3,19 +3,17 @@ import { createKeptOps, registryFiles, type FilesSource } from './kept'
 import { imageAccept, pickFiles } from './picker'
 import { extensionOf, kindMatches, sniffBlob } from './sniff'
 import { createTempFiles, uniqueFileName } from './temp'
+import { measure, screenInfo } from './geometry'
 import {
   MEDIA_ERR_FILE,
   MEDIA_ERR_UNAVAILABLE,
   type MediaFacility,
   type MediaFile,
   type MediaOutcome,
-  type Rect,
 } from './types'
 
 /** Quality of the copy when the member asked for compressed pictures only. */
 export const PICK_COMPRESS_QUALITY = 0.8
-
-const RPX_PER_COLUMN = 750
 
 async function compressBlob(blob: Blob, options: { quality?: number; maxWidth?: number; maxHeight?: number }): Promise<Blob> {
   const { default: Compressor } = await import('compressorjs')
@@ -28,12 +26,6 @@ async function compressBlob(blob: Blob, options: { quality?: number; maxWidth?: 
       error: reject,
     })
   })
-}
-
-/** Width of the phone column: the shell sets --rpx so that 750rpx is the column. */
-function columnWidth(): number {
-  const rpx = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'))
-  return Number.isFinite(rpx) && rpx > 0 ? Math.min(window.innerWidth, rpx * RPX_PER_COLUMN) : window.innerWidth
 }
 
 export function createBrowserMedia(filesOf: FilesSource = registryFiles): MediaFacility {
@@ -157,15 +149,8 @@ export function createBrowserMedia(filesOf: FilesSource = registryFiles): MediaF
     readFile: kept.readFile,
     displayUrl: kept.displayUrl,
 
-    measure(element): Rect | null {
-      if (!element) return null
-      const r = element.getBoundingClientRect()
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
-    },
-
-    screenInfo() {
-      return { windowWidth: columnWidth(), windowHeight: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 }
-    },
+    measure,
+    screenInfo,
 
     async startCrop(image, options) {
       const { createCropSession } = await import('./crop')
