@@ -14,6 +14,7 @@ import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
 import { errorName } from '@/common/failures'
+import { iapReviewPay } from '@/common/iap'
 
 /** A purchase through Apple in the store-review mode; true once the server took the receipt. */
 export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
@@ -61,6 +62,37 @@ export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
   }
   host.beginPay(payInfo)
   return 'sheet'
+}
+
+/** What a purchase host keeps: the plans, the chosen plan, the sheet's title and the buy lock. */
+export interface PurchaseState {
+  vips: PlanRow[]
+  buyLevelType: number
+  paytitle: string
+  buying: boolean
+}
+
+export interface PurchaseDeps {
+  beginPay(payInfo: PayInfo): void
+  reviewModePay?: ReviewModePay
+}
+
+/** `paynow` for a host's state, locked while it runs so a second tap orders nothing. */
+export async function buyLocked(state: PurchaseState, deps: PurchaseDeps, onPaid: () => void | Promise<void>): Promise<void> {
+  if (state.buying) return
+  state.buying = true
+  try {
+    await paynow({
+      rows: state.vips,
+      buyLevelType: state.buyLevelType,
+      setPayTitle: (title) => (state.paytitle = title),
+      beginPay: deps.beginPay,
+      reviewModePay: deps.reviewModePay ?? iapReviewPay,
+      onPaid,
+    })
+  } finally {
+    state.buying = false
+  }
 }
 
 /**

@@ -21,8 +21,7 @@ import {
 } from '@/common/vip-plans'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
-import { announcePurchase, paynow, type ReviewModePay } from './purchase'
-import { iapReviewPay } from '@/common/iap'
+import { announcePurchase, buyLocked, type ReviewModePay } from './purchase'
 import { errorName } from '@/common/failures'
 
 /** 1: closing also leaves the host page; 2: closing only hides the pop-up. */
@@ -167,21 +166,8 @@ export function createVipPop(deps: VipPopDeps) {
     close()
   }
 
-  async function buy(): Promise<void> {
-    if (state.buying) return
-    state.buying = true
-    try {
-      await paynow({
-        rows: state.vips,
-        buyLevelType: state.buyLevelType,
-        setPayTitle: (title) => (state.paytitle = title),
-        beginPay: deps.beginPay,
-        reviewModePay: deps.reviewModePay ?? iapReviewPay,
-        onPaid: paid,
-      })
-    } finally {
-      state.buying = false
-    }
+  function buy(): Promise<void> {
+    return buyLocked(state, deps, paid)
   }
 
   /** The payment sheet's "pay-over". */

@@ -21,8 +21,7 @@ import {
   type PlanRow,
   type Rights,
 } from '@/common/vip-plans'
-import { announcePurchase, paynow } from '@/components/vip-pop/purchase'
-import { iapReviewPay } from '@/common/iap'
+import { announcePurchase, buyLocked } from '@/components/vip-pop/purchase'
 import type { ReviewModePay } from '@/components/vip-pop/purchase'
 import { codeOk } from '@/types/envelope'
 import type { OwnedCard, PayInfo } from '@/types/card'
@@ -170,19 +169,7 @@ export function createVipPage(deps: VipPageDeps) {
       $alert(t('account_vip.page.topLevel'))
       return
     }
-    state.buying = true
-    try {
-      await paynow({
-        rows: state.vips,
-        buyLevelType: state.buyLevelType,
-        setPayTitle: (title) => (state.paytitle = title),
-        beginPay: deps.beginPay,
-        reviewModePay: deps.reviewModePay ?? iapReviewPay,
-        onPaid: paid,
-      })
-    } finally {
-      state.buying = false
-    }
+    await buyLocked(state, deps, paid)
   }
 
   /** The payment sheet's "pay-over". */
