@@ -1,9 +1,7 @@
 /**
  * Build steps for a fast first frame. `entryPagePreload` names the entry
  * page's chunk, its imports and its CSS in index.html, so the browser fetches
- * them beside the main chunk instead of after it has run; and the chunks of
- * the modules start-up needs right after the first frame (the HTTP facility,
- * for the update check), so their first use waits for no download. `precompress`
+ * them beside the main chunk instead of after it has run. `precompress`
  * writes a gzip and a brotli copy beside every text file of the build, which
  * the stand-in serves to browsers that accept them.
  */
@@ -14,8 +12,6 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
 /** The page the app opens first. */
 export const ENTRY_PAGE_MODULE = 'src/pages/index/loading.vue'
-/** Loaded on first use, and first used right after the first frame. */
-export const EARLY_MODULES = ['src/platform/http/browser.ts']
 
 /** Files smaller than this gain nothing from a compressed copy. */
 export const PRECOMPRESS_MIN_BYTES = 1024
@@ -29,7 +25,7 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE, early: readonly string[] = EARLY_MODULES): Plugin {
+export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE): Plugin {
   let base = './'
   return {
     name: 'velnor-entry-page-preload',
@@ -70,7 +66,6 @@ export function entryPagePreload(entryModule = ENTRY_PAGE_MODULE, early: readonl
           }
         }
         visit(page)
-        for (const module of early) visit(chunkOf(module))
         const tags: HtmlTagDescriptor[] = []
         for (const file of scripts) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })

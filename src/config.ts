@@ -112,9 +112,13 @@ function originOf(url: string): string | undefined {
 
 export function readDeployment(env: Env, origin: string): DeploymentSettings {
   const assetUrl = withoutTrailingSlash(text(env.VITE_ASSET_URL) ?? origin)
+  // Blank entries are skipped before parsing: an unset list is the usual case,
+  // and a parse that throws costs every start a caught exception.
   const listed = (text(env.VITE_UPDATE_ORIGINS) ?? '')
     .split(',')
-    .map((o) => originOf(o.trim()))
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map(originOf)
     .filter((o): o is string => o !== undefined)
   return {
     assetUrl,

@@ -39,6 +39,7 @@ import { createBrowserFace } from './face/browser'
 import { createBrowserScreen } from './screen/browser'
 import { createBrowserCrash } from './crash/browser'
 import { createBrowserMeasure } from './measure/browser'
+import { createBrowserHttp } from './http/browser'
 
 export interface Platform {
   runtime: RuntimeFacility
@@ -74,6 +75,8 @@ const eagerFactories = {
   screen: createBrowserScreen,
   crash: createBrowserCrash,
   measure: createBrowserMeasure,
+  // The update check sends the first request right after the first frame; the fetch transport is small.
+  http: createBrowserHttp,
 } satisfies { [K in keyof Platform]?: () => Platform[K] }
 
 type EagerName = keyof typeof eagerFactories
@@ -86,7 +89,6 @@ type Deferrable<T> = {
 }
 
 const lazyLoaders: { [K in LazyName]: () => Promise<Platform[K] & Deferrable<Platform[K]>> } = {
-  http: async () => (await import('./http/browser')).createBrowserHttp(),
   dialogs: async () => (await import('./dialogs/browser')).createBrowserDialogs(),
   location: async () => (await import('./location/browser')).createBrowserLocation(),
   carrier: async () => (await import('./carrier/browser')).createBrowserCarrier(),

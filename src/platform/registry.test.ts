@@ -16,10 +16,6 @@ async function freshRegistry() {
     imported.push('dialogs')
     return { createBrowserDialogs: () => dialogs }
   })
-  vi.doMock('./http/browser', () => {
-    imported.push('http')
-    return { createBrowserHttp: () => ({}) }
-  })
   vi.doMock('./location/browser', () => {
     imported.push('location')
     return { createBrowserLocation: () => ({}) }
@@ -37,7 +33,6 @@ async function freshRegistry() {
 describe('platform registry', () => {
   afterEach(() => {
     vi.doUnmock('./dialogs/browser')
-    vi.doUnmock('./http/browser')
     vi.doUnmock('./location/browser')
     vi.doUnmock('./media/browser')
     vi.resetModules()
@@ -66,9 +61,9 @@ describe('platform registry', () => {
     const shown: string[] = []
     registry.installPlatform({ dialogs: { toast: (text: string) => void shown.push(text) } as unknown as DialogsFacility })
     registry.dialogs.toast('fake')
-    await registry.loadFacility('http').catch(() => undefined)
+    await registry.loadFacility('location').catch(() => undefined)
     expect(shown).toEqual(['fake'])
-    expect(imported).toEqual(['http'])
+    expect(imported).toEqual(['location'])
   })
 
   it('lets a fake installed after a reset win over a load begun before it', async () => {
