@@ -4,7 +4,7 @@
  * right rows and their value texts, row status, button texts and payment-sheet
  * titles. Pure functions: callers keep the tables in their own state.
  */
-import type { CardPlan, CardRight, OwnedCard } from '@/types/card'
+import { RIGHT, UNLIMITED_RIGHT, type CardPlan, type CardRight, type OwnedCard } from '@/types/card'
 import goldBadge from '@/static/vip/gold.svg'
 import platinumBadge from '@/static/vip/platinum.svg'
 import diamondBadge from '@/static/vip/diamond.svg'
@@ -23,8 +23,6 @@ export const DIAMOND_PLAN = 6
 export const FIRST_PAID_PLAN = GOLD_MONTH_PLAN
 export const PAID_PLANS = [GOLD_MONTH_PLAN, GOLD_QUARTER_PLAN, GOLD_YEAR_PLAN, PLATINUM_PLAN, DIAMOND_PLAN] as const
 
-/** A right value meaning "no limit". */
-export const UNLIMITED_RIGHT = 65535
 export const EXPIRED_CARD_STATUS = 4
 export const NO_PRICE = '-'
 export const LIFETIME_END = '永久'
@@ -194,16 +192,7 @@ export interface RightRow {
   hasValue: boolean
 }
 
-export const RIGHT = {
-  profile: '11',
-  avatar: '12',
-  photoSeconds: '14',
-  credit: '16',
-  wechat: '17',
-  acceptInvitation: '18',
-  inviteCode: '19',
-  photo: '21',
-} as const
+export { RIGHT, UNLIMITED_RIGHT }
 
 function value(rights: Rights, id: string, unitOverride?: string): string {
   const r = rights[id]

@@ -150,3 +150,19 @@ export interface PhotoLikeEntry {
   photoId: number
   likeType: LikeType
 }
+
+/** Right ids, the keys of a plan's rights object. */
+export const RIGHT = {
+  profile: '11',
+  avatar: '12',
+  photoSeconds: '14',
+  credit: '16',
+  wechat: '17',
+  acceptInvitation: '18',
+  inviteCode: '19',
+  photo: '21',
+  selected: '22',
+} as const
+
+/** A right value meaning "no limit". */
+export const UNLIMITED_RIGHT = 65535

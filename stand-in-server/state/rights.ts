@@ -1,26 +1,15 @@
 /**
  * The rights of each VIP level and what a member has spent of them.
  */
-import type { CardRight } from '../../src/types/card'
+import { RIGHT, UNLIMITED_RIGHT, type CardRight } from '../../src/types/card'
 import { isoDate } from './common'
 import { social } from './social'
 import type { StandInState } from './state'
 import type { Member, RightUse, SocialData } from './types'
 
-export const UNLIMITED = 65535
+export const UNLIMITED = UNLIMITED_RIGHT
 
-/** Right ids of a plan's rights object. */
-export const RIGHT = {
-  profile: '11',
-  avatar: '12',
-  photoSeconds: '14',
-  credit: '16',
-  wechat: '17',
-  acceptInvitation: '18',
-  inviteCode: '19',
-  photo: '21',
-  selected: '22',
-} as const
+export { RIGHT }
 
 export type RightId = '11' | '12' | '13' | '14' | '15' | '16' | '17' | '18' | '19' | '20' | '21' | '22'
 
