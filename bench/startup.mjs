@@ -133,7 +133,17 @@ async function round(browser, floorUrl, appUrl, appFirst, network) {
   }
   const floor = runs.floor.marks.floor
   const { loading, login } = runs.app.marks
-  return { floor, loading, login, app: runs.app, loadingRatio: loading / floor, loginRatio: login === undefined ? undefined : (login - START_WAIT_MS) / floor }
+  const afterLoading = login === undefined ? undefined : login - START_WAIT_MS - loading
+  return {
+    floor,
+    loading,
+    login,
+    app: runs.app,
+    loadingRatio: loading / floor,
+    loginRatio: login === undefined ? undefined : (login - START_WAIT_MS) / floor,
+    afterLoading,
+    afterLoadingRatio: afterLoading === undefined ? undefined : afterLoading / floor,
+  }
 }
 
 async function main() {
@@ -175,6 +185,10 @@ async function main() {
   console.log(
     `  sign-in page less the ${START_WAIT_MS} ms wait        ${ms(median(pick(rounds, 'login')) - START_WAIT_MS)}   ratio to the floor ${spread(pick(rounds, 'loginRatio'))}   ${verdict(loginRatio, GOALS.login)}`,
   )
+  // The sign-in page's time is the loading page's plus this: the launch steps, the update check's round
+  // trip, the wait's lateness and the sign-in page's own frame, all of which start-up's order puts after
+  // the loading page's first frame.
+  console.log(`    of which after the loading page's frame  ${ms(median(pick(rounds, 'afterLoading')))}   ratio to the floor ${spread(pick(rounds, 'afterLoadingRatio'))}`)
   console.log(
     `  loading page on a phone network (${PHONE_NETWORK.latency} ms, 10 Mbit/s): floor ${ms(median(pick(phoneRounds, 'floor')))}, app ${ms(median(pick(phoneRounds, 'loading')))}   ratio ${spread(pick(phoneRounds, 'loadingRatio'))}`,
   )

@@ -113,13 +113,14 @@ export function createLoadingPage(options: LoadingPageOptions) {
     if (!alive || phase === 'waiting' || phase === 'choosing' || phase === 'done') return
     phase = 'waiting'
     retryTimer = clearTimer(retryTimer)
-    // The sign-in page's code and fonts arrive during the wait instead of after it.
-    if (!getLoginToken()) void runtime.preload(LOGIN_PAGE)
-    runtime.warmFonts()
+    // The wait starts now: the fetches below take the main thread for a while before they are under way.
     waitTimer = setTimeout(() => {
       waitTimer = undefined
       void init()
     }, START_WAIT_MS)
+    // The sign-in page's code and fonts arrive during the wait instead of after it.
+    if (!getLoginToken()) void runtime.preload(LOGIN_PAGE)
+    runtime.warmFonts()
   }
 
   function redirectLogin(): void {
