@@ -51,8 +51,8 @@ describe('first-page choice', () => {
     open()
     await flush()
     expect(f.runtime.navigations()).toEqual([])
-    // The sign-in page's code and fonts are fetched during the wait.
-    expect([f.runtime.preloaded, f.runtime.fontWarmings]).toEqual([['/pages/loginregister/login'], 1])
+    // The sign-in page is drawn ahead and its fonts laid out during the wait.
+    expect([f.runtime.prerendered, f.runtime.fontWarmings]).toEqual([['/pages/loginregister/login'], 1])
     await vi.advanceTimersByTimeAsync(START_WAIT_MS)
     expect(f.runtime.navigations()).toEqual([LOGIN])
     expect(f.runtime.splashClosed).toBeGreaterThanOrEqual(2)

@@ -118,8 +118,8 @@ export function createLoadingPage(options: LoadingPageOptions) {
       waitTimer = undefined
       void init()
     }, START_WAIT_MS)
-    // The sign-in page's code and fonts arrive during the wait instead of after it.
-    if (!getLoginToken()) void runtime.preload(LOGIN_PAGE)
+    // The sign-in page is drawn once unseen and its fonts laid out during the wait instead of after it.
+    if (!getLoginToken()) void runtime.prerender(LOGIN_PAGE)
     runtime.warmFonts()
   }
 

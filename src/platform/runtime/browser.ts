@@ -232,6 +232,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       await stack.reLaunch(config.entryPage)
     },
     preload: (url) => stack.preload(url),
+    prerender: (url) => stack.prerender(url),
     warmFonts() {
       if (!win || fontsWarmed) return
       fontsWarmed = true

@@ -49,6 +49,8 @@ export interface FakeRuntime extends RuntimeFacility {
   launched: number
   /** Routes fetched ahead with `preload`, in order. */
   preloaded: string[]
+  /** Routes drawn ahead with `prerender`, in order. */
+  prerendered: string[]
   /** How often `warmFonts` was asked for. */
   fontWarmings: number
   /** Replaces the stack; pages may be given as routes. */
@@ -123,6 +125,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     stopRefreshCount: 0,
     launched: 0,
     preloaded: [],
+    prerendered: [],
     fontWarmings: 0,
     top() {
       return runtime.stack[runtime.stack.length - 1]
@@ -201,6 +204,10 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     preload(url) {
       runtime.preloaded.push(url)
+      return Promise.resolve()
+    },
+    prerender(url) {
+      runtime.prerendered.push(url)
       return Promise.resolve()
     },
     warmFonts() {

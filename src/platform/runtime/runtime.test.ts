@@ -1,11 +1,13 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are small inline components */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, type Component } from 'vue'
+import { defineComponent, h, inject, onMounted, onUnmounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
+import { PRERENDER_WITHIN_MS } from './stack'
+import { quietConsole } from '@/test-support/console'
 
 describe('the browser runtime', () => {
 
@@ -248,6 +250,83 @@ describe('the browser runtime', () => {
       await runtime.navigateTo('/pages/a/one')
       // The opening reuses what the preload fetched.
       expect([routes(), load.mock.calls.length]).toEqual([['entry', 'one'], 1])
+    })
+
+    describe('drawing a page ahead', () => {
+      /** A page with ids, hooks and a value the application provides. */
+      const aheadPage = defineComponent({
+        setup() {
+          const greeting = inject<string>('greeting', 'none')
+          onLoad(() => log.push('ahead load'))
+          onShow(() => log.push('ahead show'))
+          onReady(() => log.push('ahead ready'))
+          onMounted(() => log.push('ahead mounted'))
+          onUnmounted(() => log.push('ahead unmounted'))
+          return () => h('div', { 'data-test': 'ahead-page', id: 'ahead' }, [h('input', { id: 'ahead-field' }), greeting])
+        },
+      })
+      const copies = () => [...document.querySelectorAll('.velnor-host > [aria-hidden="true"]')] as HTMLElement[]
+
+      async function restart(load: () => Promise<Component>): Promise<void> {
+        wrapper.unmount()
+        runtime.dispose()
+        runtime = createBrowserRuntime({ config: { ...config, pages: [...config.pages, route('pages/a/ahead')] }, loaders: { ...loaders, 'pages/a/ahead': load }, icons: {}, window })
+        wrapper = mount(runtime.hostComponent(), { attachTo: document.body, global: { provide: { greeting: 'hello' } } })
+        await runtime.launch()
+        await flushPromises()
+        log = []
+      }
+
+      it('draws it once unseen, without its ids or its work, drops it after the frame, and opens it from the same code', async () => {
+        const load = vi.fn(async () => aheadPage)
+        await restart(load)
+        await runtime.prerender('/pages/a/ahead')
+        const [copy, ...more] = copies()
+        expect(more).toEqual([])
+        expect([copy!.inert, copy!.textContent, copy!.querySelectorAll('[data-test], [id]').length]).toEqual([true, 'hello', 0])
+        expect(document.querySelector('[data-test="ahead-page"]')).toBeNull()
+        expect(log).toEqual(['ahead mounted'])
+        await vi.waitFor(() => expect(copies()).toEqual([]))
+        expect(log).toEqual(['ahead mounted', 'ahead unmounted'])
+
+        log = []
+        await runtime.navigateTo('/pages/a/ahead')
+        expect(log).toEqual(['entry hide', 'ahead load', 'ahead show', 'ahead mounted', 'ahead ready'])
+        expect([load.mock.calls.length, document.querySelectorAll('[data-test="ahead-page"]').length]).toEqual([1, 1])
+      })
+
+      it.each<[string, () => Promise<void>]>([
+        ['a page already open', async () => void (await runtime.navigateTo('/pages/a/ahead'))],
+        [
+          'code that came late',
+          async () => {
+            const now = Date.now()
+            vi.spyOn(Date, 'now').mockReturnValueOnce(now).mockReturnValue(now + PRERENDER_WITHIN_MS + 1)
+          },
+        ],
+      ])('draws nothing for %s', async (_name, before) => {
+        await restart(async () => aheadPage)
+        await before()
+        log = []
+        await runtime.prerender('/pages/a/ahead')
+        expect([copies(), log]).toEqual([[], []])
+      })
+
+      it('leaves nothing behind for a page that fails to draw, a page not built and an unknown route', async () => {
+        const spy = quietConsole()
+        await restart(async () =>
+          defineComponent({
+            setup() {
+              throw new Error('broken page')
+            },
+          }),
+        )
+        await runtime.prerender('/pages/a/ahead')
+        await runtime.prerender('/pages/a/unbuilt')
+        await runtime.prerender('/pages/nope/nope')
+        expect(copies()).toEqual([])
+        expect(spy.warn.mock.calls.length + spy.error.mock.calls.length).toBeGreaterThan(0)
+      })
     })
   })
 

@@ -11,6 +11,15 @@ import { RouteError, type NavigateOptions, type PageAnimation, type PageConfig, 
 
 export type PageLoader = () => Promise<Component>
 
+/** Draws a page's component once, unseen (the host's part of `prerender`). */
+export type PageDrawer = (component: Component) => void
+
+/**
+ * A page whose code takes longer than this to arrive is not drawn ahead: the
+ * drawing could then hold up the very opening it was meant to speed up.
+ */
+export const PRERENDER_WITHIN_MS = 500
+
 export interface LiveEntry {
   readonly id: number
   readonly route: string
@@ -78,6 +87,8 @@ export class PageStack {
   private readonly readyScheduled = new WeakSet<LiveEntry>()
   /** Page code asked for once; a second opening (or one after a preload) reuses it. */
   private readonly components = new Map<string, Promise<Component>>()
+  /** Given by the host while it is attached. */
+  private drawer: PageDrawer | undefined
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -235,6 +246,32 @@ export class PageStack {
     )
   }
 
+  /**
+   * Fetches a page's code and has the host draw the page once, unseen, so
+   * that its opening is quick. Nothing is drawn without a host, for a page
+   * not built yet, once the page is open, or when its code came late.
+   */
+  async prerender(url: string): Promise<void> {
+    let route: string
+    try {
+      route = this.parse(url).route
+    } catch {
+      return
+    }
+    const started = Date.now()
+    const pending = this.loadComponent(route)
+    if (!pending) return
+    let component: Component
+    try {
+      component = await pending
+    } catch {
+      return
+    }
+    if (Date.now() - started > PRERENDER_WITHIN_MS) return
+    if (this.mounted().some((e) => e.route === route)) return
+    this.drawer?.(component)
+  }
+
   private loadComponent(route: string): Promise<Component> | undefined {
     const loader = this.options.loaders[route]
     if (!loader) return undefined
@@ -281,8 +318,16 @@ export class PageStack {
     entry.context.fire('pageScroll', { scrollTop })
   }
 
-  attachHost(attached: boolean): void {
+  attachHost(attached: boolean, drawer?: PageDrawer): void {
     this.hostAttached = attached
+    this.drawer = attached ? drawer : undefined
+  }
+
+  /** Runs a callback once the next frame is drawn (at once without a host). */
+  afterNextFrame(run: () => void): void {
+    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    if (afterFrame) afterFrame(run)
+    else run()
   }
 
   setTitle(title: string): void {

@@ -166,6 +166,14 @@ export interface RuntimeFacility {
    */
   preload(url: string): Promise<void>
   /**
+   * Fetches a page's code as `preload` does and, once it is there, draws the
+   * page once where nobody sees it and drops it, so that the opening's first
+   * frame finds the page's code, styles, fonts and pictures ready. The page's
+   * hooks don't run, so its work doesn't start. For a pause before a known
+   * opening; never rejects.
+   */
+  prerender(url: string): Promise<void>
+  /**
    * Loads the fonts of the app's Latin and Chinese texts without showing
    * anything (once), so that the next page's first frame need not. For a
    * pause in which nothing new is drawn.
