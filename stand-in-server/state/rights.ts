@@ -57,7 +57,8 @@ export interface RightJudgement {
   burnTime: number
 }
 
-function periodOf(vipLevel: number, now: number): string {
+/** The period a right's uses count in: the whole membership at the base level, else the day (the server's own date). */
+export function periodOf(vipLevel: number, now: number): string {
   return vipLevel <= 1 ? 'all' : isoDate(new Date(now))
 }
 

@@ -317,9 +317,10 @@ describe('the no-right notice', () => {
     store.commit('user/LOGIN', { vipLevel: level, vipLevelStr: name })
     const viewerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(VIEWER) })).userId
     const { social } = await import('../../../stand-in-server/state')
+    const { periodOf } = await import('../../../stand-in-server/state/rights')
     const state = standIn.app.standIn
     // The allowance is used up on other members.
-    const use = { period: level === 1 ? 'all' : new Date().toISOString().slice(0, 10), targets: new Set(Array.from({ length: 100 }, (_, i) => -1 - i)) }
+    const use = { period: periodOf(level, Date.now()), targets: new Set(Array.from({ length: 100 }, (_, i) => -1 - i)) }
     social(state).uses.set(`${viewerId}:21`, use)
     const { w } = await openOn(11)
     await press(w)
