@@ -15,6 +15,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
+import './toast.css'
 import { createDialogQueue } from './queue'
 import type { ActionSheetOptions, DialogsFacility, ModalOptions, ModalResult, ToastOptions } from './types'
 
