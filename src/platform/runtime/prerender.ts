@@ -8,7 +8,9 @@
  * ids, so nothing that looks for the page can find it. It is drawn outside
  * the page stack, where page hooks do nothing: the page's work (its load,
  * show and ready) does not start. A page's setup must therefore start no work
- * of its own, which is the rule for every page anyway.
+ * of its own, which is the rule for every page anyway, and a part that leaves
+ * the box (a pop-up teleported to the body) would show: such parts open from
+ * the hooks, not at setup.
  */
 import { createVNode, render, type AppContext, type Component } from 'vue'
 
