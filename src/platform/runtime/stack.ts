@@ -217,7 +217,7 @@ export class PageStack {
 
   pageMounted(entry: LiveEntry): void {
     if (entry.ready || entry.closed) return
-    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    const afterFrame = this.frameWaiter()
     if (!afterFrame) {
       this.fireReady(entry)
       return
@@ -234,13 +234,7 @@ export class PageStack {
 
   /** Fetches a page's code ahead of opening it; a failure is left to the opening. */
   preload(url: string): Promise<void> {
-    let route: string
-    try {
-      route = this.parse(url).route
-    } catch {
-      return Promise.resolve()
-    }
-    return (this.loadComponent(route) ?? Promise.resolve()).then(
+    return (this.loadUrl(url)?.pending ?? Promise.resolve()).then(
       () => undefined,
       () => undefined,
     )
@@ -252,15 +246,10 @@ export class PageStack {
    * not built yet, once the page is open, or when its code came late.
    */
   async prerender(url: string): Promise<void> {
-    let route: string
-    try {
-      route = this.parse(url).route
-    } catch {
-      return
-    }
     const started = Date.now()
-    const pending = this.loadComponent(route)
-    if (!pending) return
+    const load = this.loadUrl(url)
+    if (!load) return
+    const { route, pending } = load
     let component: Component
     try {
       component = await pending
@@ -270,6 +259,18 @@ export class PageStack {
     if (Date.now() - started > PRERENDER_WITHIN_MS) return
     if (this.mounted().some((e) => e.route === route)) return
     this.drawer?.(component)
+  }
+
+  /** The code of the page a link names; nothing for a link no page answers or a page not built yet. */
+  private loadUrl(url: string): { route: string; pending: Promise<Component> } | undefined {
+    let route: string
+    try {
+      route = this.parse(url).route
+    } catch {
+      return undefined
+    }
+    const pending = this.loadComponent(route)
+    return pending && { route, pending }
   }
 
   private loadComponent(route: string): Promise<Component> | undefined {
@@ -323,9 +324,14 @@ export class PageStack {
     this.drawer = attached ? drawer : undefined
   }
 
+  /** Waits for frames only while a host draws the stack. */
+  private frameWaiter(): ((run: () => void) => void) | undefined {
+    return this.hostAttached ? this.options.afterFrame : undefined
+  }
+
   /** Runs a callback once the next frame is drawn (at once without a host). */
   afterNextFrame(run: () => void): void {
-    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    const afterFrame = this.frameWaiter()
     if (afterFrame) afterFrame(run)
     else run()
   }
@@ -426,7 +432,7 @@ export class PageStack {
     if (this.hostAttached) await nextTick()
     this.pageWillMount(entry)
     this.pageMounted(entry)
-    const afterFrame = this.hostAttached ? this.options.afterFrame : undefined
+    const afterFrame = this.frameWaiter()
     // The ready hook was queued behind the frame first, so it has run when this resolves.
     if (afterFrame && !entry.ready) await new Promise<void>((resolve) => afterFrame(resolve))
   }
