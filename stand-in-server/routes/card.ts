@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { CardPlan, OwnedCard, PayInfo, RightAnswer } from '../../src/types/card'
 import type { FileTicket } from '../../src/types/envelope'
+import { WECHAT_ID } from '../../src/common/wechat-id'
 import { MSG_BAD_REQUEST, fail, memberRoute, num, ok, platformOf, text, bool } from '../envelope'
 import type { Member, Photo, StandInState } from '../state'
 import {
@@ -46,7 +47,6 @@ export const MSG_BAD_WECHAT = '请输入正确的微信号'
 export const MSG_WECHAT_IN_REVIEW = '人工审核中，请耐心等待'
 export const MSG_WECHAT_UNCHANGED = '微信号没有变化，不需要修改！'
 /** A WeChat id: a letter, then 5 to 19 letters, digits, "-" or "_". */
-export const WECHAT_ID = /^[a-zA-Z][-_a-zA-Z0-9]{5,19}$/
 
 type ProfileAnswer = Omit<RightAnswer, 'info'> & { info: SocialMemberInfo }
 

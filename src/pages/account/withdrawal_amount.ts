@@ -12,11 +12,7 @@ export function normalizeAmount(text: string, money: number): { text: string; ca
   return { text: s, capped: false }
 }
 
-/** The fee: the product rounded to the nearest two-decimal value, the larger one when exactly halfway. */
-export function feeOf(feeRate: number, amount: number): number {
-  const product = Number(feeRate) * amount
-  return Number.isFinite(product) ? Number(product.toFixed(2)) : 0
-}
+export { feeOf } from '@/common/withdrawal-fee'
 
 /** Leaving the field drops a trailing point. */
 export function trimTrailingPoint(text: string): string {
