@@ -7,6 +7,7 @@ import { getCurrentInstance, inject, type InjectionKey } from 'vue'
 import { createStore, storeKey as vuexDefaultKey, type Store } from 'vuex'
 import { device } from '@/platform'
 import { bus } from '@/common/bus'
+import { readAppVersionFrom } from '@/common/utils'
 import { getUpVideoSetting } from '@/api/common'
 import { codeOk } from '@/types/envelope'
 import { user, type UserState } from './user'
@@ -112,6 +113,8 @@ export function createAppStore(): Store<AppState> {
 }
 
 export const store = createAppStore()
+// The version header of every request reads the version this store records.
+readAppVersionFrom(() => store.state.appVersion)
 
 export const storeKey: InjectionKey<Store<AppState>> = Symbol('store')
 
