@@ -22,7 +22,7 @@ const UPPER_LAYERS: Array<{ name: string; holds: (file: string) => boolean }> = 
   { name: 'a component or page', holds: (f) => f.startsWith('components/') || f.startsWith('pages/') || (f.endsWith('.vue') && !f.startsWith('platform/')) },
 ]
 
-export interface ImportEdge {
+interface ImportEdge {
   to: string
   /** Erased at build time (`import type`, or only `type` names). */
   typeOnly: boolean
@@ -35,8 +35,8 @@ const BARE_IMPORT = /(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g
 const LAZY_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 
 /** The code of a module: a .vue file's script blocks, with comment lines left out. */
-function codeOf(path: string): string {
-  let text = readFileSync(path, 'utf8')
+function codeOf(path: string, source: string): string {
+  let text = source
   if (path.endsWith('.vue')) {
     text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
   }
@@ -65,8 +65,9 @@ function resolveSpecifier(from: string, spec: string): string | undefined {
   return undefined
 }
 
-export function importsOf(path: string): ImportEdge[] {
-  const code = codeOf(path)
+/** The imports of a module at `path` (under src/) whose text is `source`. */
+function importsOf(path: string, source: string = readFileSync(path, 'utf8')): ImportEdge[] {
+  const code = codeOf(path, source)
   const edges: ImportEdge[] = []
   const add = (spec: string, typeOnly: boolean, lazy: boolean) => {
     const target = resolveSpecifier(path, spec)
@@ -130,16 +131,8 @@ describe('the import parser', () => {
     ['a re-export over lines', "export {\n  a,\n  b,\n} from './phone'", [{ to: 'common/phone.ts', typeOnly: false, lazy: false }]],
     ['a lazy import', "const m = () => import('@/common/phone')", [{ to: 'common/phone.ts', typeOnly: false, lazy: true }]],
     ['a package and a commented import', "import { ref } from 'vue'\n// import { a } from './phone'", []],
-  ])('reads %s', async (_case, code, expected) => {
-    const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs')
-    const dir = mkdtempSync(join(SRC, 'common/.graph-'))
-    try {
-      const file = join(dir, 'm.ts')
-      writeFileSync(file, code.replace(/'\.\/phone'/g, "'../phone'"))
-      expect(importsOf(file)).toEqual(expected)
-    } finally {
-      rmSync(dir, { recursive: true, force: true })
-    }
+  ])('reads %s', (_case, code, expected) => {
+    expect(importsOf(join(SRC, 'common/m.ts'), code)).toEqual(expected)
   })
 })
 
