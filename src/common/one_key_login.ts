@@ -17,7 +17,7 @@ import { runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { AGREEMENT_PATH, PRIVACY_PATH, deploymentSettings } from '@/config'
 import { i18ns, type MessageTable } from '@/locale'
-import store from '@/store'
+import { useAppStore } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { LoginAnswer, LoginPlat, OneTapLoginParams } from '@/types/api'
 import { errorName } from '@/common/failures'
@@ -89,7 +89,7 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
       dialogs.closeWaiting()
       return ONE_KEY_UNAVAILABLE
     }
-    ending = carrier.login(oneKeySheetStyle(texts, store.state.currVersionStatus))
+    ending = carrier.login(oneKeySheetStyle(texts, useAppStore().state.currVersionStatus))
   } catch (e: unknown) {
     console.warn('one-tap sign-in could not start', errorName(e))
     dialogs.closeWaiting()
