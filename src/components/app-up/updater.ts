@@ -172,7 +172,7 @@ export function createUpdater(options: UpdaterOptions) {
       try {
         given()
       } catch (e: unknown) {
-        console.error('update callback failed', e)
+        console.error('update callback failed', errorName(e))
       }
     }
   }
