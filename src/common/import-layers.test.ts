@@ -11,8 +11,10 @@ import { fileURLToPath } from 'node:url'
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** What the API and the store import from src/common: these stand below both. */
-const LOWER_COMMON = ['utils', 'failures', 'error-name', 'cache', 'bus', 'dict', 'phone'].map((name) => `common/${name}.ts`)
+/** What the API and the store import from src/common, and what those stand on: these stand below both. */
+const LOWER_COMMON = ['utils', 'failures', 'error-name', 'cache', 'bus', 'dict', 'phone', 'page_calls', 'dates', 'initials', 'cities'].map(
+  (name) => `common/${name}.ts`,
+)
 
 /** What a lower module may not reach, directly or through another module. */
 const UPPER_LAYERS: Array<{ name: string; holds: (file: string) => boolean }> = [
