@@ -2,8 +2,9 @@
  * The one home of the app's toasts, alerts and confirms: the page-wide calls
  * every page and component uses to talk to the member (`$toast`,
  * `$closeToast`, `$alert`, `$confirm`, `$showLoading`, `$closeWaiting`), the
- * waitable `alertMessage` and `confirmMessage`, the bottom toast behind the
- * utilities' `alert`, and the text function `padLeft`. Dialog captions are
+ * waitable `alertMessage`, `confirmMessage`, `modalMessage` and
+ * `$actionSheet`, the bottom toast behind the utilities' `alert`, and the
+ * text function `padLeft`. Dialog captions are
  * read from the message tables at the moment of the call, so a locale switch
  * shows at once.
  */
@@ -39,10 +40,11 @@ export function $toast(message?: unknown, options: ToastOptions = {}): void {
   dialogs.toast(messageText(message), { ...options, durationMs: PAGE_TOAST_MS })
 }
 
-/** The native toast for the platform's own length, in place of the one on screen (the audit-fee pop-up's). */
-export function nativeToast(message?: unknown): void {
+/** The native toast for the platform's own length (or `durationMs`), in place of the one on screen (the audit-fee pop-up's). */
+export function nativeToast(message?: unknown, durationMs?: number): void {
   dialogs.closeToast()
-  dialogs.toast(messageText(message))
+  if (durationMs === undefined) dialogs.toast(messageText(message))
+  else dialogs.toast(messageText(message), { durationMs })
 }
 
 /** The bottom toast of the natively rendered lists; an empty text for a missing message, 0 or false. */
@@ -104,6 +106,16 @@ export function padLeft(text: string | number, width: number, fill: string): str
   if (!fill) return out
   while (out.length < width) out = fill + out
   return out
+}
+
+/** The native action sheet: the index of the tapped item, null when it was dismissed. */
+export function $actionSheet(items: readonly string[], title?: string): Promise<number | null> {
+  return dialogs.actionSheet(title === undefined ? { items: [...items] } : { title, items: [...items] })
+}
+
+/** The native modal with its OK and Cancel; true when OK was chosen. */
+export async function modalMessage(content: string, title: string): Promise<boolean> {
+  return (await dialogs.modal({ title, content })).confirm
 }
 
 export const pageCalls = { $toast, $closeToast, $alert, $confirm, $showLoading, $closeWaiting, padLeft }

@@ -45,6 +45,9 @@ export interface AuditActionConfig {
   IsShow: boolean
 }
 
+/** The record the entry-fee pages open the pop-up with. */
+export const AUDIT_OPEN: AuditActionConfig = { num: 10000, IsShow: true }
+
 /**
  * - `setup`: the Android review flag and the organisations are being fetched (pay is locked);
  * - `ready`: the id may be typed and pay pressed;
@@ -154,7 +157,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     void setup()
   }
 
-  function open(config: AuditActionConfig = { num: 10000, IsShow: true }): void {
+  function open(config: AuditActionConfig = AUDIT_OPEN): void {
     state.actionConfig = { ...config }
   }
 
