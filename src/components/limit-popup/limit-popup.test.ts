@@ -23,6 +23,13 @@ describe('the limit pop-up', () => {
     expect(box.style.height).toBe('calc(var(--rpx, 0.5px) * 650)')
     expect(box.style.borderRadius).toBe('calc(var(--rpx, 0.5px) * 6)')
     expect(box.style.width).toBe('calc(var(--rpx, 0.5px) * 600)')
+    expect(document.body.querySelector('[data-test="limit-summary"]')).toBeNull()
+    w.unmount()
+  })
+
+  it('shows a summary line under the title when one is given', () => {
+    const w = mount(LimitPopup, { props: { popupConfig: { ...config, summary: '您最近上传的照片已被拒' } }, attachTo: document.body })
+    expect(document.body.querySelector('[data-test="limit-summary"]')?.textContent).toBe('您最近上传的照片已被拒')
     w.unmount()
   })
 })

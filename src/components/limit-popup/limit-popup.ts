@@ -1,7 +1,9 @@
-/** What the "会员权益" pop-up shows: a right used up or missing, and its two buttons. */
+/** What the centred pop-up shows ("会员权益": a right used up or missing), and its two buttons. */
 export interface LimitPopupConfig {
   shown: boolean
   title: string
+  /** A line under the title, when given. */
+  summary?: string
   reason: string
   confirmtitle: string
   otheroperate: string

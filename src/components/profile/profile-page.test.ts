@@ -166,10 +166,10 @@ describe('member profile', () => {
 
   describe('distance', () => {
     it.each([
-      ['a member in Shanghai', { lat: 31.2304, lon: 121.4737 }, '164km'],
-      ['a member 800 m away', { lat: 30.28, lon: 120.16 }, '807m'],
-      ['a member without a position', { lat: undefined, lon: undefined }, '200m'],
-    ])('%s reads %s from Hangzhou', async (_name, at, text) => {
+      ['a member in Shanghai', '164km', { lat: 31.2304, lon: 121.4737 }],
+      ['a member 800 m away', '807m', { lat: 30.28, lon: 120.16 }],
+      ['a member without a position', '200m', { lat: undefined, lon: undefined }],
+    ])('%s reads %s from Hangzhou', async (_name, text, at) => {
       answerProfile({}, info({}, at as Partial<MemberRecord>))
       const p = page()
       expect(p.state.distance).toBe('200m')
