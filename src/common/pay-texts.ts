@@ -13,5 +13,5 @@ export const PURCHASE_TEXTS = {
   iapQueryFailed: (message: string) => `获取支付通道失败：${message}`,
   iapRecharging: '充值中请勿离开',
   iapPayFailed: '支付失败',
-  iapSheetPayFailed: (message: string) => `支付失败:${message}`,
+  iapSheetPayFailed: (message: string) => (message ? `支付失败:${message}` : '支付失败'),
 } as const

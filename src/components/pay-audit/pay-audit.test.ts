@@ -247,6 +247,7 @@ describe('audit fee pop-up', () => {
     f.http.on('POST', SUBMIT, ok({ payNo: 'A1' }))
     f.http.on('POST', api('/api/card/iap_products'), ok([{ productId: 'p.audit', levelType: 1 }, { productId: 'p.gold', levelType: 2 }]))
     f.http.on('POST', api('/api/pay/iap/notify'), ok({ done: true }))
+    f.http.on('GET', api('/api/user/my_info'), ok({ info: { userId: 7 }, tags: {}, job: null }))
     f.http.on('POST', SAVE, ok(null))
     payments.setProviders(['appleiap'])
     payments.setProducts({ ok: true, products: [{ productId: 'p.audit' }, { productId: 'p.gold' }] })

@@ -305,6 +305,7 @@ describe('payment sheet', () => {
     f.http.on('POST', SUBMIT, ok({ payNo: 'S1' }))
     f.http.on('POST', `${TEST_API_BASE}/api/card/iap_products`, ok([{ productId: 'p.gold', levelType: 2 }]))
     f.http.on('POST', `${TEST_API_BASE}/api/pay/iap/notify`, ok({ orderNo: 'S1' }, '支付成功'))
+    f.http.on('GET', `${TEST_API_BASE}/api/user/my_info`, ok({ info: { userId: 7 }, tags: {}, job: null }))
     sheet.beginPay(order({ levelType: 2 }))
     await flushPromises()
     await tap('pay-submit')
