@@ -13,8 +13,6 @@ const DONE_MAN = { gender: 1, invite: 'VELNOR', nickName: '阿明', birthday: '1
 /** The payment sheet's name of the stand-in's test organisation. */
 const MOCK_ORG = '测试支付'
 const CANCELLED = '你已取消订单支付！'
-/** Well inside a double tap: the second tap comes this soon after the first, or after the sheet came up. */
-const SECOND_TAP_MS = 120
 
 type HookedWindow = { __velnorRuntime: { navigateTo(u: string): Promise<void> } }
 
@@ -31,14 +29,13 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 
 /**
  * A finger's two quick taps on one spot: the first on `target`; the second
- * once `between` is seen (what the first tap brought up), as a double tap's
- * second tap lands on it.
+ * the moment `between` (what the first tap brought up) is on screen, as a
+ * double tap's second tap lands on it.
  */
 async function doubleTap(page: Page, target: Locator, between: Locator): Promise<void> {
   const at = await centre(target)
   await page.touchscreen.tap(at.x, at.y)
-  await between.waitFor({ state: 'visible' })
-  await page.waitForTimeout(SECOND_TAP_MS)
+  await between.waitFor({ state: 'attached' })
   await page.touchscreen.tap(at.x, at.y)
 }
 
@@ -49,21 +46,29 @@ async function memberOnFeed(page: Page, control: StandInControl, phone: string):
   await onRoute(page, 'pages/index/index')
 }
 
-test('VIP page: a double tap on "立即开通" leaves the sheet up, and a double tap on "立即支付" does not cancel the payment', async ({ page, control }) => {
+test('VIP page: a double tap on "立即开通" leaves the new sheet up with nothing paid', async ({ page, control }) => {
   const phone = '13600000601'
   await memberOnFeed(page, control, phone)
   await openPage(page, '/pages/account/vip?levelType=1')
   const vip = page.locator('.velnor-page:visible')
   await vip.locator('[data-test="vip-row-2"]').click()
   const sheet = vip.locator('[data-test="pay-sheet"]')
-
   await doubleTap(page, vip.locator('[data-test="vip-main"]'), sheet)
   await page.waitForTimeout(500)
-  await expect(sheet).toBeVisible()
   await expect(sheet).toHaveClass(/pay--show/)
   await expect(sheet.locator('[data-test="pay-submit"]')).toBeVisible()
+  await shot(page, 'pay-double-tap-buy')
   expect((await control.member({ phone })).cards.filter((c) => c.levelType === 2)).toHaveLength(0)
+})
 
+test('payment sheet: a double tap on "立即支付" does not cancel the payment, which completes', async ({ page, control }) => {
+  const phone = '13600000602'
+  await memberOnFeed(page, control, phone)
+  await openPage(page, '/pages/account/vip?levelType=1')
+  const vip = page.locator('.velnor-page:visible')
+  await vip.locator('[data-test="vip-row-2"]').click()
+  await vip.locator('[data-test="vip-main"]').click()
+  const sheet = vip.locator('[data-test="pay-sheet"]')
   await sheet.locator('[data-test^="pay-org-"]', { hasText: MOCK_ORG }).click()
   await control.payPolls(3)
   await doubleTap(page, sheet.locator('[data-test="pay-submit"]'), sheet.locator('[data-test="pay-paying"]'))
@@ -75,8 +80,7 @@ test('VIP page: a double tap on "立即开通" leaves the sheet up, and a double
 
   // The payment goes on and completes: the VIP page gives way to the page that opened it.
   await onRoute(page, 'pages/index/index', 20_000)
-  const member = await control.member({ phone })
-  expect(member.cards[0]).toMatchObject({ levelType: 2 })
+  expect((await control.member({ phone })).cards[0]).toMatchObject({ levelType: 2 })
 })
 
 test('photo viewer: a double tap on "支付红包" leaves the new sheet up with nothing paid', async ({ page, control }) => {
