@@ -39,5 +39,5 @@ export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
 export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 /** The wallet records on their withdrawals tab, where an accepted withdrawal lands. */
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
-/** Where the unshown carousel's pay sheet leads; no page lives there, so the runtime refuses it. */
-export const PAYACTION_PAY_PAGE = '/pages/account/viped'
+/** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
+export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
