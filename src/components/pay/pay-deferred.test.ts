@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { onFirstUse } from './on-first-use'
+import { onFirstUse } from '@/components/on-demand/on-demand'
 import type { DeferredPayExpose } from './deferred'
 import PayDeferred from './pay-deferred.vue'
 
