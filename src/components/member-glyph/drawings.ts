@@ -90,4 +90,13 @@ export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   0xe70d: { d: 'M5.5 10.5h13v10h-13zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5' },
   // plus
   0xe70e: { d: 'M12 5v14M5 12h14' },
+  // The message centre's swipe buttons.
+  // delete: a bin
+  0xe60e: { d: 'M4 6.5h16M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5' },
+  // to favourites: a star
+  0xe60a: { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z' },
+  // to the blacklist: a barred circle
+  0xe607: { d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M6 6l12 12' },
+  // back to the inbox: a tray with an arrow in
+  0xe611: { d: 'M3.5 13.5l2.5-8h12l2.5 8v6h-17zM3.5 13.5h5l1 2.5h5l1-2.5h5M12 3.5v7M9.5 8l2.5 2.5L14.5 8' },
 }
