@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from './test-support'
 import { seedPhone } from './state'
-import type { IndexLoginAnswer, MemberListAnswer } from '../src/types/discovery'
+import type { IndexLoginAnswer, LikesListAnswer, MemberListAnswer } from '../src/types/discovery'
 
 const s = useTestStandIn()
 
@@ -78,19 +78,21 @@ describe('likes rows by the viewer level', () => {
     const woman = await s.signInSeeded(1)
     const man = await s.signInSeeded(2, { vipLevel: level })
     await s.post('/api/taste/store', { anotherId: man.userId, ip: '', faXian: false }, woman.token)
-    const res = await s.get<MemberListAnswer>('/api/taste/store_me', { maxId: 0 }, man.token)
-    const row = res.data.data.find((r) => r.userId === woman.userId)!
+    const res = await s.get<LikesListAnswer>('/api/taste/store_me', { maxId: 0 }, man.token)
+    // The newest like is the first row; a masked row does not say whose it is.
+    const row = res.data.data[0]
     const member = await s.control<{ record: { nickName: string } }>(`/member?userId=${woman.userId}`, undefined, 'GET')
     const name = member.record.nickName
     expect(row.nickName).toBe(masked ? name[0] + '*'.repeat(name.length - 1) : name)
-    expect(row.avatar === '').toBe(masked)
+    expect(Boolean(row.avatar)).toBe(!masked)
   })
 })
 
 describe('withdrawals', () => {
   it('refuses below 10 coins and a second one on the same day', async () => {
     const woman = await s.signInSeeded(1, { balance: 100 })
-    await s.post('/api/user/finance/save_weixin', { openid: 'o1', accessToken: 'a1' }, woman.token)
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    await s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
     expect((await s.post('/api/user/finance/withdrawal', { fee: 0.25, money: '5', orgId: 1 }, woman.token)).code).not.toBe(0)
     expect((await s.post('/api/user/finance/withdrawal', { fee: 1, money: '20', orgId: 1 }, woman.token)).code).toBe(0)
     const again = await s.post('/api/user/finance/withdrawal', { fee: 1, money: '20', orgId: 1 }, woman.token)

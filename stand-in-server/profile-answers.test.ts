@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState } from './state'
-import { addImpressions, grantView, pairKey, social } from './state'
-import { zodiacOf } from './views'
+import { addImpressions, grantView, pairKey } from './state'
+import { zodiacOf } from './state'
 import { useTestStandIn } from './test-support'
 
 const standIn = useTestStandIn()
@@ -120,7 +120,7 @@ describe("another member's album", () => {
 
     grantView(standIn.server.state, 'album', viewer.userId, owner)
     const paid = of(before, 13)[0]
-    social(standIn.server.state).paidPhotos.add(pairKey(viewer.userId, paid.id))
+    standIn.server.state.paidPhotos.add(pairKey(viewer.userId, paid.id))
     const after = await album()
     expect(of(after, 12).every((p) => p.applyStatus === 2)).toBe(true)
     expect(of(after, 13).map((p) => [p.id, p.applyStatus])).toEqual(of(before, 13).map((p) => [p.id, p.id === paid.id ? 2 : 0]))
@@ -143,7 +143,7 @@ describe('own summary', () => {
     const count = async (token: string) => (await call<{ invitationCount: number }>('GET', '/api/user/index', {}, token)).data.invitationCount
     expect(await count(invitee.token)).toBe(1)
     expect(await count(inviter.token)).toBe(0)
-    const waiting = social(standIn.server.state).invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
+    const waiting = standIn.server.state.invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
     expect((await post<{ code: number }>('/api/invitation/agree', { id: waiting.id }, invitee.token)).code).toBe(0)
     expect(await count(invitee.token)).toBe(0)
   })

@@ -3,9 +3,8 @@
  */
 import { RIGHT, UNLIMITED_RIGHT, type CardRight } from '../../src/types/card'
 import { isoDate } from './common'
-import { social } from './social'
 import type { StandInState } from './state'
-import type { Member, RightUse, SocialData } from './types'
+import type { Member, RightUse } from './types'
 
 export const UNLIMITED = UNLIMITED_RIGHT
 
@@ -62,13 +61,13 @@ export function periodOf(vipLevel: number, now: number): string {
   return vipLevel <= 1 ? 'all' : isoDate(new Date(now))
 }
 
-function useOf(s: SocialData, m: Member, right: RightId, now: number): RightUse {
+function useOf(state: StandInState, m: Member, right: RightId, now: number): RightUse {
   const key = `${m.userId}:${right}`
   const period = periodOf(m.vipLevel, now)
-  let use = s.uses.get(key)
+  let use = state.uses.get(key)
   if (!use || use.period !== period) {
     use = { period, targets: new Set() }
-    s.uses.set(key, use)
+    state.uses.set(key, use)
   }
   return use
 }
@@ -82,7 +81,7 @@ export function judgeRight(state: StandInState, m: Member, right: RightId, targe
   const burnTime = entry?.burnTime ?? 0
   if (!entry || entry.rightValue <= 0) return { result: 2, rightValue: entry?.rightValue ?? 0, left: 0, burnTime }
   const value = entry.rightValue
-  const use = useOf(social(state), m, right, now)
+  const use = useOf(state, m, right, now)
   if (value >= UNLIMITED) {
     if (spend) use.targets.add(targetId)
     return { result: 1, rightValue: value, left: UNLIMITED, burnTime }
@@ -95,5 +94,5 @@ export function judgeRight(state: StandInState, m: Member, right: RightId, targe
 
 /** Whether the member has already spent the right on this target in the current period. */
 export function hasSpent(state: StandInState, m: Member, right: RightId, targetId: number, now = Date.now()): boolean {
-  return useOf(social(state), m, right, now).targets.has(targetId)
+  return useOf(state, m, right, now).targets.has(targetId)
 }
