@@ -98,4 +98,23 @@ describe('withdrawals', () => {
     const again = await s.post('/api/user/finance/withdrawal', { fee: 1, money: '20', orgId: 1 }, woman.token)
     expect(again).toMatchObject({ code: -1, msg: '每天最多提现1次' })
   })
+
+  it('books the fee the page shows: 0.58 for 11.70 at 5 %', async () => {
+    const woman = await s.signInSeeded(1, { balance: 100 })
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    await s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
+    const terms = await s.post<{ feeRate: number }>('/api/user/finance/withdrawal_info', {}, woman.token)
+    expect(terms.data.feeRate).toBe(0.05)
+    expect((await s.post('/api/user/finance/withdrawal', { fee: 0.58, money: '11.70', orgId: 1 }, woman.token)).code).toBe(0)
+    const bills = await s.post<Array<{ typeDesc: string; money: string }>>('/api/user/finance/user_bill_list', { lastId: 0 }, woman.token)
+    expect(bills.data[0]).toMatchObject({ typeDesc: '提现（手续费0.58元）', money: '11.70' })
+  })
+
+  it('binds the withdrawal account once per authorisation', async () => {
+    const woman = await s.signInSeeded(1)
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    const bind = () => s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
+    expect((await bind()).code).toBe(0)
+    expect((await bind()).code).toBe(-1)
+  })
 })

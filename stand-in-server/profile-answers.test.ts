@@ -4,6 +4,7 @@ import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState } from '.
 import { addImpressions, grantView, pairKey } from './state'
 import { zodiacOf } from './state'
 import { useTestStandIn } from './test-support'
+import { PROFILE_TAGS } from './catalog'
 
 const standIn = useTestStandIn()
 const { call, post, control, signInSeeded } = standIn
@@ -14,6 +15,7 @@ interface UserInfo {
   impression: string
   selfAnswer: string
   zodiac: string
+  income: string
   setting: number
 }
 
@@ -91,6 +93,15 @@ describe('profile records', () => {
       expect(JSON.parse(r.impression), path).toEqual(expect.arrayContaining([{ tag: '温柔', count: 2 }, { tag: '开朗', count: 1 }]))
       expect(r.zodiac, path).not.toBe('')
     }
+  })
+
+  it('carry the income as a bare amount, which the profile shows with "万/年"', async () => {
+    const viewer = await signInSeeded(1)
+    const man = standIn.server.state.member(10002)!
+    const amounts = PROFILE_TAGS['22'].map((t) => t.tag)
+    expect(amounts).toEqual(['10以下', '10-30', '30-50', '50-100', '100以上'])
+    man.tags.income = PROFILE_TAGS['22'][1].id
+    for (const r of Object.values(await profileRecords(man.userId, viewer.token))) expect(r.income).toBe('10-30')
   })
 
   it.each([
