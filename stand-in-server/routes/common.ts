@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AllTagsAnswer, SysDictAnswer } from '../../src/types/api'
 import { FILTER_TAG_TYPES, IMPRESSION_TAGS, JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, SYS_DICTS } from '../catalog'
 import { answer, bearerToken, fail, guestRoute, memberRoute, num, ok, own, platformOf, text } from '../envelope'
-import { MSG_NO_MEMBER, inviteToComplete, signOut, suggestNickName, type StandInState } from '../state'
+import { inviteToComplete, maskedAvatarTicket, signOut, suggestNickName, type StandInState } from '../state'
 import { cityLocation } from '../city-geo'
 
 /** The default filter ranges, per gender of the member who filters. */
@@ -29,12 +29,7 @@ export function registerCommonRoutes(app: FastifyInstance, state: StandInState):
   })
 
   // The guest profile shows the masked avatar too; the masked copy is meant to be seen.
-  guestRoute(app, state, 'POST', '/api/common/view_avatar', ({ body, origin }) => {
-    const m = state.member(num(body.userId) ?? -1)
-    if (!m || m.status !== 1) return fail(-1, MSG_NO_MEMBER)
-    if (!m.avatar) return fail(-1, '该用户暂无头像')
-    return ok(state.ticket(m.avatar.maskFileId, origin))
-  })
+  guestRoute(app, state, 'POST', '/api/common/view_avatar', ({ body, origin }) => answer(maskedAvatarTicket(state, num(body.userId) ?? -1, origin)))
 
   guestRoute(app, state, 'GET', '/api/common/sys_dict', ({ query }) => {
     const out: SysDictAnswer = {}

@@ -29,6 +29,7 @@ import { RIGHT, judgeRight, levelRights } from './rights'
 import type { StandInState } from './state'
 import type { AppointCase, Invitation, Member, SignUp } from './types'
 import { grantView } from './view-requests'
+import { MSG_PHOTO_DENIED } from './viewing'
 
 /** A one-to-one invitation lapses when the invitee has not answered within this time. */
 export const INVITATION_ANSWER_WINDOW_MS = DAY_MS
@@ -206,7 +207,6 @@ export const MSG_NOT_YOURS = '无权操作该邀约'
 export const MSG_SAVE_FAILED = '处理失败'
 export const MSG_NO_CASE = '约单不存在'
 export const MSG_NOT_PUBLISHER = '无权操作该约单'
-export const MSG_ASSET_DENIED = '无权查看该照片'
 
 export function checkResult<T extends object>(code: number, msg: string, extra?: T): CheckResult & T {
   return { code, msg, ...(extra ?? ({} as T)) }
@@ -862,9 +862,9 @@ export function evaluateCase(state: StandInState, me: Member, caseId: number, us
  */
 export function signUpPhoto(state: StandInState, me: Member, photoId: number, origin: string): Outcome<FileTicket> {
   const photo = state.photos.get(photoId)
-  if (!photo) return refused(MSG_ASSET_DENIED)
+  if (!photo) return refused(MSG_PHOTO_DENIED)
   if (photo.ownerId === me.userId) return done(state.ticket(photo.fileId, origin))
   const signedUpWith = state.cases.some((c) => c.publisherId === me.userId && c.signUps.some((u) => u.assetId === photo.id && u.userId === photo.ownerId))
-  if (!signedUpWith) return refused(MSG_ASSET_DENIED)
+  if (!signedUpWith) return refused(MSG_PHOTO_DENIED)
   return done(viewingTicket(state, me, photo, origin))
 }

@@ -5,12 +5,23 @@
 import type { LikesCard } from '../../src/types/discovery'
 import { memberCard } from './answers'
 import { privacyAdmits } from './feed'
-import { isActive } from './members'
+import { done, refused, type Outcome } from './common'
+import { MSG_NO_MEMBER, isActive } from './members'
 import type { StandInState } from './state'
 import type { LikeRecord, Member, VisitRecord } from './types'
 
 export function likeOf(state: StandInState, fromId: number, toId: number): LikeRecord | undefined {
   return state.likes.find((l) => l.fromId === fromId && l.toId === toId)
+}
+
+export const MSG_STORE_SELF = '不能喜欢自己'
+
+/** The member likes another member, or takes the like back. */
+export function likeMember(state: StandInState, me: Member, targetId: number): Outcome {
+  const target = state.member(targetId)
+  if (!target || !target.nickName) return refused(MSG_NO_MEMBER)
+  if (target.userId === me.userId) return refused(MSG_STORE_SELF)
+  return done(null, toggleLike(state, me.userId, target.userId) ? '已喜欢' : '已取消喜欢')
 }
 
 /** Likes or unlikes; answers the new state. */

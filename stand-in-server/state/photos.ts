@@ -11,7 +11,7 @@ import type { UploadedPart } from '../files'
 import { renderPicture, renderPlaceholder, type PictureRecipe } from '../images'
 import { FILE_NAME_MAX_CHARS, clip } from '../limits'
 import { API_BASE, done, pad, pairKey, refused, type Outcome } from './common'
-import { SETTING_BIT } from './members'
+import { MSG_NO_MEMBER, SETTING_BIT } from './members'
 import { RIGHT, hasSpent, levelRights } from './rights'
 import type { StandInState } from './state'
 import type { GeneratedSource, Member, Photo, StoredFile, UploadedSource } from './types'
@@ -164,6 +164,14 @@ export function taggedUrl(state: StandInState, fileId: string, origin: string): 
  */
 export function avatarUrl(_state: StandInState, m: Member, origin: string): string {
   return m.avatar ? `${origin}${API_BASE}/avatar/${m.avatar.maskFileId}` : ''
+}
+
+/** The masked avatar's file and tag, for anyone: the masked copy is meant to be seen. */
+export function maskedAvatarTicket(state: StandInState, userId: number, origin: string): Outcome<FileTicket> {
+  const m = state.member(userId)
+  if (!m || m.status !== 1) return refused(MSG_NO_MEMBER)
+  if (!m.avatar) return refused('该用户暂无头像')
+  return done(state.ticket(m.avatar.maskFileId, origin))
 }
 
 /** The file behind a public avatar address: only a member's current masked copy. */
