@@ -5,7 +5,7 @@ import { createAppStore } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { settle } from '@/test-support/signin'
 import type { FeedType, MemberCard } from '@/types/discovery'
-import { FEED_PAGE_SIZE, FEED_TEXT, REFRESH_DELAY_MS, cacheKey, createFeedList } from './index_container'
+import { FEED_PAGE_SIZE, FEED_TEXT, REFRESH_DELAY_MS, cacheKey, createFeedList } from './index-container'
 
 const FEED = `${TEST_API_BASE}/api/index/index_login`
 

@@ -1,7 +1,7 @@
 /** The likes row's tap: the profile for members of gold and above, the upgrade offer for everyone else. */
 import { dialogs, runtime } from '@/platform'
 import { sysPlatform } from '@/common/utils'
-import { profileUrl } from '@/pages/index/components/news_item'
+import { profileUrl } from '@/pages/index/components/news-item'
 import { VIP_PAGE } from '@/routes'
 
 export const UPGRADE_TEXT = {
