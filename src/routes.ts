@@ -33,3 +33,10 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+/** The filter page, as the feed opens it: relative to the feed's folder. */
+export const FEED_FILTER_ROUTE = 'set'
+/** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
+export const SWIPE_FILTER_PAGE = '/pages/faxian/set'

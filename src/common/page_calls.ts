@@ -9,7 +9,7 @@
  */
 import type { App } from 'vue'
 import { dialogs } from '@/platform'
-import type { ToastOptions } from '@/platform'
+import type { ConfirmOptions, ToastOptions } from '@/platform'
 
 export type ToastIcon = NonNullable<ToastOptions['icon']>
 import { t } from '@/locale'
@@ -55,9 +55,18 @@ export function $closeToast(): void {
   dialogs.closeToast()
 }
 
-/** An alert under the table's title; resolves when the member closed it, so a flow can wait. */
-export function alertMessage(content: string, title: string = t('alerts.alert.title')): Promise<void> {
-  return dialogs.alert(content, { title, confirmText: t('alerts.alert.ok') })
+/**
+ * An alert under the table's title and button, or under the caller's own (the
+ * screens whose texts are Chinese in every locale); resolves when the member
+ * closed it, so a flow can wait.
+ */
+export function alertMessage(content: string, title: string = t('alerts.alert.title'), confirmText: string = t('alerts.alert.ok')): Promise<void> {
+  return dialogs.alert(content, { title, confirmText })
+}
+
+/** A two-button question under the caller's own captions (the screens whose texts are Chinese in every locale); true when the confirming button was pressed. */
+export async function modalMessage(options: ConfirmOptions): Promise<boolean> {
+  return (await dialogs.modal(options)).confirm
 }
 
 /** OK first, then Cancel, under the table's captions; true when OK was chosen. */

@@ -76,6 +76,11 @@ export type TabFrame = ReturnType<typeof createTabFrame>
 /** What the frame component publishes to its page. */
 export type TabListFrameExpose = TabFrame
 
+/** What the frame reaches of its swiper: the element it measures. */
+export interface FrameSwiperExpose {
+  element: () => HTMLElement | undefined
+}
+
 export interface FrameTab {
   /** Element id of the tab item. */
   id: string

@@ -8,6 +8,8 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { remindcheck } from '@/api/index'
 import { sysPlatform } from '@/common/utils'
+import { errorName } from '@/common/failures'
+import { FEED_FILTER_ROUTE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { FeedType } from '@/types/discovery'
 import type { FrameTab } from '@/components/tab-frame/frame'
@@ -29,8 +31,6 @@ export const LAYOUT_BUTTON = 1
 /** The toggle's glyph: the grid is on, or the list. */
 export const GLYPH_GRID_ON = String.fromCharCode(0xe623)
 export const GLYPH_LIST_ON = String.fromCharCode(0xe624)
-/** The filter page, relative to this page's folder. */
-export const FILTER_ROUTE = 'set'
 
 export interface FeedPageState {
   showlist: boolean
@@ -45,7 +45,7 @@ export interface FeedPageDeps {
 }
 
 function warn(what: string) {
-  return (e: unknown) => console.warn(what, e instanceof Error ? e.name : typeof e)
+  return (e: unknown) => console.warn(what, errorName(e))
 }
 
 export function createFeedPage(deps: FeedPageDeps) {
@@ -78,7 +78,7 @@ export function createFeedPage(deps: FeedPageDeps) {
 
   function onTitleButton(index: number): void {
     if (index === FILTER_BUTTON) {
-      runtime.navigateTo(FILTER_ROUTE).catch(warn('opening the filter page failed'))
+      runtime.navigateTo(FEED_FILTER_ROUTE).catch(warn('opening the filter page failed'))
       return
     }
     if (index !== LAYOUT_BUTTON) return

@@ -9,6 +9,7 @@ import { location, runtime } from '@/platform'
 import { getAllTags, getCityLocation } from '@/api/common'
 import { getMyCity } from '@/api/user'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 import { FEED_PAGE } from '@/routes'
 import { get, isEmptyRecord, key } from '@/common/cache'
 import { builtInCities, type CityRecord } from '@/common/cities'
@@ -338,7 +339,7 @@ export function createFilterPage() {
       bus.emit('indexSearch', true)
       await runtime.switchTab(FEED_PAGE)
     } catch (e: unknown) {
-      console.error('switching to the feed failed', e)
+      console.error('switching to the feed failed', errorName(e))
     } finally {
       state.applying = false
     }

@@ -7,12 +7,13 @@
  */
 import { reactive, toRaw } from 'vue'
 import type { Store } from 'vuex'
-import { dialogs, location, storage } from '@/platform'
+import { location, storage } from '@/platform'
 import type { LocationFix } from '@/platform'
 import { indexLogin } from '@/api/index'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
-import { $closeWaiting } from '@/common/page_calls'
+import { errorName } from '@/common/failures'
+import { $closeWaiting, alertMessage } from '@/common/page_calls'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
@@ -108,8 +109,8 @@ export function createFeedList(options: FeedListOptions) {
       return fix
     } catch (e: unknown) {
       $closeWaiting()
-      console.warn('no position for the nearest list', e instanceof Error ? e.name : typeof e)
-      void dialogs.alert(FEED_TEXT.noLocation, { title: FEED_TEXT.noLocationTitle, confirmText: FEED_TEXT.noLocationOk })
+      console.warn('no position for the nearest list', errorName(e))
+      void alertMessage(FEED_TEXT.noLocation, FEED_TEXT.noLocationTitle, FEED_TEXT.noLocationOk)
       return undefined
     }
   }
@@ -161,7 +162,7 @@ export function createFeedList(options: FeedListOptions) {
       res = await indexLogin(body)
     } catch (e: unknown) {
       if (gen === generation && state.dataList.length === 0) state.isNoData = true
-      console.warn('feed page failed', e instanceof Error ? e.name : typeof e)
+      console.warn('feed page failed', errorName(e))
       loadDataComplete(refresh)
       return
     }

@@ -1,5 +1,7 @@
 /** The likes row's tap: the profile for members of gold and above, the upgrade offer for everyone else. */
-import { dialogs, runtime } from '@/platform'
+import { runtime } from '@/platform'
+import { errorName } from '@/common/failures'
+import { modalMessage } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
 import { profileUrl } from '@/pages/index/components/news-item'
 import { VIP_PAGE } from '@/routes'
@@ -12,7 +14,7 @@ export const UPGRADE_TEXT = {
 } as const
 
 function open(url: string): void {
-  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', e instanceof Error ? e.name : typeof e))
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
 }
 
 export async function tapLikeRow(userId: number, isVip: boolean): Promise<void> {
@@ -22,12 +24,12 @@ export async function tapLikeRow(userId: number, isVip: boolean): Promise<void> 
   }
   // On Android the upgrade sits on the cancel side of the dialog.
   const android = sysPlatform() === 'android'
-  const result = await dialogs.modal({
+  const confirmed = await modalMessage({
     title: UPGRADE_TEXT.title,
     content: UPGRADE_TEXT.content,
     showCancel: true,
     cancelText: android ? UPGRADE_TEXT.upgrade : UPGRADE_TEXT.cancel,
     confirmText: android ? UPGRADE_TEXT.cancel : UPGRADE_TEXT.upgrade,
   })
-  if (result.confirm !== android) open(VIP_PAGE)
+  if (confirmed !== android) open(VIP_PAGE)
 }
