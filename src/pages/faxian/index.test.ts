@@ -168,6 +168,21 @@ describe('swipe page', () => {
     expect(page.state.animationIndex).toBe(1)
   })
 
+  it('a throw while the first cards are still being prepared counts nothing: the first member comes on top', async () => {
+    const release: Array<() => void> = []
+    fakes.http.on('POST', '/api/common/view_avatar', () => new Promise((resolve) => release.push(() => resolve({ data: { code: 0, msg: '', data: { url: '/f', tag: '' } } }))))
+    const page = await openPage([card(1, { avatar: 'a1' }), card(2, { avatar: 'a2' }), card(3)])
+    expect(page.state.users).toEqual([])
+    await page.onThrowDone({ left: false, right: true })
+    await flushPromises()
+    expect(sent('/api/card/ck_view_selected_user_right')).toEqual([])
+    expect(sent('/api/taste/store')).toEqual([])
+    expect(page.state.animationIndex).toBe(0)
+    release.forEach((r) => r())
+    await flushPromises()
+    expect(page.state.users.map((c) => c.userId)).toEqual([1, 2])
+  })
+
   it('without a fix no card shows, and throwing the empty card ends in "没有了"', async () => {
     fakes.location.answer = new LocationError('denied', 'no')
     const page = await openPage([card(1)])

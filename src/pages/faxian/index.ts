@@ -264,6 +264,8 @@ export function createSwipePage(deps: SwipePageDeps) {
   async function onThrowDone(side: ThrowReport): Promise<void> {
     const card = state.users[0]
     if (card && judging.has(card)) return
+    // A blank top card while the next member is still being prepared: nobody was swiped.
+    if (!card && state.animationIndex < state.allUsers.length) return
     const gen = generation
     if (card) judging.add(card)
     try {

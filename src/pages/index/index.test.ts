@@ -31,6 +31,16 @@ describe('feed page', () => {
     expect(firstRemind(page.state.remindlist)).toBeUndefined()
   })
 
+  it('starts the lists and the reminder check at once, without waiting for the update check', async () => {
+    p.http.on('POST', REMIND, { data: { code: 0, msg: '', data: { expireTypes: [1] } } })
+    const order: string[] = []
+    const page = createFeedPage({ checkUpdate: () => new Promise<void>(() => order.push('update')), startFrame: () => void order.push('frame') })
+    await page.ready()
+    expect(order).toEqual(['update', 'frame'])
+    expect(p.http.calls('POST', REMIND)).toHaveLength(1)
+    expect(firstRemind(page.state.remindlist)).toBe('vip')
+  })
+
   it('a failed reminder check shows no banner', async () => {
     p.http.on('POST', REMIND, { error: 'network' })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)

@@ -65,12 +65,17 @@ export function createFeedPage(deps: FeedPageDeps) {
     }
   }
 
-  async function ready(): Promise<void> {
+  /** Nobody waits for the update check: a slow or hung answer must not keep the lists blank. */
+  function startUpdateCheck(): void {
     try {
-      await deps.checkUpdate()
+      Promise.resolve(deps.checkUpdate()).catch(warn('update check failed'))
     } catch (e: unknown) {
       warn('update check failed')(e)
     }
+  }
+
+  async function ready(): Promise<void> {
+    startUpdateCheck()
     state.isIos = sysPlatform() === 'ios'
     const started = Promise.resolve(deps.startFrame()).catch(warn('frame start failed'))
     await Promise.all([started, remind()])

@@ -88,6 +88,17 @@ function pairOr(v: unknown, fallback: readonly number[]): number[] {
   return Array.isArray(v) && v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : [...fallback]
 }
 
+/**
+ * A saved range as its slider shows it: a pair as it is, an empty one (no
+ * limit) as the whole range, so that it stays without a limit; anything
+ * else leaves the slider at its default.
+ */
+export function savedPair(v: unknown, whole: readonly number[]): number[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  if (v.length === 0) return [...whole]
+  return v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : undefined
+}
+
 /** The default pairs for a gender: 1 the `man` ones, 2 the `feman` ones, each falling back to the built-in pair. */
 export function defaultPairs(defaults: DefaultQuery, gender: unknown): { distance: number[]; age: number[]; height: number[] } {
   const side = gender === 1 ? 'man' : gender === 2 ? 'feman' : undefined
@@ -175,8 +186,10 @@ export function createFilterPage() {
     mark(state.conditions.position)
     const d = state.conditions.distance
     if (Array.isArray(d) && d.length >= 2) state.distance.rangeValue = [d[0] * 1000, d[1] * 1000]
-    if (Array.isArray(state.conditions.ages) && state.conditions.ages.length >= 2) state.age.rangeValue = [...state.conditions.ages]
-    if (Array.isArray(state.conditions.heights) && state.conditions.heights.length >= 2) state.height.rangeValue = [...state.conditions.heights]
+    const ages = savedPair(saved.ages, AGE_RANGE)
+    if (ages) state.age.rangeValue = ages
+    const heights = savedPair(saved.heights, HEIGHT_RANGE)
+    if (heights) state.height.rangeValue = heights
     state.userset.othercity = state.conditions.othercity ?? ''
   }
 

@@ -49,6 +49,20 @@ describe('feed list', () => {
     expect(l.state.isNoData).toBe(false)
   })
 
+  it('pages on from the last row received, also when a page holds only members already shown', async () => {
+    const l = list()
+    answer(page(1, FEED_PAGE_SIZE))
+    // Ten members signed in meanwhile: the second page holds the ten shown, ten places further down.
+    answer(page(1, FEED_PAGE_SIZE).map((r) => ({ ...r, id: r.id + FEED_PAGE_SIZE })))
+    answer(page(21, FEED_PAGE_SIZE))
+    await l.loadData()
+    await l.loadData()
+    await l.loadData()
+    expect(sent().map((b) => b.lastId)).toEqual([0, 10, 20])
+    expect(l.state.dataList.map((r) => r.userId)).toEqual([...page(1, 10), ...page(21, 10)].map((r) => r.userId))
+    expect(l.state.lastId).toBe(30)
+  })
+
   it('shows the no-data view for an empty first page, and keeps rows when a refresh fails in transport', async () => {
     const l = list()
     answer([])

@@ -184,7 +184,8 @@ export function createFeedList(options: FeedListOptions) {
       }
       // Cached rows put up while offline give way to the first page.
       append(page, showingCache && body.lastId === 0)
-      const last = state.dataList[state.dataList.length - 1]
+      // The page received decides where the next one starts, also when every member on it was shown already.
+      const last = page[page.length - 1]
       if (last) state.lastId = last.id
       cacheDataList(type, state.dataList)
       loadDataComplete(refresh)
