@@ -4,6 +4,7 @@ import { bus } from '@/common/bus'
 import { createAppStore } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { settle } from '@/test-support/signin'
+import { quietConsole } from '@/test-support/console'
 import type { FeedType, MemberCard } from '@/types/discovery'
 import { FEED_PAGE_SIZE, FEED_TEXT, REFRESH_DELAY_MS, cacheKey, createFeedList } from './index-container'
 
@@ -122,6 +123,33 @@ describe('feed list', () => {
     await settle()
     expect(sent()[1]).toMatchObject({ lastId: 0, isSearch: true, photo: 0 })
     expect(l.state.refreshText).toBe(FEED_TEXT.refreshed)
+    off()
+  })
+
+  it('a search whose reload fails drops the rows of the old conditions and offers the retry view; unchanged conditions keep them', async () => {
+    quietConsole()
+    const l = list(2)
+    const off = l.subscribe()
+    answer(page(1, 10))
+    await l.loadData()
+    store.commit('query/SET_CONDITION', { ...store.state.query.query, ages: [20, 30] })
+    p.http.once('POST', FEED, { error: 'network' })
+    bus.emit('indexSearch', true)
+    await settle()
+    expect(l.state.dataList).toEqual([])
+    expect(l.state.isNoData).toBe(true)
+    expect(l.state.loadFailed).toBe(true)
+    answer(page(1, 3))
+    l.loadMore()
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ lastId: 0, isSearch: true, ages: [20, 30] })
+    expect(l.state.dataList).toHaveLength(3)
+    expect(l.state.isNoData).toBe(false)
+    p.http.once('POST', FEED, { error: 'network' })
+    bus.emit('indexSearch', true)
+    await settle()
+    expect(l.state.dataList).toHaveLength(3)
+    expect(l.state.isNoData).toBe(false)
     off()
   })
 

@@ -33,6 +33,7 @@ export const FEED_TEXT = {
   noLocation: '请开启设备位置信息',
   noLocationTitle: '提示',
   noLocationOk: '好的',
+  loadFailed: '网络异常,请稍后重试...',
 } as const
 
 export interface FeedListState extends PullRefreshState {
@@ -41,6 +42,8 @@ export interface FeedListState extends PullRefreshState {
   isSearch: boolean
   isLoading: boolean
   isNoData: boolean
+  /** The no-data view follows a failed request, not an empty list. */
+  loadFailed: boolean
   loadingText: string
 }
 
@@ -77,6 +80,7 @@ export function createFeedList(options: FeedListOptions) {
     isSearch: false,
     isLoading: false,
     isNoData: false,
+    loadFailed: false,
     loadingText: FEED_TEXT.loading,
     refreshing: false,
     pulling: false,
@@ -85,6 +89,8 @@ export function createFeedList(options: FeedListOptions) {
   })
   /** Bumped by `clear`, so that an answer to a list emptied meanwhile is dropped. */
   let generation = 0
+  /** The conditions the rows shown were asked with; undefined while the list holds none of its own. */
+  let rowsAskedWith: string | undefined
   /** A search that arrived while a load ran; it runs once that load ends. */
   let searchPending = false
   const refreshLater = restartableTimer()
@@ -125,6 +131,12 @@ export function createFeedList(options: FeedListOptions) {
     return body
   }
 
+  /** What decides which members a request finds: the search flag and the conditions sent (the fix aside). */
+  function conditionsOf(body: IndexLoginBody): string {
+    const { lastId: _lastId, pageSize: _pageSize, location: _fix, ...rest } = body
+    return JSON.stringify(rest)
+  }
+
   /** Appends a page, leaving out members the list already shows. */
   function append(rows: FeedRow[], replace: boolean): void {
     if (replace) {
@@ -156,12 +168,23 @@ export function createFeedList(options: FeedListOptions) {
     }
     let body: IndexLoginBody | undefined
     state.isNoData = false
+    state.loadFailed = false
     let res: Awaited<ReturnType<typeof indexLogin>> | undefined
     try {
       body = requestBody(type, fix)
       res = await indexLogin(body)
     } catch (e: unknown) {
-      if (gen === generation && state.dataList.length === 0) state.isNoData = true
+      if (gen === generation) {
+        // Rows of other conditions must not pass for the new ones: they go, and the retry view asks again.
+        if (body && rowsAskedWith !== undefined && conditionsOf(body) !== rowsAskedWith) {
+          state.dataList = []
+          rowsAskedWith = undefined
+        }
+        if (state.dataList.length === 0) {
+          state.isNoData = true
+          state.loadFailed = true
+        }
+      }
       console.warn('feed page failed', errorName(e))
       loadDataComplete(refresh)
       return
@@ -170,7 +193,10 @@ export function createFeedList(options: FeedListOptions) {
       loadDataComplete(refresh)
       return
     }
-    if (refresh) state.dataList = []
+    if (refresh) {
+      state.dataList = []
+      rowsAskedWith = undefined
+    }
     if (!res) {
       loadDataComplete(refresh)
       return
@@ -184,6 +210,7 @@ export function createFeedList(options: FeedListOptions) {
       }
       // Cached rows put up while offline give way to the first page.
       append(page, showingCache && body.lastId === 0)
+      rowsAskedWith = conditionsOf(body)
       // The page received decides where the next one starts, also when every member on it was shown already.
       const last = page[page.length - 1]
       if (last) state.lastId = last.id
@@ -226,6 +253,7 @@ export function createFeedList(options: FeedListOptions) {
   function clear(): void {
     generation++
     state.dataList = []
+    rowsAskedWith = undefined
     state.lastId = 0
   }
 

@@ -50,6 +50,11 @@ describe('likes row', () => {
     expect(glyphs(w)).toContain(hex(GLYPH.likeMutual))
   })
 
+  it.each([true, false])('member texts are isolated from what follows them (gold %s)', (isVip) => {
+    const w = mount(LikeItem, { props: { item: { ...row, nickName: '\u202e雨小林', job: '\u202e护士' }, isVip } })
+    expect(w.findAll('bdi').map((b) => b.text())).toEqual([isVip ? '\u202e雨小林' : '\u202e***', '24岁', '\u202e护士', '杭州'])
+  })
+
   it('gold and above: the whole name, the photo badge and the badges in their order', () => {
     const w = mount(LikeItem, { props: { item: { ...row, onLine: 1, isRead: true }, isVip: true } })
     expect(w.find('[data-test="like-veil"]').exists()).toBe(false)
@@ -80,6 +85,18 @@ describe('likes row tap', () => {
     await p.dialogs.answer('modal', upgrade)
     await tap
     expect(p.runtime.navigations()).toEqual([`navigateTo ${VIP_PAGE}`])
+  })
+
+  it('a row without its member is tapped as a masked one, though the viewer is gold by now', async () => {
+    // Below gold the server leaves the member out of the row; the viewer may have bought gold since.
+    const { userId: _userId, avatar: _avatar, ...rest } = row
+    const w = mount(LikeItem, { props: { item: rest as unknown as LikeRow, isVip: true } })
+    expect(w.find('[data-test="like-item"]').attributes('data-masked')).toBe('true')
+    expect(w.find('[data-test="like-veil"]').exists()).toBe(true)
+    await w.find('[data-test="like-item"]').trigger('click')
+    await settle()
+    expect(p.dialogs.shown[0]).toMatchObject({ kind: 'modal', text: UPGRADE_TEXT.content })
+    expect(p.runtime.navigations()).toEqual([])
   })
 
   it('a gold viewer opens the profile', async () => {

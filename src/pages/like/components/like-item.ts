@@ -17,8 +17,17 @@ function open(url: string): void {
   runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
 }
 
-export async function tapLikeRow(userId: number, isVip: boolean): Promise<void> {
-  if (isVip) {
+/**
+ * Whether a row shows its member: to gold and above, and only when the row
+ * names the member (rows sent below gold do not, also after the viewer has
+ * bought gold meanwhile).
+ */
+export function rowUnmasked(userId: unknown, isVip: boolean): userId is number {
+  return isVip && typeof userId === 'number'
+}
+
+export async function tapLikeRow(userId: number | undefined, isVip: boolean): Promise<void> {
+  if (rowUnmasked(userId, isVip)) {
     open(profileUrl(userId))
     return
   }
