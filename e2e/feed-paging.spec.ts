@@ -58,3 +58,24 @@ test('the recently active list pages on while ten members sign in meanwhile', as
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightAfterSecond)
   await shot(page, 'feed-paged-on')
 })
+
+test('a long list draws only the rows near the visible part, and pages on to its end', async ({ page, context, control }) => {
+  await control.population(200)
+  const session = await signInAs(context, control, GOLD_MAN)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+  const list = page.locator('[data-test="feed-list"][data-type="2"]')
+  await expect(list.locator('[data-test="feed-item"]').first()).toBeVisible()
+  const pages = async () => (await control.feedRequests(session.userId)).filter((r) => r.body.type === 2 && r.body.pageSize === APP_PAGE_SIZE).length
+  for (let n = 2; n <= 6; n++) {
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+    await page.waitForTimeout(100)
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(pages).toBe(n)
+  }
+  // Sixty members are in the list; only those near the end are drawn.
+  await expect.poll(() => list.locator('[data-test="feed-item"]').count()).toBeLessThan(30)
+  // The rows under the screen are drawn.
+  await expect.poll(() => page.evaluate(() => Boolean(document.elementFromPoint(100, 400)?.closest('[data-test="feed-item"]')))).toBe(true)
+  await shot(page, 'feed-long')
+})

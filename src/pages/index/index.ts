@@ -40,7 +40,9 @@ export interface FeedPageState {
 
 export interface FeedPageDeps {
   checkUpdate(): Promise<void> | void
-  /** Starts the frame: measuring and the opening tab's first load. */
+  /** The opening tab's first load, started when the page loads. */
+  startFirstLoad(): Promise<void> | void
+  /** Starts the frame: its measuring (the first load is under way already). */
   startFrame(): Promise<void> | void
 }
 
@@ -74,6 +76,14 @@ export function createFeedPage(deps: FeedPageDeps) {
     }
   }
 
+  /**
+   * Page load: the opening tab's first page is asked for at once, so that its
+   * answer comes while the page is drawn rather than after its first frame.
+   */
+  function load(): void {
+    Promise.resolve(deps.startFirstLoad()).catch(warn('first feed page failed'))
+  }
+
   async function ready(): Promise<void> {
     startUpdateCheck()
     state.isIos = sysPlatform() === 'ios'
@@ -99,5 +109,5 @@ export function createFeedPage(deps: FeedPageDeps) {
     state.remindlist[kind] = false
   }
 
-  return { state, ready, onTitleButton, closeaution }
+  return { state, load, ready, onTitleButton, closeaution }
 }

@@ -50,7 +50,7 @@ export interface FeedListState extends PullRefreshState {
 export interface FeedListOptions {
   dataType: () => FeedType
   store?: Store<AppState>
-  /** Lets the list widget report its end again (after a pull-down refresh). */
+  /** Lets the list widget report its end again (after a pull-down refresh); a view that comes later sets it with `attachView`. */
   resetLoadMore?: () => void
 }
 
@@ -94,6 +94,7 @@ export function createFeedList(options: FeedListOptions) {
   /** A search that arrived while a load ran; it runs once that load ends. */
   let searchPending = false
   const refreshLater = restartableTimer()
+  let resetLoadMore = options.resetLoadMore
 
   function loadDataComplete(refresh: boolean): void {
     state.isLoading = false
@@ -242,7 +243,7 @@ export function createFeedList(options: FeedListOptions) {
   function onRefresh(): void {
     refreshLater.start(() => {
       refreshData()
-      options.resetLoadMore?.()
+      resetLoadMore?.()
     }, REFRESH_DELAY_MS)
   }
 
@@ -273,7 +274,23 @@ export function createFeedList(options: FeedListOptions) {
     }
   }
 
-  return { state, loadData, loadDataComplete, refreshData, onPulling, onRefresh, loadMore, clear, onImgError, subscribe }
+  /** The list's view, once drawn: its scroller is told to report the end again after a pull-down refresh. */
+  function attachView(view: { resetLoadMore(): void }): void {
+    resetLoadMore = () => view.resetLoadMore()
+  }
+
+  /** What the tab frame reaches of the list. */
+  const frameList: IndexContainerExpose = {
+    get dataList() {
+      return state.dataList
+    },
+    loadData: (refresh?: boolean) => loadData(refresh),
+    clear,
+    refreshData,
+    state,
+  }
+
+  return { state, loadData, loadDataComplete, refreshData, onPulling, onRefresh, loadMore, clear, onImgError, subscribe, attachView, frameList }
 }
 
 export type FeedList = ReturnType<typeof createFeedList>
