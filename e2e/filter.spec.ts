@@ -151,6 +151,22 @@ test.describe('with a position fix', () => {
     await shot(page, 'feed-filtered')
   })
 
+  test('"其他城市" brings the city picker with its first opening, and a picked city becomes the place', async ({ page, context, control }) => {
+    await signInAs(context, control, GOLD_MAN)
+    await openApp(page)
+    await onRoute(page, 'pages/index/index')
+    await page.locator('.velnor-titlebar button:not(.velnor-titlebar__back)').first().click()
+    await onRoute(page, 'pages/index/set')
+    const places = page.locator('[data-test="filter-place"]')
+    await places.nth(2).click()
+    await expect(page.locator('[data-test="city-row"]').first()).toBeVisible()
+    await page.locator('[data-test="city-search"]').fill('宁波')
+    await page.locator('[data-test="city-result"]', { hasText: '宁波市' }).click()
+    await expect(page.locator('.city-select')).toBeHidden()
+    await expect(places.nth(2)).toContainText('宁波市')
+    await expect(places.nth(2).locator('.van-switch--on')).toHaveCount(1)
+  })
+
   test('a failed reload after "应用设置" with new conditions drops the old rows and offers the retry view, which loads them', async ({ page, context, control }) => {
     const session = await signInAs(context, control, GOLD_MAN)
     await openApp(page)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { LocationError } from '@/platform'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
@@ -147,6 +147,15 @@ describe('filter page', () => {
     expect(page.state.conditions).toMatchObject({ position: 2, location: [], ...conditions })
     expect(page.state.cityShown).toBe(stillOpen)
     expect(fakes.dialogs.toasts).toEqual(toasts)
+  })
+
+  it('the city pop-up brings its picker and the city list with its first opening', async () => {
+    const p = mountPage(SetPage, { route: 'pages/index/set' })
+    await flushPromises()
+    expect(p.wrapper.find('.city-select').exists()).toBe(false)
+    await p.wrapper.findAll('[data-test="filter-place"]')[2].trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.find('.city-select').exists()).toBe(true))
+    expect(p.wrapper.find('.city-select').text()).toContain('杭州市')
   })
 
   it('degree chips write the chosen ids; the "no smoking" chip excludes the others', async () => {
