@@ -56,14 +56,20 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+/** The filter page, as the feed opens it: relative to the feed's folder. */
+export const FEED_FILTER_ROUTE = 'set'
+/** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
+export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 
 /** The message centre's conversation page (query `ownerId`, `otherId`, `otherName`) and the system notices. */
 export const MESSAGE_DETAILS_PAGE = '/pages/message/details'
 export const SYSTEM_NOTICES_PAGE = '/pages/message/systeminfo'
-/** Pages the messages link to: an invitation and an appoint case (query `id`), the member's cards and WeChat id. */
+/** Pages the messages link to: an invitation and an appoint case (query `id`) and the member's cards. */
 export const DATE_INFO_PAGE = '/pages/account/dateinfo'
 export const CASE_INFO_PAGE = '/pages/account/caseinfo'
 export const MY_CARDS_PAGE = '/pages/account/mycard'
-export const MY_WECHAT_PAGE = '/pages/account/mywechat'
 /** The car verification the kinds 203 and 504 name; no page serves it, so the runtime refuses it. */
 export const CAR_VERIFY_PAGE = '/pages/account/car'

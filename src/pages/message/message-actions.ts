@@ -9,7 +9,7 @@ import {
   IDENTITY_LIVE_PAGE,
   IDENTITY_PAGE,
   JOB_VERIFY_PAGE,
-  MY_WECHAT_PAGE,
+  WECHAT_ID_PAGE,
   PROFILE_EDITOR_PAGE,
 } from '@/routes'
 import type { MessageRecord } from '@/types/message_center'
@@ -51,7 +51,7 @@ const COMPLETE_LINKS: Readonly<Record<string, string>> = {
   [dictMessageKind.inviteCarVerify]: CAR_VERIFY_PAGE,
   [dictMessageKind.inviteUploadPhoto]: PROFILE_EDITOR_PAGE,
   [dictMessageKind.inviteImproveUserInfo]: PROFILE_EDITOR_PAGE,
-  [dictMessageKind.inviteImproveWx]: MY_WECHAT_PAGE,
+  [dictMessageKind.inviteImproveWx]: WECHAT_ID_PAGE,
   [dictMessageKind.inviteRealPersonVerify]: IDENTITY_LIVE_PAGE,
 }
 
