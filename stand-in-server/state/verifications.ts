@@ -16,6 +16,8 @@ import { SETTING_BIT, hasSetting, jobName } from './members'
 import { TAG_CHARS } from './photos'
 import type { StandInState } from './state'
 import type { IdentifyRecord, Member } from './types'
+import { KIND } from './message-kinds'
+import { reviewNotice } from './messages'
 
 export const MSG_VERIFY_FAILED = '认证未通过，请重试'
 export const MSG_ALREADY_VERIFIED = '您已完成认证'
@@ -75,7 +77,9 @@ const MODE_OF_JOB: Record<string, number> = { 空姐: 21, 教师: 22, 舞蹈老�
 /** Applies the review switch to a verification under review. */
 function review(state: StandInState, m: Member, r: IdentifyRecord): void {
   if (r.status !== IDENTIFY_STATUS.reviewing || state.switches.photoReview === 'hold') return
-  pass(m, r, state.switches.photoReview === 'pass')
+  const passed = state.switches.photoReview === 'pass'
+  pass(m, r, passed)
+  if (!passed && r.mode !== STUDENT_MODE) reviewNotice(state, m.userId, KIND.sysJobNoPass)
 }
 
 function pass(m: Member, r: IdentifyRecord, passed: boolean): void {
