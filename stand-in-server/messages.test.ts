@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { KIND, PHOTO_STATUS, cardsOf, jobIdentifyState, runReviews } from './state'
+import { KIND, PHOTO_STATUS, cardsOf, jobIdentifyState, requestView, runReviews } from './state'
 import { useTestStandIn } from './test-support'
 
 const standIn = useTestStandIn()
@@ -55,5 +55,26 @@ describe('system notices', () => {
     cardsOf(state, m)
     cardsOf(state, m)
     expect((await systemNotices(token)).filter((n) => n.kind === KIND.sysMemberExpire)).toHaveLength(1)
+  })
+})
+
+describe('read receipts', () => {
+  it('the asking member hears when the asked one reads the request, on the page load and on set_read', async () => {
+    const a = await signInSeeded(3)
+    const b = await signInSeeded(2, { vipLevel: 4, vipPlan: 6 })
+    const heard: Array<Record<string, unknown>> = []
+    const listen = (userId: number, payload: Record<string, unknown>) => {
+      if (userId === b.userId && payload.mk === 2) heard.push(payload)
+    }
+    standIn.server.state.events.on('notice', listen)
+    try {
+      const state = standIn.server.state
+      requestView(state, 'avatar', state.members.get(b.userId)!, state.members.get(a.userId)!)
+      const own = (await post<{ data: Array<{ id: number; otherReadStatus: number }> }>('/api/message/message_detail_list', { otherId: a.userId, type: 1, lastId: 0 }, b.token)).data.data
+      await post('/api/message/message_detail_list', { otherId: b.userId, type: 1, lastId: 0 }, a.token)
+      expect(heard).toEqual([{ mk: 2, tid: a.userId, did: own.at(-1)!.id, ors: 2 }])
+    } finally {
+      standIn.server.state.events.off('notice', listen)
+    }
   })
 })
