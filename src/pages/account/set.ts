@@ -1,0 +1,69 @@
+/**
+ * The settings page: a menu of the member's setting pages, and the sign-out,
+ * which tells the server and then, whatever it answers, ends the sign-in here.
+ */
+import { reactive } from 'vue'
+import { runtime } from '@/platform'
+import { logout } from '@/api/common'
+import { isOppoAudit } from '@/common/busi_utils'
+import { errorName } from '@/common/failures'
+import { signOut } from '@/common/sign-out'
+import { ABOUT_PAGE, DATESET_PAGE, HELP_PAGE, PUSH_SETTINGS_PAGE, SAFE_PAGE } from '@/routes'
+import { store } from '@/store'
+import { SET_TEXTS } from './settings_texts'
+
+export interface SettingsEntry {
+  key: 'safe' | 'dateset' | 'infoset' | 'help' | 'about'
+  text: string
+  url: string
+  /** Vant icon name. */
+  icon: string
+}
+
+const ENTRIES: readonly SettingsEntry[] = [
+  { key: 'safe', text: SET_TEXTS.safe, url: SAFE_PAGE, icon: 'shield-o' },
+  { key: 'dateset', text: SET_TEXTS.dateset, url: DATESET_PAGE, icon: 'calendar-o' },
+  { key: 'infoset', text: SET_TEXTS.infoset, url: PUSH_SETTINGS_PAGE, icon: 'bell' },
+  { key: 'help', text: SET_TEXTS.help, url: HELP_PAGE, icon: 'question-o' },
+  { key: 'about', text: SET_TEXTS.about, url: ABOUT_PAGE, icon: 'info-o' },
+]
+
+/** The menu in force: the invitee settings are left out in either review mode. */
+export function settingsEntries(review: { isAudit: boolean; oppoAudit: boolean }): SettingsEntry[] {
+  return ENTRIES.filter((e) => e.key !== 'dateset' || (!review.isAudit && !review.oppoAudit))
+}
+
+export function createSettingsPage() {
+  const state = reactive({ entries: [] as SettingsEntry[], phase: 'idle' as 'idle' | 'opening' | 'leaving' })
+
+  function load(): void {
+    state.entries = settingsEntries({ isAudit: store.state.isAudit, oppoAudit: isOppoAudit() })
+  }
+
+  /** One tap opens one page. */
+  async function open(entry: SettingsEntry): Promise<void> {
+    if (state.phase !== 'idle') return
+    state.phase = 'opening'
+    try {
+      await runtime.navigateTo(entry.url)
+    } catch (e: unknown) {
+      console.warn('opening a settings page failed', errorName(e))
+    } finally {
+      if (state.phase === 'opening') state.phase = 'idle'
+    }
+  }
+
+  async function signOutTap(): Promise<void> {
+    if (state.phase === 'leaving') return
+    state.phase = 'leaving'
+    try {
+      await logout()
+    } catch (e: unknown) {
+      // Signing out here never waits on the server.
+      console.warn('sign-out not reported to the server', errorName(e))
+    }
+    await signOut('ended')
+  }
+
+  return { state, load, open, signOut: signOutTap }
+}
