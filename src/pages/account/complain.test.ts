@@ -75,7 +75,7 @@ describe('complaint page', () => {
   afterEach(() => resetFakePlatform())
 
   describe('the category chosen at opening', () => {
-    it.each([
+    it.each<[Record<string, string>, string, number]>([
       [{}, '诈骗', 3],
       [{ type: '3', rid: '77' }, '诈骗', 3],
       [{ type: '1' }, '骚扰', 1],
