@@ -5,7 +5,7 @@ import { appUpdate } from '@/api/common'
 import { errorName } from '@/common/failures'
 import { AGREEMENT_PAGE, PRIVACY_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { ABOUT_TEXTS } from './settings_texts'
+import { ABOUT_TEXTS } from './settings-texts'
 
 /** `currVersionStatus` when a newer version exists. */
 export const NEWER_VERSION_EXISTS = 2

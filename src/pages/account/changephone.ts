@@ -7,7 +7,7 @@ import { $toast } from '@/common/page_calls'
 import { MAINLAND_PHONE, cleanPhone } from '@/common/phone'
 import { NEW_PHONE_CODE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { NETWORK_TEXT } from './settings_texts'
+import { NETWORK_TEXT } from './settings-texts'
 
 export function createChangePhonePage() {
   const state = reactive({ phone: '', errorShow: false, sending: false })

@@ -13,7 +13,7 @@ import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import { codeOk } from '@/types/envelope'
 import type { SysDictEntry } from '@/types/api'
 import type { ComplainForm } from '@/types/member'
-import { COMPLAIN_TEXTS } from './settings_texts'
+import { COMPLAIN_TEXTS } from './settings-texts'
 
 export const COMPLAINT_MAX_PICTURES = 4
 export const COMPLAINT_MAX_CHARS = 300

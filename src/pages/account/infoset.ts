@@ -10,7 +10,7 @@ import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { codeOk } from '@/types/envelope'
 import type { PushSetting } from '@/types/message_center'
-import { INFOSET_TEXTS } from './settings_texts'
+import { INFOSET_TEXTS } from './settings-texts'
 
 /** The last hour label, "24:00". */
 export const LAST_HOUR = 24

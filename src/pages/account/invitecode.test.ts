@@ -3,7 +3,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { answerApi } from '@/test-support/vip'
 import type { CanvasOp } from '@/platform'
 import { POSTER_DELAY_MS, SHARED_FILE_REMOVAL_MS, createInviteCodePage, isPad } from './invitecode'
-import { POSTER_HEIGHT, POSTER_WIDTH, posterDrawing, qrDrawing } from './invite_poster'
+import { POSTER_HEIGHT, POSTER_WIDTH, posterDrawing, qrDrawing } from './invite-poster'
 
 const QR_INFO = '/api/user/qrcode_info'
 const ASSETS = { background: '/static/invitebg.jpg', logo: '/static/logo.jpg' }

@@ -13,8 +13,8 @@ import { setClipboardText } from '@/common/utils'
 import { config } from '@/config'
 import { codeOk } from '@/types/envelope'
 import type { QrcodeInfo } from '@/types/api'
-import { posterDrawing, qrDrawing } from './invite_poster'
-import { INVITE_TEXTS, NETWORK_TEXT } from './settings_texts'
+import { posterDrawing, qrDrawing } from './invite-poster'
+import { INVITE_TEXTS, NETWORK_TEXT } from './settings-texts'
 
 export const POSTER_DELAY_MS = 5
 export const SHARED_FILE_REMOVAL_MS = 1_000

@@ -6,7 +6,7 @@ import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { OLD_PHONE_CODE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { NETWORK_TEXT } from './settings_texts'
+import { NETWORK_TEXT } from './settings-texts'
 
 export function createMyPhonePage() {
   const state = reactive({ phone: '', sending: false })

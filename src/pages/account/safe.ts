@@ -13,7 +13,7 @@ import { signOut } from '@/common/sign-out'
 import { MY_PHONE_PAGE, MY_WECHAT_PAGE } from '@/routes'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { SecurityInfo } from '@/types/api'
-import { NETWORK_TEXT, SAFE_TEXTS } from './settings_texts'
+import { NETWORK_TEXT, SAFE_TEXTS } from './settings-texts'
 
 /** The WeChat line by the review state of the id. */
 export function wechatLine(info: Partial<SecurityInfo>): string {

@@ -10,7 +10,7 @@ import { errorName } from '@/common/failures'
 import { signOut } from '@/common/sign-out'
 import { ABOUT_PAGE, DATESET_PAGE, HELP_PAGE, PUSH_SETTINGS_PAGE, SAFE_PAGE } from '@/routes'
 import { store } from '@/store'
-import { SET_TEXTS } from './settings_texts'
+import { SET_TEXTS } from './settings-texts'
 
 export interface SettingsEntry {
   key: 'safe' | 'dateset' | 'infoset' | 'help' | 'about'

@@ -9,7 +9,7 @@ import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { CODE_LENGTH, COUNTDOWN_TICK_MS, RESEND_SECONDS, type ResendState } from '@/pages/loginregister/pw'
 import { codeOk, codeRefused, type Envelope } from '@/types/envelope'
-import { NETWORK_TEXT } from './settings_texts'
+import { NETWORK_TEXT } from './settings-texts'
 
 export { CODE_LENGTH }
 

@@ -5,7 +5,7 @@
  */
 import { create } from 'qrcode'
 import type { CanvasDrawing, CanvasOp } from '@/platform'
-import { INVITE_TEXTS } from './settings_texts'
+import { INVITE_TEXTS } from './settings-texts'
 
 export const QR_SIZE = 230
 export const QR_LOGO_SIZE = 20

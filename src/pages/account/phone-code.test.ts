@@ -4,14 +4,14 @@ import { answerApi } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import { COUNTDOWN_TICK_MS, RESEND_SECONDS } from '@/pages/loginregister/pw'
 import { sendCodeNewPhone, sendCodeOldPhone, validCodeNewPhone, validOldphoneCode } from '@/api/security'
-import { createPhoneCodePage } from './phone_code'
+import { createPhoneCodePage } from './phone-code'
 import { createChangePhonePage } from './changephone'
 import { createMyPhonePage } from './myphone'
 
 const SEND_OLD = '/api/security/send_oldphone_verficode'
-const CHECK_OLD = '/api/security/verification_oldphone_code'
+const CHECK_OLD = '/api/security/verification_oldphone-code'
 const SEND_NEW = '/api/security/send_newphone_verficode'
-const CHECK_NEW = '/api/security/verification_newphone_code'
+const CHECK_NEW = '/api/security/verification_newphone-code'
 const NEW_PHONE = '13812345678'
 
 const flush = async () => {
