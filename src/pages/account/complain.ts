@@ -4,12 +4,12 @@
  * from one (`rid`, `type`).
  */
 import { reactive } from 'vue'
-import { dialogs, media, runtime, type MediaFile } from '@/platform'
+import { media, runtime, type MediaFile } from '@/platform'
 import { getSysDict } from '@/api/common'
 import { create } from '@/api/complain'
 import type { LocalFile } from '@/api/service'
 import { errorName } from '@/common/failures'
-import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
+import { $closeWaiting, $showLoading, $toast, chooseAction } from '@/common/page_calls'
 import { codeOk } from '@/types/envelope'
 import type { SysDictEntry } from '@/types/api'
 import type { ComplainForm } from '@/types/member'
@@ -80,14 +80,14 @@ export function createComplainPage() {
 
   async function chooseCategory(): Promise<void> {
     if (!state.categories.length) return
-    const index = await dialogs.actionSheet({ items: state.categories.map((c) => c.label) })
+    const index = await chooseAction({ items: state.categories.map((c) => c.label) })
     const category = index === null ? undefined : state.categories[index]
     if (category) choose(category)
   }
 
   async function chooseQuickText(): Promise<void> {
     if (!state.quickTexts.length) return
-    const index = await dialogs.actionSheet({ items: state.quickTexts })
+    const index = await chooseAction({ items: state.quickTexts })
     const text = index === null ? undefined : state.quickTexts[index]
     if (text !== undefined) setContent(text)
   }
