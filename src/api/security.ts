@@ -18,9 +18,9 @@ export const getList = (): Promise<Envelope<SecurityInfo>> => post('/api/securit
 
 export const sendCodeOldPhone = (): Promise<Envelope<null>> => post('/api/security/send_oldphone_verficode')
 
-export const validOldphoneCode = (code: string): Promise<Envelope<null>> => post('/api/security/verification_oldphone-code', { code })
+export const validOldphoneCode = (code: string): Promise<Envelope<null>> => post('/api/security/verification_oldphone_code', { code })
 
 export const sendCodeNewPhone = (phone: string): Promise<Envelope<null>> => post('/api/security/send_newphone_verficode', { phone })
 
 export const validCodeNewPhone = (phone: string, code: string): Promise<Envelope<null>> =>
-  post('/api/security/verification_newphone-code', { phone, code })
+  post('/api/security/verification_newphone_code', { phone, code })

@@ -158,12 +158,12 @@ const rows: Row[] = [
   ['describeLiveVerify without a type sends certifyId alone', () => security.describeLiveVerify('c1'), post('/api/security/describeliveverify', { certifyId: 'c1' })],
   ['getList sends no body', () => security.getList(), post('/api/security/security_list', NO_BODY)],
   ['sendCodeOldPhone sends no body', () => security.sendCodeOldPhone(), post('/api/security/send_oldphone_verficode', NO_BODY)],
-  ['validOldphoneCode', () => security.validOldphoneCode('1234'), post('/api/security/verification_oldphone-code', { code: '1234' })],
+  ['validOldphoneCode', () => security.validOldphoneCode('1234'), post('/api/security/verification_oldphone_code', { code: '1234' })],
   ['sendCodeNewPhone', () => security.sendCodeNewPhone('13900000000'), post('/api/security/send_newphone_verficode', { phone: '13900000000' })],
   [
     'validCodeNewPhone',
     () => security.validCodeNewPhone('13900000000', '1234'),
-    post('/api/security/verification_newphone-code', { phone: '13900000000', code: '1234' }),
+    post('/api/security/verification_newphone_code', { phone: '13900000000', code: '1234' }),
   ],
   // invitation-code record
   ['getQrcodeInfo without argument sends {}', () => logon.getQrcodeInfo(), post('/api/user/qrcode_info', {})],

@@ -9,9 +9,9 @@ import { createChangePhonePage } from './changephone'
 import { createMyPhonePage } from './myphone'
 
 const SEND_OLD = '/api/security/send_oldphone_verficode'
-const CHECK_OLD = '/api/security/verification_oldphone-code'
+const CHECK_OLD = '/api/security/verification_oldphone_code'
 const SEND_NEW = '/api/security/send_newphone_verficode'
-const CHECK_NEW = '/api/security/verification_newphone-code'
+const CHECK_NEW = '/api/security/verification_newphone_code'
 const NEW_PHONE = '13812345678'
 
 const flush = async () => {

@@ -11,21 +11,22 @@ import { signOut } from '@/common/sign-out'
 import { ABOUT_PAGE, DATESET_PAGE, HELP_PAGE, PUSH_SETTINGS_PAGE, SAFE_PAGE } from '@/routes'
 import { store } from '@/store'
 import { SET_TEXTS } from './settings-texts'
+import type { LineIconName } from './components/line-icon'
 
 export interface SettingsEntry {
   key: 'safe' | 'dateset' | 'infoset' | 'help' | 'about'
   text: string
   url: string
-  /** Vant icon name. */
-  icon: string
+  /** Its icon in the menu. */
+  icon: LineIconName
 }
 
 const ENTRIES: readonly SettingsEntry[] = [
-  { key: 'safe', text: SET_TEXTS.safe, url: SAFE_PAGE, icon: 'shield-o' },
-  { key: 'dateset', text: SET_TEXTS.dateset, url: DATESET_PAGE, icon: 'calendar-o' },
+  { key: 'safe', text: SET_TEXTS.safe, url: SAFE_PAGE, icon: 'shield' },
+  { key: 'dateset', text: SET_TEXTS.dateset, url: DATESET_PAGE, icon: 'calendar' },
   { key: 'infoset', text: SET_TEXTS.infoset, url: PUSH_SETTINGS_PAGE, icon: 'bell' },
-  { key: 'help', text: SET_TEXTS.help, url: HELP_PAGE, icon: 'question-o' },
-  { key: 'about', text: SET_TEXTS.about, url: ABOUT_PAGE, icon: 'info-o' },
+  { key: 'help', text: SET_TEXTS.help, url: HELP_PAGE, icon: 'question' },
+  { key: 'about', text: SET_TEXTS.about, url: ABOUT_PAGE, icon: 'info' },
 ]
 
 /** The menu in force: the invitee settings are left out in either review mode. */
