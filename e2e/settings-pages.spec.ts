@@ -96,6 +96,14 @@ test('help and complaint: a question opens, "投诉" sends a complaint with two 
   }
   await expect(page.locator('[data-test="complain-count"]')).toHaveText('2/4')
   await shot(page, 'settings-complain')
+  await page.locator('[data-test="complain-thumb"] img').nth(1).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  // The previewer fades in; the picture is taken once it is opaque.
+  await expect.poll(() => preview.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+  await shot(page, 'settings-complain-preview')
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
   await page.locator('[data-test="complain-submit"]').click()
   await expect(page.getByText('提交成功，客服人员会尽快处理')).toBeVisible()
   await onRoute(page, 'pages/account/help')
