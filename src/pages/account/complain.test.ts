@@ -167,6 +167,19 @@ describe('complaint page', () => {
     expect(p.runtime.navigations()).toEqual(['navigateBack 1'])
   })
 
+  it('the checks run in order: the category, then the text, then the pictures’ size', async () => {
+    const page = await open({}, { complain_type: [], feedback: [] })
+    p.media.queueImages({ status: 'ok', value: [picture('a.jpg', COMPLAINT_MAX_TOTAL_BYTES + 1)] })
+    await page.addPictures()
+    await page.submit()
+    page.state.form.complainType = 3
+    await page.submit()
+    page.setContent('x')
+    await page.submit()
+    expect(p.dialogs.toasts).toEqual(['请选择投诉类型', '请简要描述您要投诉反馈的内容', '图片总大小需在10M以下'])
+    expect(p.http.calls('POST', CREATE)).toHaveLength(0)
+  })
+
   it('pictures over 10 MB in all are refused before anything is sent', async () => {
     const page = await open()
     p.media.queueImages({ status: 'ok', value: [picture('a.jpg', COMPLAINT_MAX_TOTAL_BYTES - 10), picture('b.jpg', 11)] })
