@@ -113,19 +113,19 @@ test('help and complaint: a question opens, "投诉" sends a complaint with two 
   expect(reports.complaints.at(-1)!.fileIds).toHaveLength(2)
 })
 
-test('account security leads to the WeChat-id page and shows the id again on the way back', async ({ page, context, control }) => {
+test('account security leads to the WeChat-id page, and a change made there shows on the way back', async ({ page, context, control }) => {
   await signInAs(context, control, MEMBER)
   await onSettings(page)
   await page.locator('[data-test="settings-safe"]').click()
   await onRoute(page, 'pages/account/safe')
   const line = page.locator('[data-test="safe-wechat-value"]')
   await expect(line).not.toBeEmpty()
-  const shown = await line.textContent()
   await page.locator('[data-test="safe-wechat"]').click()
   await onRoute(page, 'pages/account/mywechat')
-  await page.goBack()
+  await page.locator('[data-test="mywechat-input"]').fill('velnor_new01')
+  await page.locator('[data-test="mywechat-submit"]').click()
   await onRoute(page, 'pages/account/safe')
-  await expect(line).toHaveText(shown ?? '')
+  await expect(line).toHaveText('人工审核中')
 })
 
 test('invitation code: the code with its QR code; sharing says the browser cannot', async ({ page, context, control }) => {
