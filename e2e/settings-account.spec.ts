@@ -117,3 +117,17 @@ test('signing out while the server fails the request still lands on the sign-in 
   expect(await appKeys(page)).toEqual([])
   await shot(page, 'settings-signed-out')
 })
+
+test('"账户停用" stops the account after the confirmation and lands on the sign-in page', async ({ page, context, control }) => {
+  const session = await signInAs(context, control, MEMBER)
+  await signedInOnFeed(page)
+  await openSettings(page)
+  await page.locator('[data-test="settings-safe"]').click()
+  await onRoute(page, 'pages/account/safe')
+  await page.locator('[data-test="safe-deactivate"]').click()
+  await expect(page.getByText('账号停用后，你的个人信息将不再推荐')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await onRoute(page, 'pages/loginregister/login')
+  expect(await appKeys(page)).toEqual([])
+  expect((await control.member({ userId: session.userId })).status).toBe(-1)
+})
