@@ -55,8 +55,12 @@ describe('deleting an account', () => {
     recordVisit(state, gone.userId, other.userId)
     addNotice(state, { userId: other.userId, fromId: gone.userId, content: 'hi' })
     expect([...state.files.values()].some((f) => f.ownerId === gone.userId)).toBe(true)
+    const avatar = `${standIn.server.url}/apivelnor/avatar/${state.member(gone.userId)!.avatar!.maskFileId}`
+    expect((await fetch(avatar)).status).toBe(200)
 
     expect((await post('/api/user/logOff', {}, gone.token)).code).toBe(0)
+
+    expect((await fetch(avatar)).status).toBe(404)
 
     expect(state.members.has(gone.userId)).toBe(false)
     expect(state.phones.has(seedPhone(3))).toBe(false)
