@@ -5,6 +5,7 @@ import { quietConsole } from '@/test-support/console'
 import type { SysDictEntry } from '@/types/api'
 import { COMPLAINT_MAX_TOTAL_BYTES, createComplainPage } from './complain'
 import { createHelpPage, dialLink } from './help'
+import { SERVICE_PHONE_PLACEHOLDER, readDeployment } from '@/config'
 
 const DICT = '/api/common/sys_dict'
 const CREATE = `${TEST_API_BASE}/api/user/complain/create`
@@ -45,6 +46,14 @@ describe('help page', () => {
     expect(p.device.openedUrls).toEqual(['tel:4000001234'])
     await page.complain()
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/account/complain'])
+  })
+
+  it.each([
+    [{}, SERVICE_PHONE_PLACEHOLDER],
+    [{ VITE_SERVICE_PHONE: ' 400-123-4567 ' }, '400-123-4567'],
+    [{ VITE_SERVICE_PHONE: '  ' }, SERVICE_PHONE_PLACEHOLDER],
+  ])('the service number setting of %j is %s', (env, phone) => {
+    expect(readDeployment(env, 'http://127.0.0.1').servicePhone).toBe(phone)
   })
 
   it.each([
