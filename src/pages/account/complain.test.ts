@@ -4,8 +4,6 @@ import { answerApi } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import type { SysDictEntry } from '@/types/api'
 import { COMPLAINT_MAX_TOTAL_BYTES, createComplainPage } from './complain'
-import { createHelpPage, dialLink } from './help'
-import { SERVICE_PHONE_PLACEHOLDER, readDeployment } from '@/config'
 
 const DICT = '/api/common/sys_dict'
 const CREATE = `${TEST_API_BASE}/api/user/complain/create`
@@ -13,58 +11,6 @@ const CREATE = `${TEST_API_BASE}/api/user/complain/create`
 const entry = (label: string, value: string | number, sort: number, remark = ''): SysDictEntry => ({ label, value, sort, remark })
 const CATEGORIES = [entry('骚扰', 1, 1), entry('诈骗', 3, 5), entry('其他', 2, 3)]
 const QUICK = [entry('对方爽约', 'a', 1), entry('照片不真实', 'b', 2)]
-
-describe('help page', () => {
-  let p: FakePlatform
-  beforeEach(() => {
-    p = installFakePlatform()
-  })
-  afterEach(() => resetFakePlatform())
-
-  it('rows come from the list whatever the code, closed, and open and close one by one', async () => {
-    answerApi(p.http, 'GET', DICT, { code: -1, data: { app_help: [entry('如何认证', 1, 1, '在我的页面'), entry('如何退款', 2, 2)] } })
-    const page = createHelpPage('000-0000-0000')
-    await page.load()
-    expect(p.http.last()?.params).toEqual({ dts: 'app_help' })
-    expect(page.state.rows).toEqual([
-      { question: '如何认证', answer: '在我的页面', open: false },
-      { question: '如何退款', answer: '', open: false },
-    ])
-    page.toggle(page.state.rows[0]!)
-    page.toggle(page.state.rows[1]!)
-    page.toggle(page.state.rows[0]!)
-    expect(page.state.rows.map((r) => r.open)).toEqual([false, true])
-  })
-
-  it('a failed load leaves no rows; the call and "投诉" still work', async () => {
-    quietConsole()
-    p.http.on('GET', `${TEST_API_BASE}${DICT}`, { error: 'network' })
-    const page = createHelpPage('400 000 1234')
-    await page.load()
-    expect(page.state.rows).toEqual([])
-    await page.call()
-    expect(p.device.openedUrls).toEqual(['tel:4000001234'])
-    await page.complain()
-    expect(p.runtime.navigations()).toEqual(['navigateTo /pages/account/complain'])
-  })
-
-  it.each([
-    [{}, SERVICE_PHONE_PLACEHOLDER],
-    [{ VITE_SERVICE_PHONE: ' 400-123-4567 ' }, '400-123-4567'],
-    [{ VITE_SERVICE_PHONE: '  ' }, SERVICE_PHONE_PLACEHOLDER],
-  ])('the service number setting of %j is %s', (env, phone) => {
-    expect(readDeployment(env, 'http://127.0.0.1').servicePhone).toBe(phone)
-  })
-
-  it.each([
-    ['000-0000-0000', 'tel:000-0000-0000'],
-    ['+86 571 1234', 'tel:+865711234'],
-    ['call us', undefined],
-    ['', undefined],
-  ])('the number %j dials %j', (phone, link) => {
-    expect(dialLink(phone)).toBe(link)
-  })
-})
 
 describe('complaint page', () => {
   let p: FakePlatform

@@ -5,8 +5,6 @@ import { quietConsole } from '@/test-support/console'
 import { COUNTDOWN_TICK_MS, RESEND_SECONDS } from '@/pages/loginregister/pw'
 import { sendCodeNewPhone, sendCodeOldPhone, validCodeNewPhone, validOldphoneCode } from '@/api/security'
 import { createPhoneCodePage } from './phone-code'
-import { createChangePhonePage } from './changephone'
-import { createMyPhonePage } from './myphone'
 
 const SEND_OLD = '/api/security/send_oldphone_verficode'
 const CHECK_OLD = '/api/security/verification_oldphone_code'
@@ -140,60 +138,4 @@ describe('phone change', () => {
     page.unload()
   })
 
-  describe('the new-number page', () => {
-    it.each([
-      ['13812345678', true],
-      ['+86 138 1234 5678', true],
-      ['23812345678', false],
-      ['1381234567', false],
-      ['138123456789', true],
-    ])('%s: a code is sent %s', async (typed, sent) => {
-      answerApi(p.http, 'POST', SEND_NEW, { code: 0 })
-      const page = createChangePhonePage()
-      page.onPhoneChange(typed)
-      await page.onGotoNext()
-      expect(page.state.errorShow).toBe(!sent)
-      if (sent) {
-        expect(p.http.last()?.data).toEqual({ phone: page.state.phone })
-        expect(p.runtime.navigations()).toEqual([`navigateTo /pages/account/newphonecode?phone=${page.state.phone}`])
-      } else {
-        expect(p.http.requests).toHaveLength(0)
-      }
-    })
-
-    it('non-digits never reach the field and typing hides the error line', async () => {
-      const page = createChangePhonePage()
-      expect(page.onPhoneChange('138a')).toBe('138')
-      await page.onGotoNext()
-      expect(page.state.errorShow).toBe(true)
-      page.onPhoneChange('1381')
-      expect(page.state.errorShow).toBe(false)
-    })
-
-    it('a refused send toasts the server text and stays', async () => {
-      answerApi(p.http, 'POST', SEND_NEW, { code: -1, msg: '该手机号已被其他账号绑定' })
-      const page = createChangePhonePage()
-      page.onPhoneChange(NEW_PHONE)
-      await page.onGotoNext()
-      expect(p.dialogs.toasts).toEqual(['该手机号已被其他账号绑定'])
-      expect(p.runtime.navigations()).toEqual([])
-    })
-  })
-
-  describe('the phone page', () => {
-    it.each([
-      ['sent', { data: { code: 0, msg: '', data: null } }, [], ['navigateTo /pages/account/code']],
-      ['refused', { data: { code: -2, msg: '验证码发送过于频繁，请稍后再试', data: null } }, ['验证码发送过于频繁，请稍后再试'], []],
-      ['offline', { error: 'network' as const }, ['网络异常,请稍后重试...'], []],
-    ])('code %s', async (_case, reply, toasts, navigations) => {
-      quietConsole()
-      p.http.on('POST', `${TEST_API_BASE}${SEND_OLD}`, reply)
-      const page = createMyPhonePage()
-      page.load({ phone: '13900000001' })
-      expect(page.state.phone).toBe('13900000001')
-      await page.gotonext()
-      expect(p.dialogs.toasts).toEqual(toasts)
-      expect(p.runtime.navigations()).toEqual(navigations)
-    })
-  })
 })
