@@ -9,7 +9,7 @@ import { isOppoAudit } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { signOut } from '@/common/sign-out'
 import { ABOUT_PAGE, DATESET_PAGE, HELP_PAGE, PUSH_SETTINGS_PAGE, SAFE_PAGE } from '@/routes'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { SET_TEXTS } from './settings-texts'
 import type { LineIconName } from './components/line-icon'
 
@@ -35,10 +35,12 @@ export function settingsEntries(review: { isAudit: boolean; oppoAudit: boolean }
 }
 
 export function createSettingsPage() {
+  // Taken at setup, so that a page mounted with a store of its own reads that one.
+  const appStore = useAppStore()
   const state = reactive({ entries: [] as SettingsEntry[], phase: 'idle' as 'idle' | 'opening' | 'leaving' })
 
   function load(): void {
-    state.entries = settingsEntries({ isAudit: store.state.isAudit, oppoAudit: isOppoAudit() })
+    state.entries = settingsEntries({ isAudit: appStore.state.isAudit, oppoAudit: isOppoAudit() })
   }
 
   /** One tap opens one page. */
