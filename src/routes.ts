@@ -48,3 +48,7 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** The invitee settings, which the profile editor's date button opens. */
+export const DATESET_PAGE = '/pages/account/dateset'
+/** The WeChat-id page; the id goes in the query `weixin`. */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'

@@ -1,0 +1,53 @@
+/** The profile editor's texts: Chinese in every locale. */
+export const PERSON_TEXTS = {
+  back: '返回',
+  tabShow: '魅力展示',
+  aboutSection: '关于我',
+  lookSection: '我寻找',
+  dailySection: '我的日常',
+  lookAge: '首选年龄',
+  ageUnit: '岁',
+  addTags: '+添加更多标签',
+  removeTag: '删除',
+  aboutPlaceholder: '写一段自我介绍，展示更全面的自己……',
+  lookPlaceholder: '用文字准确描述你要寻找的人……',
+  cityPlaceholder: '选择所在城市',
+  signaturePlaceholder: '个性签名',
+  edit: '修改',
+  close: '×',
+  closeLabel: '关闭',
+  confirm: '确认',
+  nickTitle: '修改昵称',
+  nickHint: '请输入1-10个字符',
+  signTitle: '个性签名',
+  signHint: '最多输入40个字符',
+  schoolSearch: '搜索学校',
+  dateSettings: '约会设置',
+  wechat: '微信号',
+  verifyNameFirst: '请先实名认证',
+  verified: '已认证',
+  pictureFailed: '头像加载失败,请稍后重试',
+  badges: {
+    faceOn: '已实名',
+    faceOff: '实名认证',
+    liveOn: '真人',
+    liveOff: '真人认证',
+    wechatOn: '已认证',
+    wechatOff: '微信认证',
+    jobSuffix: '认证',
+  },
+  rejected: {
+    videoTitle: '您的视频被拒绝了',
+    photoTitle: '您的照片被拒绝了',
+    videoSummary: '您最近上传的视频已被拒',
+    photoSummary: '您最近上传的照片已被拒',
+    reason: '被拒绝的原因：',
+    confirm: '好的,我知道了',
+    deleteVideo: '删除视频',
+    deletePhoto: '删除照片',
+  },
+} as const
+
+/** Lengths the two pop-ups accept, in characters. */
+export const NICKNAME_MAX_CHARS = 10
+export const SIGNATURE_MAX_CHARS = 40
