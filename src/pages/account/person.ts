@@ -69,7 +69,7 @@ import {
   type TagGroup,
 } from './components/person-tags'
 import { PERSON_TEXTS } from './components/person-texts'
-import { MASK_PRESS_MS, createLongPress } from '@/pages/user/avatar'
+import { MASK_PRESS_MS, createLongPress } from '@/components/profile/masked-avatar'
 
 /** The input of a pop-up takes the focus (and the soft keyboard shows) this long after it opens. */
 export const POPUP_FOCUS_MS = 500
