@@ -4,7 +4,7 @@
  * verification entry. Pure functions of the loaded record and flags.
  */
 import { dictVipLevelDesc } from '@/common/dict'
-import { GLYPH } from '@/common/member_card'
+import { GLYPH, jobGlyphOfIcon } from '@/common/member_card'
 import { JOB_ICON_BY_MODE } from '@/common/member_record'
 import { IDENTITY_LIVE_PAGE, IDENTITY_PAGE, JOB_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 import type { VerifyResults } from '@/types/chain'
@@ -23,14 +23,8 @@ export function vipLabel(vipLevel: unknown): string {
 /** The jobs that have a verification of their own. */
 export const VERIFIABLE_JOBS: readonly string[] = ['学生', '教师', '空乘', '护士', '医生']
 
-/** The verified job kinds: the badge's text and its glyph. */
-const VERIFIED_JOBS: Readonly<Record<string, { text: string; glyph: number }>> = {
-  '21': { text: '空乘', glyph: GLYPH.jobCrew },
-  '22': { text: '教师', glyph: GLYPH.jobTeacher },
-  '23': { text: '医生', glyph: GLYPH.jobDoctor },
-  '24': { text: '护士', glyph: GLYPH.jobNurse },
-  '25': { text: '学生', glyph: GLYPH.jobStudent },
-}
+/** The verified job kinds' badge texts. */
+const VERIFIED_JOB_TEXTS: Readonly<Record<string, string>> = { '21': '空乘', '22': '教师', '23': '医生', '24': '护士', '25': '学生' }
 
 /** The verified-job icon of the archive's `identifyMode`; "" for any other mode or none. */
 export function jobClassOf(identifyMode: unknown): string {
@@ -73,8 +67,8 @@ export function headerBadges(flags: HeaderFlags, job: unknown): Badge[] {
   if (jobIdentify(flags, job)) {
     badges.push({ kind: 'job', text: `${String(job)}${B.jobSuffix}`, done: false, action: 'job', glyph: GLYPH.jobOther })
   } else if (flags.jobClass) {
-    const verified = VERIFIED_JOBS[flags.jobMode]
-    if (verified) badges.push({ kind: 'verifiedJob', text: verified.text, done: true, action: 'none', glyph: verified.glyph })
+    const text = VERIFIED_JOB_TEXTS[flags.jobMode]
+    if (text) badges.push({ kind: 'verifiedJob', text, done: true, action: 'none', glyph: jobGlyphOfIcon(flags.jobClass) ?? GLYPH.jobOther })
   }
   return badges
 }
