@@ -1,0 +1,157 @@
+/**
+ * The profile editor against the stand-in: a seeded woman who likes nobody
+ * reaches it from the likes tab's empty "我喜欢" list, sets her height, job,
+ * school, about-me tags, signature, city and whom she looks for; the feed's
+ * filter follows, the editor fills from the cache when opened again, the
+ * stand-in holds the values and another member's view of her shows them.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signInAs, standInUrl, PHONE_CONTEXT } from './support/fixtures'
+import { onRoute, shot } from './support/journey'
+import type { StandInControl } from './support/control'
+import { STORAGE_PREFIX } from '../src/platform/storage/types'
+
+/** A seeded man holding a gold card, who views her profile. */
+const GOLD_MAN = '13900000002'
+
+/** Seeded members are 1390000 and four digits; the odd ones are women. */
+const seededWoman = (n: number) => `1390000${String(n).padStart(4, '0')}`
+
+/** A seeded woman whose "我喜欢" list is empty. */
+async function womanWhoLikesNobody(control: StandInControl): Promise<string> {
+  for (let n = 1; n < 40; n += 2) {
+    const phone = seededWoman(n)
+    const { token } = await control.session(phone)
+    const res = await fetch(`${standInUrl()}/apivelnor/api/taste/me_store?maxId=0`, { headers: { authorization: `Bearer ${token}` } })
+    const answer = (await res.json()) as { data?: { data?: unknown[] } }
+    if ((answer.data?.data ?? []).length === 0) return phone
+  }
+  throw new Error('every seeded woman likes someone')
+}
+
+const editor = (page: Page) => page.locator('.velnor-page:visible [data-test="person-page"]')
+const sheet = (page: Page) => page.locator('[data-test="person-picker"]:visible')
+
+async function openEditorFromLikes(page: Page): Promise<void> {
+  await page.locator('nav button').nth(1).click()
+  await onRoute(page, 'pages/like/index')
+  await page.locator('[data-test="like-page"] [data-test="frame-tab"]').nth(2).click()
+  const toProfile = page.locator('.velnor-page:visible [data-test="to-profile"]')
+  await expect(toProfile).toBeVisible()
+  await toProfile.click()
+  await onRoute(page, 'pages/account/person')
+}
+
+test('a woman edits her profile from the empty "我喜欢" list; the feed, the cache, the stand-in and her profile follow', async ({ page, context, control }) => {
+  const phone = await womanWhoLikesNobody(control)
+  const before = await control.member({ phone })
+  await signInAs(context, control, phone)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+  await openEditorFromLikes(page)
+  const ed = editor(page)
+  await expect(ed.locator('[data-test="person-nickname"]')).toContainText(String(before.record.nickName))
+  await shot(page, 'editor')
+
+  // Height by the slider.
+  await ed.locator('[data-test="row-height"]').click()
+  await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('身高')
+  await shot(page, 'editor-slider')
+  const handle = sheet(page).locator('[data-test="slider-higher"]')
+  const box = (await handle.boundingBox())!
+  await handle.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }] })
+  await handle.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + box.width / 2 + 40, clientY: box.y + box.height / 2 }] })
+  await handle.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: box.x + box.width / 2 + 40, clientY: box.y + box.height / 2 }] })
+  const height = Number.parseInt(await sheet(page).locator('[data-test="picker-value"]').innerText(), 10)
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="row-height"] [data-test="row-value"]')).toHaveText(`${height}cm`)
+
+  // Job "学生", and the school row takes the place of the income row.
+  await ed.locator('[data-test="row-job"]').click()
+  await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('职业')
+  await shot(page, 'editor-single')
+  await sheet(page).getByRole('button', { name: '学生', exact: true }).click()
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="row-job"] [data-test="row-value"]')).toHaveText('学生')
+  await expect(ed.locator('[data-test="row-income"]')).toHaveCount(0)
+  await ed.locator('[data-test="row-school"]').click()
+  await sheet(page).locator('[data-test="school-search"]').fill('浙江')
+  await sheet(page).locator('[data-test="school-row"]').first().click()
+  const school = (await sheet(page).locator('[data-test="school-row"]').first().innerText()).replace('✓', '').trim()
+  await shot(page, 'editor-school')
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="row-school"] [data-test="row-value"]')).toHaveText(school)
+
+  // About-me tags: three groups.
+  await ed.locator('[data-test="chips-aboutMe"] [data-test="chips-add"]').click()
+  await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('关于我')
+  await shot(page, 'editor-multiple')
+  const offered = sheet(page).locator('[data-test="picker-tag"]')
+  const picked: string[] = []
+  for (let i = 0; i < 2; i++) {
+    const t = offered.nth(i)
+    if ((await t.getAttribute('aria-pressed')) === 'false') await t.click()
+  }
+  for (const t of await offered.all()) if ((await t.getAttribute('aria-pressed')) === 'true') picked.push((await t.innerText()).trim())
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="chips-aboutMe"] [data-test="chip"]')).toHaveCount(picked.length)
+
+  // Signature.
+  await ed.locator('[data-test="person-signature"]').click()
+  const popup = page.locator('[data-test="person-text-popup"]:visible')
+  await expect(popup.locator('[data-test="text-input"]')).toBeFocused()
+  await popup.locator('[data-test="text-input"]').fill('周末一起去爬山')
+  await shot(page, 'editor-signature')
+  await popup.locator('[data-test="text-confirm"]').click()
+  await expect(popup).toHaveCount(0)
+  await expect(ed.locator('[data-test="person-signature"]')).toContainText('周末一起去爬山')
+
+  // City.
+  await ed.locator('[data-test="person-city"]').click()
+  await page.locator('[data-test="city-search"]:visible').fill('宁波')
+  await page.locator('.city-select:visible').getByText('宁波市', { exact: true }).first().click()
+  await expect(ed.locator('[data-test="person-city"]')).toContainText('宁波市')
+
+  // Looking for men turns the feed's filter to men.
+  await ed.locator('[data-test="row-look"]').click()
+  await sheet(page).getByRole('button', { name: '男', exact: true }).click()
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="row-look"] [data-test="row-value"]')).toHaveText('男')
+  await expect
+    .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as { male?: number; female?: number }, `${STORAGE_PREFIX}indexQuery`))
+    .toMatchObject({ male: 1, female: 0 })
+
+  // The stand-in holds every value.
+  const after = await control.member({ phone })
+  expect(after.record).toMatchObject({ height: String(height), job: '学生', school, signature: '周末一起去爬山', city: '宁波市', look: '男' })
+  expect(String((after.record.match as { aboutMe?: string }).aboutMe).split(',').sort()).toEqual([...picked].sort())
+
+  // Back, and open again: the editor fills from the cache.
+  await ed.locator('[data-test="person-back"]').click()
+  await onRoute(page, 'pages/like/index')
+  await control.fault('delay', { path: '/api/user/my_info', count: 1 }).catch(() => undefined)
+  await page.locator('.velnor-page:visible [data-test="to-profile"]').click()
+  await onRoute(page, 'pages/account/person')
+  await expect(editor(page).locator('[data-test="person-signature"]')).toContainText('周末一起去爬山')
+  await expect(editor(page).locator('[data-test="row-school"] [data-test="row-value"]')).toHaveText(school)
+  await control.clearFaults()
+
+  // Another member sees the new values on her profile.
+  const viewerContext = await context.browser()!.newContext({ ...PHONE_CONTEXT, baseURL: standInUrl() })
+  try {
+    await signInAs(viewerContext, control, GOLD_MAN)
+    const viewer = await viewerContext.newPage()
+    await openApp(viewer)
+    await onRoute(viewer, 'pages/index/index')
+    await viewer.evaluate((u) => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo(u), `/pages/user/info?uid=${before.userId}`)
+    await onRoute(viewer, 'pages/user/info')
+    const profile = viewer.locator('.velnor-page:visible [data-test="profile"]')
+    await expect(profile).toContainText('学生')
+    await expect(profile).toContainText(school)
+    await expect(profile).toContainText('宁波')
+    for (const t of picked) await expect(profile).toContainText(t)
+    await shot(viewer, 'editor-seen-by-another')
+  } finally {
+    await viewerContext.close()
+  }
+})
