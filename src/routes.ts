@@ -52,3 +52,11 @@ export const IDENTITY_PAGE = '/pages/loginregister/identity'
 export const DATESET_PAGE = '/pages/account/dateset'
 /** The WeChat-id page; the id goes in the query `weixin`. */
 export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+/** The coin wallet and the pages it leads to. */
+export const CASH_PAGE = '/pages/account/cash'
+export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
+export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
+/** The wallet records on their withdrawals tab, where an accepted withdrawal lands. */
+export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
+/** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
+export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
