@@ -11,7 +11,7 @@ import { universities } from '@/api/other_verify'
 import { ticketUrl } from '@/api/img'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults, isOppoAudit } from '@/common/busi_utils'
-import { builtInCities, type CityRecord } from '@/common/cities'
+import type { CityRecord } from '@/common/cities'
 import { errorName } from '@/common/failures'
 import { $toast, confirmMessage } from '@/common/page_calls'
 import { closedLimitPopup, type LimitPopupConfig } from '@/components/limit-popup/limit-popup'
@@ -266,15 +266,21 @@ export function createPersonPage(deps: PersonPageDeps) {
   }
 
   /** The page's load: the city list, the cached archive at once, then the server's; the side lists; the two subscriptions. */
+  async function loadCities(): Promise<void> {
+    // The list is large and only the city picker reads it: it comes in its own chunk.
+    const { builtInCities } = await import('@/common/cities')
+    if (!gone) state.cities = builtInCities()
+  }
+
   function load(): Promise<void> {
-    state.cities = builtInCities()
+    const cities = loadCities().catch((e: unknown) => console.warn('city list not loaded', errorName(e)))
     const picture = loadPicture()
     const cached = cache.read()
     if (cached) initForm(cached)
     const info = fetchInfo(cached)
     const side = [loadSelfAnswers(), loadSchools(), loadDailyNews()]
     subscribe()
-    return Promise.all([picture, info, ...side]).then(() => undefined)
+    return Promise.all([cities, picture, info, ...side]).then(() => undefined)
   }
 
   /** After the first frame: the own album loads. */
