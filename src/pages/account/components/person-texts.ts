@@ -48,6 +48,4 @@ export const PERSON_TEXTS = {
   },
 } as const
 
-/** Lengths the two pop-ups accept, in characters. */
-export const NICKNAME_MAX_CHARS = 10
-export const SIGNATURE_MAX_CHARS = 40
+export { NICKNAME_MAX_CHARS, SIGNATURE_MAX_CHARS } from '@/common/profile-limits'
