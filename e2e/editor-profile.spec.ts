@@ -129,7 +129,8 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   // Back, and open again: the editor fills from the cache.
   await ed.locator('[data-test="person-back"]').click()
   await onRoute(page, 'pages/like/index')
-  await control.fault('delay', { path: '/api/user/my_info', count: 1 }).catch(() => undefined)
+  // The archive's answer is held back: what shows comes from the cache.
+  await control.fault('delay', { path: '/api/user/my_info', count: 1 })
   await page.locator('.velnor-page:visible [data-test="to-profile"]').click()
   await onRoute(page, 'pages/account/person')
   await expect(editor(page).locator('[data-test="person-signature"]')).toContainText('周末一起去爬山')
