@@ -32,6 +32,9 @@ async function womanWhoLikesNobody(control: StandInControl): Promise<string> {
 const editor = (page: Page) => page.locator('.velnor-page:visible [data-test="person-page"]')
 const sheet = (page: Page) => page.locator('[data-test="person-picker"]:visible')
 
+/** Lets a sheet finish sliding in before a screenshot. */
+const settleSheet = (page: Page) => page.waitForTimeout(400)
+
 async function openEditorFromLikes(page: Page): Promise<void> {
   await page.locator('nav button').nth(1).click()
   await onRoute(page, 'pages/like/index')
@@ -56,6 +59,7 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   // Height by the slider.
   await ed.locator('[data-test="row-height"]').click()
   await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('身高')
+  await settleSheet(page)
   await shot(page, 'editor-slider')
   const handle = sheet(page).locator('[data-test="slider-higher"]')
   const box = (await handle.boundingBox())!
@@ -69,6 +73,7 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   // Job "学生", and the school row takes the place of the income row.
   await ed.locator('[data-test="row-job"]').click()
   await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('职业')
+  await settleSheet(page)
   await shot(page, 'editor-single')
   await sheet(page).getByRole('button', { name: '学生', exact: true }).click()
   await sheet(page).locator('[data-test="picker-confirm"]').click()
@@ -78,6 +83,7 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   await sheet(page).locator('[data-test="school-search"]').fill('浙江')
   await sheet(page).locator('[data-test="school-row"]').first().click()
   const school = (await sheet(page).locator('[data-test="school-row"]').first().innerText()).replace('✓', '').trim()
+  await settleSheet(page)
   await shot(page, 'editor-school')
   await sheet(page).locator('[data-test="picker-confirm"]').click()
   await expect(ed.locator('[data-test="row-school"] [data-test="row-value"]')).toHaveText(school)
@@ -85,6 +91,7 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   // About-me tags: three groups.
   await ed.locator('[data-test="chips-aboutMe"] [data-test="chips-add"]').click()
   await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('关于我')
+  await settleSheet(page)
   await shot(page, 'editor-multiple')
   const offered = sheet(page).locator('[data-test="picker-tag"]')
   const picked: string[] = []
@@ -101,6 +108,7 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   const popup = page.locator('[data-test="person-text-popup"]:visible')
   await expect(popup.locator('[data-test="text-input"]')).toBeFocused()
   await popup.locator('[data-test="text-input"]').fill('周末一起去爬山')
+  await settleSheet(page)
   await shot(page, 'editor-signature')
   await popup.locator('[data-test="text-confirm"]').click()
   await expect(popup).toHaveCount(0)
@@ -109,6 +117,8 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   // City.
   await ed.locator('[data-test="person-city"]').click()
   await page.locator('[data-test="city-search"]:visible').fill('宁波')
+  await settleSheet(page)
+  await shot(page, 'editor-city')
   await page.locator('.city-select:visible').getByText('宁波市', { exact: true }).first().click()
   await expect(ed.locator('[data-test="person-city"]')).toContainText('宁波市')
 
@@ -155,4 +165,34 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   } finally {
     await viewerContext.close()
   }
+})
+
+test('a rejected photo opens its notice, whose second button deletes it; the date button opens the date settings', async ({ page, context, control }) => {
+  const phone = await womanWhoLikesNobody(control)
+  const before = await control.member({ phone })
+  const open = before.album.find((a) => a.tagId === 11)!
+  const rejected = open.photos[0]!.id
+  await control.setPhotos([rejected], 3, '照片模糊')
+  await signInAs(context, control, phone)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+  await openEditorFromLikes(page)
+  const tiles = editor(page).locator('[data-section="open"] .album-tile')
+  await expect(tiles).toHaveCount(open.photos.length)
+  await tiles.first().click()
+  const notice = page.locator('[data-test="limit-popup"]:visible')
+  await expect(notice).toContainText('您的照片被拒绝了')
+  await expect(notice.locator('[data-test="limit-summary"]')).toHaveText('您最近上传的照片已被拒')
+  await expect(notice.locator('[data-test="limit-reason"]')).toHaveText('被拒绝的原因：照片模糊')
+  await settleSheet(page)
+  await shot(page, 'editor-rejected')
+  await notice.locator('[data-test="limit-close"]').click()
+  await expect(tiles).toHaveCount(open.photos.length - 1)
+  const after = await control.member({ phone })
+  expect(after.album.find((a) => a.tagId === 11)!.photos.map((p) => p.id)).not.toContain(rejected)
+
+  await editor(page).locator('[data-test="float-date"]').click()
+  await onRoute(page, 'pages/account/dateset')
+  await page.goBack()
+  await onRoute(page, 'pages/account/person')
 })
