@@ -11,6 +11,8 @@ import { universities } from '@/api/other_verify'
 import { ticketUrl } from '@/api/img'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults, isOppoAudit } from '@/common/busi_utils'
+// The man's default picture for gender 1 only, the woman's otherwise.
+import { defaultAvatar } from '@/common/member_card'
 import type { CityRecord } from '@/common/cities'
 import { errorName } from '@/common/failures'
 import { $toast, confirmMessage } from '@/common/page_calls'
@@ -98,7 +100,8 @@ export interface PersonState {
   myTags: MyTags
   flags: HeaderFlags
   lookAge: LookAge
-  picture: { masked: string; shown: string; failed: boolean }
+  /** `failed`: addresses that did not load; the default picture stands in for them. */
+  picture: { masked: string; shown: string; failed: string[] }
   popup: TextPopup
   /** Counts the focus requests of the open pop-up; the view focuses its input on each. */
   focusTick: number
@@ -154,7 +157,7 @@ export function createPersonPage(deps: PersonPageDeps) {
     myTags: emptyMyTags(),
     flags: emptyFlags(),
     lookAge: initialLookAge(),
-    picture: { masked: '', shown: '', failed: false },
+    picture: { masked: '', shown: '', failed: [] },
     popup: { kind: 'closed' },
     focusTick: 0,
     picker: null,
@@ -225,7 +228,7 @@ export function createPersonPage(deps: PersonPageDeps) {
       state.picture.masked = ticketUrl(masked.url, masked.tag)
       originUrl = ticketUrl(origin.url, origin.tag)
       state.picture.shown = state.picture.masked
-      state.picture.failed = false
+      state.picture.failed = []
     } catch (e: unknown) {
       console.warn('own picture not loaded', errorName(e))
       $toast(PERSON_TEXTS.pictureFailed)
@@ -613,7 +616,14 @@ export function createPersonPage(deps: PersonPageDeps) {
   }
 
   function pictureFailed(): void {
-    state.picture.failed = true
+    const src = state.picture.shown
+    if (src && !state.picture.failed.includes(src)) state.picture.failed = [...state.picture.failed, src]
+  }
+
+  /** What the picture square shows: the default picture of the member's gender for none or one that failed. */
+  function pictureSrc(): string {
+    const src = state.picture.shown
+    return !src || state.picture.failed.includes(src) ? defaultAvatar(state.record.gender) : src
   }
 
   // ——— ways out ———
@@ -764,6 +774,7 @@ export function createPersonPage(deps: PersonPageDeps) {
     pictureTouchMove,
     pictureTouchEnd,
     pictureFailed,
+    pictureSrc,
     badges,
     badgeTap,
     dateButtonShown,
