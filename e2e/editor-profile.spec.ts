@@ -5,7 +5,7 @@
  * filter follows, the editor fills from the cache when opened again, the
  * stand-in holds the values and another member's view of her shows them.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, standInUrl, PHONE_CONTEXT } from './support/fixtures'
 import { onRoute, shot } from './support/journey'
 import type { StandInControl } from './support/control'
@@ -32,6 +32,19 @@ async function womanWhoLikesNobody(control: StandInControl): Promise<string> {
 const editor = (page: Page) => page.locator('.velnor-page:visible [data-test="person-page"]')
 const sheet = (page: Page) => page.locator('[data-test="person-picker"]:visible')
 
+/** A finger drag of a slider handle, dx pixels to the right. */
+async function dragHandle(handle: Locator, dx: number): Promise<void> {
+  await handle.evaluate((el, d) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const x = box.left + box.width / 2
+    const touch = (clientX: number) => new Touch({ identifier: 1, target: el, clientX, clientY: y, pageX: clientX, pageY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(x)], changedTouches: [touch(x)], bubbles: true, cancelable: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x + d)], changedTouches: [touch(x + d)], bubbles: true, cancelable: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(x + d)], bubbles: true, cancelable: true }))
+  }, dx)
+}
+
 /** Lets a sheet finish sliding in before a screenshot. */
 const settleSheet = (page: Page) => page.waitForTimeout(400)
 
@@ -55,17 +68,18 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   const ed = editor(page)
   await expect(ed.locator('[data-test="person-nickname"]')).toContainText(String(before.record.nickName))
   await shot(page, 'editor')
+  await ed.locator('[data-test="section-daily"]').scrollIntoViewIfNeeded()
+  await shot(page, 'editor-lower')
+  await ed.locator('[data-test="person-picture"]').scrollIntoViewIfNeeded()
 
   // Height by the slider.
   await ed.locator('[data-test="row-height"]').click()
   await expect(sheet(page).locator('[data-test="picker-title"]')).toHaveText('身高')
   await settleSheet(page)
   await shot(page, 'editor-slider')
-  const handle = sheet(page).locator('[data-test="slider-higher"]')
-  const box = (await handle.boundingBox())!
-  await handle.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }] })
-  await handle.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + box.width / 2 + 40, clientY: box.y + box.height / 2 }] })
-  await handle.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: box.x + box.width / 2 + 40, clientY: box.y + box.height / 2 }] })
+  const startHeight = Number.parseInt(await sheet(page).locator('[data-test="picker-value"]').innerText(), 10)
+  await dragHandle(sheet(page).locator('[data-test="slider-higher"]'), 40)
+  await expect(sheet(page).locator('[data-test="picker-value"]')).not.toHaveText(`${startHeight}cm`)
   const height = Number.parseInt(await sheet(page).locator('[data-test="picker-value"]').innerText(), 10)
   await sheet(page).locator('[data-test="picker-confirm"]').click()
   await expect(ed.locator('[data-test="row-height"] [data-test="row-value"]')).toHaveText(`${height}cm`)
@@ -130,6 +144,16 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   await expect
     .poll(() => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}') as { male?: number; female?: number }, `${STORAGE_PREFIX}indexQuery`))
     .toMatchObject({ male: 1, female: 0 })
+
+  // The preferred ages save when the handle is let go.
+  const ageHandle = ed.locator('[data-test="look-age"] [data-test="slider-higher"]')
+  await ageHandle.scrollIntoViewIfNeeded()
+  const ageTip = ed.locator('[data-test="look-age"] [data-test="slider-tip-higher"]')
+  const oldAge = await ageTip.innerText()
+  await dragHandle(ageHandle, -30)
+  await expect(ageTip).not.toHaveText(oldAge)
+  const lookAgeAfter = Number.parseInt(await ageTip.innerText(), 10)
+  await expect.poll(async () => Number((await control.member({ phone })).record.lookAgeAfter)).toBe(lookAgeAfter)
 
   // The stand-in holds every value.
   const after = await control.member({ phone })
