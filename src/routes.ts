@@ -50,8 +50,6 @@ export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
 /** The invitee settings, which the profile editor's date button opens. */
 export const DATESET_PAGE = '/pages/account/dateset'
-/** The WeChat-id page; the id goes in the query `weixin`. */
-export const WECHAT_ID_PAGE = '/pages/account/mywechat'
 /** The coin wallet and the pages it leads to. */
 export const CASH_PAGE = '/pages/account/cash'
 export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
@@ -60,3 +58,10 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to); the profile editor opens the WeChat-id page with the query `weixin`. */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+/** The filter page, as the feed opens it: relative to the feed's folder. */
+export const FEED_FILTER_ROUTE = 'set'
+/** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
+export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
