@@ -74,7 +74,7 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
-/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to); the profile editor opens the WeChat-id page with the query `weixin`. */
 export const WECHAT_ID_PAGE = '/pages/account/mywechat'
 export const AVATAR_PAGE = '/pages/loginregister/avatar'
 /** The filter page, as the feed opens it: relative to the feed's folder. */
