@@ -63,7 +63,6 @@ export const HELP_PAGE = '/pages/account/help'
 export const INVITE_CODE_PAGE = '/pages/account/invitecode'
 export const DATESET_PAGE = '/pages/account/dateset'
 /** The WeChat id goes in the query `weixin`. */
-export const MY_WECHAT_PAGE = '/pages/account/mywechat'
 export const AGREEMENT_PAGE = '/pages/loginregister/agreement'
 export const PRIVACY_PAGE = '/pages/loginregister/private'
 /** The coin wallet and the pages it leads to. */
