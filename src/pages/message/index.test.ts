@@ -219,6 +219,14 @@ describe('message centre page', () => {
     expect(page.state.showNoData).toBe(true)
   })
 
+  it('reach-bottom after an answer without data changes nothing and says nothing', async () => {
+    const page = await opened()
+    p.http.on('POST', api('message_list'), ok(null))
+    await page.reachBottom()
+    expect(p.dialogs.toasts).toEqual([])
+    expect(page.folders[0].state.dataList).toHaveLength(1)
+  })
+
   it('reach-bottom says when nothing more comes; later shows merge the current folder', async () => {
     const page = await opened()
     p.http.on('POST', api('message_list'), list([]))

@@ -56,7 +56,7 @@ export type ConversationRow = Conversation
 /** The row a socket notice stands for. */
 export type NoticeRow = Pick<Conversation, 'id' | 'ownerId' | 'otherId' | 'unRead' | 'lastId' | 'lastContent' | 'lastTime'>
 
-/** What a load did: applied its answer, failed in transport, or was not started because one is running. */
+/** What a load did: applied its answer, brought nothing to apply (a transport failure, an answer without data), or was not started because one is running. */
 export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' }
 
 export interface FolderState {
@@ -130,20 +130,20 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       const answer = await messageList(state.lastTime === undefined ? { type: code } : { lastTime: state.lastTime, type: code })
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
-      const rows = Array.isArray(data?.data) ? data.data : []
-      if (data) {
-        state.ownerId = Number(data.ownerId) || 0
-        state.isInited = true
-        for (const row of rows) {
-          const held = dataMap.get(Number(row.otherId))
-          // A row the list already holds (a notice added it meanwhile) is not shown twice.
-          if (held) Object.assign(held, asSystemRow(row))
-          else addRow(row, 'end')
-        }
-        reorder()
-        takeCursor()
-        setMessageBadgeFrom(data.totalUnreadCount)
+      // An answer without data changes nothing.
+      if (!data) return { kind: 'failed' }
+      const rows = Array.isArray(data.data) ? data.data : []
+      state.ownerId = Number(data.ownerId) || 0
+      state.isInited = true
+      for (const row of rows) {
+        const held = dataMap.get(Number(row.otherId))
+        // A row the list already holds (a notice added it meanwhile) is not shown twice.
+        if (held) Object.assign(held, asSystemRow(row))
+        else addRow(row, 'end')
       }
+      reorder()
+      takeCursor()
+      setMessageBadgeFrom(data.totalUnreadCount)
       return { kind: 'applied', before, page: rows }
     } catch (e: unknown) {
       console.warn('message list failed', errorName(e))
