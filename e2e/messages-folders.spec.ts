@@ -1,0 +1,56 @@
+/**
+ * The message centre's folders: a member swipes a conversation to its
+ * buttons and moves it to the favourites, which show it when selected; the
+ * move back brings it home to the inbox.
+ */
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signInAs } from './support/fixtures'
+import { onRoute, route, shot } from './support/journey'
+
+const MEMBER = '13900000001'
+const MESSAGE_TAB = '.velnor-tabbar__item[data-route="pages/message/index"]'
+const visible = (page: Page) => page.locator('.velnor-page:visible')
+
+/** A finger swipe from the row's right part to the left, as a member opens its buttons. */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let dx = 20; dx <= 240; dx += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - dx) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('a swiped conversation moves to the favourites and back to the inbox', async ({ page, context, control }) => {
+  await signInAs(context, control, MEMBER)
+  await openApp(page)
+  await expect.poll(() => route(page), { timeout: 20_000 }).toBe('pages/index/index')
+  await page.locator(MESSAGE_TAB).click()
+  await onRoute(page, 'pages/message/index')
+  const inbox = visible(page).locator('[data-test="message-folder"][data-folder="0"]')
+  const rows = inbox.locator('[data-test="message-row"]:not([data-other="0"])')
+  await expect(rows.first()).toBeVisible()
+  const other = await rows.first().getAttribute('data-other')
+  const row = `.velnor-page:visible [data-test="message-folder"][data-folder="0"] [data-test="message-row"][data-other="${other}"]`
+
+  await swipeLeft(page, row)
+  const toStore = inbox.locator('[data-test="swipe-toStore"]').first()
+  await expect(toStore).toBeInViewport()
+  await shot(page, 'message-swipe')
+  await toStore.click()
+  await expect(page.locator(row)).toHaveCount(0)
+
+  await visible(page).locator('[data-test="frame-tab"]', { hasText: '收藏' }).click()
+  const store = visible(page).locator('[data-test="message-folder"][data-folder="1"]')
+  const moved = store.locator(`[data-test="message-row"][data-other="${other}"]`)
+  await expect(moved).toBeVisible()
+  await swipeLeft(page, `.velnor-page:visible [data-test="message-folder"][data-folder="1"] [data-test="message-row"][data-other="${other}"]`)
+  await store.locator('[data-test="swipe-toInbox"]').first().click()
+  await expect(moved).toHaveCount(0)
+  await expect(visible(page).locator('[data-test="message-empty"]')).toBeVisible()
+
+  await visible(page).locator('[data-test="frame-tab"]', { hasText: '收件箱' }).click()
+  await expect(inbox.locator(`[data-test="message-row"][data-other="${other}"]`)).toBeVisible()
+})
