@@ -139,6 +139,19 @@ describe('conversation page', () => {
     expect(p.http.calls('POST', api('set_read'))).toEqual([])
   })
 
+  it('a notice that comes while the first page is on its way is shown once, in its place', async () => {
+    let release: (reply: FakeReply) => void = () => undefined
+    p.http.once('POST', api('message_detail_list'), () => new Promise<FakeReply>((resolve) => (release = resolve)))
+    p.http.on('POST', api('user_info'), ok({ avatar: 'a.jpg', gender: 2 }))
+    const d = createDetailsPage({ scrollToEnd: () => scrolls++, afterRedraw: () => Promise.resolve() })
+    d.load(QUERY)
+    bus.emit('userMessageDetail', notice(12))
+    release(page([record(10), record(11), record(12)]))
+    await settle()
+    expect(d.state.dataList.map((m) => m.id)).toEqual([10, 11, 12])
+    expect([d.state.lastMinId, d.state.lastMaxId]).toEqual([10, 12])
+  })
+
   it('marks its own message read on a receipt; a receipt for a message it does not hold changes nothing', async () => {
     const d = open()
     await settle()

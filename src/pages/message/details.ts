@@ -124,6 +124,8 @@ export function createDetailsPage(deps: DetailsDeps) {
       const page = (Array.isArray(data.data) ? data.data : []).filter((m) => !held.has(m.id)).map(toChat)
       if (type === 3) state.dataList.unshift(...page)
       else state.dataList.push(...page)
+      // A notice that came while the page was on its way stays in its place by id.
+      if (held.size > 0 && page.length > 0) state.dataList.sort((a, b) => a.id - b.id)
       takeBounds()
       if (type !== 1 && page.length === 0) $toast(MESSAGE_TEXTS.noMore)
     } catch (e: unknown) {
