@@ -33,3 +33,8 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** The invitation detail (query `id`), my dates, the invitee settings and the date-case detail (query `id`). */
+export const DATEINFO_PAGE = '/pages/account/dateinfo'
+export const MY_DATES_PAGE = '/pages/account/date'
+export const DATESET_PAGE = '/pages/account/dateset'
+export const CASEINFO_PAGE = '/pages/account/caseinfo'
