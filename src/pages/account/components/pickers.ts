@@ -131,7 +131,9 @@ export function fitPosition(grid: readonly GridDay[], value: readonly number[]):
  * the new column offers it, else its first.
  */
 export function moveWheels(grid: readonly GridDay[], from: TimePosition, to: readonly number[]): TimePosition {
-  let [day, hour, minute] = [to[0] ?? 0, to[1] ?? 0, to[2] ?? 0]
+  const day = to[0] ?? 0
+  let hour = to[1] ?? 0
+  let minute = to[2] ?? 0
   const oldHour = hourColumn(grid, from[0])[from[1]]
   const oldMinute = minuteColumn(grid, from[0], from[1])[from[2]]
   if (day !== from[0]) {
