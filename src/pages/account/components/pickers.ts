@@ -185,3 +185,17 @@ export function floorAmount(pair: readonly number[], floor: number): { amt: [num
 export function sliderFits(min: number, max: number, step = AMOUNT_STEP_YUAN): boolean {
   return max - min >= step
 }
+
+/** What the form reaches of the time sheet. */
+export interface DateActionExpose {
+  show(value: readonly number[]): void
+}
+
+/** What the form reaches of the place and amount sheets: open with a fresh record. */
+export interface MapActionExpose {
+  open(config: ActionConfig): void
+}
+
+export interface HongbaoActionExpose {
+  open(config: AmountConfig): void
+}
