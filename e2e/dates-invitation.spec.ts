@@ -12,7 +12,7 @@ import { onRoute, openPage, route, shot } from './support/journey'
 
 /** A seeded man holding a gold card, and a seeded woman. */
 const INVITER = '13900000002'
-const INVITEE = '13900000001'
+const INVITEE = '13900000009'
 /** The payment sheet's name of the stand-in's test organisation. */
 const MOCK_ORG = '测试支付'
 const HERE = { latitude: 30.27, longitude: 120.15 }
@@ -69,7 +69,8 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   await expect(page.locator('[data-test="dating-money"]')).toContainText(`${INVITEE_FLOOR_YUAN}元`)
 
   await page.locator('[data-test="dating-time"]').click()
-  await expect(page.locator('[data-test="time-wheels"]')).toBeVisible()
+  await expect(page.locator('[data-test="time-wheels"]')).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(400)
   await shot(page, 'dating-time')
   await page.locator('[data-test="sheet-date-action"] [data-test="sheet-confirm"]').click()
   await expect(page.locator('[data-test="dating-time"]')).toContainText(/\d{4}\/\d{2}\/\d{2} \d{2}:\d0:00/)
@@ -107,6 +108,7 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   const row = secondPage.locator('[data-test="date-list"][data-type="2"] [data-test="date-item"]').first()
   await expect(row.locator('[data-test="date-status"]')).toHaveText('待同意')
   await expect(row.locator('[data-test="date-countdown"]')).toBeVisible()
+  await secondPage.waitForTimeout(400)
   await shot(secondPage, 'my-dates-joined')
   await row.click()
   await onRoute(secondPage, 'pages/account/dateinfo')

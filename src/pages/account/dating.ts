@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { dialogs, runtime } from '@/platform'
 import { getSysDict } from '@/api/common'
 import { initiate, initiateCheck } from '@/api/invitation'
-import { $alert, $toast } from '@/common/page_calls'
+import { $alert, $closeToast, $toast } from '@/common/page_calls'
 import { errorName } from '@/common/failures'
 import { toUtcText } from '@/common/dates'
 import { defaultAvatar } from '@/common/member_card'
@@ -272,6 +272,8 @@ export function createDatingPage(deps: DatingPageDeps) {
   /** Back to the oldest profile in the stack, or the profile in place of the form. */
   function backToProfile(): void {
     state.successShown = false
+    // "支付完成" belongs to the form; it does not follow the member to the next page.
+    $closeToast()
     const stack = runtime.getCurrentPages()
     const at = stack.findIndex((p) => pageUrl(p.route) === PROFILE_PAGE)
     const done = at >= 0 ? runtime.navigateBack(stack.length - 1 - at) : runtime.redirectTo(`${PROFILE_PAGE}?uid=${state.userId}`)
@@ -280,6 +282,7 @@ export function createDatingPage(deps: DatingPageDeps) {
 
   function viewOrder(): void {
     state.successShown = false
+    $closeToast()
     runtime.redirectTo(`${DATEINFO_PAGE}?id=${state.invitationId}`).catch(logFailure('opening the invitation failed'))
   }
 
