@@ -4,6 +4,25 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+/** The app's own code: what the layering rules below hold to. */
+const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
+const NOT_APP_CODE = ['src/**/*.test.ts', 'src/test-support/**']
+
+const DIALOG_MESSAGE = 'Talk to the member through src/common/page_calls.ts ($toast, alertMessage, confirmMessage, modalMessage, chooseAction, ...).'
+const DIALOG_IMPORTS = {
+  paths: [
+    { name: '@/platform', importNames: ['dialogs'], message: DIALOG_MESSAGE },
+    { name: '@/platform/dialogs', message: DIALOG_MESSAGE },
+  ],
+  patterns: [{ group: ['@/platform/dialogs/*'], message: DIALOG_MESSAGE }],
+}
+
+const ROUTE_MESSAGE = 'Open pages by the constants of src/routes.ts; a new page gets its constant there.'
+const ROUTE_LITERALS = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: ROUTE_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: ROUTE_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.artifacts/**', 'hybrid/**'] },
   js.configs.recommended,
@@ -34,5 +53,37 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Toasts, alerts, confirms, modals and sheets go through src/common/page_calls.ts.
+    files: APP_CODE,
+    ignores: ['src/common/page_calls.ts', 'src/platform/**', ...NOT_APP_CODE],
+    rules: { 'no-restricted-imports': ['error', DIALOG_IMPORTS] },
+  },
+  {
+    // A page URL is written once, in src/routes.ts (the page table and the dictionaries' step table hold theirs).
+    files: APP_CODE,
+    ignores: ['src/routes.ts', 'src/pages.config.ts', 'src/common/dict.ts', ...NOT_APP_CODE],
+    rules: {
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS],
+    },
+  },
+  {
+    // Temporary: files that still call the dialogs facility directly, until they move to page_calls.
+    files: [
+      'src/components/album/pick.ts',
+      'src/components/album/camera.ts',
+      'src/components/album-preview/preview.ts',
+      'src/pages/user/info.ts',
+      'src/pages/like/components/like_item.ts',
+      'src/pages/index/components/index_container.ts',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Temporary: files that still spell page URLs, until their constants move to src/routes.ts.
+    files: ['src/pages/account/cash.ts', 'src/pages/faxian/index.ts', 'src/pages/index/components/remind.ts'],
+    rules: { 'no-restricted-syntax': 'off', 'vue/no-restricted-syntax': 'off' },
   },
 )

@@ -13,6 +13,21 @@ export const VIP_PAGE = '/pages/account/vip'
 export const PROFILE_PAGE = '/pages/user/info'
 /** The review-mode swipe page the date-case tab hands over to. */
 export const SWIPE_PAGE = '/pages/faxian/index'
+/** The SMS code page of the sign-in; the phone number goes in the query `phone`. */
+export const SMS_CODE_PAGE = '/pages/loginregister/pw'
+/** The grouped job picker of the woman's job step. */
+export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
+/** The own profile editor. */
+export const PROFILE_EDITOR_PAGE = '/pages/account/person'
+/** Job verification, and the verifications of one job kind (query `mode`) and of a student. */
+export const JOB_VERIFY_PAGE = '/pages/account/work'
+export const JOB_KIND_VERIFY_PAGE = '/pages/account/identitywork'
+export const STUDENT_VERIFY_PAGE = '/pages/account/identitystudent'
+
+/** The job-kind verification page for a verification mode. */
+export function jobKindVerifyUrl(mode: string | number): string {
+  return `${JOB_KIND_VERIFY_PAGE}?mode=${encodeURIComponent(String(mode))}`
+}
 
 /** The message centre is the fourth tab, the one with the unread badge. */
 export const MESSAGE_TAB_INDEX = 3

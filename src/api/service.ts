@@ -10,6 +10,7 @@ import { config } from '@/config'
 import { getClientVersionInfo } from '@/common/utils'
 import { langHeader } from '@/locale'
 import { codeSessionExpired, type Envelope } from '@/types/envelope'
+import { errorName } from '@/common/failures'
 
 /** Later -401 answers within this window of the last sign-out sign no one out. */
 export const SIGN_OUT_WINDOW_MS = 500
@@ -133,7 +134,7 @@ function onSessionExpired(): void {
     signOutHandler?.()
   } catch (e: unknown) {
     // The caller still gets its envelope.
-    console.error('sign-out failed', e)
+    console.error('sign-out failed', errorName(e))
   }
 }
 

@@ -10,7 +10,7 @@ import { bus } from '@/common/bus'
 import { getLoginToken, removeTabBarMessageBadge, setTabBarMessageBadge } from '@/common/busi_utils'
 import { getLoginRegisterPlat } from '@/common/utils'
 import { dictLoginRegisterPlat } from '@/common/dict'
-import store from '@/store'
+import { useStoreCalls } from '@/store'
 import { audit } from '@/api/common'
 import { clearBadgeAndMessage } from '@/api/push'
 import { totalUnReadCount } from '@/api/message'
@@ -73,7 +73,7 @@ export function netWorkStatus(): () => void {
   return device.onNetworkChange((networkType: NetworkType) => {
     const isConnected = networkType !== 'none'
     if (!isConnected) bus.emit('netWorkClose', { ...NETWORK_LOST_NOTICE })
-    void store.dispatch('setNetWork', { isConnected, networkType })
+    void useStoreCalls().dispatch('setNetWork', { isConnected, networkType })
   })
 }
 
@@ -136,7 +136,7 @@ export async function auditCheck(): Promise<void> {
   try {
     const answer = await audit()
     if (!isRecord(answer.data)) return
-    await store.dispatch('setIsAudit', { isAudit: Number(answer.data.status) === AUDIT_ON })
+    await useStoreCalls().dispatch('setIsAudit', { isAudit: Number(answer.data.status) === AUDIT_ON })
   } catch (e: unknown) {
     console.warn('review check failed', errorName(e))
   }

@@ -7,7 +7,7 @@ import { device, push, runtime, storage } from '@/platform'
 import { bus } from '@/common/bus'
 import { get as cacheGet, key, set as cacheSet, setLevelInfo } from '@/common/cache'
 import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
-import store from '@/store'
+import { useStoreCalls } from '@/store'
 import { levelInfoDefaults } from '@/store/user'
 import { getMyIndex } from '@/api/user'
 import { codeOk } from '@/types/envelope'
@@ -137,15 +137,15 @@ export function logOut(): void {
       console.warn('removing a token failed', errorName(e))
     }
   }
-  store.commit('user/CLEAR_LEVEL_INFO')
+  useStoreCalls().commit('user/CLEAR_LEVEL_INFO')
   bus.emit('LoginStatus', 'logout')
-  runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
+  runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', errorName(e)))
 }
 
 /** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */
 export function updateLevelInfo(data: Partial<LevelInfo> | null | undefined): void {
   const record: LevelInfo = { ...levelInfoDefaults(), ...(data ?? {}) }
-  void store.dispatch('user/login', record)
+  void useStoreCalls().dispatch('user/login', record)
   setLevelInfo(record)
   bus.emit('updateLevelInfo')
 }

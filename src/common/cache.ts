@@ -4,7 +4,7 @@
  * removed, or the whole store is cleared at sign-in or sign-out.
  */
 import { files, storage } from '@/platform'
-import { errorName } from '@/common/failures'
+import { errorName } from './error-name'
 
 /** Every name is stored under the identical text. */
 export const key = {

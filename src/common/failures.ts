@@ -4,10 +4,8 @@
  */
 import { setLog } from './utils'
 
-/** A failure's kind for a log line ("HttpError", "TypeError"), never its message, which may carry a token or a URL. */
-export function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e
-}
+// Log lines import `errorName` from here; it lives below the utilities, which name failures too.
+export { errorName } from './error-name'
 
 export interface FailureRecord {
   message: string

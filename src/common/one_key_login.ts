@@ -5,19 +5,21 @@
  * result code; a confirmed number never yields one, because the flow goes on
  * to the launch page by itself.
  */
-import { carrier, dialogs, runtime } from '@/platform'
+import { carrier, runtime } from '@/platform'
 import { CARRIER_LOGIN_OK, type CarrierSheetStyle } from '@/platform/carrier'
 import { authLogin } from '@/api/auth'
 import { auditCheck, reportDevice, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
 import { clean } from '@/common/cache'
-import { FEED_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
+import { getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
+import { FEED_PAGE } from '@/routes'
 import { alert, getLoginRegisterPlat } from '@/common/utils'
+import { $closeWaiting } from '@/common/page_calls'
 import { runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { AGREEMENT_PATH, PRIVACY_PATH, deploymentSettings } from '@/config'
 import { i18ns, type MessageTable } from '@/locale'
-import store from '@/store'
+import { useAppStore } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { LoginAnswer, LoginPlat, OneTapLoginParams } from '@/types/api'
 import { errorName } from '@/common/failures'
@@ -86,13 +88,13 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
   try {
     const pre = await carrier.preLogin()
     if (!pre.ok) {
-      dialogs.closeWaiting()
+      $closeWaiting()
       return ONE_KEY_UNAVAILABLE
     }
-    ending = carrier.login(oneKeySheetStyle(texts, store.state.currVersionStatus))
+    ending = carrier.login(oneKeySheetStyle(texts, useAppStore().state.currVersionStatus))
   } catch (e: unknown) {
     console.warn('one-tap sign-in could not start', errorName(e))
-    dialogs.closeWaiting()
+    $closeWaiting()
     return ONE_KEY_FAILED
   }
 
@@ -102,18 +104,18 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
   } catch (e: unknown) {
     console.warn('one-tap sheet failed', errorName(e))
     carrier.closeAuthView()
-    dialogs.closeWaiting()
+    $closeWaiting()
     return ONE_KEY_FAILED
   }
 
   if (!outcome.ok) {
     carrier.closeAuthView()
-    dialogs.closeWaiting()
+    $closeWaiting()
     return ONE_KEY_LEFT
   }
   if (outcome.status === CARRIER_LOGIN_OK && outcome.authResult) {
     const { openid, access_token } = outcome.authResult
-    dialogs.closeWaiting()
+    $closeWaiting()
     // The sheet stays up while the server signs the member in.
     void finishOneKeyLogin({
       openid,
@@ -126,7 +128,7 @@ export async function oneKeyLogin(): Promise<OneKeyResult> {
   }
   carrier.closeAuthView()
   alert(i18ns().loginregister_pw.tips.error4)
-  dialogs.closeWaiting()
+  $closeWaiting()
   return ONE_KEY_FAILED
 }
 
@@ -189,6 +191,6 @@ export async function finishOneKeyLogin(params: OneTapLoginParams, options: Fini
     if (launch === FEED_PAGE) await runtime.switchTab(FEED_PAGE)
     else await runtime.reLaunch(launch)
   } catch (e: unknown) {
-    console.error('opening the launch page failed', e)
+    console.error('opening the launch page failed', errorName(e))
   }
 }

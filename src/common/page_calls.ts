@@ -2,17 +2,20 @@
  * The one home of the app's toasts, alerts and confirms: the page-wide calls
  * every page and component uses to talk to the member (`$toast`,
  * `$closeToast`, `$alert`, `$confirm`, `$showLoading`, `$closeWaiting`), the
- * waitable `alertMessage` and `confirmMessage`, the bottom toast behind the
- * utilities' `alert`, and the text function `padLeft`. Dialog captions are
+ * waitable `alertMessage`, `confirmMessage`, `modalMessage` and
+ * `chooseAction`, the toasts of their own length (`toastFor`, the bottom
+ * toast behind the utilities' `alert`), and the text function `padLeft`.
+ * Nothing else calls the `dialogs` facility. Dialog captions are
  * read from the message tables at the moment of the call, so a locale switch
  * shows at once.
  */
 import type { App } from 'vue'
 import { dialogs } from '@/platform'
-import type { ToastOptions } from '@/platform'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform'
+import { t } from '@/locale'
+import { errorName } from './error-name'
 
 export type ToastIcon = NonNullable<ToastOptions['icon']>
-import { t } from '@/locale'
 
 /** Every page-wide toast stays this long, whatever the caller asks. */
 export const PAGE_TOAST_MS = 2000
@@ -39,6 +42,12 @@ export function $toast(message?: unknown, options: ToastOptions = {}): void {
   dialogs.toast(messageText(message), { ...options, durationMs: PAGE_TOAST_MS })
 }
 
+/** A toast for a length of its own, in place of the one on screen (a notice that must stay longer or shorter than a page toast). */
+export function toastFor(message: unknown, durationMs: number): void {
+  dialogs.closeToast()
+  dialogs.toast(messageText(message), { durationMs })
+}
+
 /** The native toast for the platform's own length, in place of the one on screen (the audit-fee pop-up's). */
 export function nativeToast(message?: unknown): void {
   dialogs.closeToast()
@@ -55,26 +64,43 @@ export function $closeToast(): void {
   dialogs.closeToast()
 }
 
-/** An alert under the table's title; resolves when the member closed it, so a flow can wait. */
-export function alertMessage(content: string, title: string = t('alerts.alert.title')): Promise<void> {
-  return dialogs.alert(content, { title, confirmText: t('alerts.alert.ok') })
+/** An alert under the table's title and button (or the ones given); resolves when the member closed it, so a flow can wait. */
+export function alertMessage(content: string, title: string = t('alerts.alert.title'), confirmText: string = t('alerts.alert.ok')): Promise<void> {
+  return dialogs.alert(content, { title, confirmText })
 }
 
-/** OK first, then Cancel, under the table's captions; true when OK was chosen. */
-export function confirmMessage(content: string): Promise<boolean> {
+/** Captions of a confirm that differ from the table's. */
+export interface ConfirmCaptions {
+  title?: string
+  confirmText?: string
+  cancelText?: string
+}
+
+/** OK first, then Cancel, under the table's captions (or the ones given); true when OK was chosen. */
+export function confirmMessage(content: string, captions: ConfirmCaptions = {}): Promise<boolean> {
   return dialogs.confirm({
-    title: t('alerts.confirm.title'),
+    title: captions.title ?? t('alerts.confirm.title'),
     content,
-    confirmText: t('alerts.confirm.okBtn'),
-    cancelText: t('alerts.confirm.cancelBtn'),
+    confirmText: captions.confirmText ?? t('alerts.confirm.okBtn'),
+    cancelText: captions.cancelText ?? t('alerts.confirm.cancelBtn'),
   })
+}
+
+/** A modal dialog with the captions given (and a text field when asked); a dismissal is `confirm` false. */
+export function modalMessage(options: ModalOptions): Promise<ModalResult> {
+  return dialogs.modal(options)
+}
+
+/** An action sheet; the chosen item's index, or null when the member cancelled. */
+export function chooseAction(options: ActionSheetOptions): Promise<number | null> {
+  return dialogs.actionSheet(options)
 }
 
 export function $alert(message?: unknown, title?: string, callback?: () => void): void {
   alertMessage(messageText(message), title)
     .then(
       () => callback?.(),
-      (e: unknown) => console.error('alert failed', e),
+      (e: unknown) => console.error('alert failed', errorName(e)),
     )
 }
 
@@ -86,7 +112,7 @@ export function $confirm(message: unknown, callback?: (event: ConfirmEvent) => v
     .confirm({ title, content: messageText(message), confirmText, cancelText, showCancel: buttons.length !== 1 })
     .then(
       (confirmed) => callback?.({ index: confirmed ? 0 : 1 }),
-      (e: unknown) => console.error('confirm failed', e),
+      (e: unknown) => console.error('confirm failed', errorName(e)),
     )
 }
 

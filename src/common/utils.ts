@@ -10,10 +10,9 @@ import { scrubSecrets, REDACTED } from '@/platform/crash/scrub'
 import { config } from '@/config'
 import { MAINLAND_PHONE } from '@/common/phone'
 import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
-import { store } from '@/store'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
-import { errorName } from './failures'
+import { errorName } from './error-name'
 import { bottomToast, type ToastIcon } from './page_calls'
 
 export { LOCAL_PHOTO_PREFIX } from './cache'
@@ -53,8 +52,20 @@ function channelNumber(name: string): number {
   return name && Object.prototype.hasOwnProperty.call(table, name) ? (table[name] as number) : dictDownChannel.default
 }
 
+/** Where the shared state's recorded app version is read; none until the store hands it over. */
+let recordedAppVersion: () => string | null | undefined = () => null
+
+/**
+ * The shared state hands over how to read its `appVersion` when it is
+ * created. The utilities stand below the store (the HTTP client, which the
+ * store calls, reads the version info), so they take it instead of importing it.
+ */
+export function readAppVersionFrom(read: () => string | null | undefined): void {
+  recordedAppVersion = read
+}
+
 function installedVersion(): string {
-  const recorded = store.state.appVersion
+  const recorded = recordedAppVersion()
   if (recorded !== null && recorded !== undefined) return recorded
   try {
     return device.appVersion()
@@ -114,7 +125,7 @@ function withRetry(what: string, change: () => void): void {
       try {
         change()
       } catch (e: unknown) {
-        console.warn(`${what} failed`, e instanceof Error ? e.message : e)
+        console.warn(`${what} failed`, errorName(e))
       }
     }, TITLE_BUTTON_RETRY_MS)
   }

@@ -13,6 +13,7 @@ import { computed, readonly, ref, shallowReactive, type ComputedRef, type Plugin
 import { runtime } from '@/platform'
 import type { MessageTable } from './zh_Hans'
 import en from './en'
+import { errorName } from '@/common/error-name'
 
 export type { MessageTable } from './zh_Hans'
 
@@ -37,7 +38,7 @@ export function loadLocale(name: Locale): Promise<void> {
     },
     (e: unknown) => {
       delete loading[name]
-      console.error(`loading the ${name} texts failed`, e)
+      console.error(`loading the ${name} texts failed`, errorName(e))
     },
   )
   return loading[name]

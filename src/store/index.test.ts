@@ -4,7 +4,7 @@ import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import type { DeviceFacility } from '@/platform/device/types'
 import { bus } from '@/common/bus'
 import { getUpVideoSetting } from '@/api/common'
-import { createAppStore, defaultUpVideoSetting } from './index'
+import { createAppStore, defaultUpVideoSetting, useMember, useStoreCalls, type AppActions, type AppMutations } from './index'
 
 vi.mock('@/api/common', () => ({ getUpVideoSetting: vi.fn(), getIndexDefaultSearch: vi.fn() }))
 
@@ -87,5 +87,42 @@ describe('root state', () => {
     expect(store.state.isAudit).toBe(true)
     expect(store.state.currVersionStatus).toBe(1)
     expect(storage.snapshot()).toEqual({})
+  })
+})
+
+/** Every checked name, listed so that a name the store does not register shows here. */
+const ACTION_NAMES = [
+  'setNetWork', 'setIsAudit', 'setAppVersion', 'getSystemSetting', 'user/login', 'user/clearLevelInfo',
+  'query/setCondition', 'query/setGender', 'query/restore', 'query/getIndexDefaultSearch', 'faxian/setCondition', 'faxian/restore',
+] as const satisfies ReadonlyArray<keyof AppActions>
+const MUTATION_NAMES = ['SETCURRVERSIONSTATUS', 'user/CLEAR_LEVEL_INFO'] as const satisfies ReadonlyArray<keyof AppMutations>
+// The lists above cover every name of the two maps.
+const everyAction: Exclude<keyof AppActions, (typeof ACTION_NAMES)[number]> extends never ? true : false = true
+const everyMutation: Exclude<keyof AppMutations, (typeof MUTATION_NAMES)[number]> extends never ? true : false = true
+
+describe('typed store calls', () => {
+  it('every checked name is one the store registers', () => {
+    expect([everyAction, everyMutation]).toEqual([true, true])
+    const registered = createAppStore() as unknown as { _actions: Record<string, unknown>; _mutations: Record<string, unknown> }
+    expect(ACTION_NAMES.filter((name) => !(name in registered._actions))).toEqual([])
+    expect(MUTATION_NAMES.filter((name) => !(name in registered._mutations))).toEqual([])
+  })
+
+  it('query/setCondition and query/setGender reach the given store and keep the record', async () => {
+    const store = createAppStore()
+    const calls = useStoreCalls(store)
+    await calls.dispatch('query/setCondition', { ages: [20, 30], male: 1 })
+    await calls.dispatch('query/setGender', 2)
+    expect(store.state.query.query).toEqual({ ages: [20, 30], male: 0, female: 2 })
+    expect(storage.snapshot().indexQuery).toEqual({ ages: [20, 30], male: 0, female: 2 })
+  })
+
+  it('the member accessor follows a level-info refresh and a sign-out', async () => {
+    const store = createAppStore()
+    const member = useMember(store)
+    await useStoreCalls(store).dispatch('user/login', { nickName: 'Ann', vipLevel: 2 })
+    expect(member.value).toEqual({ nickName: 'Ann', vipLevel: 2 })
+    useStoreCalls(store).commit('user/CLEAR_LEVEL_INFO')
+    expect(member.value.vipLevel).toBe(0)
   })
 })

@@ -3,14 +3,15 @@
  * flags and version, and the `user`, `query` and `faxian` modules. Pages read
  * fields directly and change them only through the named mutations and actions.
  */
-import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey } from 'vue'
 import { createStore, storeKey as vuexDefaultKey, type Store } from 'vuex'
 import { device } from '@/platform'
 import { bus } from '@/common/bus'
+import { readAppVersionFrom } from '@/common/utils'
 import { getUpVideoSetting } from '@/api/common'
 import { codeOk } from '@/types/envelope'
-import { user, type UserState } from './user'
-import { query, parseRecord, type QueryState } from './query'
+import { user, type StoredLevelInfo, type UserState } from './user'
+import { query, parseRecord, type FilterQuery, type QueryState } from './query'
 import { faxian, type FaxianState } from './faxian'
 
 /** Limits of a video in the member's album. */
@@ -112,6 +113,8 @@ export function createAppStore(): Store<AppState> {
 }
 
 export const store = createAppStore()
+// The version header of every request reads the version this store records.
+readAppVersionFrom(() => store.state.appVersion)
 
 export const storeKey: InjectionKey<Store<AppState>> = Symbol('store')
 
@@ -122,6 +125,61 @@ export const storeKey: InjectionKey<Store<AppState>> = Symbol('store')
 export function useAppStore(): Store<AppState> {
   if (!getCurrentInstance()) return store
   return inject(storeKey, undefined) ?? inject<Store<AppState> | undefined>(vuexDefaultKey, undefined) ?? store
+}
+
+/**
+ * The signed-in member's level info, the one way code outside the store
+ * reads it: a computed ref that follows every level-info refresh (read
+ * `.value` inside `computed`, a watcher or a call; a template unwraps it).
+ * In a component it reads the store the app (or the test) installed.
+ */
+export function useMember(target: Store<AppState> = useAppStore()): ComputedRef<StoredLevelInfo> {
+  return computed(() => target.state.user.levelInfo)
+}
+
+/** Whom the feed shows: 1 men, 2 women. */
+export type FeedGender = 1 | 2
+
+/** The store's actions by the names they are run under, each with its payload (`void`: none). */
+export interface AppActions {
+  setNetWork: NetworkPayload
+  setIsAudit: { isAudit: boolean }
+  setAppVersion: void
+  getSystemSetting: void
+  'user/login': StoredLevelInfo
+  'user/clearLevelInfo': void
+  'query/setCondition': Partial<FilterQuery>
+  'query/setGender': FeedGender
+  'query/restore': Partial<FilterQuery>
+  'query/getIndexDefaultSearch': void
+  'faxian/setCondition': Record<string, unknown>
+  'faxian/restore': Record<string, unknown>
+}
+
+/** The mutations that code outside the store commits directly, each with its payload. */
+export interface AppMutations {
+  SETCURRVERSIONSTATUS: { currVersionStatus: VersionStatus | number }
+  'user/CLEAR_LEVEL_INFO': void
+}
+
+type PayloadArgs<P> = [P] extends [void] ? [] : [payload: P]
+
+/** Store calls whose names and payloads the type check holds to `AppActions` and `AppMutations`. */
+export interface StoreCalls {
+  dispatch<K extends keyof AppActions>(name: K, ...payload: PayloadArgs<AppActions[K]>): Promise<void>
+  commit<K extends keyof AppMutations>(name: K, ...payload: PayloadArgs<AppMutations[K]>): void
+}
+
+/**
+ * The store's actions and mutations by checked name: a misspelt name or a
+ * wrong payload does not compile. The installed store (as `useAppStore`), or
+ * the one given.
+ */
+export function useStoreCalls(target: Store<AppState> = useAppStore()): StoreCalls {
+  return {
+    dispatch: (name, ...payload) => target.dispatch(name, ...payload) as Promise<void>,
+    commit: (name, ...payload) => target.commit(name, ...payload),
+  }
 }
 
 export default store

@@ -7,16 +7,17 @@
  */
 import { computed, reactive } from 'vue'
 import type { Store } from 'vuex'
-import { device, dialogs, files, http, runtime, HTTP_TIMEOUT_MS } from '@/platform'
+import { device, files, http, runtime, HTTP_TIMEOUT_MS } from '@/platform'
 import { get as cacheGet, key, set as cacheSet } from '@/common/cache'
 import { deploymentSettings } from '@/config'
 import { appUpdate } from '@/api/common'
 import { jobIdentifyTip } from '@/api/other_verify'
-import type { AppState } from '@/store'
+import { useStoreCalls, type AppState } from '@/store'
+import { STUDENT_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $closeWaiting, $toast } from '@/common/page_calls'
 
 /** What a host reaches through its reference to the update component. */
 export interface AppUpExpose {
@@ -171,7 +172,7 @@ export function createUpdater(options: UpdaterOptions) {
       try {
         given()
       } catch (e: unknown) {
-        console.error('update callback failed', e)
+        console.error('update callback failed', errorName(e))
       }
     }
   }
@@ -191,7 +192,7 @@ export function createUpdater(options: UpdaterOptions) {
 
   function recordStatus(record: unknown): void {
     const status = statusOf(record)
-    options.store.commit('SETCURRVERSIONSTATUS', { currVersionStatus: status })
+    useStoreCalls(options.store).commit('SETCURRVERSIONSTATUS', { currVersionStatus: status })
     cacheSet(CURR_VERSION_STATUS_KEY, status)
   }
 
@@ -333,7 +334,7 @@ export function createUpdater(options: UpdaterOptions) {
       await downLoadApk(target)
     } catch (e: unknown) {
       console.error('starting the update failed', errorName(e))
-      dialogs.closeWaiting()
+      $closeWaiting()
       stopDownloading()
       callBack()
     }
@@ -427,7 +428,7 @@ export function createUpdater(options: UpdaterOptions) {
   }
 
   function gotoverify(mode: number): void {
-    const url = Number(mode) === STUDENT_MODE ? '/pages/account/identitystudent' : `/pages/account/identitywork?mode=${encodeURIComponent(String(mode))}`
+    const url = Number(mode) === STUDENT_MODE ? STUDENT_VERIFY_PAGE : jobKindVerifyUrl(mode)
     runtime.navigateTo(url).catch((e: unknown) => console.warn('opening the verification page failed', errorName(e)))
     state.showRewardPopup = false
   }

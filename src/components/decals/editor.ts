@@ -4,12 +4,12 @@
  * exports and uploads.
  */
 import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { device, dialogs, media, type Rect } from '@/platform'
+import { device, media, type Rect } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
-import { $toast } from '@/common/page_calls'
-import { useAppStore } from '@/store'
+import { $closeWaiting, $toast } from '@/common/page_calls'
+import { useMember } from '@/store'
 import { compositeDrawing } from './composite'
 import { applyMove, createMask, type MaskRecord, type Point, type TouchTarget } from './geometry'
 import { uuid4 } from './ids'
@@ -49,7 +49,7 @@ export function defaultEditorHeight(model: string, windowHeight: number): number
 }
 
 export function useDecalsEditor(props: { privacy: boolean; bgColor: string; height?: number | undefined }, els: DecalsElements) {
-  const store = useAppStore()
+  const member = useMember()
   const screen = media.screenInfo()
   const SCREEN_WIDTH = screen.windowWidth
 
@@ -141,7 +141,7 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
   }
 
   function nickName(): string {
-    return store.state.user?.levelInfo?.nickName ?? ''
+    return member.value.nickName ?? ''
   }
 
   /** A placed, loaded sticker on a measured photo is the least a save needs. */
@@ -151,12 +151,12 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
 
   async function save(originalPath: string, done?: () => void): Promise<DecalsSaveResult> {
     if (uploading.value) {
-      dialogs.closeWaiting()
+      $closeWaiting()
       $toast(t('loginregister_avatar.tips.submitPhotoTip'))
       return 'busy'
     }
     if (!ready()) {
-      dialogs.closeWaiting()
+      $closeWaiting()
       $toast(t('loginregister_avatar.tips.tip1'))
       return 'refused'
     }
@@ -174,7 +174,7 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
     uploading.value = true
     try {
       const exported = await media.exportCanvas(drawing)
-      dialogs.closeWaiting()
+      $closeWaiting()
       if (exported.status !== 'ok') {
         $toast(t('loginregister_avatar.tips.CompositePictureFail'))
         setLog({ message: '头像合成失败', nickName: nickName() })
@@ -182,7 +182,7 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
       }
       try {
         const res = await uploadAvatar(originalPath, exported.value.path, props.privacy)
-        dialogs.closeWaiting()
+        $closeWaiting()
         if (res.code !== codeOk) {
           $toast(res.msg)
           return 'rejected'
@@ -191,9 +191,10 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
         $toast(t('loginregister_avatar.tips.uploadSucTip'))
         return 'saved'
       } catch (e: unknown) {
-        dialogs.closeWaiting()
+        $closeWaiting()
         $toast(t('loginregister_avatar.tips.error3'))
-        setLog({ message: '头像上传失败', nickName: nickName(), err: e instanceof Error ? e.message : String(e) })
+        // The report scrubs the failure of tokens and tagged URLs before it leaves.
+        setLog({ message: '头像上传失败', nickName: nickName(), err: e })
         return 'network'
       }
     } finally {

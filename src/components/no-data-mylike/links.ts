@@ -1,8 +1,5 @@
 import { VIP_PAGE } from '@/routes'
 
-/** The own profile editor. */
-export const PROFILE_EDITOR_PAGE = '/pages/account/person'
-
 /** The VIP page for the member's level; an unknown level leaves the query empty. */
 export function vipPageUrl(vip: unknown): string {
   const level = vip === undefined || vip === null ? '' : String(vip)

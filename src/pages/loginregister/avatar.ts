@@ -4,7 +4,7 @@
  * registration chain or back to the tab that opened the page.
  */
 import { nextTick, reactive } from 'vue'
-import { dialogs, media, runtime, RouteError } from '@/platform'
+import { media, runtime, RouteError } from '@/platform'
 import { t } from '@/locale'
 import { TAB_RETURN_PAGES } from '@/routes'
 import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
@@ -12,7 +12,7 @@ import { bus } from '@/common/bus'
 import { getLocalRegisterChain, getNextPage, saveLocalRegisterChain } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
 import { offerCameraSettings } from '@/components/album/camera'
-import { $toast } from '@/common/page_calls'
+import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import type { DecalsExpose, DecalsSaveResult } from '@/components/decals/editor'
 import type { DecalsPopupExpose } from '@/components/decals-popup/picker'
 import { maskImgs, type MaskEntry } from '@/components/decals-popup/mask-imgs'
@@ -145,7 +145,7 @@ export function createAvatarStep(refs: AvatarRefs) {
   }
 
   async function leave(): Promise<void> {
-    dialogs.closeWaiting()
+    $closeWaiting()
     bus.emit('accountUpdate')
     let target = state.fromPage
     if (!target) {
@@ -166,7 +166,7 @@ export function createAvatarStep(refs: AvatarRefs) {
     const editor = refs.decals()
     if (!editor) return 'refused'
     state.save = 'saving'
-    dialogs.showWaiting(t('loginregister_avatar.tips.submitPhotoTip'))
+    $showLoading(t('loginregister_avatar.tips.submitPhotoTip'))
     let leaving: Promise<void> | undefined
     try {
       const result = await editor.save(state.selectedFilePath ?? '', () => {
@@ -175,7 +175,7 @@ export function createAvatarStep(refs: AvatarRefs) {
       await leaving
       return result
     } catch (e: unknown) {
-      dialogs.closeWaiting()
+      $closeWaiting()
       $toast(e instanceof Error ? e.message : String(e))
       return 'refused'
     } finally {

@@ -5,7 +5,7 @@
  * and the form is emptied when the page is left.
  */
 import { reactive } from 'vue'
-import { dialogs, face } from '@/platform'
+import { face } from '@/platform'
 import type { PageQuery } from '@/platform'
 import { loadLevelInfo } from '@/common/busi_utils'
 import { bus } from '@/common/bus'
@@ -14,12 +14,12 @@ import { isIdCard } from '@/common/page_util'
 import { setAutoBackButton } from '@/common/utils'
 import { describeFaceVerify, initFaceVerify } from '@/api/security'
 import { loginUserInfo } from '@/api/user'
-import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
 import { goBack, leaveToPrevious, performLeave, type Leave } from './step_page'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast, alertMessage } from '@/common/page_calls'
+import { JOB_VERIFY_PAGE, STUDENT_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 
 export const ID_NUMBER_LENGTH = 18
 export const NAME_MIN_CHARS = 2
@@ -70,11 +70,11 @@ export function identityParams(query: PageQuery): IdentityParams {
 export function leaveAfterFace(params: IdentityParams): Leave {
   switch (params.from) {
     case 'work':
-      return { kind: 'replace', url: '/pages/account/work' }
+      return { kind: 'replace', url: JOB_VERIFY_PAGE }
     case 'identitystudent':
-      return { kind: 'replace', url: '/pages/account/identitystudent' }
+      return { kind: 'replace', url: STUDENT_VERIFY_PAGE }
     case 'identitywork':
-      return { kind: 'replace', url: `/pages/account/identitywork?mode=${params.mode}` }
+      return { kind: 'replace', url: jobKindVerifyUrl(params.mode) }
     default:
       return leaveToPrevious()
   }
@@ -92,7 +92,7 @@ export interface IdentityState {
 }
 
 function showAlert(content: string): Promise<void> {
-  return dialogs.alert(content, { title: t('alerts.alert.title'), confirmText: t('alerts.alert.ok') })
+  return alertMessage(content)
 }
 
 export function createIdentityPage() {

@@ -4,9 +4,10 @@
  * the chain; in return mode it goes back to the page that asked for it.
  */
 import { reactive } from 'vue'
-import { dialogs, device, face } from '@/platform'
+import { device, face } from '@/platform'
 import type { PageQuery } from '@/platform'
-import { FEED_PAGE, getLocalRegisterChain, getNextPage, loadLevelInfo } from '@/common/busi_utils'
+import { getLocalRegisterChain, getNextPage, loadLevelInfo } from '@/common/busi_utils'
+import { FEED_PAGE } from '@/routes'
 import { bus } from '@/common/bus'
 import { setAutoBackButton } from '@/common/utils'
 import { describeLiveVerify, initLiveVerify } from '@/api/security'
@@ -16,7 +17,7 @@ import type { RegisterChain } from '@/types/chain'
 import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
 import { leaveToPrevious, performLeave, type Leave } from './step_page'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast, confirmMessage } from '@/common/page_calls'
 
 /** The verification type the describe call names for a real-person check. */
 export const LIVE_VERIFY_TYPE = 5
@@ -51,7 +52,7 @@ export function createLiveStep() {
     try {
       setTitle(t('loginregister_identitylive.page.navTitle'))
     } catch (e: unknown) {
-      console.warn('setting the title failed', e instanceof Error ? e.message : e)
+      console.warn('setting the title failed', errorName(e))
     }
   }
 
@@ -62,12 +63,7 @@ export function createLiveStep() {
 
   async function askForCamera(): Promise<void> {
     const [toSettings = '', cancel = ''] = tm<string[]>('loginregister_identitylive.tips.setButtons') ?? []
-    const go = await dialogs.confirm({
-      title: t('alerts.confirm.title'),
-      content: t('loginregister_identitylive.tips.tip2'),
-      confirmText: toSettings,
-      cancelText: cancel,
-    })
+    const go = await confirmMessage(t('loginregister_identitylive.tips.tip2'), { confirmText: toSettings, cancelText: cancel })
     if (go) await device.openAppSettings()
     else $toast(t('loginregister_identitylive.tips.tip3'))
   }

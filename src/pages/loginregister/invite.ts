@@ -59,7 +59,7 @@ export function createInvitePage() {
     // A refusal of an earlier code must not stay over the next step.
     $closeToast()
     runtime.navigateTo(getNextPage(chain, INVITE_STEP)).catch((e: unknown) => {
-      console.error('opening the next step failed', e)
+      console.error('opening the next step failed', errorName(e))
       left = false
     })
   }

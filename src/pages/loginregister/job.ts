@@ -10,8 +10,8 @@ import { t } from '@/locale'
 import type { RegisterChain } from '@/types/chain'
 import { backToPrevStep, openPage, saveStepAnswer } from './step_page'
 import { $toast } from '@/common/page_calls'
+import { JOB_PICKER_PAGE } from '@/routes'
 
-export const JOB_PICKER_PAGE = '/pages/loginregister/jobs'
 /** The tag id while no job is chosen. */
 export const NO_JOB = -1
 

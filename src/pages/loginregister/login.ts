@@ -4,7 +4,6 @@
  * the phone entry has the server send an SMS code and opens the code page.
  */
 import { reactive } from 'vue'
-import type { Store } from 'vuex'
 import { runtime } from '@/platform'
 import { sendCode } from '@/api/auth'
 import { clean } from '@/common/cache'
@@ -12,7 +11,8 @@ import { ONE_KEY_UNAVAILABLE, oneKeyLogin } from '@/common/one_key_login'
 import { $closeToast, $toast } from '@/common/page_calls'
 import { getChannel } from '@/common/utils'
 import { i18ns, setLocale } from '@/locale'
-import defaultStore, { type AppState } from '@/store'
+import { useAppStore } from '@/store'
+import { SMS_CODE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import { MAINLAND_PHONE } from '@/common/phone'
 import { errorName } from '@/common/failures'
@@ -20,7 +20,6 @@ import { errorName } from '@/common/failures'
 export const PHONE_MAX_DIGITS = 11
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
 export const SLOGAN = '高质量婚恋交友'
-export const CODE_PAGE = '/pages/loginregister/pw'
 
 const UNDER_REVIEW = 1
 const CHINESE_REVIEW_CHANNEL = 'xiaomi'
@@ -45,7 +44,7 @@ export interface LoginPageState {
   sending: boolean
 }
 
-export function createLoginPage(store: Store<AppState> = defaultStore) {
+export function createLoginPage(store = useAppStore()) {
   const state = reactive<LoginPageState>({
     phone: '',
     isAgreeSee: true,
@@ -125,7 +124,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
       }
       // A refusal of an earlier tap must not stay on screen over the code page.
       $closeToast()
-      await runtime.navigateTo(`${CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', e))
+      await runtime.navigateTo(`${SMS_CODE_PAGE}?phone=${phone}`).catch((e: unknown) => console.error('opening the code page failed', errorName(e)))
     } finally {
       state.sending = false
     }
@@ -133,7 +132,7 @@ export function createLoginPage(store: Store<AppState> = defaultStore) {
 
   /** Opens a legal page; the table names it relative to this page. */
   function openLink(target: 'part2Link' | 'part4Link'): void {
-    runtime.navigateTo(i18ns().loginregister_login.page.agree[target]).catch((e: unknown) => console.error('opening the page failed', e))
+    runtime.navigateTo(i18ns().loginregister_login.page.agree[target]).catch((e: unknown) => console.error('opening the page failed', errorName(e)))
   }
 
   return { state, load, ready, onOnekeylogin, setPhone, toggleAgree, onOk, openLink }

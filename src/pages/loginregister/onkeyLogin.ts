@@ -6,7 +6,8 @@
  */
 import { carrier, runtime } from '@/platform'
 import { CARRIER_LOGIN_OK, CARRIER_OTHER_WAY, CARRIER_SHEET_CLOSED, type CarrierSheetStyle } from '@/platform/carrier'
-import { LOGIN_PAGE, getClientId } from '@/common/busi_utils'
+import { getClientId } from '@/common/busi_utils'
+import { LOGIN_PAGE } from '@/routes'
 import { finishOneKeyLogin } from '@/common/one_key_login'
 import { $alert, $toast } from '@/common/page_calls'
 import { getLoginRegisterPlat } from '@/common/utils'
@@ -33,7 +34,7 @@ export const STANDALONE_SHEET: CarrierSheetStyle = {
 }
 
 function openLogin(): void {
-  runtime.navigateTo(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', e))
+  runtime.navigateTo(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', errorName(e)))
 }
 
 export function createOneTapPage() {

@@ -9,12 +9,12 @@ import { authLogin, sendCode } from '@/api/auth'
 import { auditCheck, reportDevice, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
 import { clean } from '@/common/cache'
-import { FEED_PAGE, LOGIN_PAGE, getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
+import { getClientId, getLaunchPage, loadLevelInfo, saveLocalRegisterChain, saveLoginToken } from '@/common/busi_utils'
 import { runInBackground } from '@/common/failures'
 import { $closeToast, $toast } from '@/common/page_calls'
 import { applyLocaleRule } from '@/common/sign_in'
 import { getLoginRegisterPlat, previousPage } from '@/common/utils'
-import { pageUrl } from '@/routes'
+import { FEED_PAGE, LOGIN_PAGE, pageUrl } from '@/routes'
 import { i18ns } from '@/locale'
 import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
@@ -85,7 +85,7 @@ export function createCodePage() {
   function leave(): void {
     const below = previousPage()
     const back = below && pageUrl(below.route) === LOGIN_PAGE ? runtime.navigateBack() : runtime.reLaunch(LOGIN_PAGE)
-    back.catch((e: unknown) => console.error('returning to the sign-in page failed', e))
+    back.catch((e: unknown) => console.error('returning to the sign-in page failed', errorName(e)))
   }
 
   function load(query: Record<string, string>): void {
@@ -160,7 +160,7 @@ export function createCodePage() {
       await openLaunchPage(getLaunchPage(chain))
       launched = true
     } catch (e: unknown) {
-      console.error('opening the launch page failed', e)
+      console.error('opening the launch page failed', errorName(e))
       state.signing = false
     }
   }
@@ -233,7 +233,7 @@ export function createCodePage() {
   }
 
   function back(): void {
-    runtime.navigateBack().catch((e: unknown) => console.error('going back failed', e))
+    runtime.navigateBack().catch((e: unknown) => console.error('going back failed', errorName(e)))
   }
 
   return { state, load, show, hide, entry, paste, resend, unload, back, goLogin }

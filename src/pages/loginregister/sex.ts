@@ -64,7 +64,7 @@ export function createGenderPage() {
         state.popup = false
       },
       (e: unknown) => {
-        console.error('opening the next step failed', e)
+        console.error('opening the next step failed', errorName(e))
         state.saving = false
       },
     )
@@ -101,7 +101,7 @@ export function createGenderPage() {
   /** The gender is the first step: there is nowhere to go back to, so the key is swallowed. */
   function backPress(): boolean {
     const prev = getPrevPage(chain, GENDER_STEP)
-    if (prev) runtime.redirectTo(prev).catch((e: unknown) => console.error('going back failed', e))
+    if (prev) runtime.redirectTo(prev).catch((e: unknown) => console.error('going back failed', errorName(e)))
     return true
   }
 

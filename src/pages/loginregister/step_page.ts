@@ -13,9 +13,10 @@ import { t, type TextPath } from '@/locale'
 import { ME_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
+import { errorName } from '@/common/failures'
 
 function report(what: string, url: string): (e: unknown) => void {
-  return (e: unknown) => console.error(`${what} ${url} failed`, e instanceof Error ? e.message : e)
+  return (e: unknown) => console.error(`${what} ${url} failed`, errorName(e))
 }
 
 /** Pushes a page; a refusal leaves the member where they are. */

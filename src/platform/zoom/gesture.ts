@@ -181,3 +181,9 @@ export class ZoomGesture {
     return this.inertia !== null
   }
 }
+
+/** What a host reaches through its reference to a zoom area (`zoom-area.vue`). */
+export interface ZoomAreaExpose {
+  /** Back to the unzoomed, centred picture, with any throw stopped. */
+  reset(): void
+}
