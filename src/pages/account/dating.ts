@@ -5,10 +5,10 @@
  * success dialog leads to the invitation or back to the profile.
  */
 import { reactive } from 'vue'
-import { dialogs, runtime } from '@/platform'
+import { runtime } from '@/platform'
 import { getSysDict } from '@/api/common'
 import { initiate, initiateCheck } from '@/api/invitation'
-import { $alert, $closeToast, $toast } from '@/common/page_calls'
+import { $alert, $closeToast, $toast, chooseAction } from '@/common/page_calls'
 import { errorName } from '@/common/failures'
 import { toUtcText } from '@/common/dates'
 import { defaultAvatar } from '@/common/member_card'
@@ -162,7 +162,7 @@ export function createDatingPage(deps: DatingPageDeps) {
 
   async function chooseType(): Promise<void> {
     if (!state.types.length) return
-    const index = await dialogs.actionSheet({ items: state.types.map((t) => t.label) })
+    const index = await chooseAction({ items: state.types.map((t) => t.label) })
     if (index !== null) pickType(index)
   }
 
