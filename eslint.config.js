@@ -72,10 +72,7 @@ export default tseslint.config(
   {
     // Temporary: files that still call the dialogs facility directly, until they move to page_calls.
     files: [
-      'src/components/album/pick.ts',
-      'src/components/album/camera.ts',
       'src/components/album-preview/preview.ts',
-      'src/pages/user/info.ts',
       'src/pages/like/components/like_item.ts',
       'src/pages/index/components/index_container.ts',
     ],

@@ -95,6 +95,25 @@ test('a gold member sees the profile, its badges, album and texts', async ({ pag
   await shot(page, 'profile-member')
 })
 
+/** The seeded members live within 45 km of this point. */
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
+
+test('with the viewer near Hangzhou, the distance to a seeded member reads in metres or a few kilometres', async ({ page, context, control }) => {
+  await control.setMember({ phone: VIEWER }, { fields: { vipLevel: 2, vipPlan: 2 } })
+  const session = await signInAs(context, control, VIEWER)
+  await context.grantPermissions(['geolocation'], { origin: standInUrl() })
+  await context.setGeolocation(HANGZHOU)
+  const [target] = await memberIds(control, 1, 1, session.userId)
+  await openApp(page)
+  await atRoute(page, 'pages/index/index')
+  await openPage(page, `/pages/user/info?uid=${target}`)
+  await onRoute(page, 'pages/user/info')
+  const distance = page.locator('[data-test="distance"]')
+  await expect(distance).toHaveText(/^(\d{3}m|\d{1,2}km)$/)
+  const text = (await distance.textContent()) ?? ''
+  if (text.endsWith('km')) expect(Number.parseInt(text, 10)).toBeLessThanOrEqual(60)
+})
+
 test('the guest variant shows the profile and sends every action to sign-in', async ({ page, control }) => {
   const target = (await control.member({ phone: phoneOf(1) })).userId
   await openApp(page)

@@ -41,6 +41,28 @@ const JOB_GLYPHS: Record<string, number> = {
   教师: GLYPH.jobTeacher,
 }
 
+/** The profile's job badge names its kind by an icon class (`icon-doctor`, …); each has its glyph. */
+const JOB_GLYPH_BY_ICON: Record<string, number> = {
+  'icon-airplane': GLYPH.jobCrew,
+  'icon-teacher': GLYPH.jobTeacher,
+  'icon-doctor': GLYPH.jobDoctor,
+  'icon-nurse': GLYPH.jobNurse,
+  'icon-student': GLYPH.jobStudent,
+  'icon-work': GLYPH.jobOther,
+}
+
+/** The glyph of a job badge's icon class; none for an empty or unknown class. */
+export function jobGlyphOfIcon(iconClass: unknown): number | undefined {
+  return JOB_GLYPH_BY_ICON[String(iconClass ?? '')]
+}
+
+/** The job kinds of the verification modes (21 air crew to 25 student); any other mode is the general work kind. */
+const JOB_GLYPH_BY_MODE: Record<string, number> = { '21': GLYPH.jobCrew, '22': GLYPH.jobTeacher, '23': GLYPH.jobDoctor, '24': GLYPH.jobNurse, '25': GLYPH.jobStudent }
+
+export function jobGlyphOfMode(mode: unknown): number {
+  return JOB_GLYPH_BY_MODE[String(mode ?? '')] ?? GLYPH.jobOther
+}
+
 export const BADGE_GOLD = '/asset/image/gold.png'
 export const BADGE_PLATINUM = '/asset/image/diamonds.png'
 export const BADGE_DIAMOND = '/asset/image/diamondsB.png'

@@ -3,9 +3,9 @@
  * every page and component uses to talk to the member (`$toast`,
  * `$closeToast`, `$alert`, `$confirm`, `$showLoading`, `$closeWaiting`), the
  * waitable `alertMessage`, `confirmMessage`, `modalMessage` and
- * `chooseAction`, the toasts of their own length (`toastFor`, the bottom
- * toast behind the utilities' `alert`), and the text function `padLeft`.
- * Nothing else calls the `dialogs` facility. Dialog captions are
+ * `chooseAction`, the toasts of their own length (`toastFor`,
+ * the bottom toast behind the utilities' `alert`), and the text function
+ * `padLeft`. Nothing else calls the `dialogs` facility. Dialog captions are
  * read from the message tables at the moment of the call, so a locale switch
  * shows at once.
  */
@@ -48,10 +48,11 @@ export function toastFor(message: unknown, durationMs: number): void {
   dialogs.toast(messageText(message), { durationMs })
 }
 
-/** The native toast for the platform's own length, in place of the one on screen (the audit-fee pop-up's). */
-export function nativeToast(message?: unknown): void {
+/** The native toast for the platform's own length (or `durationMs`), in place of the one on screen (the audit-fee pop-up's). */
+export function nativeToast(message?: unknown, durationMs?: number): void {
   dialogs.closeToast()
-  dialogs.toast(messageText(message))
+  if (durationMs === undefined) dialogs.toast(messageText(message))
+  else dialogs.toast(messageText(message), { durationMs })
 }
 
 /** The bottom toast of the natively rendered lists; an empty text for a missing message, 0 or false. */

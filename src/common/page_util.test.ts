@@ -9,13 +9,19 @@ afterEach(() => resetPlatform())
 
 describe('getDistance', () => {
   it.each([
-    ['one point to itself', [30.2741, 120.1551, 30.2741, 120.1551], 0, 0.001],
-    ['one degree of latitude', [0, 0, 1, 0], 111_195, 5],
-    ['Beijing to Shanghai', [39.9042, 116.4074, 31.2304, 121.4737], 1_067_000, 3_000],
-    ['numeric text', ['30.2741', '120.1551', '30.2841', '120.1551'], 1_112, 5],
-    ['across the date line', [0, 179.5, 0, -179.5], 111_195, 5],
-  ] as const)('%s', (_case, [a, b, c, d], metres, tolerance) => {
-    expect(Math.abs(getDistance(a, b, c, d) - metres)).toBeLessThanOrEqual(tolerance)
+    ['one point to itself', [30.2741, 120.1551, 30.2741, 120.1551], 0, 0.000_001],
+    ['one degree of latitude', [0, 0, 1, 0], 111.195, 0.005],
+    ['Beijing to Shanghai', [39.9042, 116.4074, 31.2304, 121.4737], 1_067, 3],
+    ['Hangzhou to Shanghai', [30.2741, 120.1551, 31.2304, 121.4737], 165, 3],
+    ['numeric text', ['30.2741', '120.1551', '30.2841', '120.1551'], 1.112, 0.005],
+    ['across the date line', [0, 179.5, 0, -179.5], 111.195, 0.005],
+  ] as const)('%s, in kilometres', (_case, [a, b, c, d], km, tolerance) => {
+    expect(Math.abs(getDistance(a, b, c, d) - km)).toBeLessThanOrEqual(tolerance)
+  })
+
+  it('measures kilometres between two positions', () => {
+    expect(getDistance(30.2741, 120.1551, 31.2304, 121.4737)).toBeGreaterThan(160)
+    expect(getDistance(30.2741, 120.1551, 31.2304, 121.4737)).toBeLessThan(170)
   })
 
   it.each([

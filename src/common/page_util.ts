@@ -1,12 +1,25 @@
 /**
- * The `$util` calls pages use: distance between two points, local file
- * lookup, text checks for real-name entry, and image and path helpers.
+ * The `$util` calls pages use: distance in kilometres between two points,
+ * local file lookup, text checks for real-name entry, and image and path
+ * helpers.
  */
 import type { App } from 'vue'
 import { files } from '@/platform'
 
 /** Mean earth radius, for great-circle distances. */
-export const EARTH_RADIUS_M = 6_371_008.8
+export const EARTH_RADIUS_KM = 6_371.0088
+
+declare const kmUnit: unique symbol
+/**
+ * A distance in kilometres. Branded so that metres (a plain number) do not
+ * type-check where kilometres are meant: the distance texts take only this.
+ */
+export type Km = number & { readonly [kmUnit]: 'km' }
+
+/** A number known to be kilometres. */
+export const asKm = (km: number): Km => km as Km
+export const KM_PER_M = 0.001
+export const metresToKm = (metres: number): Km => asKm(metres * KM_PER_M)
 
 /** Image types a picked photo may have (name extension and reported type alike). */
 export const SUPPORTED_IMAGE_TYPES: readonly string[] = ['png', 'jpg', 'jpeg']
@@ -27,20 +40,21 @@ function coordinate(value: Coordinate, limit: number): number {
 const toRadians = (deg: number): number => (deg * Math.PI) / 180
 
 /**
- * Great-circle distance in metres between two points given as latitude and
- * longitude in degrees (numbers or numeric text). NaN when a coordinate is
- * missing or out of range, so a caller never shows a made-up distance.
+ * Great-circle distance in kilometres, as a fraction, between two GCJ-02
+ * points given as latitude and longitude in degrees (numbers or numeric
+ * text). NaN when a coordinate is missing or out of range, so a caller never
+ * shows a made-up distance.
  */
-export function getDistance(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate, lng2: Coordinate): number {
+export function getDistance(lat1: Coordinate, lng1: Coordinate, lat2: Coordinate, lng2: Coordinate): Km {
   const a1 = coordinate(lat1, 90)
   const o1 = coordinate(lng1, 180)
   const a2 = coordinate(lat2, 90)
   const o2 = coordinate(lng2, 180)
-  if ([a1, o1, a2, o2].some(Number.isNaN)) return Number.NaN
+  if ([a1, o1, a2, o2].some(Number.isNaN)) return asKm(Number.NaN)
   const dLat = toRadians(a2 - a1)
   const dLng = toRadians(o2 - o1)
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a1)) * Math.cos(toRadians(a2)) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
+  return asKm(2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h))))
 }
 
 /** Whether a kept local file exists; any failure counts as no file. */

@@ -1,4 +1,5 @@
-import { device, dialogs, MEDIA_ERR_PERMISSION, type MediaOutcome } from '@/platform'
+import { device, MEDIA_ERR_PERMISSION, type MediaOutcome } from '@/platform'
+import { modalMessage } from '@/common/page_calls'
 
 export const CAMERA_DIALOG_TITLE = '提示'
 export const CAMERA_DIALOG_TEXT = '您已经关闭相机权限,去设置'
@@ -7,6 +8,5 @@ export const CAMERA_DIALOG_TEXT = '您已经关闭相机权限,去设置'
 export async function offerCameraSettings(outcome: MediaOutcome<unknown>): Promise<void> {
   if (outcome.status !== 'failed' || outcome.errCode !== MEDIA_ERR_PERMISSION) return
   if ((await device.checkCameraPermission()) === 'granted') return
-  const answer = await dialogs.modal({ title: CAMERA_DIALOG_TITLE, content: CAMERA_DIALOG_TEXT })
-  if (answer.confirm) await device.openAppSettings()
+  if ((await modalMessage({ title: CAMERA_DIALOG_TITLE, content: CAMERA_DIALOG_TEXT })).confirm) await device.openAppSettings()
 }

@@ -1,9 +1,9 @@
 /** New picks for a section: photos from the gallery or camera, or one video, checked before the previewer opens. */
-import { dialogs, media, MEDIA_ERR_UNAVAILABLE, type MediaFile, type MediaOutcome } from '@/platform'
+import { media, MEDIA_ERR_UNAVAILABLE, type MediaFile, type MediaOutcome } from '@/platform'
 import { t, tm } from '@/locale'
 import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
 import { offerCameraSettings } from './camera'
-import { $toast, alertMessage } from '@/common/page_calls'
+import { chooseAction, $closeWaiting, $showLoading, $toast, alertMessage } from '@/common/page_calls'
 import { pickCount } from './sections'
 import type { AlbumSection, OwnPhoto } from './types'
 
@@ -69,16 +69,16 @@ export async function choosePhotos(section: AlbumSection): Promise<AlbumSection 
 
 async function compressed(outcome: MediaOutcome<MediaFile>): Promise<MediaFile | null> {
   if (outcome.status !== 'ok') return null
-  dialogs.showWaiting(VIDEO_COMPRESS_TEXT)
+  $showLoading(VIDEO_COMPRESS_TEXT)
   const done = await media.compressVideo(outcome.value.path, { quality: 'low' })
-  dialogs.closeWaiting()
+  $closeWaiting()
   return done.status === 'ok' ? done.value : null
 }
 
 /** Source sheet, recording or gallery, compression and the limit checks. */
 export async function chooseVideo(section: AlbumSection, limits: VideoLimits): Promise<AlbumSection | null> {
   const items = tm<string[]>('loginregister_photoalbum.page.album.videoSels') ?? []
-  const choice = await dialogs.actionSheet({ items: [...items] })
+  const choice = await chooseAction({ items: [...items] })
   if (choice === null) return null
   let file: MediaFile | null
   if (choice === 0) {

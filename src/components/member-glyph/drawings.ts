@@ -1,9 +1,29 @@
-/** Line pictures of the icon-font glyphs the lists and the wallet show, on a 24 by 24 grid. */
+/**
+ * Line pictures of the icon-font glyphs the lists, the wallet and the
+ * profile show, on a 24 by 24 grid. Drawn inline, they need no font file.
+ */
 export interface GlyphDrawing {
   d: string
   /** Filled shape rather than a line. */
   fill?: boolean
 }
+
+/** The profile's own controls and marks, past the icon font's code points. */
+export const UI_GLYPH = {
+  back: 0xe702,
+  more: 0xe703,
+  place: 0xe704,
+  chat: 0xe705,
+  heart: 0xe706,
+  heartFilled: 0xe707,
+  calendar: 0xe708,
+  phone: 0xe709,
+  press: 0xe70a,
+  play: 0xe70b,
+  gift: 0xe70c,
+  lock: 0xe70d,
+  plus: 0xe70e,
+} as const
 
 export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   // position: a map pin
@@ -46,4 +66,30 @@ export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   0xe700: { d: 'M2 12c3-5 7-7 10-7s7 2 10 7c-3 5-7 7-10 7s-7-2-10-7M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6' },
   // eye closed
   0xe701: { d: 'M2 10c3 4 7 6 10 6s7-2 10-6M5 13l-2 3M9 15.5l-1 3M15 15.5l1 3M19 13l2 3' },
+  // back: a chevron to the left
+  0xe702: { d: 'M15 4.5L7.5 12L15 19.5' },
+  // more: three dots
+  0xe703: { d: 'M3.6 12a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0-3.6 0M10.2 12a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0-3.6 0M16.8 12a1.8 1.8 0 1 0 3.6 0a1.8 1.8 0 1 0-3.6 0', fill: true },
+  // place: a map pin
+  0xe704: { d: 'M12 21c-3.5-3.6-6.5-7.3-6.5-11a6.5 6.5 0 0 1 13 0c0 3.7-3 7.4-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5' },
+  // chat: a speech bubble
+  0xe705: { d: 'M4 5h16v11H10l-4.5 3.5V16H4zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01' },
+  // heart, outlined
+  0xe706: { d: 'M12 20l-7.5-7.5a4.5 4.5 0 0 1 7.5-5a4.5 4.5 0 0 1 7.5 5z' },
+  // heart, filled
+  0xe707: { d: 'M12 20l-7.5-7.5a4.5 4.5 0 0 1 7.5-5a4.5 4.5 0 0 1 7.5 5z', fill: true },
+  // calendar
+  0xe708: { d: 'M4 6h16v14H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4' },
+  // phone: a handset
+  0xe709: { d: 'M6.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A15 15 0 0 1 4.5 5.5a2 2 0 0 1 2-2z' },
+  // press: a fingertip on the glass
+  0xe70a: { d: 'M12 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17' },
+  // play: a triangle in a circle
+  0xe70b: { d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M10 8.5v7l6-3.5z' },
+  // gift: a parcel with a bow
+  0xe70c: { d: 'M4.5 11h15v9h-15zM3.5 7.5h17V11h-17zM12 7.5V20M12 7.5C10.5 4 7 3.5 7 5.5S9.5 7.5 12 7.5c2.5 0 5 0 5-2s-3.5-1.5-5 2' },
+  // lock
+  0xe70d: { d: 'M5.5 10.5h13v10h-13zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5' },
+  // plus
+  0xe70e: { d: 'M12 5v14M5 12h14' },
 }

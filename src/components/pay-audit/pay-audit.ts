@@ -22,6 +22,7 @@ import type { PayInfo, PayOrg, SubmitPayAnswer } from '@/types/card'
 import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
 import { payPlatform, payRouteOf } from '../pay/pay'
 import { PAY_TEXTS } from '../pay/texts'
+import { AUDIT_OPEN, type AuditActionConfig } from './audit-action'
 
 /** The base card, which the fee buys. */
 export const AUDIT_FEE_LEVEL = 1
@@ -39,11 +40,8 @@ export const FEE_TEXT = '3'
 /** The cancel button takes the pay button's place; taps this soon after are the pay tap's double. */
 export const CANCEL_GUARD_MS = 600
 
-/** What the host assigns to show the pop-up; `num` is carried and never read. */
-export interface AuditActionConfig {
-  num: number
-  IsShow: boolean
-}
+// The record that opens the pop-up lives apart, so a host imports it without the pop-up's code.
+export { AUDIT_OPEN, type AuditActionConfig }
 
 /**
  * - `setup`: the Android review flag and the organisations are being fetched (pay is locked);
@@ -154,7 +152,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     void setup()
   }
 
-  function open(config: AuditActionConfig = { num: 10000, IsShow: true }): void {
+  function open(config: AuditActionConfig = AUDIT_OPEN): void {
     state.actionConfig = { ...config }
   }
 

@@ -6,7 +6,7 @@ import { installStandInHttp, seededPhone, settleStandIn, signInGoldViewer, type 
 import { store } from '@/store'
 import { imgIsBurn } from '@/common/cache'
 import { getAlbum } from '@/api/user'
-import { initAlbum } from '@/components/album/albumview'
+import { initAlbum } from '@/components/album/album-view'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import PreviewVideo from './preview-video.vue'
 import type { PreviewVideoExpose } from './preview-video'

@@ -6,7 +6,7 @@ import { bus } from '@/common/bus'
 import { store } from '@/store'
 import type { MemberCard } from '@/types/discovery'
 import type { RightAnswer } from '@/types/card'
-import { createSwipePage, distanceText, getDistance, judge } from './index'
+import { createSwipePage, judge } from './index'
 
 let fakes: FakePlatform
 let vipOpened: number[]
@@ -46,19 +46,6 @@ afterEach(() => {
 })
 
 describe('swipe page helpers', () => {
-  it.each([
-    [0.15, '200m'],
-    [0.5, '500m'],
-    [0.9999, '999m'],
-    [1.0, '1km'],
-    [12.7, '12km'],
-  ])('%f km reads %s', (km, text) => expect(distanceText(km)).toBe(text))
-
-  it('measures kilometres between two positions', () => {
-    expect(getDistance(30.2741, 120.1551, 31.2304, 121.4737)).toBeGreaterThan(160)
-    expect(getDistance(30.2741, 120.1551, 31.2304, 121.4737)).toBeLessThan(170)
-  })
-
   it.each<[RightAnswer, string | null]>([
     [{ result: 0, left: 0, rightValue: 30 }, '黄金会员每日可查看30名精选用户，你已达上限。'],
     [{ result: 0, left: 5, rightValue: 30 }, null],

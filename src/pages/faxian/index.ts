@@ -26,6 +26,8 @@ import type { MemberCard } from '@/types/discovery'
 import type { VerifyResults } from '@/types/chain'
 import type { DragReport, ThrowReport } from '@/components/ezflycard/stack'
 import { closedLimitPopup } from '@/components/limit-popup/limit-popup'
+import { getDistance } from '@/common/page_util'
+import { distanceText } from '@/components/profile/format'
 
 export const FAXIAN_TEXTS = {
   none: '没有了',
@@ -61,22 +63,6 @@ export const POPUP_HEIGHT_FILLED = 650
 export const FAXIAN_FILTER_PAGE = '/pages/faxian/set'
 
 export type SwipeCard = MemberCard & { identify: VerifyResults; distance: string; picture: string }
-
-/** "200m" under 0.2 km, whole metres under 1 km, else whole kilometres. */
-export function distanceText(km: number): string {
-  if (km < 0.2) return '200m'
-  if (km < 1) return `${Math.trunc(km * 1000)}m`
-  return `${Math.trunc(km)}km`
-}
-
-const EARTH_RADIUS_KM = 6371.0088
-
-/** Great-circle distance between two GCJ-02 positions, km. */
-export function getDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)))
-}
 
 export function defaultPicture(gender: unknown): string {
   return `${deploymentSettings.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`

@@ -9,9 +9,7 @@ import { runtime } from '@/platform'
 import { reportLocation } from '@/api/work'
 import { getLocalRegisterChain, getLoginToken, saveLocalRegisterChain } from '@/common/busi_utils'
 import { FEED_PAGE } from '@/routes'
-import type { AuditActionConfig } from '@/components/pay-audit/pay-audit'
-
-export const AUDIT_OPEN: AuditActionConfig = { num: 10000, IsShow: true }
+import { AUDIT_OPEN, type AuditActionConfig } from '@/components/pay-audit/audit-action'
 
 export interface HomePageDeps {
   openAudit(config: AuditActionConfig): void

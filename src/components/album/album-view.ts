@@ -11,6 +11,7 @@ import { viewAlbumPhoto } from '@/api/card'
 import { invitationMore } from '@/api/common'
 import { bus } from '@/common/bus'
 import { get as cacheGet, imgIsBurn, key as cacheKey, set as cacheSet } from '@/common/cache'
+import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 import { dictMessageKind } from '@/common/dict'
 import { useAppStore } from '@/store'
@@ -145,7 +146,7 @@ export function useAlbumView(props: AlbumViewProps, emit: AlbumViewEmits, viewer
       total.value = built.total
     } catch (e: unknown) {
       if (mine !== loadSerial) return
-      console.warn('album load failed', e instanceof Error ? e.name : typeof e)
+      console.warn('album load failed', errorName(e))
       $toast(ALBUM_TEXT.loadFailed)
     }
   }
@@ -206,7 +207,7 @@ export function useAlbumView(props: AlbumViewProps, emit: AlbumViewEmits, viewer
         })
       }
     } catch (e: unknown) {
-      console.warn('private photo request failed', e instanceof Error ? e.name : typeof e)
+      console.warn('private photo request failed', errorName(e))
       $toast(ALBUM_TEXT.loadFailed)
     } finally {
       busy.value = 'idle'

@@ -4,6 +4,7 @@
  * Pure functions, shared by the member profile and its variants.
  */
 import dayjs from 'dayjs'
+import type { Km } from '@/common/page_util'
 
 /** Under this many kilometres the distance reads "200m". */
 export const NEAR_KM = 0.2
@@ -13,8 +14,11 @@ const MINUTE_MS = 60_000
 const BASE_LEVEL = 1
 const BASE_LEVEL_NAME = '普通会员'
 
-/** Kilometres as the name line shows them: "200m", whole metres under 1 km, whole kilometres beyond. */
-export function distanceText(km: number): string {
+/**
+ * Kilometres as the name line shows them: "200m" under 0.2 km (and while no
+ * distance is known), whole metres under 1 km, whole kilometres beyond.
+ */
+export function distanceText(km: Km): string {
   if (!Number.isFinite(km) || km < NEAR_KM) return NEAR_TEXT
   if (km < 1) return `${Math.floor(Math.round(km * 1e6) / 1e3)}m`
   return `${Math.floor(km)}km`

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
+import { asKm, metresToKm } from '@/common/page_util'
 import { avatarLimitText, distanceText, lastLoginText, memberWarning, photoLimitText, profileLimitText, variantJobBadge, variantWarning } from './format'
 
 describe('distance text', () => {
@@ -12,7 +13,14 @@ describe('distance text', () => {
     [1.0, '1km'],
     [12.7, '12km'],
     [Number.NaN, '200m'],
-  ])('%s km reads %s', (km, text) => expect(distanceText(km)).toBe(text))
+  ])('%s km reads %s', (km, text) => expect(distanceText(asKm(km))).toBe(text))
+
+  it('takes kilometres, so a distance in metres must be converted to type-check', () => {
+    const metres = 37_032
+    // @ts-expect-error metres are a plain number, not Km
+    void (() => distanceText(metres))
+    expect(distanceText(metresToKm(metres))).toBe('37km')
+  })
 })
 
 describe('last-login text', () => {

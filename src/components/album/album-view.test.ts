@@ -9,9 +9,9 @@ import { bus } from '@/common/bus'
 import { setImgBurn, get as cacheGet, set as cacheSet } from '@/common/cache'
 import { store } from '@/store'
 import type { AlbumGroup, PhotoRecord } from '@/types/album'
-import AlbumView from './albumview.vue'
-import { initAlbum } from './albumview'
-import type { AlbumViewExpose } from './albumview-expose'
+import AlbumView from './album-view.vue'
+import { initAlbum } from './album-view'
+import type { AlbumViewExpose } from './album-view-expose'
 
 const photo = (id: number, over: Partial<PhotoRecord> = {}): PhotoRecord => ({ id, photo: `p${id}`, status: 2, price: 0, remark: '', sort: id, category: 'album', ...over })
 const group = (tagId: number, ids: number[], burnTime = 0): AlbumGroup => ({ albumId: tagId, tagId, burnTime, photos: ids.map((id) => photo(id)) })
@@ -98,6 +98,8 @@ describe('the album view', () => {
     expect(w.find('[data-test="red-packet"]').exists()).toBe(false)
     expect(tileIds(w)[0]).toBe(paid)
     await w.findAll('[data-test="photo-tile"]')[0]!.trigger('click')
+    // The viewer's code is fetched on this first tap.
+    await vi.waitFor(() => expect(w.find('[data-test="page-number"]').exists()).toBe(true))
     await settle()
     expect(w.emitted('previewOpen')).toHaveLength(1)
     expect(vm.previewIsOpen()).toBe(true)
