@@ -96,6 +96,8 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   await onRoute(page, 'pages/account/dateinfo')
   await expect(page.locator('[data-test="info-status"]')).toHaveText('待同意')
   await expect(page.locator('[data-test="block-revoke"]')).toBeVisible()
+  // A day to answer, read in the phone's zone from the server's zoneless close time.
+  await expect(page.locator('[data-test="countdown"]')).toContainText('00天 23:')
   await expect(page.locator('[data-test="info-place"]')).toHaveText(placeName)
   await shot(page, 'dateinfo-inviter')
 
@@ -134,7 +136,7 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   await onRoute(page, 'pages/account/dateinfo')
   await evaluateOnce(page)
 
-  const charged = (await control.member({ phone: INVITER })) as { paidOrders?: Array<{ kind: string; amount: number }>; dates?: Array<{ kind: string; status: number; feePaid: number }> }
-  expect(charged.paidOrders?.filter((o) => o.kind === 'invitation')).toHaveLength(1)
-  expect(charged.dates?.filter((d) => d.kind === 'invitation')).toHaveLength(1)
+  const charged = await control.member({ phone: INVITER })
+  expect(charged.paidOrders.filter((o) => o.kind === 'invitation')).toHaveLength(1)
+  expect(charged.dates.filter((d) => d.kind === 'invitation' && d.role === 'inviter' && d.statusName === '已结单')).toHaveLength(1)
 })
