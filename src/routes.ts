@@ -56,6 +56,13 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+/** The filter page, as the feed opens it: relative to the feed's folder. */
+export const FEED_FILTER_ROUTE = 'set'
+/** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
+export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 /** The invitation detail (query `id`), my dates, the invitee settings and the date-case detail (query `id`). */
 export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
