@@ -48,6 +48,24 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** The settings family. */
+export const SETTINGS_PAGE = '/pages/account/set'
+export const ABOUT_PAGE = '/pages/account/about'
+export const SAFE_PAGE = '/pages/account/safe'
+/** The bound number goes in the query `phone`. */
+export const MY_PHONE_PAGE = '/pages/account/myphone'
+export const OLD_PHONE_CODE_PAGE = '/pages/account/code'
+export const CHANGE_PHONE_PAGE = '/pages/account/changephone'
+/** The new number goes in the query `phone`. */
+export const NEW_PHONE_CODE_PAGE = '/pages/account/newphonecode'
+export const PUSH_SETTINGS_PAGE = '/pages/account/infoset'
+export const HELP_PAGE = '/pages/account/help'
+export const INVITE_CODE_PAGE = '/pages/account/invitecode'
+export const DATESET_PAGE = '/pages/account/dateset'
+/** The WeChat id goes in the query `weixin`. */
+export const MY_WECHAT_PAGE = '/pages/account/mywechat'
+export const AGREEMENT_PAGE = '/pages/loginregister/agreement'
+export const PRIVACY_PAGE = '/pages/loginregister/private'
 /** The coin wallet and the pages it leads to. */
 export const CASH_PAGE = '/pages/account/cash'
 export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
