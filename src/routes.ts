@@ -63,7 +63,6 @@ export const HELP_PAGE = '/pages/account/help'
 export const INVITE_CODE_PAGE = '/pages/account/invitecode'
 export const DATESET_PAGE = '/pages/account/dateset'
 /** The WeChat id goes in the query `weixin`. */
-export const MY_WECHAT_PAGE = '/pages/account/mywechat'
 export const AGREEMENT_PAGE = '/pages/loginregister/agreement'
 export const PRIVACY_PAGE = '/pages/loginregister/private'
 /** The coin wallet and the pages it leads to. */
@@ -74,7 +73,7 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
-/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to); the profile editor opens the WeChat-id page with the query `weixin`. */
 export const WECHAT_ID_PAGE = '/pages/account/mywechat'
 export const AVATAR_PAGE = '/pages/loginregister/avatar'
 /** The filter page, as the feed opens it: relative to the feed's folder. */

@@ -10,7 +10,7 @@ import { deactivate as deactivateAccount, logOff as deleteAccount } from '@/api/
 import { errorName } from '@/common/failures'
 import { $toast, confirmMessage } from '@/common/page_calls'
 import { signOut } from '@/common/sign-out'
-import { MY_PHONE_PAGE, MY_WECHAT_PAGE } from '@/routes'
+import { MY_PHONE_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { SecurityInfo } from '@/types/api'
 import { NETWORK_TEXT, SAFE_TEXTS } from './settings-texts'
@@ -65,7 +65,7 @@ export function createSafePage() {
   }
 
   const onMyphone = (): Promise<void> => open(`${MY_PHONE_PAGE}?phone=${encodeURIComponent(state.phone)}`)
-  const onMywechat = (): Promise<void> => open(`${MY_WECHAT_PAGE}?weixin=${encodeURIComponent(state.weixin)}`)
+  const onMywechat = (): Promise<void> => open(`${WECHAT_ID_PAGE}?weixin=${encodeURIComponent(state.weixin)}`)
 
   /** Asks, then closes the account; only an agreed close ends the sign-in. */
   async function close(question: string, call: () => Promise<Envelope<null>>): Promise<void> {
