@@ -80,13 +80,15 @@ export const AVATAR_PAGE = '/pages/loginregister/avatar'
 export const FEED_FILTER_ROUTE = 'set'
 /** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
 export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
+/** The invitation detail (query `id`), my dates and the date-case detail (query `id`). */
+export const DATEINFO_PAGE = '/pages/account/dateinfo'
+export const MY_DATES_PAGE = '/pages/account/date'
+export const CASEINFO_PAGE = '/pages/account/caseinfo'
 
 /** The message centre's conversation page (query `ownerId`, `otherId`, `otherName`) and the system notices. */
 export const MESSAGE_DETAILS_PAGE = '/pages/message/details'
 export const SYSTEM_NOTICES_PAGE = '/pages/message/systeminfo'
-/** Pages the messages link to: an invitation and an appoint case (query `id`) and the member's cards. */
-export const DATE_INFO_PAGE = '/pages/account/dateinfo'
-export const CASE_INFO_PAGE = '/pages/account/caseinfo'
+/** The member's cards, which a system notice links to. */
 export const MY_CARDS_PAGE = '/pages/account/mycard'
 /** The car verification the kinds 203 and 504 name; no page serves it, so the runtime refuses it. */
 export const CAR_VERIFY_PAGE = '/pages/account/car'

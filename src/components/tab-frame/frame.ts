@@ -10,6 +10,8 @@
  *   swiper reports its page with an empty list; loads append (`loadData()`);
  * - likes: as the feed, and also at the end of a switch to an empty tab;
  *   every load restarts its list (`loadData(true)`);
+ * - dates: as the feed, but the page loads its opening tab itself (after
+ *   the dictionary its rows need); every load restarts its list;
  * - records: the page switches to its opening tab at ready before measuring;
  *   every switch loads its target when empty, and so does a drag heading for
  *   an empty neighbour; the swiper's page report changes nothing, so the
@@ -27,7 +29,7 @@ export interface FrameList {
   clear(): void
 }
 
-export type FrameVariant = 'feed' | 'likes' | 'records' | 'folders'
+export type FrameVariant = 'feed' | 'likes' | 'dates' | 'records' | 'folders'
 
 /** A list left with more rows than this is remembered. */
 export const LONG_LIST_ROWS = 100
@@ -126,7 +128,7 @@ export function createTabFrame(deps: FrameDeps) {
     if (deps.variant === 'folders') return
     const list = deps.list(index)
     if (!list || typeof list.loadData !== 'function') return
-    if (deps.variant === 'likes') list.loadData(true)
+    if (deps.variant === 'likes' || deps.variant === 'dates') list.loadData(true)
     else list.loadData()
   }
 
@@ -207,7 +209,7 @@ export function createTabFrame(deps: FrameDeps) {
       return selectorQuery()
     }
     const measured = selectorQuery()
-    if (options.firstLoad !== false) loadTabData(deps.openingTab)
+    if (options.firstLoad !== false && deps.variant !== 'dates') loadTabData(deps.openingTab)
     return measured
   }
 

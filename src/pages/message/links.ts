@@ -3,7 +3,7 @@
  * whole numbers above 0; anything else gives no link.
  */
 import { formatQuery } from '@/platform'
-import { CASE_INFO_PAGE, DATE_INFO_PAGE, MESSAGE_DETAILS_PAGE, PROFILE_PAGE } from '@/routes'
+import { CASEINFO_PAGE, DATEINFO_PAGE, MESSAGE_DETAILS_PAGE, PROFILE_PAGE } from '@/routes'
 
 export function positiveId(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -16,8 +16,8 @@ function withId(page: string, key: string, id: unknown): string | undefined {
 }
 
 export const profileUrl = (userId: unknown) => withId(PROFILE_PAGE, 'uid', userId)
-export const dateInfoUrl = (busiId: unknown) => withId(DATE_INFO_PAGE, 'id', busiId)
-export const caseInfoUrl = (busiId: unknown) => withId(CASE_INFO_PAGE, 'id', busiId)
+export const dateInfoUrl = (busiId: unknown) => withId(DATEINFO_PAGE, 'id', busiId)
+export const caseInfoUrl = (busiId: unknown) => withId(CASEINFO_PAGE, 'id', busiId)
 
 /** The conversation with one member; the nickname goes through the runtime's encoding, so "&" or "=" stays in it. */
 export function conversationUrl(ownerId: unknown, otherId: unknown, otherName: unknown): string | undefined {
