@@ -1,29 +1,32 @@
 /**
- * The message centre between two members: B asks to see A's unmasked avatar
- * and invites her; A's tab badge rises over the socket, her conversation with
- * B shows both notices, "同意" grants the avatar and "查看详细" opens the
- * invitation; B's own message then reads "已读". The system row leads A to
- * the system notices and their link to her cards.
+ * The message centre between two phones: B finds A on the feed's nearest
+ * list, holds her masked avatar to ask for the face (she keeps it behind a
+ * request) and invites her, paying the fee through the stand-in's "mock"
+ * organisation. A's tab badge rises over the socket; her conversation with B
+ * shows both notices; "同意" grants the face, which B then sees, and
+ * "查看详细" opens the invitation; B's open conversation turns to "已读" and
+ * A's badge falls. The system row leads A to her notices and to her cards.
  */
-import type { APIRequestContext, Page } from '@playwright/test'
-import { PHONE_CONTEXT, test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import gcoord from 'gcoord'
+import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
 import { onRoute, route, shot } from './support/journey'
 
-const phoneOf = (n: number): string => `1390000${String(n).padStart(4, '0')}`
-const INVITER = phoneOf(2)
+/** A seeded man holding a gold card, and a seeded woman. */
+const INVITER = '13900000002'
+const INVITEE = '13900000009'
+const MOCK_ORG = '测试支付'
+const HERE = { latitude: 30.27, longitude: 120.15 }
+/** A gold member's WeChat views a day: spent, so the invitation costs the fee. */
+const GOLD_WECHAT_VIEWS = 3
 const MESSAGE_TAB = '.velnor-tabbar__item[data-route="pages/message/index"]'
 
-type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
-
-/** The profile has no link from these pages yet: open it through the runtime's test hook. */
-async function openProfile(page: Page, userId: number): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
-  await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), `/pages/user/info?uid=${userId}`)
-  await onRoute(page, 'pages/user/info')
-}
-
-async function api<T>(request: APIRequestContext, token: string, path: string, data: Record<string, unknown>): Promise<{ code: number; msg: string; data: T }> {
-  const res = await request.post(`${standInUrl()}/apivelnor${path}`, { headers: { Authorization: `Bearer ${token}` }, data })
+async function api<T = unknown>(token: string, path: string, data: unknown): Promise<{ code: number; msg: string; data: T }> {
+  const res = await fetch(`${standInUrl()}/apivelnor${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(data),
+  })
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
@@ -38,8 +41,6 @@ async function hold(page: Page, selector: string, ms: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const visible = (page: Page) => page.locator('.velnor-page:visible')
-
 /** Resolves once the app's message socket answered its first ping (the app connects a few seconds after start). */
 function socketOpen(page: Page): Promise<void> {
   return new Promise((resolve) => {
@@ -47,51 +48,66 @@ function socketOpen(page: Page): Promise<void> {
   })
 }
 
-test('a view request and an invitation reach A live; she grants it, opens the invitation, and B reads "已读"', async ({ browser, page, context, control, request }) => {
-  await control.setMember({ phone: INVITER }, { fields: { vipLevel: 4, vipPlan: 6, balance: 0 } })
-  const b = await signInAs(context, control, INVITER)
-  // A: a woman who keeps her avatar behind a request.
-  let a: { phone: string; userId: number } | undefined
-  for (let n = 3; n < 64 && !a; n += 2) {
-    const m = await control.member({ phone: phoneOf(n) })
-    if (!m.avatar) continue
-    const seen = await api<{ applyAvatarStatus: number }>(request, b.token, '/api/card/view_user_info', { userId: m.userId })
-    if (seen.data.applyAvatarStatus === 0) a = { phone: phoneOf(n), userId: m.userId }
-  }
-  if (!a) throw new Error('no seeded woman keeps her avatar behind a request')
+const visible = (page: Page) => page.locator('.velnor-page:visible')
 
-  const aContext = await browser.newContext({ ...PHONE_CONTEXT, baseURL: standInUrl() })
-  const aPage = await aContext.newPage()
+test.use({ permissions: ['geolocation'], geolocation: HERE })
+
+test('a view request and an invitation reach A live; she grants it, opens the invitation, and B reads "已读"', async ({ page, context, secondPage: aPage, secondContext: aContext, control }) => {
+  const [lon, lat] = gcoord.transform([HERE.longitude, HERE.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  const a = await control.setMember({ phone: INVITEE }, { fields: { lat, lon, online: true } })
+  await control.setMember({ phone: INVITER }, { fields: { vipLevel: 2, vipPlan: 2, balance: 0, lat, lon } })
+  const b = await signInAs(context, control, INVITER)
+  const aSession = await signInAs(aContext, control, INVITEE)
+  // A keeps her face behind a request; B has spent the day's WeChat views.
+  expect((await api(aSession.token, '/api/user/save_privacy', { avatar: 1, distance: {} })).code).toBe(0)
+  const others = []
+  for (let n = 3; others.length < GOLD_WECHAT_VIEWS; n += 2) others.push((await control.member({ phone: `1390000${String(n).padStart(4, '0')}` })).userId)
+  for (const userId of others) await api(b.token, '/api/card/view_contact', { userId })
+
+  // The welcome notice the stand-in seeds for its first members, given to A too.
+  await control.notice({ phone: INVITEE }, { kind: 507, content: '欢迎来到Velnor，点击查看我的会员卡', btnText: '查看我的会员卡' })
+
   const aSocket = socketOpen(aPage)
-  const aSession = await signInAs(aContext, control, a.phone)
   await openApp(aPage)
   await expect.poll(() => route(aPage), { timeout: 20_000 }).toBe('pages/index/index')
   const badge = aPage.locator(`${MESSAGE_TAB} .velnor-tabbar__badge`)
   const before = Number((await badge.count()) ? await badge.textContent() : 0)
 
+  // B: the nearest list, A's card, her profile; a hold on the masked avatar asks for her face.
   const bSocket = socketOpen(page)
   await openApp(page)
   await expect.poll(() => route(page), { timeout: 20_000 }).toBe('pages/index/index')
-  await openProfile(page, a.userId)
+  await page.locator('[data-test="feed-page"] [data-test="frame-tab"]').nth(0).click()
+  await page.locator(`[data-test="feed-list"][data-type="1"] [data-test="feed-item"][data-user-id="${a.userId}"]`).click()
+  await onRoute(page, 'pages/user/info')
   const line = visible(page).locator('[data-test="mask-line"]')
   await expect(line).toHaveText('长按可申请揭开面具')
   await aSocket
   await hold(page, '.velnor-page:visible [data-test="avatar"]', 600)
   await expect(line).toHaveText('已申请揭开面具，等待同意')
 
-  const invited = await api<{ code: number; invitationId: number }>(request, b.token, '/api/invitation/initiate', {
-    participantId: a.userId,
-    money: 100,
-    invitationType: '1',
-    timeDiscussible: true,
-    invitationTime: '',
-    locateDiscussible: true,
-    locate: '',
-    remark: '',
-  })
-  expect(invited.data.code).toBe(0)
+  // The invitation: a time, a place from the map list, the fee through "mock".
+  await page.locator('[data-test="date"]').click()
+  await onRoute(page, 'pages/account/dating')
+  await page.locator('[data-test="dating-time"]').click()
+  await expect(page.locator('[data-test="time-wheels"]')).toBeInViewport({ ratio: 1 })
+  await page.locator('[data-test="sheet-date-action"] [data-test="sheet-confirm"]').click()
+  await page.locator('[data-test="dating-place"]').click()
+  await page.locator('[data-test="place-map"]').click()
+  await page.locator('.van-action-sheet__item').first().click()
+  await page.locator('[data-test="sheet-map-action"] [data-test="sheet-confirm"]').click()
+  await page.locator('[data-test="dating-send"]').click()
+  await page.locator('[data-test="pay-sheet"] [data-test^="pay-org-"]', { hasText: MOCK_ORG }).click()
+  await page.locator('[data-test="pay-submit"]').click()
+  await expect(page.getByText('发起邀约成功，等候佳人同意')).toBeVisible({ timeout: 30_000 })
+  await page.getByRole('button', { name: '查看邀约订单' }).click()
+  await onRoute(page, 'pages/account/dateinfo')
+  const invitationId = new URL(page.url()).hash.match(/id=(\d+)/)?.[1]
+  expect(invitationId).toBeTruthy()
 
-  // B waits in the conversation with A: both of B's messages are unread.
+  // B waits in the conversation with A, reached from the message tab: both of B's messages are unread.
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('pages/user/info')
   await page.goBack()
   await expect.poll(() => route(page)).toBe('pages/index/index')
   await page.locator(MESSAGE_TAB).click()
@@ -100,9 +116,9 @@ test('a view request and an invitation reach A live; she grants it, opens the in
   await onRoute(page, 'pages/message/details')
   const bStates = visible(page).locator('[data-test="read-state"]')
   await expect(bStates).toHaveText(['未读', '未读'])
-
-  // The socket raises A's badge without a reload; B's socket takes the read receipts.
   await bSocket
+
+  // A: the badge rose over the socket without a reload; the conversation shows both notices.
   await expect(badge).toHaveText(String(before + 2), { timeout: 10_000 })
   await aPage.locator(MESSAGE_TAB).click()
   await onRoute(aPage, 'pages/message/index')
@@ -137,7 +153,8 @@ test('a view request and an invitation reach A live; she grants it, opens the in
 
   await detail.click()
   await onRoute(aPage, 'pages/account/dateinfo')
-  expect(new URL(aPage.url()).hash).toContain(`id=${invited.data.invitationId}`)
+  expect(new URL(aPage.url()).hash).toContain(`id=${invitationId}`)
+  await expect(aPage.locator('[data-test="info-status"]')).toHaveText('待同意')
   await aPage.goBack()
   await onRoute(aPage, 'pages/message/details')
   await aPage.goBack()
@@ -148,13 +165,9 @@ test('a view request and an invitation reach A live; she grants it, opens the in
   await expect(row.locator('[data-test="row-unread"]')).toHaveCount(0)
 
   // A: the system row, its notices and the link to her cards.
-  const notices = await api<Array<{ kind: number }>>(request, aSession.token, '/api/message/sys_message_detail_list', { lastId: 0 })
-  if (!notices.data.some((n) => n.kind === 507)) await control.notice({ phone: a.phone }, { kind: 507, content: '欢迎来到Velnor，点击查看我的会员卡', btnText: '查看我的会员卡' })
   await visible(aPage).locator('[data-test="message-row"][data-other="0"]').click()
   await onRoute(aPage, 'pages/message/systeminfo')
   await shot(aPage, 'system-notices')
   await visible(aPage).locator('[data-test="notice-link"]', { hasText: '查看我的会员卡' }).first().click()
   await onRoute(aPage, 'pages/account/mycard')
-  expect(aSession.userId).toBe(a.userId)
-  await aContext.close()
 })
