@@ -48,3 +48,17 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+
+/** Pages the me tab opens. */
+export const WALLET_PAGE = '/pages/account/cash'
+export const MY_DATES_PAGE = '/pages/account/date'
+export const INVITE_CODE_PAGE = '/pages/account/invitecode'
+export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
+export const SETTINGS_PAGE = '/pages/account/set'
+/** The avatar page; `fromPage` names the page it returns to once a new avatar is saved. */
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+
+/** The avatar page that returns to the me tab. */
+export function avatarFromMeUrl(): string {
+  return `${AVATAR_PAGE}?fromPage=${ME_PAGE}`
+}

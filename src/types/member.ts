@@ -8,6 +8,18 @@ export interface AvatarRecord {
   url: string
 }
 
+/** The member's latest avatar and its review, in the summary of GET /api/user/index. */
+export interface AvatarAudit {
+  id: number
+  /** A photo status of `dictPhotoStatus` (1 to 9). */
+  status: number
+  /** The reviewer's reason for a rejection. */
+  remark: string
+  avatar?: AvatarRecord
+  avatarMask?: AvatarRecord
+  avatarOrigin?: AvatarRecord
+}
+
 /** One of the member's other verifications ("2" job). */
 export interface OtherIdentifyEntry {
   status: number
@@ -33,7 +45,8 @@ export interface LevelInfo {
   otherIdentify: Record<string, OtherIdentifyEntry>
   avatarMask?: FileTicket
   avatarOrigin?: FileTicket
-  avatarAudit?: { avatar: { url: string } }
+  /** The latest avatar and its review; absent until the summary carries one. */
+  avatarAudit?: AvatarAudit
   /** Invitations awaiting the member's answer, shown on the me tab. */
   invitationCount?: number
   [field: string]: unknown
