@@ -80,7 +80,7 @@ export default tseslint.config(
   },
   {
     // Temporary: files that still spell page URLs, until their constants move to src/routes.ts.
-    files: ['src/pages/account/cash.ts', 'src/pages/faxian/index.ts', 'src/pages/index/components/remind.ts'],
+    files: ['src/pages/faxian/index.ts', 'src/pages/index/components/remind.ts'],
     rules: { 'no-restricted-syntax': 'off', 'vue/no-restricted-syntax': 'off' },
   },
 )

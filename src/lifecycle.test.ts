@@ -90,7 +90,9 @@ describe('launch', () => {
     ['signed in', { token: 'tk' }, 1],
     ['signed out', {}, 0],
   ])('%s, a kept Apple receipt is reported %i times', async (_case, stored, reports) => {
-    install({ ...stored, [PENDING_IAP_KEY]: [{ payNo: 'P1', transactionId: 'T1', transactionReceipt: 'R1' }] })
+    install(stored)
+    f.storage.setKeptSync(PENDING_IAP_KEY, [{ payNo: 'P1', transactionId: 'T1', transactionReceipt: 'R1', buyer: '7' }])
+    f.http.on('GET', '/api/user/my_info', { data: { code: 0, msg: 'ok', data: { info: { userId: 7 } } } })
     f.http.on('POST', '/api/pay/iap/notify', { data: { code: 0, msg: 'ok', data: null } })
     onLaunch()
     await settle()

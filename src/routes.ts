@@ -48,9 +48,16 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** The coin wallet and the pages it leads to. */
+export const CASH_PAGE = '/pages/account/cash'
+export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
+export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
+/** The wallet records on their withdrawals tab, where an accepted withdrawal lands. */
+export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
+/** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
+export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
 
 /** Pages the me tab opens. */
-export const WALLET_PAGE = '/pages/account/cash'
 export const MY_DATES_PAGE = '/pages/account/date'
 export const INVITE_CODE_PAGE = '/pages/account/invitecode'
 export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'

@@ -10,6 +10,9 @@ const PRODUCTS = `${TEST_API_BASE}/api/card/iap_products`
 const NOTIFY = `${TEST_API_BASE}/api/pay/iap/notify`
 const ORGS = `${TEST_API_BASE}/api/user/finance/get_enable_orgs`
 const SUBMIT = `${TEST_API_BASE}/api/card/pay`
+const MY_INFO = `${TEST_API_BASE}/api/user/my_info`
+/** The signed-in member's own record, as far as the purchase reads it. */
+const member = (userId: number): FakeReply => ok({ info: { userId }, tags: {}, job: null })
 
 const ok = <T>(data: T, msg = 'ok'): FakeReply => ({ data: { code: 0, msg, data } })
 const TX = { transactionId: 'T1', transactionReceipt: 'R1' }
@@ -39,6 +42,7 @@ beforeEach(() => {
   payments.setProviders(['appleiap'])
   payments.setProducts({ ok: true, products: [{ productId: 'p.gold' }, { productId: 'p.audit' }] })
   f.http.on('POST', PRODUCTS, ok(LIST))
+  f.http.on('GET', MY_INFO, member(7))
 })
 
 afterEach(() => {
@@ -66,7 +70,7 @@ describe('Apple purchase', () => {
     expect(payments.calls).toEqual([{ provider: 'appleiap', orderInfo: { productId: 'p.audit', optimize: true } }])
     expect(f.http.calls('POST', NOTIFY).map((r) => r.data)).toEqual([{ payNo: 'P9', ...TX }])
     expect(seen.reports).toEqual([{ code: 0, msg: '支付成功', data: null }])
-    expect([f.storage.getSync(PENDING_IAP_KEY), f.dialogs.waitingText]).toEqual([undefined, null])
+    expect([f.storage.getKeptSync(PENDING_IAP_KEY), f.dialogs.waitingText]).toEqual([undefined, null])
   })
 
   it('a report lost on the way is kept and sent again at the next start, then forgotten', async () => {
@@ -76,12 +80,59 @@ describe('Apple purchase', () => {
     const { warn } = quietConsole()
     await run(runIapPurchase({ payNo: 'P9', levelType: 1 }, h))
     expect([seen.reports, seen.ends]).toEqual([[], 1])
-    expect(f.storage.getSync(PENDING_IAP_KEY)).toEqual([{ payNo: 'P9', ...TX }])
+    expect(f.storage.getKeptSync(PENDING_IAP_KEY)).toEqual([{ payNo: 'P9', ...TX, buyer: '7' }])
     expect(JSON.stringify(warn.mock.calls)).not.toContain('R1')
     f.http.on('POST', NOTIFY, ok(null))
     await retryPendingIapReports()
     expect(f.http.calls('POST', NOTIFY).map((r) => r.data)).toEqual([{ payNo: 'P9', ...TX }, { payNo: 'P9', ...TX }])
-    expect(f.storage.getSync(PENDING_IAP_KEY)).toBeUndefined()
+    expect(f.storage.getKeptSync(PENDING_IAP_KEY)).toBeUndefined()
+  })
+
+  describe('a receipt kept for a retry', () => {
+    const KEPT = { payNo: 'P9', ...TX, buyer: '7' }
+
+    async function lostReport(): Promise<void> {
+      payments.setResult({ ok: true, data: TX })
+      f.http.once('POST', NOTIFY, { error: 'network' })
+      quietConsole()
+      await run(runIapPurchase({ payNo: 'P9', levelType: 1 }, host().h))
+    }
+
+    it('outlives the whole-store clear of a sign-out or the sign-in page', async () => {
+      await lostReport()
+      f.storage.clearSync()
+      expect(f.storage.getKeptSync(PENDING_IAP_KEY)).toEqual([KEPT])
+    })
+
+    it.each([
+      ['its buyer signed in', member(7), { data: { code: 0, msg: 'ok', data: null } }, 1, undefined],
+      ['the server refusing it still answered', member(7), { data: { code: -1, msg: '支付凭证无效', data: null } }, 1, undefined],
+      ['another member signed in', member(8), { data: { code: 0, msg: 'ok', data: null } }, 0, [KEPT]],
+      ['no own record to tell who is signed in', { error: 'network' } as FakeReply, { data: { code: 0, msg: 'ok', data: null } }, 0, [KEPT]],
+      ['its report lost again', member(7), { error: 'network' } as FakeReply, 1, [KEPT]],
+    ])('at the next start with %s: reported %i times, then kept: %j', async (_case, me, answer, reports, left) => {
+      f.storage.setKeptSync(PENDING_IAP_KEY, [KEPT])
+      f.http.on('GET', MY_INFO, me)
+      f.http.on('POST', NOTIFY, answer)
+      quietConsole()
+      await retryPendingIapReports()
+      expect(f.http.calls('POST', NOTIFY).map((r) => r.data)).toEqual(Array(reports).fill({ payNo: 'P9', ...TX }))
+      expect(f.storage.getKeptSync(PENDING_IAP_KEY)).toEqual(left)
+    })
+
+    it('a start with nothing kept asks nobody', async () => {
+      await retryPendingIapReports()
+      expect(f.http.requests).toEqual([])
+    })
+
+    it('no purchase starts while the buyer cannot be told', async () => {
+      f.http.on('GET', MY_INFO, { error: 'network' })
+      payments.setResult({ ok: true, data: TX })
+      quietConsole()
+      const { h, seen } = host()
+      await run(runIapPurchase({ payNo: 'P9', levelType: 1 }, h))
+      expect([payments.calls.length, f.dialogs.toasts, seen.ends]).toEqual([0, ['未找到支付通道,支付失败'], 1])
+    })
   })
 
   it.each([

@@ -4,21 +4,24 @@
  * receipt goes to the server, which completes the order.
  *
  * A receipt is kept on the device until the server has answered its report,
- * so a report lost on the way is sent again at the next start. Receipts are
- * never logged.
+ * together with the member who bought it, so a report lost on the way is sent
+ * again at the next start at which that member is signed in. The receipts
+ * live among the kept values, which neither a sign-out nor the sign-in page's
+ * clear removes. Receipts are never logged.
  */
 import { getEnabledOrgs, iapPayNotify, iapProducts, submitPay } from '@/api/pay'
+import { getMyArchives } from '@/api/user'
 import { payments, storage, type PaymentProvider } from '@/platform'
 import { i18ns } from '@/locale'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { IapNotifyBody, IapProduct, PayInfo } from '@/types/card'
-import { PAY_TEXTS } from '@/components/pay/texts'
 import { errorName } from './failures'
 import { $alert, $closeWaiting, $showLoading, $toast } from './page_calls'
+import { PURCHASE_TEXTS } from './pay-texts'
 
 /** The store's channel list is read this long after the product list arrived. */
 export const IAP_CHANNEL_WAIT_MS = 300
-/** Receipts whose report has not been answered yet. */
+/** Kept-store key of the receipts whose report has not been answered yet, each with its buyer. */
 export const PENDING_IAP_KEY = 'iapPendingReports'
 /** Submissions that lead to an Apple purchase always name iOS. */
 export const IOS_PLATFORM = 2
@@ -54,7 +57,7 @@ interface IapTexts {
   payFailed(message: string): string
 }
 
-const NETWORK_TEXT = PAY_TEXTS.network
+const NETWORK_TEXT = PURCHASE_TEXTS.network
 
 function textsOf(variant: IapVariant): IapTexts {
   if (variant === 'audit') {
@@ -69,12 +72,12 @@ function textsOf(variant: IapVariant): IapTexts {
     }
   }
   return {
-    checking: '检测支付环境...',
-    listFailed: '未找到支付通道,支付失败',
-    noProduct: '未找到支付通道',
-    queryFailed: (m) => `获取支付通道失败：${m}`,
-    recharging: '充值中请勿离开',
-    payFailed: variant === 'sheet' ? (m) => `支付失败:${m}` : () => '支付失败',
+    checking: PURCHASE_TEXTS.iapChecking,
+    listFailed: PURCHASE_TEXTS.iapListFailed,
+    noProduct: PURCHASE_TEXTS.iapNoProduct,
+    queryFailed: PURCHASE_TEXTS.iapQueryFailed,
+    recharging: PURCHASE_TEXTS.iapRecharging,
+    payFailed: variant === 'sheet' ? PURCHASE_TEXTS.iapSheetPayFailed : () => PURCHASE_TEXTS.iapPayFailed,
   }
 }
 
@@ -87,27 +90,51 @@ export function pickProduct(products: readonly IapProduct[], levelType: unknown)
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function pending(): IapNotifyBody[] {
-  const list = storage.getSync<unknown>(PENDING_IAP_KEY)
-  return Array.isArray(list) ? (list as IapNotifyBody[]) : []
+/** A receipt kept for a retry, with the id of the member who bought it. */
+export interface KeptReceipt extends IapNotifyBody {
+  buyer: string
 }
 
-function keep(report: IapNotifyBody): void {
-  storage.setSync(PENDING_IAP_KEY, [...pending().filter((r) => r.transactionId !== report.transactionId), report])
+function isKeptReceipt(r: unknown): r is KeptReceipt {
+  if (!r || typeof r !== 'object') return false
+  const k = r as Partial<KeptReceipt>
+  return typeof k.transactionId === 'string' && typeof k.buyer === 'string' && k.buyer !== ''
+}
+
+function pending(): KeptReceipt[] {
+  const list = storage.getKeptSync<unknown>(PENDING_IAP_KEY)
+  return Array.isArray(list) ? list.filter(isKeptReceipt) : []
+}
+
+function keep(receipt: KeptReceipt): void {
+  storage.setKeptSync(PENDING_IAP_KEY, [...pending().filter((r) => r.transactionId !== receipt.transactionId), receipt])
 }
 
 function forget(transactionId: string): void {
   const rest = pending().filter((r) => r.transactionId !== transactionId)
-  if (rest.length) storage.setSync(PENDING_IAP_KEY, rest)
-  else storage.removeSync(PENDING_IAP_KEY)
+  if (rest.length) storage.setKeptSync(PENDING_IAP_KEY, rest)
+  else storage.removeKeptSync(PENDING_IAP_KEY)
 }
 
-/** Sends one receipt; answered (whatever the code) it is forgotten, lost on the way it is kept. */
-async function report(body: IapNotifyBody): Promise<Envelope<unknown> | undefined> {
-  keep(body)
+/** The signed-in member's id, as the server knows them; undefined when it cannot be asked. */
+async function signedInMember(): Promise<string | undefined> {
   try {
-    const answer = await iapPayNotify(body)
-    forget(body.transactionId)
+    const answer = await getMyArchives()
+    const id = answer.code === codeOk ? answer.data?.info?.userId : undefined
+    return id === undefined || id === null || String(id) === '' ? undefined : String(id)
+  } catch (e: unknown) {
+    console.warn('own record failed', errorName(e))
+    return undefined
+  }
+}
+
+/** Sends one receipt; answered (whatever the code) it is forgotten, lost on the way it is kept for its buyer. */
+async function report(receipt: KeptReceipt): Promise<Envelope<unknown> | undefined> {
+  keep(receipt)
+  const { payNo, transactionId, transactionReceipt } = receipt
+  try {
+    const answer = await iapPayNotify({ payNo, transactionId, transactionReceipt })
+    forget(transactionId)
     return answer
   } catch (e: unknown) {
     console.warn('receipt report failed; kept for the next start', errorName(e))
@@ -115,9 +142,12 @@ async function report(body: IapNotifyBody): Promise<Envelope<unknown> | undefine
   }
 }
 
-/** At start: sends again every receipt whose report got no answer. */
+/** At start, with a member signed in: sends again every receipt of that member whose report got no answer. */
 export async function retryPendingIapReports(): Promise<void> {
-  for (const body of pending()) await report(body)
+  if (!pending().length) return
+  const member = await signedInMember()
+  if (member === undefined) return
+  for (const receipt of pending()) if (receipt.buyer === member) await report(receipt)
 }
 
 let running = false
@@ -148,12 +178,21 @@ async function purchase(order: IapOrder, host: IapHost): Promise<void> {
   const texts = textsOf(host.variant)
   const end = () => host.onEnd?.()
   $showLoading(texts.checking)
+  // Who buys is asked first: a receipt whose report is lost is kept for that member only.
+  const buyer = signedInMember()
   let products: IapProduct[]
   try {
     const answer = await iapProducts()
     if (answer.code !== codeOk) throw new Error('refused')
     products = Array.isArray(answer.data) ? answer.data : []
   } catch {
+    $closeWaiting()
+    $toast(texts.listFailed)
+    end()
+    return
+  }
+  const buyerId = await buyer
+  if (buyerId === undefined) {
     $closeWaiting()
     $toast(texts.listFailed)
     end()
@@ -185,7 +224,10 @@ async function purchase(order: IapOrder, host: IapHost): Promise<void> {
   $showLoading(texts.recharging)
   const result = await payments
     .requestPayment('appleiap', { productId: String(product.productId), optimize: true })
-    .catch((e: unknown) => ({ ok: false as const, reason: 'failed' as const, message: e instanceof Error ? e.message : '' }))
+    .catch((e: unknown) => {
+      console.warn('apple purchase failed to start', errorName(e))
+      return { ok: false as const, reason: 'failed' as const, message: '' }
+    })
   $closeWaiting()
   if (!result.ok || !result.data) {
     $toast(texts.payFailed(result.ok ? '' : (result.message ?? '')))
@@ -202,6 +244,7 @@ async function purchase(order: IapOrder, host: IapHost): Promise<void> {
     payNo: order.payNo,
     transactionId: result.data.transactionId,
     transactionReceipt: result.data.transactionReceipt,
+    buyer: buyerId,
   })
   if (!answer) {
     $toast(NETWORK_TEXT)
@@ -237,7 +280,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
   }
   const first = Array.isArray(orgs.data) ? orgs.data[0] : undefined
   if (!first) {
-    $alert(PAY_TEXTS.noPayInfo)
+    $alert(PURCHASE_TEXTS.noPayInfo)
     host.onEnd?.()
     return
   }
@@ -252,7 +295,7 @@ export async function iphoneBeginPay(payInfo: PayInfo, host: IapHost): Promise<v
     return
   }
   if (answer.code !== codeOk) {
-    $toast(answer.msg || PAY_TEXTS.submitFailed, { position: 'middle' })
+    $toast(answer.msg || PURCHASE_TEXTS.submitFailed, { position: 'middle' })
     host.onEnd?.()
     return
   }

@@ -241,7 +241,7 @@ const en: MessageTable = {
       error6: 'At least 6 characters',
       tip1: 'Cancel wechat authentication payment',
       tip2: 'Mock payment, open the query payment result in 3 seconds',
-      errorFormat: 'Please enter a valid wechat ID',
+      errorFormat: 'A WeChat ID starts with a letter and has 6 to 20 letters, digits, "_" or "-"',
     },
   },
   onKeyLogin: {

@@ -237,7 +237,7 @@ const zh_Hans = {
       error6: '至少输入6个字符,最多20个字符',
       tip1: '取消微信认证支付',
       tip2: 'mock支付，3秒后开启查询支付结果。。。',
-      errorFormat: '请输入正确的微信号',
+      errorFormat: '微信号须以字母开头，由6-20位字母、数字、下划线或减号组成',
     },
   },
   onKeyLogin: {

@@ -8,6 +8,37 @@ import { shallowRef, ref, type Component, type Ref, type ShallowRef } from 'vue'
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
 
+/**
+ * A component's code fetched the first time it is needed and shared by every
+ * host from then on; a failed fetch is tried again at the next use.
+ */
+export interface OnFirstUse {
+  /** The component once its code is here; undefined before. */
+  readonly component: ShallowRef<Component | undefined>
+  /** Fetches the code (once); resolves with the component. */
+  load(): Promise<Component>
+}
+
+export function onFirstUse(loader: () => Promise<{ default: Component }>): OnFirstUse {
+  const component = shallowRef<Component | undefined>()
+  let pending: Promise<Component> | undefined
+  return {
+    component,
+    load() {
+      if (component.value) return Promise.resolve(component.value)
+      pending ??= loader().then(
+        (m) => (component.value = m.default),
+        (e: unknown) => {
+          // A failed fetch (the network dropped) is tried again at the next use.
+          pending = undefined
+          throw e
+        },
+      )
+      return pending
+    },
+  }
+}
+
 /** A fetch shorter than this needs no loading state. */
 export const ONE_FRAME_MS = 16
 /** Said when the part's code could not be fetched. */

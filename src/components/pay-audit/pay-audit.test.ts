@@ -89,6 +89,11 @@ describe('audit fee pop-up', () => {
     ['abc def', 'format'],
     ['abc,def', 'format'],
     ['abc，def', 'format'],
+    ['123456', 'format'],
+    ['_abcdef', 'format'],
+    ['wx.member', 'format'],
+    ['微信号微信号', 'format'],
+    ['wx-member_01', 'ok'],
   ])('wechat id %j is %s', (input, expected) => {
     expect(checkWechat(input)).toBe(expected)
   })
@@ -110,6 +115,7 @@ describe('audit fee pop-up', () => {
     ['', tips.error1],
     ['abc', tips.error6],
     ['abc def', tips.errorFormat],
+    ['123456', tips.errorFormat],
   ])('the id %j is refused with %j before any order', async (id, toast) => {
     setLocale('zh_Hans')
     await open(1)
@@ -241,6 +247,7 @@ describe('audit fee pop-up', () => {
     f.http.on('POST', SUBMIT, ok({ payNo: 'A1' }))
     f.http.on('POST', api('/api/card/iap_products'), ok([{ productId: 'p.audit', levelType: 1 }, { productId: 'p.gold', levelType: 2 }]))
     f.http.on('POST', api('/api/pay/iap/notify'), ok({ done: true }))
+    f.http.on('GET', api('/api/user/my_info'), ok({ info: { userId: 7 }, tags: {}, job: null }))
     f.http.on('POST', SAVE, ok(null))
     payments.setProviders(['appleiap'])
     payments.setProducts({ ok: true, products: [{ productId: 'p.audit' }, { productId: 'p.gold' }] })
@@ -289,5 +296,23 @@ describe('audit fee pop-up', () => {
     await el('audit-pay').trigger('click')
     await flushPromises()
     expect([f.http.calls('POST', SAVE).length, done().length]).toEqual([1, 1])
+  })
+
+  it.each([
+    ['without data', null],
+    ['without a payment status', {}],
+  ])('a code-0 poll answer %s settles nothing: no id saved, no payAuditDone; the next tap asks for that order first', async (_case, data) => {
+    await open(1)
+    f.http.on('POST', BUY, ok({ payNo: 'A1', amount: 3, balance: 0 }))
+    f.http.on('POST', SUBMIT, ok({ payNo: 'A1' }))
+    f.http.once('GET', RESULT, ok(data))
+    f.http.on('POST', SAVE, ok(null))
+    await pay()
+    await advance(PAY_FIRST_POLL_MS + PAY_NEXT_POLL_MS * 3)
+    expect([done(), f.http.calls('POST', SAVE).length, f.http.calls('GET', RESULT).length, el('audit-pay').exists()]).toEqual([[], 0, 1, true])
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+    await el('audit-pay').trigger('click')
+    await flushPromises()
+    expect([f.http.calls('POST', BUY).length, f.http.calls('GET', RESULT).map((r) => r.params), done().length]).toEqual([1, [{ payNo: 'A1' }, { payNo: 'A1' }], 1])
   })
 })

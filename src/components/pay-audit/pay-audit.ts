@@ -8,28 +8,38 @@
 import { reactive } from 'vue'
 import { buyCard } from '@/api/card'
 import { auditVivo } from '@/api/common'
-import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
+import { getEnabledOrgs } from '@/api/pay'
 import { getMyWechat, saveUserInfo } from '@/api/user'
 import { getLocalRegisterChain, loadLevelInfo } from '@/common/busi_utils'
 import { ENTRY_FEE_PAGE } from '@/routes'
 import { errorName, runInBackground } from '@/common/failures'
-import { runIapPurchase, submitForIap } from '@/common/iap'
+import { IOS_PLATFORM, runIapPurchase } from '@/common/iap'
+import { PURCHASE_TEXTS } from '@/common/pay-texts'
 import { $alert, $toast, nativeToast } from '@/common/page_calls'
 import { i18ns, setLocale } from '@/locale'
-import { payments, runtime, storage } from '@/platform'
+import { runtime, storage } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
-import type { PayInfo, PayOrg, SubmitPayAnswer } from '@/types/card'
-import { copyOfData, createPayPoller, PAY_PENDING, wechatOrderInfo, WECHAT_MISSING_CODE } from '../pay/flow'
-import { payPlatform, payRouteOf } from '../pay/pay'
-import { PAY_TEXTS } from '../pay/texts'
+import type { PayInfo, PayOrg } from '@/types/card'
+import {
+  WECHAT_MISSING_CODE,
+  checkOrder,
+  copyOfData,
+  createPayFlow,
+  payPlatform,
+  payRouteOf,
+  submitOrder,
+  type OutsidePayTexts,
+  type SettledOutcome,
+} from '../pay/flow'
+import { checkWechat } from './wechat-check'
+
+export { WECHAT_MAX, WECHAT_MIN, checkWechat, type WechatCheck } from './wechat-check'
 import { AUDIT_OPEN, type AuditActionConfig } from './audit-action'
 
 /** The base card, which the fee buys. */
 export const AUDIT_FEE_LEVEL = 1
 /** A new card, not a renewal. */
 export const NEW_CARD_ID = 0
-export const WECHAT_MIN = 6
-export const WECHAT_MAX = 20
 /** The value after the id switches its protection on: others must ask to see it. */
 export const WECHAT_PROTECTED = 1
 /** An order left behind by a cancel; the next pop-up checks it before ordering again. */
@@ -75,17 +85,6 @@ export interface PayAuditViewState {
   explain: string[]
 }
 
-export type WechatCheck = 'ok' | 'empty' | 'length' | 'format'
-
-/** An id of 6 to 20 characters after trimming, with no comma (it separates the protection flag) and no white space. */
-export function checkWechat(input: string): WechatCheck {
-  const id = input.trim()
-  if (!id) return 'empty'
-  if (id.length < WECHAT_MIN || id.length > WECHAT_MAX) return 'length'
-  if (/[\s,，]/.test(id)) return 'format'
-  return 'ok'
-}
-
 /** Women pass free; so does everyone on Android while the Android review flag is on. */
 export function passesFree(platform: 1 | 2, androidReview: boolean, gender: unknown): boolean {
   return (platform === 1 && androidReview) || Number(gender) === WOMAN
@@ -118,7 +117,8 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   let disposed = false
   /** A save got no answer; the next one first asks whether it got through. */
   let saveLost = false
-  const poller = createPayPoller()
+  const flowTexts = (): OutsidePayTexts => ({ network: tips().error3, wechatMissing: tips().error5, h5Unavailable: tips().error5, mockStarted: tips().tip2 })
+  const flow = createPayFlow(flowTexts, nativeToast)
 
   async function loadOrgs(): Promise<void> {
     const answer = await getEnabledOrgs(1)
@@ -156,7 +156,6 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     state.actionConfig = { ...config }
   }
 
-  /** Saves the id, then tells the host. */
   /** A save lost on the way may have reached the server: then the id is already under audit. */
   async function alreadySaved(id: string): Promise<boolean> {
     try {
@@ -198,14 +197,13 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     finishDone()
   }
 
-
   function payDone(answer: Envelope<unknown>): void {
     if (state.state === 'saving' || state.state === 'unsaved' || state.state === 'done') return
     if (answer.code !== codeOk) {
       nativeToast(answer.msg)
       return
     }
-    poller.stop()
+    flow.stop()
     doneAnswer = answer
     setLocale('zh_Hans')
     runInBackground(loadLevelInfo())
@@ -219,22 +217,19 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     return undefined
   }
 
-  /** One last look at the order a cancel left behind: paid outside the app, it settles the fee. */
+  /** One last look at the order an earlier attempt left behind: paid outside the app, it settles the fee. */
   async function leftOrderPaid(): Promise<boolean> {
     const left = storage.getSync<string>(LEFT_ORDER_KEY)
     if (!left) return false
     state.state = 'checking'
-    try {
-      const answer = await getPayResult(left)
-      const status = Number(answer.data?.payStatus)
-      if (answer.code === codeOk && Number.isFinite(status) && status !== PAY_PENDING) {
-        payDone(answer)
-        return true
-      }
-    } catch (e: unknown) {
-      console.warn('checking the order left behind failed', errorName(e))
+    const check = await checkOrder(left)
+    if (check.kind === 'unknown') {
       state.state = 'ready'
       nativeToast(tips().error3)
+      return true
+    }
+    if (check.kind === 'paid') {
+      payDone(check.answer)
       return true
     }
     storage.removeSync(LEFT_ORDER_KEY)
@@ -284,6 +279,11 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     await submitPay(mine)
   }
 
+  /** Leaves the order for the next attempt to ask about: it may be paid without the pop-up hearing of it. */
+  function leaveOrder(payNo: string): void {
+    if (payNo) storage.setSync(LEFT_ORDER_KEY, payNo)
+  }
+
   async function submitPay(mine: number): Promise<void> {
     if (!payInfo) return
     const org = orgs.find((o) => o.id === orgId)
@@ -294,41 +294,47 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     }
     payInfo.orgId = org.id
     const payNo = payInfo.payNo
-    let answer: Envelope<SubmitPayAnswer | null>
-    try {
-      answer = await postSubmitPay({ payNo, payOrgId: org.id, attach: '', platform })
-    } catch (e: unknown) {
-      if (mine !== attempt) return
-      console.warn('payment submission failed', errorName(e))
+    const submission = await submitOrder({ payNo, payOrgId: org.id, attach: '', platform })
+    if (mine !== attempt) return
+    if (submission.kind === 'lost') {
       // It may have gone through: the next tap asks for this order's result before ordering again.
-      storage.setSync(LEFT_ORDER_KEY, payNo)
+      leaveOrder(payNo)
       state.state = 'ready'
       nativeToast(tips().error3)
       return
     }
-    if (mine !== attempt) return
-    if (answer.code !== codeOk) {
+    if (submission.kind === 'refused') {
       state.state = 'ready'
-      $toast(answer.msg || PAY_TEXTS.submitFailed)
+      $toast(submission.msg || PURCHASE_TEXTS.submitFailed)
       return
     }
-    const follow = () => {
-      enterPaying()
-      poller.start(payNo, (result) => mine === attempt && payDone(result))
-    }
-    switch (payRouteOf(String(org.providerName), platform)) {
-      case 'wxpay-h5': {
-        follow()
-        const loaded = await poller.openH5(String(answer.data?.redirectUrl ?? ''))
-        if (!loaded.ok && loaded.reason === 'unavailable') channelUnavailable(mine)
-        return
-      }
+    const route = payRouteOf(String(org.providerName), platform)
+    switch (route) {
+      case 'wxpay-h5':
       case 'wxpay-app':
-        await wechatAppPay(org, String(answer.data?.prePayId ?? ''), mine, follow)
-        return
       case 'mock':
-        nativeToast(tips().tip2)
-        follow()
+        await flow.payOutside(
+          { route, payNo, orgId: org.id, data: submission.data },
+          {
+            isCurrent: () => mine === attempt,
+            paying: enterPaying,
+            ready(text) {
+              state.state = 'ready'
+              if (text) nativeToast(text)
+            },
+            settled: (outcome: SettledOutcome) => payDone(outcome.answer),
+            noResult() {
+              // Nothing says the fee was paid: the next tap asks for this order before ordering again.
+              leaveOrder(payNo)
+              state.state = 'ready'
+            },
+            wechatFailed(result) {
+              if (result.code !== WECHAT_MISSING_CODE) return false
+              $alert(tips().error5)
+              return true
+            },
+          },
+        )
         return
       case 'iap':
         enterPaying()
@@ -341,7 +347,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   }
 
   /**
-   * One request of attempt `mine`. A failure puts the sheet back to ready with
+   * One request of attempt `mine`. A failure puts the pop-up back to ready with
    * the network toast; undefined means stop (it failed, or a newer attempt took over).
    */
   async function askFor<T>(mine: number, what: string, call: () => Promise<T>): Promise<T | undefined> {
@@ -357,43 +363,18 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
     }
   }
 
-  async function wechatAppPay(org: PayOrg, prePayId: string, mine: number, follow: () => void): Promise<void> {
-    const sign = await askFor(mine, 'pay sign failed', () => getPaySign(org.id, prePayId))
-    if (!sign) return
-    if (!sign.data) {
-      state.state = 'ready'
-      return
-    }
-    follow()
-    const result = await payments.requestPayment('wxpay', wechatOrderInfo(sign.data))
-    if (!result.ok && result.code === WECHAT_MISSING_CODE) $alert(tips().error5)
-    else if (!result.ok && result.reason === 'unavailable') channelUnavailable(mine)
-    else if (!result.ok) console.info('wechat payment ended', result.reason)
-  }
-
-  /** This device cannot reach WeChat at all: nothing is under way, so the member may try again. */
-  function channelUnavailable(mine: number): void {
-    if (mine !== attempt) return
-    poller.stop()
-    state.state = 'ready'
-    nativeToast(tips().error5)
-  }
-
   /** A second submission as iOS, then the purchase of the base card's product. */
   async function iapPay(org: PayOrg, mine: number): Promise<void> {
     if (!payInfo) return
     const order = { payNo: payInfo.payNo, levelType: AUDIT_FEE_LEVEL, orgId: org.id }
-    let answer: Envelope<unknown>
-    try {
-      answer = await submitForIap(order.payNo, org.id)
-    } catch (e: unknown) {
-      console.warn('payment submission failed', errorName(e))
+    const submission = await submitOrder({ payNo: order.payNo, payOrgId: org.id, attach: '', platform: IOS_PLATFORM })
+    if (submission.kind === 'lost') {
       if (mine === attempt) state.state = 'ready'
       nativeToast(tips().error3)
       return
     }
-    if (answer.code !== codeOk) {
-      nativeToast(answer.msg)
+    if (submission.kind === 'refused') {
+      nativeToast(submission.msg)
       return
     }
     await runIapPurchase(order, {
@@ -416,8 +397,8 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   function cancelpay(): void {
     if (state.state !== 'paying' || Date.now() - payingSince < CANCEL_GUARD_MS) return
     attempt += 1
-    poller.stop()
-    if (payInfo?.payNo) storage.setSync(LEFT_ORDER_KEY, payInfo.payNo)
+    flow.stop()
+    if (payInfo?.payNo) leaveOrder(payInfo.payNo)
     state.state = 'ready'
     nativeToast(tips().tip1)
     runtime.navigateTo(ENTRY_FEE_PAGE).catch((e: unknown) => console.error('opening the entry-fee page failed', errorName(e)))
@@ -427,7 +408,7 @@ export function createPayAudit(emitDone: (payload: Record<string, unknown>) => v
   function dispose(): void {
     disposed = true
     attempt += 1
-    poller.stop()
+    flow.stop()
   }
 
   const expose: PayAuditExpose = { open }

@@ -8,7 +8,8 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import type { FakeReply } from '@/platform/http/fake'
 import type { PayInfo, PayOrg } from '@/types/card'
 import Pay from './pay.vue'
-import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, needsOrganisation, payRouteOf, type PayExpose } from './pay'
+import { PAY_FIRST_POLL_MS, PAY_HIDE_MS, PAY_NEXT_POLL_MS, PAY_SETTLE_MS, PAY_STOP_GUARD_MS, needsOrganisation, payRouteOf, type PayExpose } from './pay'
+import { payOutcome } from './flow'
 import { PAY_TEXTS } from './texts'
 import { IAP_CHANNEL_WAIT_MS } from '@/common/iap'
 
@@ -304,6 +305,7 @@ describe('payment sheet', () => {
     f.http.on('POST', SUBMIT, ok({ payNo: 'S1' }))
     f.http.on('POST', `${TEST_API_BASE}/api/card/iap_products`, ok([{ productId: 'p.gold', levelType: 2 }]))
     f.http.on('POST', `${TEST_API_BASE}/api/pay/iap/notify`, ok({ orderNo: 'S1' }, '支付成功'))
+    f.http.on('GET', `${TEST_API_BASE}/api/user/my_info`, ok({ info: { userId: 7 }, tags: {}, job: null }))
     sheet.beginPay(order({ levelType: 2 }))
     await flushPromises()
     await tap('pay-submit')
@@ -338,5 +340,89 @@ describe('payment sheet', () => {
     expect([f.dialogs.toastText, payOvers()]).toEqual([PAY_TEXTS.network, []])
     await tap('pay-submit')
     expect([f.http.calls('POST', SUBMIT).length, payOvers()]).toEqual([1, [[{ payStatus: 2 }]]])
+  })
+})
+
+describe('what a result answer says', () => {
+  it.each([
+    ['pending', { code: 0, data: { payStatus: 1 } }, 'pending'],
+    ['paid with status 2', { code: 0, data: { payStatus: 2 } }, 'paid'],
+    ['paid with status 0', { code: 0, data: { payStatus: 0 } }, 'paid'],
+    ['paid with the status as text', { code: 0, data: { payStatus: '2' } }, 'paid'],
+    ['refused with a final status', { code: -1, data: { payStatus: 3 } }, 'refused'],
+    ['code 0 without data', { code: 0, data: null }, 'none'],
+    ['code 0 with data but no status', { code: 0, data: {} }, 'none'],
+    ['code 0 with an empty status', { code: 0, data: { payStatus: '' } }, 'none'],
+    ['code 0 with a status that is no number', { code: 0, data: { payStatus: 'x' } }, 'none'],
+    ['a refusal without data', { code: -1, data: null }, 'none'],
+  ])('%s: %s', (_case, answer, kind) => {
+    expect(payOutcome({ msg: '', ...answer } as never).kind).toBe(kind)
+  })
+
+  it.each([
+    ['without data', null],
+    ['without a payment status', {}],
+  ])('a code-0 poll answer %s ends the polling without pay-over; the next tap asks for the order before paying it again', async (_case, data) => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'mock' }])
+    f.http.on('POST', SUBMIT, ok({ payNo: 'P1' }))
+    f.http.once('GET', RESULT, ok(data))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    await advance(PAY_FIRST_POLL_MS + PAY_NEXT_POLL_MS * 3)
+    expect([payOvers(), f.http.calls('GET', RESULT).length, el('pay-submit').exists(), el('pay-sheet').exists()]).toEqual([[], 1, true, true])
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+    await tap('pay-submit')
+    expect([f.http.calls('POST', SUBMIT).length, payOvers()]).toEqual([1, [[{ payStatus: 2 }]]])
+  })
+
+  it('a lost submission answered later by a code-0 result without a status is not counted as paid', async () => {
+    const sheet = open()
+    f.http.once('POST', SUBMIT, { error: 'timeout' })
+    f.http.on('POST', SUBMIT, ok({ payNo: 'P1' }))
+    f.http.on('GET', RESULT, ok({}))
+    quietConsole()
+    sheet.beginPay(order({ amount: 10, balance: 50 }))
+    await flushPromises()
+    await tap('pay-submit')
+    await tap('pay-submit')
+    expect([f.http.calls('POST', SUBMIT).length, payOvers()]).toEqual([2, [[{ payNo: 'P1' }]]])
+  })
+})
+
+describe('taps the sheet does not take', () => {
+  it('a tap on the dim area closes nothing and the polling goes on', async () => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'mock' }])
+    f.http.on('POST', SUBMIT, ok({}))
+    f.http.once('GET', RESULT, ok({ payStatus: 1 }))
+    f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    await tap('pay-submit')
+    await tap('pay-mask')
+    await advance(PAY_HIDE_MS)
+    expect([el('pay-sheet').exists(), sheet.isShown()]).toEqual([true, true])
+    await advance(PAY_FIRST_POLL_MS + PAY_NEXT_POLL_MS)
+    expect(payOvers()).toHaveLength(1)
+  })
+
+  it('the panel takes no tap while the sheet comes up, nor the stop control just after pay, and the stop row is there before pay', async () => {
+    const sheet = open()
+    withOrgs([{ id: 1, providerName: 'mock' }])
+    f.http.on('POST', SUBMIT, ok({}))
+    f.http.on('GET', RESULT, ok({ payStatus: 1 }))
+    sheet.beginPay(order())
+    await flushPromises()
+    expect(el('pay-sheet').classes()).toContain('pay--settling')
+    await advance(PAY_SETTLE_MS)
+    expect(el('pay-sheet').classes()).not.toContain('pay--settling')
+    const rowsBefore = wrapper.findAll('.pay__actions > *').map((w) => w.classes()[0])
+    await tap('pay-submit')
+    expect(wrapper.findAll('.pay__actions > *').map((w) => w.classes()[0])).toEqual(rowsBefore)
+    expect(el('pay-stop').classes()).toContain('pay__stop--guarded')
+    await advance(PAY_STOP_GUARD_MS)
+    expect(el('pay-stop').classes()).not.toContain('pay__stop--guarded')
   })
 })

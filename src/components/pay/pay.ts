@@ -7,20 +7,26 @@
  */
 import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
-import { getEnabledOrgs, getPayResult, getPaySign, submitPay as postSubmitPay } from '@/api/pay'
+import { getEnabledOrgs } from '@/api/pay'
 import { $closeWaiting, $toast } from '@/common/page_calls'
-import { sysPlatform } from '@/common/utils'
 import { runIapPurchase } from '@/common/iap'
-import { payments, share } from '@/platform'
+import { payments } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'
-import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '@/types/card'
+import type { PayInfo, PayOrg } from '@/types/card'
 import { PAY_TEXTS } from './texts'
-import { PAY_PENDING, copyOfData, createPayPoller, miniPayTarget, wechatOrderInfo, type PayResultAnswer } from './flow'
+import { checkOrder, copyOfData, createPayFlow, payPlatform, payRouteOf, submitOrder, type OutsidePayTexts, type SettledOutcome } from './flow'
 
-export { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_PENDING } from './flow'
+export { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_PENDING, payPlatform, payRouteOf, type PayRoute } from './flow'
 
 /** Length of the sheet's slide-out. */
 export const PAY_HIDE_MS = 250
+/**
+ * For this long after the sheet comes up its panel takes no tap: the second
+ * tap of a double tap on the host's buy button would land on it.
+ */
+export const PAY_SETTLE_MS = 450
+/** For this long after a payment starts the stop control takes no tap: it is the pay tap's double. */
+export const PAY_STOP_GUARD_MS = 600
 
 /** Display state: hidden, sliding in or shown, sliding out. */
 export type PaySpecClass = 'none' | 'show' | 'hide'
@@ -70,35 +76,15 @@ export interface PaySheetState {
   orgId: number
   specClass: PaySpecClass
   state: PayState
-}
-
-/** The sheet's platform code: 2 on iOS, else 1. */
-export function payPlatform(): 1 | 2 {
-  return sysPlatform() === 'ios' ? 2 : 1
+  /** The sheet has just come up: its panel takes no tap yet. */
+  settling: boolean
+  /** A payment has just started: the stop control takes no tap yet. */
+  stopGuarded: boolean
 }
 
 /** An order is paid from the balance unless its amount exceeds the balance (a missing field never does). */
 export function needsOrganisation(payInfo: Partial<PayInfo>): boolean {
   return Number(payInfo.amount) > Number(payInfo.balance)
-}
-
-/** How the submission answer is taken further, by the organisation's provider name. */
-export type PayRoute = 'balance' | 'wxpay-app' | 'wxpay-h5' | 'mock' | 'wxpaymini' | 'iap' | 'unsupported'
-
-/** Only "iap" is matched without regard to letter case. */
-export function payRouteOf(providerName: string, platform: 1 | 2): PayRoute {
-  switch (providerName) {
-    case '':
-      return 'balance'
-    case 'wxpay':
-      return platform === 2 ? 'wxpay-h5' : 'wxpay-app'
-    case 'mock':
-      return 'mock'
-    case 'wxpaymini':
-      return 'wxpaymini'
-    default:
-      return providerName.toLowerCase() === 'iap' ? 'iap' : 'unsupported'
-  }
 }
 
 const ORG_GLYPHS: Record<string, string> = { wxpay: '微', wxpaymini: '微', mock: '测', iap: '苹' }
@@ -112,41 +98,48 @@ export function orgLabel(org: PayOrg): string {
   return PAY_TEXTS.orgNames[String(org.providerName).toLowerCase()] ?? PAY_TEXTS.orgFallback(org.id)
 }
 
+
 const centred = { position: 'middle' } as const
+const sayCentred = (text: string) => $toast(text, centred)
+
+const SHEET_FLOW_TEXTS: OutsidePayTexts = {
+  network: PAY_TEXTS.network,
+  wechatMissing: PAY_TEXTS.wechatMissing,
+  h5Unavailable: PAY_TEXTS.channelUnavailable,
+  mockStarted: PAY_TEXTS.mockStarted,
+}
 
 export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   const platform = payPlatform()
-  const state = reactive<PaySheetState>({ payInfo: {}, orgs: [], orgId: 0, specClass: 'none', state: 'idle' })
+  const state = reactive<PaySheetState>({ payInfo: {}, orgs: [], orgId: 0, specClass: 'none', state: 'idle', settling: false, stopGuarded: false })
   /** Counts orders handed in; an answer for an older one is dropped. */
   let orderSeq = 0
-  const poller = createPayPoller()
+  const flow = createPayFlow(() => SHEET_FLOW_TEXTS, sayCentred)
   let hideTimer: ReturnType<typeof setTimeout> | undefined
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let stopTimer: ReturnType<typeof setTimeout> | undefined
   /** The organisation list could not be fetched; pay fetches it again. */
   let orgsFailed = false
   /** WeChat can be reached on this device (for the mini program). */
   let wechat = false
   /** Orders already reported to the host. */
   const reported = new Set<string>()
-  /** Orders whose submission got no answer. */
-  const lostSubmissions = new Set<string>()
+  /** Orders that may have been paid without the sheet hearing of it (a lost submission, a poll without a result). */
+  const unsure = new Set<string>()
 
-  /** The result answer of an order that is paid, undefined when it is not, 'unknown' when the server cannot be asked. */
-  async function settledAnswer(payNo: string): Promise<PayResultAnswer | undefined | 'unknown'> {
-    try {
-      const answer = await getPayResult(payNo)
-      return answer.code === codeOk && Number(answer.data?.payStatus) !== PAY_PENDING && answer.data ? answer : undefined
-    } catch (e: unknown) {
-      console.warn('payment result failed', errorName(e))
-      return 'unknown'
-    }
+  const dropChain = () => flow.stop()
+
+  function clearTimer(timer: ReturnType<typeof setTimeout> | undefined): undefined {
+    if (timer !== undefined) clearTimeout(timer)
+    return undefined
   }
-
-  const dropChain = () => poller.stop()
 
   function hide(): void {
     if (state.specClass !== 'show') return
     dropChain()
     state.specClass = 'hide'
+    settleTimer = clearTimer(settleTimer)
+    state.settling = false
     hideTimer = setTimeout(() => {
       hideTimer = undefined
       state.specClass = 'none'
@@ -154,9 +147,26 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   }
 
   function show(): void {
-    if (hideTimer !== undefined) clearTimeout(hideTimer)
-    hideTimer = undefined
+    hideTimer = clearTimer(hideTimer)
+    settleTimer = clearTimer(settleTimer)
     state.specClass = 'show'
+    state.settling = true
+    settleTimer = setTimeout(() => {
+      settleTimer = undefined
+      state.settling = false
+    }, PAY_SETTLE_MS)
+  }
+
+  function setPayState(next: PayState): void {
+    if (next === 'paying' && state.state !== 'paying') {
+      stopTimer = clearTimer(stopTimer)
+      state.stopGuarded = true
+      stopTimer = setTimeout(() => {
+        stopTimer = undefined
+        state.stopGuarded = false
+      }, PAY_STOP_GUARD_MS)
+    }
+    state.state = next
   }
 
   function firstChosen(list: PayOrg[]): void {
@@ -165,7 +175,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   }
 
   async function loadOrgs(seq: number): Promise<void> {
-    state.state = 'loadingOrgs'
+    setPayState('loadingOrgs')
     orgsFailed = false
     let answer: Envelope<PayOrg[]>
     try {
@@ -174,12 +184,12 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       if (seq !== orderSeq) return
       console.warn('payment organisations failed', errorName(e))
       orgsFailed = true
-      state.state = 'ready'
-      $toast(PAY_TEXTS.network, centred)
+      setPayState('ready')
+      sayCentred(PAY_TEXTS.network)
       return
     }
     if (seq !== orderSeq) return
-    state.state = 'ready'
+    setPayState('ready')
     const list = Array.isArray(answer.data) ? answer.data : []
     if (list.length) firstChosen(list)
     else state.orgs = []
@@ -190,7 +200,7 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     orderSeq += 1
     show()
     state.payInfo = { ...payInfo }
-    state.state = 'ready'
+    setPayState('ready')
     payments.providers().then(
       (list) => (wechat = list.includes('wxpay')),
       (e: unknown) => console.warn('payment channels failed', errorName(e)),
@@ -205,77 +215,28 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
     state.orgId = state.orgs.find((o) => o.checked)?.id ?? state.orgId
   }
 
+  /** An answer that completes the order by its code: the balance submission, the Apple report, a paid result. */
   function finish(payNo: string, answer: Envelope<unknown>): void {
     if (answer.code === codeOk) {
+      unsure.delete(payNo)
       if (reported.has(payNo)) return
       reported.add(payNo)
-      state.state = 'done'
+      setPayState('done')
       hide()
       emitPayOver(copyOfData(answer.data))
       return
     }
     dropChain()
-    state.state = 'failed'
+    setPayState('failed')
     $toast(answer.msg)
   }
 
-  /** Starts following an outside payment of one order; following an earlier one ends. */
-  function startPolling(payNo: string): string {
-    state.state = 'paying'
-    poller.start(payNo, (answer: PayResultAnswer) => finish(payNo, answer))
-    return payNo
-  }
-
-  /** A channel this device cannot reach ends the attempt with a word to the member. */
-  function channelUnavailable(payNo: string, text: string): void {
-    if (poller.payNo === payNo) dropChain()
-    if (state.state === 'paying') state.state = 'ready'
-    $toast(text, centred)
-  }
-
-  async function wechatAppPay(org: PayOrg, prePayId: string, seq: number): Promise<void> {
-    let sign: Envelope<PayParams | null>
-    try {
-      sign = await getPaySign(org.id, prePayId)
-    } catch (e: unknown) {
-      if (seq !== orderSeq) return
-      console.warn('pay sign failed', errorName(e))
-      state.state = 'ready'
-      $toast(PAY_TEXTS.network, centred)
-      return
-    }
-    if (seq !== orderSeq) return
-    const p = sign.data
-    if (!p) {
-      state.state = 'ready'
-      return
-    }
-    const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await payments.requestPayment('wxpay', wechatOrderInfo(p))
-    // WeChat's own word is not the outcome: the result poll is.
-    if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.wechatMissing)
-    else if (!result.ok) console.info('wechat payment ended', result.reason)
-  }
-
-  async function h5Pay(redirectUrl: string): Promise<void> {
-    const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await poller.openH5(redirectUrl)
-    if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.channelUnavailable)
-  }
-
-  async function miniPay(redirectUrl: string): Promise<void> {
-    if (!wechat) {
-      state.state = 'ready'
-      $toast(PAY_TEXTS.wechatMissing, centred)
-      return
-    }
-    const c = startPolling(String(state.payInfo.payNo ?? ''))
-    const result = await share.launchMiniProgram(miniPayTarget(redirectUrl))
-    if (!result.ok && result.reason === 'unavailable') channelUnavailable(c, PAY_TEXTS.wechatMissing)
+  function settled(payNo: string, outcome: SettledOutcome): void {
+    finish(payNo, outcome.answer)
   }
 
   function iapPay(org: PayOrg, payNo: string, seq: number): void {
-    state.state = 'paying'
+    setPayState('paying')
     void runIapPurchase(
       { payNo, levelType: state.payInfo.levelType, orgId: org.id },
       {
@@ -285,13 +246,31 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
           if (seq !== orderSeq) return
           $toast(answer.msg)
           if (answer.code === codeOk) finish(payNo, answer)
-          else state.state = 'failed'
+          else setPayState('failed')
         },
         onEnd() {
-          if (seq === orderSeq && state.state === 'paying') state.state = 'ready'
+          if (seq === orderSeq && state.state === 'paying') setPayState('ready')
         },
       },
     )
+  }
+
+  /** Before paying an order again whose earlier attempt may have gone through: true when it is to be paid now. */
+  async function stillToPay(payNo: string, seq: number): Promise<boolean> {
+    if (!unsure.has(payNo)) return true
+    const check = await checkOrder(payNo)
+    if (seq !== orderSeq) return false
+    if (check.kind === 'unknown') {
+      setPayState('ready')
+      sayCentred(PAY_TEXTS.network)
+      return false
+    }
+    unsure.delete(payNo)
+    if (check.kind === 'paid') {
+      finish(payNo, check.answer)
+      return false
+    }
+    return true
   }
 
   async function submitPay(): Promise<void> {
@@ -306,73 +285,65 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
       }
       org = state.orgs.find((o) => o.id === state.orgId)
       if (!org) {
-        $toast(PAY_TEXTS.badOrg, centred)
+        sayCentred(PAY_TEXTS.badOrg)
         return
       }
     }
     const payNo = String(payInfo.payNo ?? '')
     const route = payRouteOf(org ? String(org.providerName) : '', platform)
-    state.state = 'submitting'
-    if (lostSubmissions.has(payNo)) {
-      // The lost submission may have paid the order (from the balance, say): ask before paying again.
-      const settled = await settledAnswer(payNo)
-      if (seq !== orderSeq) return
-      if (settled === 'unknown') {
-        state.state = 'ready'
-        $toast(PAY_TEXTS.network, centred)
-        return
-      }
-      lostSubmissions.delete(payNo)
-      if (settled) {
-        finish(payNo, settled)
-        return
-      }
-    }
-    let answer: Envelope<SubmitPayAnswer | null>
-    try {
-      answer = await postSubmitPay({ payNo, payOrgId: org ? org.id : state.orgId, attach: '', platform })
-    } catch (e: unknown) {
-      if (seq !== orderSeq) return
-      console.warn('payment submission failed', errorName(e))
-      lostSubmissions.add(payNo)
-      state.state = 'ready'
-      $toast(PAY_TEXTS.network, centred)
-      return
-    }
+    setPayState('submitting')
+    // The earlier attempt may have paid the order (from the balance, say): ask before paying again.
+    if (!(await stillToPay(payNo, seq))) return
+    const submission = await submitOrder({ payNo, payOrgId: org ? org.id : state.orgId, attach: '', platform })
     if (seq !== orderSeq) return
-    if (answer.code !== codeOk) {
-      state.state = 'ready'
-      $toast(answer.msg || PAY_TEXTS.submitFailed, centred)
+    if (submission.kind === 'lost') {
+      unsure.add(payNo)
+      setPayState('ready')
+      sayCentred(PAY_TEXTS.network)
       return
     }
-    const data = answer.data ?? {}
+    if (submission.kind === 'refused') {
+      setPayState('ready')
+      sayCentred(submission.msg || PAY_TEXTS.submitFailed)
+      return
+    }
+    const data = submission.data
     switch (route) {
       case 'balance':
-        finish(payNo, answer)
+        finish(payNo, submission.answer)
         return
       case 'wxpay-app':
-        await wechatAppPay(org!, String(data.prePayId ?? ''), seq)
-        return
       case 'wxpay-h5':
-        await h5Pay(String(data.redirectUrl ?? ''))
-        return
       case 'mock':
-        $toast(PAY_TEXTS.mockStarted, centred)
-        startPolling(payNo)
-        return
       case 'wxpaymini':
-        await miniPay(String(data.redirectUrl ?? ''))
+        await flow.payOutside(
+          { route, payNo, orgId: org!.id, data, wechat },
+          {
+            isCurrent: () => seq === orderSeq,
+            paying: () => setPayState('paying'),
+            ready(text) {
+              if (state.state === 'paying' || state.state === 'submitting') setPayState('ready')
+              if (text) sayCentred(text)
+            },
+            settled: (outcome) => settled(payNo, outcome),
+            noResult() {
+              // Nothing says the order was paid; the next tap asks for it before paying again.
+              unsure.add(payNo)
+              setPayState('ready')
+            },
+          },
+        )
         return
       case 'iap':
         iapPay(org!, String(data.payNo ?? payNo), seq)
         return
       default:
-        state.state = 'ready'
-        $toast(PAY_TEXTS.onlyWechat, centred)
+        setPayState('ready')
+        sayCentred(PAY_TEXTS.onlyWechat)
     }
   }
 
-  /** The cancel line and the mask: the sheet slides out and a started payment is no longer followed. */
+  /** The cancel line: the sheet slides out and a started payment is no longer followed. The dim area closes nothing. */
   function cancelClick(): void {
     hide()
   }
@@ -381,8 +352,8 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   function stopPay(): void {
     dropChain()
     hide()
-    state.state = 'ready'
-    $toast(PAY_TEXTS.cancelled, centred)
+    setPayState('ready')
+    sayCentred(PAY_TEXTS.cancelled)
     if (state.orgs.length) firstChosen(state.orgs)
     $closeWaiting()
   }
@@ -390,8 +361,9 @@ export function createPaySheet(emitPayOver: (payload: PayOverPayload) => void) {
   /** The host page is going: nothing may run on. */
   function dispose(): void {
     dropChain()
-    if (hideTimer !== undefined) clearTimeout(hideTimer)
-    hideTimer = undefined
+    hideTimer = clearTimer(hideTimer)
+    settleTimer = clearTimer(settleTimer)
+    stopTimer = clearTimer(stopTimer)
     orderSeq += 1
   }
 

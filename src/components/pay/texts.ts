@@ -1,4 +1,6 @@
-/** The texts of the payment sheet and the Apple purchase; they show in every locale. */
+import { PURCHASE_TEXTS } from '@/common/pay-texts'
+
+/** The texts of the payment sheet; they show in every locale. Those the purchase code shares live with it. */
 export const PAY_TEXTS = {
   defaultTitle: '会员续费',
   headLine: '请选择支付方式',
@@ -20,12 +22,13 @@ export const PAY_TEXTS = {
   orgsLoading: '正在加载支付方式…',
   noOrgs: '暂无可用的支付方式',
   badOrg: '支付机构错误',
-  submitFailed: '发起支付失败',
-  noPayInfo: '支付信息未找到',
+  submitFailed: PURCHASE_TEXTS.submitFailed,
+  noPayInfo: PURCHASE_TEXTS.noPayInfo,
   onlyWechat: '当前仅支持微信支付',
   mockStarted: 'mock支付，3秒后开启查询支付结果。。。',
   cancelled: '你已取消订单支付！',
-  network: '网络异常,请稍后重试...',
+  network: PURCHASE_TEXTS.network,
   channelUnavailable: '当前设备无法使用该支付方式',
   wechatMissing: '微信客户端未安装',
+  sheetLoading: '加载中…',
 } as const

@@ -5,12 +5,11 @@
 import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
+import { PAYACTION_PAY_PAGE } from '@/routes'
 import type { PaySpecClass } from '../pay/pay'
 
 /** Length of the slide-out. */
 export const PAYACTION_HIDE_MS = 250
-/** Where the pay row leads; no page of the app lives there, so the runtime refuses it. */
-export const PAYACTION_PAY_ROUTE = '../../pages/account/viped'
 export const BALANCE_ROW = '余额支付'
 export const WECHAT_ROW = '微信支付'
 
@@ -86,7 +85,7 @@ export function createPayAction(emit: { item(i: number): void; title(type: unkno
       hide()
     },
     payNow() {
-      runtime.navigateTo(PAYACTION_PAY_ROUTE).catch((e: unknown) => console.warn('the pay row leads nowhere', errorName(e)))
+      runtime.navigateTo(PAYACTION_PAY_PAGE).catch((e: unknown) => console.warn('the pay row leads nowhere', errorName(e)))
     },
     dispose() {
       if (timer !== undefined) clearTimeout(timer)

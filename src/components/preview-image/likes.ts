@@ -2,6 +2,7 @@
  * Likes and dislikes of another member's burned photo or video. One request
  * per record at a time; the counts change only once the server agreed.
  */
+import { errorName } from '@/common/failures'
 import { getPhotoLike, photoLike } from '@/api/photo'
 import { $toast } from '@/common/page_calls'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
@@ -31,7 +32,7 @@ export async function toggleLike(record: AlbumPhoto, choice: LikeChoice): Promis
     record[field] = Math.max(0, (Number(record[field]) || 0) + (target === 0 ? -1 : 1))
     record.like = target
   } catch (e: unknown) {
-    console.warn('photo like failed', e instanceof Error ? e.name : e)
+    console.warn('photo like failed', errorName(e))
     $toast(VIEWER_TEXT.loadFailed)
   } finally {
     pending.delete(record)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
@@ -12,6 +12,7 @@ import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import PreviewImage from './preview-image.vue'
 import type { PreviewImageExpose } from './preview-image'
 import { PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS } from '@/components/pay/pay'
+import { paySheetCode } from '@/components/pay/deferred'
 import { COUNTDOWN_TICK_MS, DEFAULT_BURN_S, DEFAULT_PUBLIC_BURN_S, LONG_PRESS_MS } from './viewer'
 
 /** Seeded member 1 is a woman with public, private and red-packet photos; member 2 a man who looks. */
@@ -24,6 +25,9 @@ let ownerId: number
 let wrapper: VueWrapper | undefined
 
 const settle = settleStandIn
+
+// The viewer fetches the payment sheet on first use; here it is fetched once, ahead.
+beforeAll(() => paySheetCode.load())
 
 beforeEach(async () => {
   ;({ dialogs } = installFakePlatform())
@@ -281,6 +285,30 @@ describe('red-packet photos', () => {
     const signedIn = { Authorization: standIn.callsTo('/api/card/view_img')[0]!.headers.Authorization! }
     const ticket = await standIn.request<{ code: number }>({ method: 'POST', url: '/apivelnor/api/card/view_img', data: { id: p.id, category: 'album' }, headers: signedIn })
     expect(ticket.data.code).not.toBe(0)
+  })
+
+  it('closing the viewer (the back key) during the payment keeps the sheet, and its pay-over still marks the photo paid', async () => {
+    const imgs = await albumOf()
+    const at = firstOf(imgs, 13)
+    const p = imgs[at]!
+    const { w, vm } = mountViewer(imgs)
+    vm.open(at)
+    await settle()
+    await text(w, 'pay').trigger('click')
+    await settle()
+    vm.closePreview()
+    await settle()
+    expect([vm.isOpen(), w.find('[data-test="pay-sheet"]').exists()]).toEqual([false, true])
+    await w.find('[data-test="pay-submit"]').trigger('click')
+    await settle()
+    for (const ms of [PAY_FIRST_POLL_MS, PAY_NEXT_POLL_MS, PAY_NEXT_POLL_MS]) {
+      vi.advanceTimersByTime(ms)
+      await settle()
+    }
+    expect(p.applyStatus).toBe(2)
+    vm.open(at)
+    await settle()
+    expect([text(w, 'hint').text(), text(w, 'pay').exists()]).toEqual(['阅后即焚(长按屏幕查看)', false])
   })
 
   it('a swipe while the order is being asked for opens no payment sheet', async () => {

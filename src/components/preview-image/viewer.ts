@@ -21,6 +21,7 @@ import type { RightAnswer } from '@/types/card'
 import type { PayExpose } from '@/components/pay/pay'
 import type { VipPopExpose } from '@/components/vip-pop/vip-pop'
 import { codeOk } from '@/types/envelope'
+import { errorName } from '@/common/failures'
 import { loadLikes, toggleLike, type LikeChoice } from './likes'
 import { VIEWER_TEXT, noRightText } from './texts'
 
@@ -84,7 +85,7 @@ export function photoView(p: AlbumPhoto | undefined, counting: boolean): PhotoVi
 
 function logFailure(what: string, e: unknown): void {
   // Names only: messages of media failures may carry the file's address.
-  console.warn(`${what} failed`, e instanceof Error ? e.name : typeof e)
+  console.warn(`${what} failed`, errorName(e))
 }
 
 export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
@@ -102,7 +103,11 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   let press: Press | null = null
   let ticker: ReturnType<typeof setInterval> | undefined
   let picture: TransientPicture | null = null
-  /** The red-packet photo handed to the payment sheet. */
+  /**
+   * The red-packet photo handed to the payment sheet. Closing the viewer keeps
+   * it: the sheet stays until the payment settles or the member cancels, and
+   * its "pay-over" is for this photo.
+   */
   let paying: AlbumPhoto | null = null
 
   const select = computed<AlbumPhoto | undefined>(() => props.imgs[index.value])
@@ -330,7 +335,6 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
     shown.value = false
     index.value = 0
     opening++
-    paying = null
     deps.closed()
   }
 

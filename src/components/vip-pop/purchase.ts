@@ -14,10 +14,12 @@ import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
 import { errorName } from '@/common/failures'
-import { iapReviewPay } from '@/common/iap'
 
 /** A purchase through Apple in the store-review mode; true once the server took the receipt. */
 export type ReviewModePay = (payInfo: PayInfo) => Promise<boolean>
+
+/** The review-mode purchase, whose code is fetched only when a purchase needs it. */
+export const reviewModePurchase: ReviewModePay = (payInfo) => import('@/common/iap').then((iap) => iap.iapReviewPay(payInfo))
 
 /** How long a completed purchase waits for the new level info before it announces itself anyway. */
 export const LEVEL_RELOAD_WAIT_MS = 5000
@@ -87,7 +89,7 @@ export async function buyLocked(state: PurchaseState, deps: PurchaseDeps, onPaid
       buyLevelType: state.buyLevelType,
       setPayTitle: (title) => (state.paytitle = title),
       beginPay: deps.beginPay,
-      reviewModePay: deps.reviewModePay ?? iapReviewPay,
+      reviewModePay: deps.reviewModePay ?? reviewModePurchase,
       onPaid,
     })
   } finally {

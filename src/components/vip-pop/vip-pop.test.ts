@@ -104,6 +104,30 @@ describe('VIP pop-up', () => {
     expect(p.runtime.navigations()).toEqual(['navigateBack 1'])
   })
 
+  it.each([
+    ['its page has gone', (pop: ReturnType<typeof create>) => pop.dispose()],
+    ['its page is under another page', (pop: ReturnType<typeof create>) => pop.hostShown(false)],
+  ])('a purchase in mode 1 that completes after %s goes back from nowhere', async (_case, leave) => {
+    const pop = create()
+    await pop.load()
+    pop.open()
+    await pop.buy()
+    leave(pop)
+    await pop.payOver()
+    expect([events, closes, p.runtime.navigations()]).toEqual([['accountUpdate', 'buyVipSuccess'], [{ closeMode: 1 }], []])
+  })
+
+  it('a purchase completing while the member waits on its page still goes back once the page shows again', async () => {
+    const pop = create()
+    await pop.load()
+    pop.open()
+    await pop.buy()
+    pop.hostShown(false)
+    pop.hostShown(true)
+    await pop.payOver()
+    expect(p.runtime.navigations()).toEqual(['navigateBack 1'])
+  })
+
   it('renewing a held plan sends its card id', async () => {
     const pop = create()
     await pop.load()

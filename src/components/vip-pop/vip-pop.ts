@@ -100,6 +100,9 @@ export function createVipPop(deps: VipPopDeps) {
     buying: false,
   })
   let closing = false
+  /** The host page has gone (unloaded, unmounted) or is under another page: closing must not go back from it. */
+  let hostGone = false
+  let hostHidden = false
 
   const rowOf = (levelType: number) => state.vips.find((r) => r.levelType === levelType)
 
@@ -149,7 +152,20 @@ export function createVipPop(deps: VipPopDeps) {
     state.shown = false
     const closeMode = state.closeMode
     deps.close({ closeMode })
-    if (closeMode === 1) runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the host page failed', errorName(e)))
+    // A purchase may finish after the member left the host page: going back then would leave whatever page is on top.
+    if (closeMode === 1 && !hostGone && !hostHidden) {
+      runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the host page failed', errorName(e)))
+    }
+  }
+
+  /** The host page's show and hide. */
+  function hostShown(shown: boolean): void {
+    hostHidden = !shown
+  }
+
+  /** The host page is going: nothing navigates from it any more. */
+  function dispose(): void {
+    hostGone = true
   }
 
   function tapTab(tab: VipPopTab): void {
@@ -175,7 +191,7 @@ export function createVipPop(deps: VipPopDeps) {
     return paid()
   }
 
-  return { state, load, open, close, tapTab, tapGoldRow, buy, payOver }
+  return { state, load, open, close, tapTab, tapGoldRow, buy, payOver, hostShown, dispose }
 }
 
 export type VipPop = ReturnType<typeof createVipPop>

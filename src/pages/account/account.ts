@@ -20,7 +20,7 @@ import {
   PRIVACY_SETTINGS_PAGE,
   PROFILE_EDITOR_PAGE,
   SETTINGS_PAGE,
-  WALLET_PAGE,
+  CASH_PAGE,
   avatarFromMeUrl,
 } from '@/routes'
 import { codeOk } from '@/types/envelope'
@@ -227,7 +227,7 @@ export function createMePage(deps: MePageDeps) {
     popupClose,
     openVip,
     openEditor: () => open(PROFILE_EDITOR_PAGE),
-    openWallet: () => open(WALLET_PAGE),
+    openWallet: () => open(CASH_PAGE),
     openEntry: (entry: MeEntry) => open(entry.url),
     entries,
     walletShown,

@@ -6,6 +6,7 @@
 import { runtime } from '@/platform'
 import { isOppoAudit } from '@/common/busi_utils'
 import { SWIPE_PAGE } from '@/routes'
+import { errorName } from '@/common/failures'
 
 export const SWIPE_TITLE = '发现'
 export const NOT_YET_TEXT = '此页面暂未开放'
@@ -15,7 +16,7 @@ export function createAppointListPage() {
   function load(): boolean {
     if (!isOppoAudit()) return false
     runtime.setTitle(SWIPE_TITLE)
-    runtime.redirectTo(SWIPE_PAGE).catch((e: unknown) => console.error('opening the swipe page failed', e))
+    runtime.redirectTo(SWIPE_PAGE).catch((e: unknown) => console.error('opening the swipe page failed', errorName(e)))
     return true
   }
   return { load }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { settle } from '@/test-support/signin'
-import { CASH_RECORDS_PAGE, createCashPage } from './cash'
+import { CASH_RECORDS_PAGE } from '@/routes'
+import { createCashPage } from './cash'
 
 const WALLET = `${TEST_API_BASE}/api/user/finance/my_wallet`
 

@@ -6,12 +6,11 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { myWallet } from '@/api/my_wallet'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
+import { CASH_RECORDS_PAGE, WITHDRAWAL_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { CASH_INIT_EVENT } from './wallet_texts'
 
-export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
-export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const HIDDEN_BALANCE = '******'
 
 export interface CashPageState {
@@ -28,7 +27,7 @@ function num(v: unknown): number {
 }
 
 function open(url: string): void {
-  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', e instanceof Error ? e.name : typeof e))
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
 }
 
 export function createCashPage() {
@@ -45,7 +44,7 @@ export function createCashPage() {
         $toast(res.msg)
       }
     } catch (e: unknown) {
-      console.warn('wallet balance failed', e instanceof Error ? e.name : typeof e)
+      console.warn('wallet balance failed', errorName(e))
     } finally {
       state.loading = false
     }
@@ -53,7 +52,7 @@ export function createCashPage() {
 
   function load(): Promise<void> {
     off?.()
-    off = bus.on(CASH_INIT_EVENT, () => void initPage())
+    off = bus.on('cashInit', () => void initPage())
     return initPage()
   }
 

@@ -129,13 +129,13 @@ describe('WeChat-id page', () => {
     expect(page.state.phase).toBe('idle')
   })
 
-  it('a paid change: the fee order goes to the sheet; pay-over locks the field and leaves', async () => {
+  it('a paid change: the fee order goes to the sheet with the base card\'s plan (its Apple product); pay-over locks the field and leaves', async () => {
     answerApi(p.http, 'POST', EDIT, { code: 0, data: ORDER })
     const page = await open(record({ status: 2, contact: 'approved01', mustPay: true }))
     page.input('newid02')
     await page.submit()
     expect(sentTo(p.http, EDIT)).toEqual([{ contact: 'newid02', privacy: 1 }])
-    expect(sheet).toEqual([ORDER])
+    expect(sheet).toEqual([{ ...ORDER, levelType: 1 }])
     await page.payOver()
     expect(page.state).toMatchObject({ locked: true, btnText: '人工审核中' })
     expect(heard).toEqual(['accountUpdate', 'userInfoUpdate'])

@@ -11,13 +11,12 @@ import { bus } from '@/common/bus'
 import { $alert, $toast } from '@/common/page_calls'
 import { refreshPrePage } from '@/common/utils'
 import { BASE_PLAN } from '@/common/vip-plans'
-import { iapReviewPay } from '@/common/iap'
-import type { ReviewModePay } from '@/components/vip-pop/purchase'
+import { reviewModePurchase, type ReviewModePay } from '@/components/vip-pop/purchase'
 import { store } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
-import { checkWechat } from '@/components/pay-audit/pay-audit'
+import { checkWechat } from '@/components/pay-audit/wechat-check'
 import { errorName } from '@/common/failures'
 
 /** The page before this one is refreshed on the way back when its route ends so. */
@@ -154,14 +153,16 @@ export function createWechatPage(deps: WechatPageDeps) {
         $toast(answer.msg)
         return
       }
+      // The fee buys the base card on either path: the sheet's Apple branch picks its product by it.
+      const payInfo: PayInfo = { ...answer.data, levelType: BASE_PLAN }
       if (store.state.isAudit) {
-        if (await (deps.reviewModePay ?? iapReviewPay)({ ...answer.data, levelType: BASE_PLAN })) {
+        if (await (deps.reviewModePay ?? reviewModePurchase)(payInfo)) {
           $toast(t('vip_purchase.paid'))
           await paid()
         }
         return
       }
-      deps.beginPay(answer.data)
+      deps.beginPay(payInfo)
     } catch (e: unknown) {
       console.warn('WeChat fee order failed', errorName(e))
       $toast(t('account_mywechat.network'))

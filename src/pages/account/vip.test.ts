@@ -101,6 +101,19 @@ describe('VIP page', () => {
     expect(p.runtime.navigations()).toEqual(['navigateBack 1'])
   })
 
+  it.each([
+    ['the page has gone', (page: Awaited<ReturnType<typeof open>>) => page.unload()],
+    ['another page lies over it', (page: Awaited<ReturnType<typeof open>>) => page.shown(false)],
+  ])('a purchase that completes after %s raises its events and goes back from nowhere', async (_case, leave) => {
+    const page = await open([testCard(2)])
+    await page.mainButton()
+    leave(page)
+    const heard: string[] = []
+    bus.on('buyVipSuccess', () => heard.push('buyVipSuccess'))
+    await page.payOver()
+    expect([heard, p.runtime.navigations()]).toEqual([['buyVipSuccess'], []])
+  })
+
   it('in the review mode the plan is bought through Apple, never the sheet', async () => {
     store.commit('SETISAUDIT', { isAudit: true })
     const reviewModePay = vi.fn(async () => false)
@@ -123,6 +136,19 @@ describe('VIP page', () => {
     expect(mounted.wrapper.get('[data-test="vip-row-6"]').text()).toContain('终身-私人订制')
     expect(mounted.wrapper.get('[data-test="vip-main"]').text()).toBe('立即续费')
     expect(p.http.calls('GET', `https://api.test/apivelnor${SYS_CARDS}`)).toHaveLength(1)
+    mounted.unload()
+  })
+
+  it('the rights sheet comes the first time the link is tapped, and its confirm closes it', async () => {
+    answerCards(p.http, [testCard(2)])
+    const mounted = mountPage(VipPageView, { route: 'pages/account/vip', query: {}, below: ['pages/account/account'], runtime: p.runtime })
+    vi.advanceTimersByTime(VIP_SPINNER_MS)
+    await settle()
+    expect(mounted.wrapper.find('[data-test="vip-rights"]').exists()).toBe(false)
+    await mounted.wrapper.get('[data-test="vip-rights-link"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(mounted.wrapper.findComponent({ name: 'VanPopup' }).props('show')).toBe(true)
     mounted.unload()
   })
 })

@@ -76,6 +76,8 @@ export function createVipPage(deps: VipPageDeps) {
   })
   let spinner: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  /** Another page lies over this one: a purchase finishing now must not go back from the page on top. */
+  let hidden = false
 
   function selectRow(index: number): void {
     const row = state.vips[index]
@@ -154,7 +156,7 @@ export function createVipPage(deps: VipPageDeps) {
 
   async function paid(): Promise<void> {
     await announcePurchase()
-    if (gone) return
+    if (gone || hidden) return
     await runtime.navigateBack(1).catch((e: unknown) => console.error('leaving the VIP page failed', errorName(e)))
   }
 
@@ -181,6 +183,7 @@ export function createVipPage(deps: VipPageDeps) {
     state,
     load,
     unload,
+    shown: (now: boolean) => (hidden = !now),
     tapRow,
     rightsLink,
     rightsTitle,

@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/common/bus'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { RECORDS_AFTER_WITHDRAWAL, createWithdrawalPage } from './withdrawal'
-import { WITHDRAWAL_TEXT, checkAmount, feeOf, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
+import { feeOf } from '@/common/withdrawal-fee'
+import { WITHDRAWAL_RECORDS_PAGE as RECORDS_AFTER_WITHDRAWAL } from '@/routes'
+import { createWithdrawalPage } from './withdrawal'
+import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
 
 const INFO = `${TEST_API_BASE}/api/user/finance/withdrawal_info`
 const DRAW = `${TEST_API_BASE}/api/user/finance/withdrawal`
 const SAVE_WX = `${TEST_API_BASE}/api/user/finance/save_weixin`
+const DRAWS = `${TEST_API_BASE}/api/user/finance/user_withdrawal_list`
 
 describe('withdrawal amount', () => {
   it.each([
@@ -54,6 +57,7 @@ describe('withdrawal page', () => {
     p.runtime.presetStack(['pages/account/withdrawal'])
   })
   afterEach(() => {
+    vi.restoreAllMocks()
     bus.reset()
     resetFakePlatform()
   })
@@ -109,5 +113,33 @@ describe('withdrawal page', () => {
     await page.onWithdrawal()
     expect(p.share.wechatLogins).toBe(0)
     expect(p.dialogs.toasts).toEqual([])
+  })
+
+  describe('a withdrawal whose answer was lost', () => {
+    const row = (money: string, status = 1) => ({ id: 9, money, withdrawalTime: '2027-01-01 10:00:00', status, statusDesc: '处理中', errorinfo: '' })
+    const list = (rows: unknown[]) => ({ data: { code: 0, msg: '', data: rows } })
+
+    it.each([
+      ['went through', terms({ money: 37.5 }), list([row('12.50')]), WITHDRAWAL_TEXT.lostThrough, [`navigateTo ${RECORDS_AFTER_WITHDRAWAL}`], '', 1],
+      ['was not sent', terms({ money: 50 }), list([]), WITHDRAWAL_TEXT.lostNotSent, [], '12.5', 0],
+      ['cannot be told: the balance fell, but the newest withdrawal is of another amount', terms({ money: 37.5 }), list([row('30.00')]), WITHDRAWAL_TEXT.lostUnknown, [], '12.5', 0],
+      ['cannot be told: the newest withdrawal of the amount failed', terms({ money: 37.5 }), list([row('12.50', -1)]), WITHDRAWAL_TEXT.lostUnknown, [], '12.5', 0],
+      ['cannot be told: the balance is not to be had', { error: 'network' as const }, list([row('12.50')]), WITHDRAWAL_TEXT.lostUnknown, [], '12.5', 0],
+      ['cannot be told: the withdrawals are not to be had', terms({ money: 37.5 }), { error: 'network' as const }, WITHDRAWAL_TEXT.lostUnknown, [], '12.5', 0],
+    ])('%s: the balance and withdrawals are read again and the member is told so', async (_case, after, draws, toast, navigations, left, reloads) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      p.http.once('POST', INFO, terms())
+      p.http.on('POST', INFO, after)
+      p.http.on('POST', DRAWS, draws)
+      p.http.on('POST', DRAW, { error: 'timeout' })
+      const page = createWithdrawalPage()
+      await page.initPage()
+      const heard: number[] = []
+      bus.on('cashInit', () => heard.push(1))
+      page.onInput('12.5')
+      await page.onWithdrawal()
+      expect(p.http.calls('POST', DRAWS).map((r) => r.data)).toEqual([{ lastId: 0 }])
+      expect([p.dialogs.toasts, p.runtime.navigations(), page.state.drawMoney, heard.length, page.state.phase]).toEqual([[toast], navigations, left, reloads, 'idle'])
+    })
   })
 })

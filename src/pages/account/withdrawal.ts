@@ -7,16 +7,34 @@
 import { reactive } from 'vue'
 import { runtime, share } from '@/platform'
 import { WECHAT_LOGIN_OK, WECHAT_PROVIDER } from '@/platform/share/types'
-import { saveUserWxInfo, withdrawal, withdrawalInfo } from '@/api/my_wallet'
+import { saveUserWxInfo, userWithdrawalList, withdrawal, withdrawalInfo } from '@/api/my_wallet'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 import { alert } from '@/common/utils'
+import { feeOf } from '@/common/withdrawal-fee'
+import { WITHDRAWAL_RECORDS_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import type { WithdrawalTerms } from '@/types/wallet'
-import { CASH_INIT_EVENT } from './wallet_texts'
-import { WITHDRAWAL_TEXT, checkAmount, feeOf, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
+import type { WithdrawalRecord, WithdrawalTerms } from '@/types/wallet'
+import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
 
-/** The records page on its withdrawals tab, relative to this page's folder. */
-export const RECORDS_AFTER_WITHDRAWAL = 'cashrecords?tabIndex=2'
+/** Amounts closer than this (half a fen) are the same amount. */
+const SAME_AMOUNT = 0.005
+
+/**
+ * What a withdrawal whose answer was lost turned out to be, read from the
+ * balance and the newest withdrawal afterwards: through (the balance fell by
+ * the amount and the newest withdrawal is of it), not sent (the balance did
+ * not fall), or not to be told.
+ */
+export type LostWithdrawal = 'through' | 'not-sent' | 'unknown'
+
+export function judgeLostWithdrawal(amount: number, balanceBefore: number, balanceAfter: number | undefined, newest: WithdrawalRecord | undefined): LostWithdrawal {
+  if (balanceAfter === undefined) return 'unknown'
+  if (balanceAfter > balanceBefore - SAME_AMOUNT) return 'not-sent'
+  const fell = balanceBefore - balanceAfter > amount - SAME_AMOUNT
+  const listed = !!newest && Number(newest.status) >= 0 && Math.abs(Number(newest.money) - amount) < SAME_AMOUNT
+  return fell && listed ? 'through' : 'unknown'
+}
 
 /** idle; binding: the WeChat authorisation runs; sending: the withdrawal request runs. */
 export type WithdrawalPhase = 'idle' | 'binding' | 'sending'
@@ -34,7 +52,7 @@ export function emptyTerms(): WithdrawalTerms {
 }
 
 function warn(what: string, e: unknown): void {
-  console.warn(what, e instanceof Error ? e.name : typeof e)
+  console.warn(what, errorName(e))
 }
 
 export function createWithdrawalPage() {
@@ -117,22 +135,56 @@ export function createWithdrawalPage() {
       return
     }
     state.phase = 'sending'
+    const amount = capped ? money : Number(state.drawMoney)
     try {
-      const res = await withdrawal({ fee: state.fee, money: capped ? money : state.drawMoney, orgId: state.info.orgId })
+      let res
+      try {
+        res = await withdrawal({ fee: state.fee, money: capped ? money : state.drawMoney, orgId: state.info.orgId })
+      } catch (e: unknown) {
+        warn('withdrawal failed', e)
+        await afterLostAnswer(amount, money)
+        return
+      }
       alert(res.msg)
       if (res.code !== codeOk) return
-      try {
-        await runtime.navigateTo(RECORDS_AFTER_WITHDRAWAL)
-      } catch (e: unknown) {
-        warn('opening the records failed', e)
-      }
-      await initPage()
-      bus.emit(CASH_INIT_EVENT)
-    } catch (e: unknown) {
-      warn('withdrawal failed', e)
+      await accepted()
     } finally {
       state.phase = 'idle'
     }
+  }
+
+  /** An accepted withdrawal: the withdrawals tab on top, this page reloaded under it, and the wallet told. */
+  async function accepted(): Promise<void> {
+    try {
+      await runtime.navigateTo(WITHDRAWAL_RECORDS_PAGE)
+    } catch (e: unknown) {
+      warn('opening the records failed', e)
+    }
+    await initPage()
+    bus.emit('cashInit')
+  }
+
+  /**
+   * The withdrawal may have gone through without the page hearing of it: the
+   * balance and the withdrawals are read again and the member is told which.
+   */
+  async function afterLostAnswer(amount: number, balanceBefore: number): Promise<void> {
+    const [terms, list] = await Promise.all([
+      withdrawalInfo({}).catch((e: unknown) => warn('withdrawal terms failed', e)),
+      userWithdrawalList({ lastId: 0 }).catch((e: unknown) => warn('withdrawals failed', e)),
+    ])
+    const fresh = terms && terms.code === codeOk ? terms.data : undefined
+    const newest = list && list.code === codeOk && Array.isArray(list.data) ? list.data[0] : undefined
+    const balanceAfter = fresh && Number.isFinite(Number(fresh.money)) ? Number(fresh.money) : undefined
+    const outcome = list && list.code === codeOk ? judgeLostWithdrawal(amount, balanceBefore, balanceAfter, newest) : 'unknown'
+    if (outcome === 'through') {
+      alert(WITHDRAWAL_TEXT.lostThrough)
+      await accepted()
+      return
+    }
+    // The amount stays for another try; the withdrawable coins are those the server has now.
+    if (fresh) state.info = { ...emptyTerms(), ...fresh }
+    alert(outcome === 'not-sent' ? WITHDRAWAL_TEXT.lostNotSent : WITHDRAWAL_TEXT.lostUnknown)
   }
 
   return { state, initPage, onInput, onBlur, onWithdrawal, onWxAuthorize }

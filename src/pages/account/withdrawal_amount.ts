@@ -12,8 +12,6 @@ export function normalizeAmount(text: string, money: number): { text: string; ca
   return { text: s, capped: false }
 }
 
-export { feeOf } from '@/common/withdrawal-fee'
-
 /** Leaving the field drops a trailing point. */
 export function trimTrailingPoint(text: string): string {
   return text.endsWith('.') ? text.slice(0, -1) : text
@@ -27,6 +25,9 @@ export const WITHDRAWAL_TEXT = {
   badFormat: '提现金额格式错误',
   nothingLeft: '实际到账金额不可<=0',
   authorised: '微信授权成功',
+  lostThrough: '网络不稳定，提现申请已提交',
+  lostNotSent: '网络不稳定，提现未提交，请重试',
+  lostUnknown: '网络不稳定，暂未确认提现结果，请稍后在账单记录中查看',
 } as const
 
 /** The first check the amount fails, in the page's order, or undefined when it may be sent. */

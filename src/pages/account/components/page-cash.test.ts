@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { settle } from '@/test-support/signin'
 import CashItem from './cash-item.vue'
-import { CASH_TEXT, RECORD_GREEN, RECORD_RED, createCashList } from './page_cash'
+import { CASH_TEXT, RECORD_GREEN, RECORD_RED, createCashList } from './page-cash'
 import PageCash from './page-cash.vue'
 
 const ORDERS = `${TEST_API_BASE}/api/user/finance/user_order_list`
@@ -18,7 +18,10 @@ describe('wallet records list', () => {
   beforeEach(() => {
     p = installFakePlatform()
   })
-  afterEach(resetFakePlatform)
+  afterEach(() => {
+    vi.restoreAllMocks()
+    resetFakePlatform()
+  })
 
   it('each of the three lists asks for its first page when created', async () => {
     for (const url of [ORDERS, BILLS, DRAWS]) p.http.on('POST', url, ok([]))
@@ -40,6 +43,22 @@ describe('wallet records list', () => {
     expect(p.http.calls('POST', BILLS).map((r) => r.data)).toEqual([{ lastId: 0 }, { lastId: 8 }, { lastId: 8 }])
     expect(p.dialogs.toasts).toEqual([CASH_TEXT.end, CASH_TEXT.end])
     expect(l.state.loadingText).toBe('')
+  })
+
+  it.each([
+    ['refused', { data: { code: -1, msg: '请稍后再试', data: null } }],
+    ['lost on the way', { error: 'network' as const }],
+  ])('a refresh %s leaves the paging where it was: the next load asks after the last row shown, no row twice', async (_case, reply) => {
+    p.http.once('POST', BILLS, ok(rows([9, 8])))
+    p.http.once('POST', BILLS, reply)
+    p.http.once('POST', BILLS, ok(rows([7, 6])))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const l = createCashList({ nid: () => 1 })
+    await l.loadData()
+    await l.loadData(true)
+    await l.loadData()
+    expect(p.http.calls('POST', BILLS).map((r) => r.data)).toEqual([{ lastId: 0 }, { lastId: 0 }, { lastId: 8 }])
+    expect(l.state.dataList.map((r) => r.id)).toEqual([9, 8, 7, 6])
   })
 
   it('a refused page shows the server text and keeps the list', async () => {

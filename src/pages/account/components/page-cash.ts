@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet'
 import { alert } from '@/common/utils'
+import { errorName } from '@/common/failures'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
@@ -73,16 +74,23 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
 
   async function loadData(refresh = false): Promise<void> {
     if (state.isLoading) return
+    // A refresh starts from the first page; should it fail, load-more goes on after the rows still shown.
+    const before = state.lastId
     if (refresh) state.lastId = 0
     state.isLoading = true
     const gen = generation
     const asked = state.lastId
+    const failed = (): void => {
+      if (gen === generation && state.lastId === asked) state.lastId = before
+      complete(refresh)
+    }
     try {
       const res = await fetchPage(cashListType(options.nid()), asked)
-      if (gen !== generation || !res) return complete(refresh)
+      if (gen !== generation) return complete(refresh)
+      if (!res) return failed()
       if (res.code !== codeOk) {
         alert(res.msg)
-        return complete(refresh)
+        return failed()
       }
       const page = Array.isArray(res.data) ? res.data : []
       if (asked === 0 && page.length === 0) {
@@ -100,9 +108,9 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
         alert(CASH_TEXT.end)
       }
     } catch (e: unknown) {
-      console.warn('wallet records failed', e instanceof Error ? e.name : typeof e)
+      console.warn('wallet records failed', errorName(e))
       if (gen === generation && state.dataList.length === 0) state.isNoData = true
-      complete(refresh)
+      failed()
     }
   }
 
