@@ -69,18 +69,4 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS],
     },
   },
-  {
-    // Temporary: files that still call the dialogs facility directly, until they move to page_calls.
-    files: [
-      'src/components/album-preview/preview.ts',
-      'src/pages/like/components/like_item.ts',
-      'src/pages/index/components/index_container.ts',
-    ],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    // Temporary: files that still spell page URLs, until their constants move to src/routes.ts.
-    files: ['src/pages/faxian/index.ts', 'src/pages/index/components/remind.ts'],
-    rules: { 'no-restricted-syntax': 'off', 'vue/no-restricted-syntax': 'off' },
-  },
 )

@@ -151,6 +151,52 @@ test.describe('with a position fix', () => {
     await shot(page, 'feed-filtered')
   })
 
+  test('"其他城市" brings the city picker with its first opening, and a picked city becomes the place', async ({ page, context, control }) => {
+    await signInAs(context, control, GOLD_MAN)
+    await openApp(page)
+    await onRoute(page, 'pages/index/index')
+    await page.locator('.velnor-titlebar button:not(.velnor-titlebar__back)').first().click()
+    await onRoute(page, 'pages/index/set')
+    const places = page.locator('[data-test="filter-place"]')
+    await places.nth(2).click()
+    await expect(page.locator('[data-test="city-row"]').first()).toBeVisible()
+    await page.locator('[data-test="city-search"]').fill('宁波')
+    await page.locator('[data-test="city-result"]', { hasText: '宁波市' }).click()
+    await expect(page.locator('.city-select')).toBeHidden()
+    await expect(places.nth(2)).toContainText('宁波市')
+    await expect(places.nth(2).locator('.van-switch--on')).toHaveCount(1)
+  })
+
+  test('a failed reload after "应用设置" with new conditions drops the old rows and offers the retry view, which loads them', async ({ page, context, control }) => {
+    const session = await signInAs(context, control, GOLD_MAN)
+    await openApp(page)
+    await onRoute(page, 'pages/index/index')
+    const list = page.locator('[data-test="feed-list"][data-type="2"]')
+    await expect(list.locator('[data-test="feed-item"]').first()).toBeVisible()
+    await page.locator('.velnor-titlebar button:not(.velnor-titlebar__back)').first().click()
+    await onRoute(page, 'pages/index/set')
+    await expect(page.locator('[data-test="filter-place"] .van-switch--on')).toHaveCount(1)
+    await dragHandle(page, 'filter-age', 'higher', 35, 25, 18, 80)
+    await expect(page.locator('[data-test="filter-age"] [data-test="slider-tip-higher"]')).toHaveText('25岁')
+
+    // The three lists' reloads all fail.
+    await control.fault('http500', { count: 3, path: '/api/index/index_login' })
+    await page.locator('[data-test="filter-apply"]').click()
+    await onRoute(page, 'pages/index/index')
+    const retry = list.locator('[data-test="feed-retry"]')
+    await expect(retry).toBeVisible()
+    await expect(retry).toContainText('网络异常,请稍后重试...')
+    await expect(list.locator('[data-test="feed-item"]')).toHaveCount(0)
+    await shot(page, 'filter-retry')
+
+    await retry.locator('[data-test="retry"]').click()
+    await expect(list.locator('[data-test="feed-item"]').first()).toBeVisible()
+    await expect(retry).toHaveCount(0)
+    const asked = (await control.feedRequests(session.userId)).filter((r) => r.body.type === 2).at(-1)
+    expect(asked?.body).toMatchObject({ lastId: 0, isSearch: true, ages: [18, 25] })
+    await shot(page, 'filter-retried')
+  })
+
   test('under the oppo store review the third tab is the swipe page, and a right throw likes the member on top', async ({ page, context, control }) => {
     await control.setUpdate('android', { code: 1, data: { currVersionStatus: 1 } })
     const session = await signInAs(context, control, GOLD_MAN)

@@ -1,10 +1,17 @@
-// npm start: build the app with the test verifier on, then run the stand-in
-// server serving the build. Arguments go on to the server (e.g. --port 9000).
+// npm start: the demo. Builds the app with the test verifier on, then runs the
+// stand-in server serving the build as a test run (--test): its control API,
+// its test services (face verifier, geocoder, WeChat authoriser) and the
+// "mock" payment organisation are on, so that every step can be walked in a
+// browser. Arguments go on to the server (e.g. --port 9000).
 import { spawnSync, spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
+
+console.log(
+  'Velnor demo: the stand-in runs with --test (control API, test face verifier, geocoder and WeChat authoriser, "mock" payments); `npm run serve` starts it as deployed, without them.',
+)
 
 const build = spawnSync(bin('vite'), ['build'], {
   cwd: root,
@@ -13,7 +20,8 @@ const build = spawnSync(bin('vite'), ['build'], {
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const server = spawn(bin('tsx'), ['stand-in-server/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
+const args = process.argv.slice(2)
+const server = spawn(bin('tsx'), ['stand-in-server/main.ts', ...(args.includes('--test') ? [] : ['--test']), ...args], { cwd: root, stdio: 'inherit' })
 const forward = (signal) => () => server.kill(signal)
 process.on('SIGINT', forward('SIGINT'))
 process.on('SIGTERM', forward('SIGTERM'))

@@ -56,14 +56,19 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+export const WECHAT_ID_PAGE = '/pages/account/mywechat'
+export const AVATAR_PAGE = '/pages/loginregister/avatar'
+/** The filter page, as the feed opens it: relative to the feed's folder. */
+export const FEED_FILTER_ROUTE = 'set'
+/** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
+export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 
 /** Pages the me tab opens. */
 export const MY_DATES_PAGE = '/pages/account/date'
 export const INVITE_CODE_PAGE = '/pages/account/invitecode'
 export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
 export const SETTINGS_PAGE = '/pages/account/set'
-/** The avatar page; `fromPage` names the page it returns to once a new avatar is saved. */
-export const AVATAR_PAGE = '/pages/loginregister/avatar'
 
 /** The avatar page that returns to the me tab. */
 export function avatarFromMeUrl(): string {

@@ -6,15 +6,30 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
-import { existsSync, readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join } from 'node:path'
+import { existsSync } from 'node:fs'
 import { API_BASE, StandInState } from './state'
 import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, MSG_SIGNED_OUT, fail } from './envelope'
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
 import { registerSocket } from './socket'
 import { registerControlRoutes, registerTestServiceRoutes } from './control'
 import { registerBuiltApp } from './built_app'
+import { registerAppointRoutes } from './routes/appoint'
+import { registerAuthRoutes } from './routes/auth'
+import { registerCardRoutes } from './routes/card'
+import { registerCommonRoutes } from './routes/common'
+import { registerComplainRoutes } from './routes/complain'
+import { registerFindRoutes } from './routes/find'
+import { registerIndexRoutes } from './routes/index'
+import { registerInvitationRoutes } from './routes/invitation'
+import { registerLogonRoutes } from './routes/logon'
+import { registerMessageRoutes } from './routes/message'
+import { registerOtherVerifyRoutes } from './routes/other_verify'
+import { registerPayRoutes } from './routes/pay'
+import { registerPhotoRoutes } from './routes/photo'
+import { registerSecurityRoutes } from './routes/security'
+import { registerTasteRoutes } from './routes/taste'
+import { registerUserRoutes } from './routes/user'
+import { registerWalletRoutes } from './routes/wallet'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,10 +38,12 @@ declare module 'fastify' {
 }
 
 export interface StandInOptions {
-  /** Enables the control API and the test services (geocoder, face verifier). */
+  /**
+   * A test run: the control API, the test services (geocoder, face verifier,
+   * WeChat authoriser) and the "mock" payment organisation. Without it the
+   * stand-in verifies no one, binds no WeChat account and takes no test money.
+   */
   test?: boolean
-  /** Enables only the test face verifier and geocoder, without the control API. */
-  testServices?: boolean
   /** The built app to serve; nothing is served for "/" when absent. */
   distDir?: string
   /** Request logging (queries are never logged: they may carry file tags). */
@@ -51,38 +68,34 @@ export interface RunningStandIn {
   close(): Promise<void>
 }
 
-const HERE = dirname(fileURLToPath(import.meta.url))
-const ROUTES_DIR = join(HERE, 'routes')
-
-/** Route modules of this area, registered after any other module so that those win a shared endpoint. */
-const CORE_ROUTE_MODULES = ['auth', 'logon', 'common', 'security', 'user', 'wallet', 'other_verify', 'complain']
-
 /** The answer delay of a "delay" fault when the test gives none: past the app's 60 s time-out. */
 export const DEFAULT_FAULT_DELAY_MS = 65_000
 
-const ROUTE_EXPORT = /^register[A-Z]\w*Routes$/
+/** A JSON body's limit: far above any form or list the app sends, far below the uploads'. */
+export const JSON_BODY_LIMIT_BYTES = 2 * 1024 * 1024
 
-type RouteRegistrar = (app: FastifyInstance, state: StandInState) => void | Promise<void>
+export type RouteModule = (app: FastifyInstance, state: StandInState) => void
 
-function routeModuleNames(): string[] {
-  if (!existsSync(ROUTES_DIR)) return []
-  const names = readdirSync(ROUTES_DIR)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .map((f) => f.slice(0, -3))
-    .sort()
-  const others = names.filter((n) => !CORE_ROUTE_MODULES.includes(n))
-  const core = CORE_ROUTE_MODULES.filter((n) => names.includes(n))
-  return [...others, ...core]
-}
-
-async function registerRouteModules(app: FastifyInstance, state: StandInState): Promise<void> {
-  for (const name of routeModuleNames()) {
-    const mod = (await import(pathToFileURL(join(ROUTES_DIR, `${name}.ts`)).href)) as Record<string, unknown>
-    for (const [key, value] of Object.entries(mod)) {
-      if (ROUTE_EXPORT.test(key) && typeof value === 'function') await (value as RouteRegistrar)(app, state)
-    }
-  }
-}
+/** Every area's endpoints, one module each (as the app's `src/api/<area>.ts`). */
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  registerAuthRoutes,
+  registerLogonRoutes,
+  registerCommonRoutes,
+  registerSecurityRoutes,
+  registerUserRoutes,
+  registerWalletRoutes,
+  registerOtherVerifyRoutes,
+  registerComplainRoutes,
+  registerIndexRoutes,
+  registerFindRoutes,
+  registerTasteRoutes,
+  registerCardRoutes,
+  registerPhotoRoutes,
+  registerPayRoutes,
+  registerInvitationRoutes,
+  registerAppointRoutes,
+  registerMessageRoutes,
+]
 
 function pathWithoutQuery(url: string): string {
   const i = url.indexOf('?')
@@ -104,7 +117,7 @@ function addJsonParser(app: FastifyInstance): void {
       done(err)
     }
   }
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, parse)
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT_BYTES }, parse)
   // Form posts are not used by the app; read them as an empty record rather than refuse.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}))
 }
@@ -158,7 +171,7 @@ function addErrorHandler(app: FastifyInstance): void {
 
 /** Builds the stand-in server; nothing listens until `listen`. */
 export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
-  const state = new StandInState({ seed: options.seed })
+  const state = new StandInState({ seed: options.seed, test: options.test })
   const app = Fastify({
     logger: options.log
       ? {
@@ -168,6 +181,7 @@ export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
           },
         }
       : false,
+    // Uploads; JSON bodies have a smaller limit of their own.
     bodyLimit: UPLOAD_FILE_LIMIT_BYTES,
   })
   app.decorate('standIn', state)
@@ -197,9 +211,11 @@ export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
     registerSocket(scope, state)
     registerFileRoutes(scope, state)
     registerAssetRoutes(scope)
-    if (options.test || options.testServices) registerTestServiceRoutes(scope, state)
-    if (options.test) registerControlRoutes(scope, state)
-    await registerRouteModules(scope, state)
+    if (options.test) {
+      registerTestServiceRoutes(scope, state)
+      registerControlRoutes(scope, state)
+    }
+    for (const register of ROUTE_MODULES) register(scope, state)
     // Anything else under the API base is an unknown endpoint, still answered with an envelope.
     scope.all(`${API_BASE}/*`, async (_req, reply) => reply.code(404).send(fail(404, '接口不存在')))
   })

@@ -5,12 +5,14 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildStandIn } from './app'
-import { ENTRY_CACHE, HASHED_ASSET_CACHE } from './built_app'
+import { ENTRY_CACHE, FRAME_HEADERS, HASHED_ASSET_CACHE } from './built_app'
 
 const dist = mkdtempSync(join(tmpdir(), 'velnor-dist-'))
 const script = 'console.log("velnor");'.repeat(100)
 mkdirSync(join(dist, 'assets'))
-writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+const page = '<!doctype html><div id="app"></div>'
+writeFileSync(join(dist, 'index.html'), page)
+writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(page))
 writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), script)
 writeFileSync(join(dist, 'assets', 'index-AbCd1234.js.gz'), gzipSync(script))
 writeFileSync(join(dist, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(script))
@@ -36,5 +38,16 @@ describe('the built app', () => {
   it('index.html is asked for again on every start', async () => {
     const res = await app.inject({ url: '/' })
     expect([res.statusCode, res.headers['cache-control']]).toEqual([200, ENTRY_CACHE])
+  })
+
+  it.each([
+    ['/', ''],
+    ['/', 'br'],
+    ['/index.html', 'br'],
+  ])('%s asked with "%s" may be shown in no frame', async (url, accept) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(accept || undefined)
+    expect(res.headers['x-frame-options']).toBe(FRAME_HEADERS['X-Frame-Options'])
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
   })
 })

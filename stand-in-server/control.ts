@@ -1,9 +1,8 @@
 /**
- * The control API for tests (`/__control/…`, only with the test flag) and
- * the test services that stand in for device facilities: a reverse geocoder
- * and the face-verification module's verdict.
+ * The control API for tests (`/__control/…`) and the test services that
+ * stand in for device facilities: a reverse geocoder, the face-verification
+ * module's verdict and the WeChat authoriser. Both only with the test flag.
  */
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { CITY_GEO, CENTER_CITY, CENTER_PROVINCE, JOB_TAGS } from './catalog'
 import { MAINLAND_PHONE, asRecord, bool, idList, num, text, type Body } from './envelope'
@@ -12,9 +11,18 @@ import {
   NO_BIRTHDAY,
   OPEN_INVITE_CODES,
   PHOTO_STATUS,
+  PLANS,
   SEED_MEMBER_COUNT,
+  completeOrder,
   distanceM,
+  failOrder,
+  iapProductOf,
+  issueReceipt,
+  issueWechatAuthorisation,
+  levelInfo,
+  memberRecord,
   ownedCards,
+  recordVerdict,
   seedPhone,
   seedPopulation,
   type Fault,
@@ -24,8 +32,6 @@ import {
   type Switches,
   type UpdateRule,
 } from './state'
-import { levelInfo, memberRecord } from './views'
-import { feedRequests } from './routes/index'
 import type { PictureRecipe } from './images'
 
 export const CONTROL_BASE = '/__control'
@@ -133,7 +139,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
   /** The bodies of the last feed requests (the filter fields each carried), oldest first; `userId` narrows them to one viewer. */
   app.get<{ Querystring: { userId?: string } }>(`${CONTROL_BASE}/feed-requests`, async (req) => {
     const userId = num(req.query.userId)
-    return feedRequests(state).filter((r) => userId === undefined || r.userId === userId)
+    return state.feedRequests.filter((r) => userId === undefined || r.userId === userId)
   })
 
   app.get(`${CONTROL_BASE}/info`, async () => ({
@@ -296,6 +302,45 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     return { ok: true }
   })
 
+  /** The "mock" organisation: pending polls before it completes, and how it ends. */
+  app.post(`${CONTROL_BASE}/pay/polls`, async (req, reply) => {
+    const b = asRecord(req.body)
+    const control = state.payControl
+    const polls = num(b.polls)
+    if ('polls' in b && (polls === undefined || polls < 0)) return reply.code(400).send({ ok: false, error: 'polls must be 0 or more' })
+    if (polls !== undefined) control.pendingPolls = Math.floor(polls)
+    const outcome = text(b.outcome)
+    if (outcome === 'paid' || outcome === 'failed') control.outcome = outcome
+    else if ('outcome' in b) return reply.code(400).send({ ok: false, error: 'outcome must be paid or failed' })
+    return { ok: true, payControl: { ...control } }
+  })
+
+  /** Settles a pending order of any organisation at once, as the organisation's notice would. */
+  app.post(`${CONTROL_BASE}/pay/complete`, async (req, reply) => {
+    const b = asRecord(req.body)
+    const o = state.orders.get(text(b.payNo))
+    if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
+    if (text(b.outcome) === 'failed') failOrder(o)
+    else completeOrder(state, o, false)
+    return { ok: true, order: o }
+  })
+
+  /** The test store's purchase of a product by a member: the transaction and receipt a phone would hand the app. */
+  app.post(`${CONTROL_BASE}/iap/purchase`, async (req, reply) => {
+    const b = asRecord(req.body)
+    const productId = text(b.productId)
+    if (!PLANS.some((p) => iapProductOf(p.levelType) === productId)) return reply.code(404).send({ ok: false, error: 'no such product' })
+    const buyer = findMember(state, b)
+    if (!buyer) return reply.code(400).send({ ok: false, error: 'the buyer (userId or phone) is required' })
+    return { ok: true, ...issueReceipt(productId, buyer.userId) }
+  })
+
+  app.get<{ Querystring: { payNo?: string } }>(`${CONTROL_BASE}/pay/order`, async (req, reply) => {
+    const o = state.orders.get(req.query.payNo ?? '')
+    if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
+    return { ok: true, order: o }
+  })
+
   /** Sets photo statuses directly, for review outcomes a switch does not cover. */
   app.post(`${CONTROL_BASE}/photos`, async (req, reply) => {
     const b = asRecord(req.body)
@@ -329,10 +374,6 @@ export function nearestCity(lat: number, lon: number): string {
   return best
 }
 
-/** Result code of the face module for a passed verification. */
-export const FACE_MODULE_OK = 1000
-export const FACE_MODULE_FAILED = 1001
-
 export function registerTestServiceRoutes(app: FastifyInstance, state: StandInState): void {
   app.get<{ Querystring: { lat?: string; lng?: string; lon?: string } }>('/__geo/regeo', async (req, reply) => {
     const lat = num(req.query.lat)
@@ -343,16 +384,12 @@ export function registerTestServiceRoutes(app: FastifyInstance, state: StandInSt
     return { code: 0, msg: 'ok', data: { province, city, district: '', street: '', formatted: `${province}${city}` } }
   })
 
-  /** The WeChat authorisation a browser build asks for when binding a withdrawal account. */
-  app.post('/__wx/authorize', async () => ({ openid: `o${randomBytes(14).toString('hex')}`, access_token: `w${randomBytes(20).toString('hex')}` }))
+  /** The WeChat authorisation a browser build asks for when binding a withdrawal account; it binds once. */
+  app.post('/__wx/authorize', async () => issueWechatAuthorisation(state))
 
   /** The face module's verdict for a verification id; `pass: false` makes it fail. */
   app.post('/__face/verify', async (req) => {
     const b = asRecord(req.body)
-    const cert = state.certifications.get(text(b.certifyId))
-    if (!cert) return { code: FACE_MODULE_FAILED, msg: '认证编号无效' }
-    const pass = !('pass' in b) || bool(b.pass)
-    cert.verdict = pass ? 'passed' : 'failed'
-    return pass ? { code: FACE_MODULE_OK, msg: '认证通过' } : { code: FACE_MODULE_FAILED, msg: '认证未通过' }
+    return recordVerdict(state, text(b.certifyId), !('pass' in b) || bool(b.pass))
   })
 }

@@ -1,14 +1,19 @@
 /**
  * Answer envelopes and the route helpers every route module uses: the API
  * base, the sign-in check and one-line registration of guest and member
- * endpoints.
+ * endpoints. An endpoint registered twice is an error at start that names
+ * both places.
  */
+import { dirname, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from '../src/types/envelope'
-import { API_BASE, type Member, type StandInState } from './state'
+import { API_BASE, MSG_BAD_REQUEST, type Member, type Outcome, type StandInState } from './state'
+
+export { MSG_BAD_REQUEST }
+import { asRecord, type Body } from './body'
 
 export const MSG_SIGNED_OUT = '登录已失效，请重新登录'
-export const MSG_BAD_REQUEST = '参数错误'
 export const MSG_SERVER_ERROR = '服务繁忙，请稍后再试'
 
 export function ok<T>(data: T, msg = 'success'): Envelope<T> {
@@ -17,6 +22,11 @@ export function ok<T>(data: T, msg = 'success'): Envelope<T> {
 
 export function fail(code: number, msg: string, data: unknown = null): Envelope<unknown> {
   return { code, msg, data }
+}
+
+/** The envelope of a rule's outcome: its data with code 0, or its refusal. */
+export function answer<T>(o: Outcome<T>): Envelope<T> | Envelope<unknown> {
+  return o.ok ? ok(o.data, o.msg) : fail(o.code, o.msg, o.data ?? null)
 }
 
 /** The sign-in token of a request ("Bearer <token>"), or undefined. */
@@ -40,7 +50,6 @@ export function platformOf(req: FastifyRequest): 'android' | 'ios' {
   return first === '1' || first === '' ? 'android' : 'ios'
 }
 
-export type Body = Record<string, unknown>
 export type Query = Record<string, string | undefined>
 
 export interface GuestContext {
@@ -61,11 +70,6 @@ export interface MemberContext extends GuestContext {
 
 type Answer = Envelope<unknown> | Promise<Envelope<unknown>> | undefined | Promise<undefined>
 
-/** A loosely typed value as a record: anything but a plain object reads as an empty one. */
-export function asRecord(v: unknown): Body {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : {}
-}
-
 function bodyOf(req: FastifyRequest): Body {
   return asRecord(req.body)
 }
@@ -77,10 +81,47 @@ function queryOf(req: FastifyRequest): Query {
 
 type Method = 'GET' | 'POST'
 
+/** Where each endpoint of a server was registered, by "METHOD url"; one table per server. */
+const registered = new WeakMap<object, Map<string, string>>()
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const ROOT = dirname(HERE)
+const THIS_FILE = fileURLToPath(import.meta.url)
+
+/** The file and line that registered an endpoint: the first frame of the stack outside this module. */
+function callerPlace(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1)
+  for (const frame of frames) {
+    const m = /\(?((?:file:\/\/)?\/[^():]+):(\d+):\d+\)?\s*$/.exec(frame.trim())
+    if (!m) continue
+    const file = m[1].startsWith('file://') ? fileURLToPath(m[1]) : m[1]
+    if (file === THIS_FILE) continue
+    return `${relative(ROOT, file)}:${m[2]}`
+  }
+  return 'an unknown place'
+}
+
+/** Thrown at start when two places register one endpoint. */
+export class DuplicateEndpointError extends Error {
+  constructor(endpoint: string, first: string, second: string) {
+    super(`endpoint ${endpoint} is registered twice: at ${first} and at ${second}`)
+    this.name = 'DuplicateEndpointError'
+  }
+}
+
 function add(app: FastifyInstance, method: Method, path: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>): void {
   const url = `${API_BASE}${path}`
-  // The first module to claim an endpoint keeps it.
-  if (app.hasRoute({ method, url })) return
+  // Every plugin scope of one server shares its HTTP server, so the table is per server.
+  let table = registered.get(app.server)
+  if (!table) {
+    table = new Map()
+    registered.set(app.server, table)
+  }
+  const endpoint = `${method} ${url}`
+  const place = callerPlace()
+  const first = table.get(endpoint)
+  if (first !== undefined) throw new DuplicateEndpointError(endpoint, first, place)
+  table.set(endpoint, place)
   app.route({ method, url, handler })
 }
 
@@ -116,28 +157,6 @@ export function memberRoute(
   })
 }
 
-// ---- small readers for loosely typed bodies ----
-
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return ''
-}
-
-export function num(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
-  return undefined
-}
-
-export function bool(v: unknown): boolean {
-  return v === true || v === 1 || v === 'true' || v === '1'
-}
-
-export function idList(v: unknown): number[] {
-  const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : String(v).split(',')
-  return list.map((x) => num(x)).filter((x): x is number => x !== undefined)
-}
-
+export { asRecord, bool, idList, num, text, type Body } from './body'
 export { MAINLAND_PHONE } from '../src/common/phone'
 export { own } from './own'

@@ -5,7 +5,7 @@ import { PROFILE_TAGS } from './catalog'
 import { cityLocation } from './city-geo'
 import { ageOf, distanceM, photoCount, StandInState, type Member } from './state'
 import { feedConditions, meetsConditions } from './state/feed-filter'
-import { feedMembers } from './routes/index'
+import { feedMembers } from './state'
 import { useTestStandIn } from './test-support'
 
 const state = new StandInState()

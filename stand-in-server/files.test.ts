@@ -56,12 +56,13 @@ describe('protected files', () => {
     if (status === 200) expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual({ width: 360, height: 480 })
   })
 
-  it('serves the same picture on every start of the server', async () => {
+  it('serves the same picture on every start of the server, under a new tag', async () => {
     const first = Buffer.from(await (await fetch(mask.url, { headers: { authorization: mask.tag } })).arrayBuffer())
     const again = await startStandIn({ port: 0, test: true })
     try {
       const m = (await (await fetch(`${again.url}/__control/member?phone=${seedPhone(5)}`)).json()) as { levelInfo: { avatarMask: { url: string; tag: string } } }
-      expect(m.levelInfo.avatarMask.tag).toBe(mask.tag)
+      // Tags come from crypto, so a tag of one start opens nothing at the next.
+      expect(m.levelInfo.avatarMask.tag).not.toBe(mask.tag)
       const second = Buffer.from(await (await fetch(m.levelInfo.avatarMask.url, { headers: { authorization: m.levelInfo.avatarMask.tag } })).arrayBuffer())
       expect(second.equals(first)).toBe(true)
     } finally {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from './test-support'
 import { seedPhone } from './state'
-import type { IndexLoginAnswer, MemberListAnswer } from '../src/types/discovery'
+import type { IndexLoginAnswer, LikesListAnswer, MemberListAnswer } from '../src/types/discovery'
 
 const s = useTestStandIn()
 
@@ -78,22 +78,43 @@ describe('likes rows by the viewer level', () => {
     const woman = await s.signInSeeded(1)
     const man = await s.signInSeeded(2, { vipLevel: level })
     await s.post('/api/taste/store', { anotherId: man.userId, ip: '', faXian: false }, woman.token)
-    const res = await s.get<MemberListAnswer>('/api/taste/store_me', { maxId: 0 }, man.token)
-    const row = res.data.data.find((r) => r.userId === woman.userId)!
+    const res = await s.get<LikesListAnswer>('/api/taste/store_me', { maxId: 0 }, man.token)
+    // The newest like is the first row; a masked row does not say whose it is.
+    const row = res.data.data[0]
     const member = await s.control<{ record: { nickName: string } }>(`/member?userId=${woman.userId}`, undefined, 'GET')
     const name = member.record.nickName
     expect(row.nickName).toBe(masked ? name[0] + '*'.repeat(name.length - 1) : name)
-    expect(row.avatar === '').toBe(masked)
+    expect(Boolean(row.avatar)).toBe(!masked)
   })
 })
 
 describe('withdrawals', () => {
   it('refuses below 10 coins and a second one on the same day', async () => {
     const woman = await s.signInSeeded(1, { balance: 100 })
-    await s.post('/api/user/finance/save_weixin', { openid: 'o1', accessToken: 'a1' }, woman.token)
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    await s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
     expect((await s.post('/api/user/finance/withdrawal', { fee: 0.25, money: '5', orgId: 1 }, woman.token)).code).not.toBe(0)
     expect((await s.post('/api/user/finance/withdrawal', { fee: 1, money: '20', orgId: 1 }, woman.token)).code).toBe(0)
     const again = await s.post('/api/user/finance/withdrawal', { fee: 1, money: '20', orgId: 1 }, woman.token)
     expect(again).toMatchObject({ code: -1, msg: '每天最多提现1次' })
+  })
+
+  it('books the fee the page shows: 0.58 for 11.70 at 5 %', async () => {
+    const woman = await s.signInSeeded(1, { balance: 100 })
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    await s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
+    const terms = await s.post<{ feeRate: number }>('/api/user/finance/withdrawal_info', {}, woman.token)
+    expect(terms.data.feeRate).toBe(0.05)
+    expect((await s.post('/api/user/finance/withdrawal', { fee: 0.58, money: '11.70', orgId: 1 }, woman.token)).code).toBe(0)
+    const bills = await s.post<Array<{ typeDesc: string; money: string }>>('/api/user/finance/user_bill_list', { lastId: 0 }, woman.token)
+    expect(bills.data[0]).toMatchObject({ typeDesc: '提现（手续费0.58元）', money: '11.70' })
+  })
+
+  it('binds the withdrawal account once per authorisation', async () => {
+    const woman = await s.signInSeeded(1)
+    const auth = (await (await fetch(`${s.server.url}/__wx/authorize`, { method: 'POST' })).json()) as { openid: string; access_token: string }
+    const bind = () => s.post('/api/user/finance/save_weixin', { openid: auth.openid, accessToken: auth.access_token }, woman.token)
+    expect((await bind()).code).toBe(0)
+    expect((await bind()).code).toBe(-1)
   })
 })

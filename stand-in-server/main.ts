@@ -4,6 +4,8 @@
  *   tsx stand-in-server/main.ts [--port 8787] [--test] [--dist dist] [--log]
  *
  * The port also comes from VELNOR_PORT, the test flag from VELNOR_TEST=1.
+ * The test flag turns on the control API, the test services and the "mock"
+ * payment organisation; without it the server holds the lines a deployment does.
  * Every SMS code sent is printed, so a member can sign in by hand.
  */
 import { fileURLToPath } from 'node:url'
@@ -16,7 +18,6 @@ export const DEFAULT_PORT = 8787
 export interface CliSettings {
   port: number
   test: boolean
-  testServices: boolean
   distDir: string
   log: boolean
 }
@@ -36,8 +37,6 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
   return {
     port,
     test: argv.includes('--test') || env.VELNOR_TEST === '1',
-    // The geocoder and face verifier stand in for device services; they are on unless switched off.
-    testServices: !argv.includes('--no-test-services') && env.VELNOR_TEST_SERVICES !== '0',
     distDir: resolve(root, flagValue(argv, '--dist') ?? env.VELNOR_DIST ?? 'dist'),
     log: argv.includes('--log') || env.VELNOR_LOG === '1',
   }
@@ -48,7 +47,6 @@ async function main(): Promise<void> {
   const server = await startStandIn({
     port: s.port,
     test: s.test,
-    testServices: s.testServices,
     distDir: s.distDir,
     log: s.log,
     onSms: (phone, code) => console.log(`[sms] ${phone}: ${code}`),
@@ -57,7 +55,8 @@ async function main(): Promise<void> {
   console.log(`  API ${server.url}/apivelnor  socket ws://127.0.0.1:${server.port}/velnor/msgserver`)
   console.log(`  seeded members: ${SEED_MEMBER_COUNT} (phones ${seedPhone(1)} to ${seedPhone(SEED_MEMBER_COUNT)})`)
   console.log(`  invitation codes: ${OPEN_INVITE_CODES.join(', ')}`)
-  if (s.test) console.log(`  control API on: ${server.url}/__control/…`)
+  if (s.test) console.log(`  test run: control API on ${server.url}/__control/…, test services and "mock" payments on`)
+  else console.log('  as deployed: no control API, no test services (it verifies no one and binds no WeChat account), no "mock" payments')
   const stop = () => {
     void server.close().then(() => process.exit(0))
   }

@@ -20,9 +20,9 @@ async function goldOrder(token: string): Promise<string> {
 
 describe('Apple receipts', () => {
   it('a receipt the test store issued for the order\'s product completes it once; the same transaction again is refused', async () => {
-    const { token } = await signInSeeded(2, { vipPlan: 1, vipLevel: 1, balance: 0 })
+    const { token, userId } = await signInSeeded(2, { vipPlan: 1, vipLevel: 1, balance: 0 })
     const payNo = await goldOrder(token)
-    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(2) })
+    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(2), userId })
     expect((await post('/api/pay/iap/notify', { payNo, ...receipt }, token)).code).toBe(0)
     const again = await goldOrder(token)
     expect(await post('/api/pay/iap/notify', { payNo: again, ...receipt }, token)).toMatchObject({ code: -1, msg: '该交易已处理' })
@@ -34,17 +34,17 @@ describe('Apple receipts', () => {
     ['a tampered signature', (r: Receipt) => ({ ...r, transactionReceipt: tamperedSignature(r.transactionReceipt) })],
     ['an empty receipt', (r: Receipt) => ({ ...r, transactionReceipt: '' })],
   ])('%s is refused and leaves the order open', async (_case, spoil) => {
-    const { token } = await signInSeeded(3, { vipPlan: 1, vipLevel: 1, balance: 0 })
+    const { token, userId } = await signInSeeded(3, { vipPlan: 1, vipLevel: 1, balance: 0 })
     const payNo = await goldOrder(token)
-    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(2) })
+    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(2), userId })
     expect(await post('/api/pay/iap/notify', { payNo, ...spoil(receipt) }, token)).toMatchObject({ code: -1, msg: '支付凭证无效' })
     expect((await post('/api/pay/iap/notify', { payNo, ...receipt }, token)).code).toBe(0)
   })
 
   it('a receipt for another plan\'s product does not pay the order', async () => {
-    const { token } = await signInSeeded(4, { vipPlan: 1, vipLevel: 1, balance: 0 })
+    const { token, userId } = await signInSeeded(4, { vipPlan: 1, vipLevel: 1, balance: 0 })
     const payNo = await goldOrder(token)
-    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(1) })
+    const receipt = await control<Receipt>('/iap/purchase', { productId: iapProductOf(1), userId })
     expect((await post('/api/pay/iap/notify', { payNo, ...receipt }, token)).code).toBe(-1)
   })
 })

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NO_BIRTHDAY, SEED_COMPLETE_MEMBERS, SETTING_BIT, StandInState } from './state'
-import { addImpressions, grantView, pairKey, social } from './state'
-import { zodiacOf } from './views'
+import { addImpressions, grantView, pairKey } from './state'
+import { zodiacOf } from './state'
 import { useTestStandIn } from './test-support'
+import { PROFILE_TAGS } from './catalog'
 
 const standIn = useTestStandIn()
 const { call, post, control, signInSeeded } = standIn
@@ -14,6 +15,7 @@ interface UserInfo {
   impression: string
   selfAnswer: string
   zodiac: string
+  income: string
   setting: number
 }
 
@@ -93,6 +95,15 @@ describe('profile records', () => {
     }
   })
 
+  it('carry the income as a bare amount, which the profile shows with "万/年"', async () => {
+    const viewer = await signInSeeded(1)
+    const man = standIn.server.state.member(10002)!
+    const amounts = PROFILE_TAGS['22'].map((t) => t.tag)
+    expect(amounts).toEqual(['10以下', '10-30', '30-50', '50-100', '100以上'])
+    man.tags.income = PROFILE_TAGS['22'][1].id
+    for (const r of Object.values(await profileRecords(man.userId, viewer.token))) expect(r.income).toBe('10-30')
+  })
+
   it.each([
     ['the last day of Capricorn in January', '2000-01-19', '摩羯座'],
     ['the first day of Aquarius', '2000-01-20', '水瓶座'],
@@ -120,7 +131,7 @@ describe("another member's album", () => {
 
     grantView(standIn.server.state, 'album', viewer.userId, owner)
     const paid = of(before, 13)[0]
-    social(standIn.server.state).paidPhotos.add(pairKey(viewer.userId, paid.id))
+    standIn.server.state.paidPhotos.add(pairKey(viewer.userId, paid.id))
     const after = await album()
     expect(of(after, 12).every((p) => p.applyStatus === 2)).toBe(true)
     expect(of(after, 13).map((p) => [p.id, p.applyStatus])).toEqual(of(before, 13).map((p) => [p.id, p.id === paid.id ? 2 : 0]))
@@ -143,7 +154,7 @@ describe('own summary', () => {
     const count = async (token: string) => (await call<{ invitationCount: number }>('GET', '/api/user/index', {}, token)).data.invitationCount
     expect(await count(invitee.token)).toBe(1)
     expect(await count(inviter.token)).toBe(0)
-    const waiting = social(standIn.server.state).invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
+    const waiting = standIn.server.state.invitations.find((i) => i.participantId === invitee.userId && i.status === 2)!
     expect((await post<{ code: number }>('/api/invitation/agree', { id: waiting.id }, invitee.token)).code).toBe(0)
     expect(await count(invitee.token)).toBe(0)
   })

@@ -1,7 +1,8 @@
 /**
  * What the stand-in's own tests share: a server started once per file on a
- * free port with the control API on, its state reset before each test, and
- * small clients for the API and the control routes.
+ * free port (a test run with the control API, or started as a deployment
+ * would start it), its state reset before each test, and small clients for
+ * the API and the control routes.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type RunningStandIn } from './app'
@@ -27,10 +28,18 @@ export interface TestStandIn {
 export interface TestStandInOptions {
   /** Reset the state before each test (default true). */
   reset?: boolean
+  /**
+   * Start it as a test run (default true). Without it there is no control
+   * API: the state is reset in process, and members sign in with the SMS code
+   * the server "sent".
+   */
+  test?: boolean
 }
 
 export function useTestStandIn(options: TestStandInOptions = {}): TestStandIn {
+  const testRun = options.test ?? true
   let running: RunningStandIn | undefined
+  const sentCodes = new Map<string, string>()
   const server = (): RunningStandIn => {
     if (!running) throw new Error('the stand-in is not started yet')
     return running
@@ -58,14 +67,19 @@ export function useTestStandIn(options: TestStandInOptions = {}): TestStandIn {
   }
 
   beforeAll(async () => {
-    running = await startStandIn({ port: 0, test: true })
+    running = await startStandIn({ port: 0, test: testRun, onSms: (phone, code) => sentCodes.set(phone, code) })
   })
   afterAll(async () => {
     await running?.close()
   })
   if (options.reset ?? true) {
     beforeEach(async () => {
-      await control('/reset')
+      if (testRun) {
+        await control('/reset')
+      } else {
+        server().state.events.emit('drop-sockets', undefined)
+        server().state.reset()
+      }
     })
   }
 
@@ -78,9 +92,18 @@ export function useTestStandIn(options: TestStandInOptions = {}): TestStandIn {
     get: <T = Body>(path: string, query?: Body, token?: string) => call<T>('GET', path, query, token),
     control,
     async signInSeeded(n, fields = {}) {
-      const s = await control<{ token: string; userId: number }>('/session', { phone: seedPhone(n) })
-      if (Object.keys(fields).length) await control('/member', { userId: s.userId, fields })
-      return s
+      if (testRun) {
+        const s = await control<{ token: string; userId: number }>('/session', { phone: seedPhone(n) })
+        if (Object.keys(fields).length) await control('/member', { userId: s.userId, fields })
+        return s
+      }
+      const phone = seedPhone(n)
+      await call('POST', '/api/logon/send_verification_code', { phone })
+      const login = await call<{ token: string }>('POST', '/api/auth/login', { phone, code: sentCodes.get(phone) ?? '', loginType: 'code' })
+      const state = server().state
+      const userId = state.phones.get(phone)!
+      Object.assign(state.member(userId)!, fields)
+      return { token: login.data.token, userId }
     },
   }
 }

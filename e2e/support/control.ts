@@ -193,9 +193,9 @@ export class StandInControl {
     return this.call('POST', '/pay/polls', { polls, outcome })
   }
 
-  /** What the test store hands a phone for a purchase of the product. */
-  iapPurchase(productId: string): Promise<{ transactionId: string; transactionReceipt: string }> {
-    return this.call('POST', '/iap/purchase', { productId })
+  /** What the test store hands a member's phone for a purchase of the product; the receipt pays only that member's orders. */
+  iapPurchase(productId: string, buyer: Who): Promise<{ transactionId: string; transactionReceipt: string }> {
+    return this.call('POST', '/iap/purchase', { productId, ...buyer })
   }
 
   dropSockets(who?: Who): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs } from './member_card'
-import { calclass } from '@/pages/index/components/news_item'
+import { calclass } from '@/pages/index/components/news-item'
 import type { VerifyResults } from '@/types/chain'
 
 const NOW = dayjs('2027-01-10 12:00:00').valueOf()

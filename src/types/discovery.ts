@@ -82,6 +82,21 @@ export interface MemberListAnswer {
   data: MemberCard[]
 }
 
+/** The fields of a likes row that every viewer gets; below gold a row carries these only. */
+export type LikesCardShown = 'id' | 'nickName' | 'gender' | 'age' | 'job' | 'city' | 'onLine' | 'loginTime' | 'storeType' | 'isRead'
+
+/**
+ * A likes row as the server sends it: below gold the nickname is masked and
+ * the row has no `userId`, avatar, `photoCount`, `vipLevel` or `setting`, so
+ * nothing in it names the member.
+ */
+export type LikesCard = Required<Pick<MemberCard, LikesCardShown>> & Partial<Omit<MemberCard, LikesCardShown>>
+
+/** A likes list's answer. */
+export interface LikesListAnswer {
+  data: LikesCard[]
+}
+
 export interface RemindAnswer {
   /** 1 VIP expired, 2 WeChat id rejected, 3 avatar rejected, 4 no real-person verification. */
   expireTypes: number[]

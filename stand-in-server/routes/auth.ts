@@ -2,15 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { LoginAnswer } from '../../src/types/api'
 import { MAINLAND_PHONE, fail, guestRoute, ok, text } from '../envelope'
-import type { Member, StandInState } from '../state'
+import { MSG_BAD_CODE, MSG_BAD_PHONE, MSG_SMS_REFUSED, type Member, type StandInState } from '../state'
 
-export const MSG_BAD_PHONE = '请输入正确的手机号'
-export const MSG_BAD_CODE = '验证码错误或已过期'
-export const MSG_SMS_REFUSED = '验证码发送过于频繁，请稍后再试'
+export { MSG_BAD_CODE, MSG_BAD_PHONE, MSG_SMS_REFUSED }
 export const MSG_ONE_TAP_FAILED = '一键登录失败，请使用验证码登录'
 
-
-function answer(state: StandInState, m: Member, fields: string): LoginAnswer {
+function loginAnswer(state: StandInState, m: Member, fields: string): LoginAnswer {
   const s = state.signIn(m)
   return { token: s.token, ptoken: s.ptoken, registerChain: state.chainOf(m, fields || undefined) }
 }
@@ -31,11 +28,11 @@ export function registerAuthRoutes(app: FastifyInstance, state: StandInState): v
       // The carrier's proof is a token the control API issued for one phone (test runs only).
       const phone = state.takeOneTapToken(text(body.access_token))
       if (!phone || !text(body.openid)) return fail(-1, MSG_ONE_TAP_FAILED)
-      return ok(answer(state, state.memberForPhone(phone), fields), '登录成功')
+      return ok(loginAnswer(state, state.memberForPhone(phone), fields), '登录成功')
     }
     const phone = text(body.phone)
     if (!MAINLAND_PHONE.test(phone)) return fail(-1, MSG_BAD_PHONE)
     if (!state.takeSms(phone, text(body.code))) return fail(-1, MSG_BAD_CODE)
-    return ok(answer(state, state.memberForPhone(phone), fields), '登录成功')
+    return ok(loginAnswer(state, state.memberForPhone(phone), fields), '登录成功')
   })
 }

@@ -3,7 +3,7 @@
  */
 import type { MemberCard, MemberInfo } from '../../src/types/discovery'
 import type { MemberRecord } from '../../src/types/member'
-import { memberRecord, viewedRecord } from '../views'
+import { memberRecord, viewedRecord } from './views'
 import { VIP_LEVEL_NAMES } from './cards'
 import { formatTime } from './common'
 import { impressionJson } from './dates'

@@ -1,12 +1,12 @@
 /**
- * VIP plans, the cards members hold and the level they give.
+ * VIP plans, the cards members hold, the level they give, and buying one.
  */
-import type { CardPlan, OwnedCard } from '../../src/types/card'
-import { DAY_MS, formatTime, pad, parseTime } from './common'
+import type { CardPlan, OwnedCard, PayInfo } from '../../src/types/card'
+import { DAY_MS, MSG_BAD_REQUEST, done, formatTime, pad, parseTime, refused, type Outcome } from './common'
+import { createOrder, payInfoOf } from './money'
 import { RIGHT, RIGHTS_BY_LEVEL, levelRights } from './rights'
-import { social } from './social'
 import type { StandInState } from './state'
-import type { HeldCard, Member, PlanDef, SocialData } from './types'
+import type { HeldCard, Member, PlanDef } from './types'
 
 export const VIP_LEVEL_NAMES: Record<number, string> = {
   0: '',
@@ -54,10 +54,10 @@ export function cardEndFromMember(m: Member): number | null {
   return parseTime(m.vipEndTime) ?? null
 }
 
-export function newCard(s: SocialData, userId: number, levelType: number, start: number, end: number | null): HeldCard {
-  const id = s.counters.card++
+export function newCard(state: StandInState, userId: number, levelType: number, start: number, end: number | null): HeldCard {
+  const id = state.counters.card++
   const card: HeldCard = { id, userId, levelType, cardNo: `VC${levelType}${pad(id, 8)}`, start, end }
-  s.cards.push(card)
+  state.cards.push(card)
   return card
 }
 
@@ -71,15 +71,14 @@ export function isExpired(c: HeldCard, now = Date.now()): boolean {
  * plan's own card ran out, in which case the member falls back to the next.
  */
 export function cardsOf(state: StandInState, m: Member): HeldCard[] {
-  const s = social(state)
-  const own = () => s.cards.filter((c) => c.userId === m.userId)
-  if (m.vipPlan > 0 && !own().some((c) => c.levelType === m.vipPlan)) newCard(s, m.userId, m.vipPlan, m.createdAt, cardEndFromMember(m))
+  const own = () => state.cards.filter((c) => c.userId === m.userId)
+  if (m.vipPlan > 0 && !own().some((c) => c.levelType === m.vipPlan)) newCard(state, m.userId, m.vipPlan, m.createdAt, cardEndFromMember(m))
   const planCard = own().find((c) => c.levelType === m.vipPlan)
   if (planCard && isExpired(planCard)) {
     refreshLevel(state, m)
   } else {
     const above = own().filter((c) => c.levelType > m.vipPlan && !isExpired(c))
-    if (above.length) s.cards = s.cards.filter((c) => !above.includes(c))
+    if (above.length) state.cards = state.cards.filter((c) => !above.includes(c))
   }
   return own()
 }
@@ -91,8 +90,7 @@ export function currentCard(cards: HeldCard[], now = Date.now()): HeldCard | und
 
 /** Sets the member's plan, level, end of validity and credit quota from the cards held. */
 export function refreshLevel(state: StandInState, m: Member): void {
-  const s = social(state)
-  const cur = currentCard(s.cards.filter((c) => c.userId === m.userId))
+  const cur = currentCard(state.cards.filter((c) => c.userId === m.userId))
   m.vipPlan = cur?.levelType ?? 0
   m.vipLevel = cur ? (LEVEL_OF_PLAN[cur.levelType] ?? 0) : 0
   m.vipEndTime = cur ? (cur.end === null ? (cur.levelType === TOP_PLAN ? '2099-12-31 23:59:59' : '') : formatTime(cur.end)) : ''
@@ -103,9 +101,8 @@ export function refreshLevel(state: StandInState, m: Member): void {
 export function grantCard(state: StandInState, m: Member, levelType: number, now = Date.now()): HeldCard | undefined {
   const plan = planOf(levelType)
   if (!plan) return undefined
-  const s = social(state)
   cardsOf(state, m)
-  const held = s.cards.find((c) => c.userId === m.userId && c.levelType === levelType)
+  const held = state.cards.find((c) => c.userId === m.userId && c.levelType === levelType)
   let card: HeldCard
   if (held) {
     if (plan.days !== null) {
@@ -115,7 +112,7 @@ export function grantCard(state: StandInState, m: Member, levelType: number, now
     }
     card = held
   } else {
-    card = newCard(s, m.userId, levelType, now, plan.days === null ? null : now + plan.days * DAY_MS)
+    card = newCard(state, m.userId, levelType, now, plan.days === null ? null : now + plan.days * DAY_MS)
   }
   refreshLevel(state, m)
   return card
@@ -147,4 +144,31 @@ export function ownedCards(state: StandInState, m: Member): OwnedCard[] {
   }
   const ordered = [...cards].sort((a, b) => (a === cur ? -1 : b === cur ? 1 : a.levelType - b.levelType))
   return ordered.map(view)
+}
+
+export const MSG_NO_PLAN = '会员卡不存在'
+export const MSG_TOP_PLAN_HELD = '你已是终身钻石会员'
+
+/**
+ * Buys a plan: an order, or the base card free (women, and everyone on
+ * Android while the Android review flag is set; a member who holds a card
+ * already has it). Renewing names a card of the plan the member holds.
+ */
+export function buyCard(state: StandInState, m: Member, levelType: number, cardId: number, platform: 'android' | 'ios'): Outcome<PayInfo> {
+  const plan = planOf(levelType)
+  if (!plan) return refused(MSG_NO_PLAN)
+  const cards = cardsOf(state, m)
+  if (cardId > 0 && !cards.some((c) => c.id === cardId && c.levelType === levelType)) return refused(MSG_BAD_REQUEST)
+  const free = (): PayInfo => ({ payNo: '', amount: 0, balance: m.balance, isFree: true })
+  if (levelType === AUDIT_FEE_PLAN) {
+    if (cards.length) return done(free())
+    if (m.gender === 2 || (platform === 'android' && state.flags.auditVivo === 1)) {
+      grantCard(state, m, AUDIT_FEE_PLAN)
+      return done(free())
+    }
+  } else if (currentCard(cards)?.levelType === TOP_PLAN) {
+    return refused(MSG_TOP_PLAN_HELD)
+  }
+  const order = createOrder(state, m, plan.price, { kind: 'card', levelType }, `购买${plan.levelName}`)
+  return done(payInfoOf(state, order))
 }

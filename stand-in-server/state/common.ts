@@ -5,6 +5,9 @@
 /** Where the API lives on the stand-in's origin; the app's `apiUrl` ends with it. */
 export const API_BASE = '/apivelnor'
 
+/** The text of a request the server cannot read. */
+export const MSG_BAD_REQUEST = '参数错误'
+
 /** The message socket's path. */
 export const SOCKET_PATH = '/velnor/msgserver'
 
@@ -53,4 +56,15 @@ export function parseTime(v: unknown): number | undefined {
 
 export function pairKey(a: number, b: number): string {
   return `${a}:${b}`
+}
+
+/** What a rule decided: the answer's data (code 0), or a refusal with its code and text. */
+export type Outcome<T = null> = { ok: true; data: T; msg?: string } | { ok: false; code: number; msg: string; data?: unknown }
+
+export function done<T>(data: T, msg?: string): Outcome<T> {
+  return { ok: true, data, msg }
+}
+
+export function refused(msg: string, code = -1, data?: unknown): { ok: false; code: number; msg: string; data?: unknown } {
+  return data === undefined ? { ok: false, code, msg } : { ok: false, code, msg, data }
 }

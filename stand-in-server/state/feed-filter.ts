@@ -5,7 +5,7 @@
  */
 import { CENTER } from '../catalog'
 import { cityPoint } from '../city-geo'
-import { num, text, type Body } from '../envelope'
+import { num, text, type Body } from '../body'
 import { distanceM } from './common'
 import { photoCount } from './answers'
 import { lastVisit, likeOf } from './likes'

@@ -1,11 +1,14 @@
 /**
- * Members, their sessions and reports, and the register chain.
+ * Members, their sessions and reports, the register chain, moves, the
+ * phone change and the end of an account.
  */
 import { randomBytes } from 'node:crypto'
 import type { AlbumTagId } from '../../src/types/album'
 import type { RegisterChain } from '../../src/types/chain'
 import type { Privacy } from '../../src/types/member'
 import { CENTER, CENTER_CITY, CENTER_PROVINCE, DISTRICTS, JOB_TAGS } from '../catalog'
+import { PLACE_MAX_CHARS, tooLong } from '../limits'
+import { done, refused, type Outcome } from './common'
 import type { StandInState } from './state'
 import type { Album, Member, Reports } from './types'
 
@@ -13,6 +16,8 @@ import type { Album, Member, Reports } from './types'
 export const ONE_TAP_TOKEN_TTL_MS = 5 * 60_000
 
 export const NICKNAME_MAX_CHARS = 10
+
+export const MSG_NO_MEMBER = '用户不存在'
 
 export const MIN_AGE_YEARS = 18
 
@@ -31,6 +36,11 @@ export function hasSetting(m: Member, name: keyof typeof SETTING_BIT): boolean {
 export function tagIdsOf(m: Member, key: string): number[] {
   const v = m.tags[key]
   return Array.isArray(v) ? v : typeof v === 'number' ? [v] : []
+}
+
+/** The name of the member's job, "" without one. */
+export function jobName(m: Member): string {
+  return JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
 }
 
 /** Whole years between a "YYYY-MM-DD" birthday and now. */
@@ -222,8 +232,73 @@ export function takeOneTapToken(state: StandInState, token: string): string | un
   return Date.now() - issued.at <= ONE_TAP_TOKEN_TTL_MS ? issued.phone : undefined
 }
 
-/** The WeChat protection: the id page's switch and the privacy record's `wechat` are one setting, kept equal. */
-export function setWechatProtect(m: Member, on: boolean): void {
-  m.wechat.protect = on
-  m.privacy.wechat = on ? 1 : 0
+/** Takes a reported fix as the member's position; a city name past any real one's length is not taken. */
+export function moveMember(m: Member, lat: number | undefined, lon: number | undefined, city: string): void {
+  if (lat !== undefined && lon !== undefined && Math.abs(lat) <= 90 && Math.abs(lon) <= 180) {
+    m.lat = lat
+    m.lon = lon
+  }
+  if (city && !tooLong(city, PLACE_MAX_CHARS)) m.city = city
+}
+
+/** Stops (-1) or closes (-2) an account: its sessions end, and a closed account frees its phone. */
+export function closeAccount(state: StandInState, m: Member, status: -1 | -2): void {
+  m.status = status
+  m.online = false
+  state.revoke({ userId: m.userId })
+  if (status === -2) state.phones.delete(m.phone)
+}
+
+// ---- the phone change ----
+
+/** How long a verified old phone lets the member bind a new one. */
+export const OLD_PHONE_PROOF_MS = 30 * 60_000
+
+export const MSG_BAD_PHONE = '请输入正确的手机号'
+export const MSG_BAD_CODE = '验证码错误或已过期'
+export const MSG_SMS_REFUSED = '验证码发送过于频繁，请稍后再试'
+
+function phoneTaken(state: StandInState, phone: string, self: Member): boolean {
+  const id = state.phones.get(phone)
+  if (id === undefined || id === self.userId) return false
+  const other = state.member(id)
+  return !!other && other.status !== -2
+}
+
+function provedOldPhone(state: StandInState, m: Member, now: number): boolean {
+  const at = state.oldPhoneProofs.get(m.userId)
+  return at !== undefined && now - at <= OLD_PHONE_PROOF_MS
+}
+
+/** The code sent to the old phone, which proves it for a while. */
+export function proveOldPhone(state: StandInState, m: Member, code: string, now = Date.now()): Outcome {
+  if (!state.takeSms(m.phone, code)) return refused(MSG_BAD_CODE)
+  state.oldPhoneProofs.set(m.userId, now)
+  return done(null)
+}
+
+/** Whether a code may go to the new phone: after the old one is proved, to a number no other account holds. */
+export function newPhoneRefusal(state: StandInState, m: Member, phone: string, now = Date.now()): Outcome | undefined {
+  if (!provedOldPhone(state, m, now)) return refused('请先验证原手机号')
+  if (phone === m.phone) return refused('新手机号不能与原手机号相同')
+  if (phoneTaken(state, phone, m)) return refused('该手机号已被其他账号绑定')
+  return undefined
+}
+
+/** Binds the new phone with the code it was sent. */
+export function changePhone(state: StandInState, m: Member, phone: string, code: string, now = Date.now()): Outcome {
+  if (!provedOldPhone(state, m, now)) return refused('请先验证原手机号')
+  if (phoneTaken(state, phone, m)) return refused('该手机号已被其他账号绑定')
+  if (!state.takeSms(phone, code)) return refused(MSG_BAD_CODE)
+  state.phones.delete(m.phone)
+  m.phone = phone
+  state.phones.set(phone, m.userId)
+  state.oldPhoneProofs.delete(m.userId)
+  return done(null, '手机号修改成功')
+}
+
+/** Ends one session at the member's sign-out; the count is kept for tests. */
+export function signOut(state: StandInState, m: Member, token: string): void {
+  state.revoke({ token })
+  state.reportsOf(m.userId).logouts += 1
 }

@@ -1,30 +1,13 @@
 /**
  * Conversations, messages and the notices pushed to sockets.
  */
-import type { MessageFolder, MessageRecord, PushSetting } from '../../src/types/message_center'
+import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetting, SysMessage, UnreadCounts } from '../../src/types/message_center'
 import { JOB_TAGS } from '../catalog'
-import { formatTime } from './common'
-import { social } from './social'
+import { done, formatTime, parseTime, refused, type Outcome } from './common'
+import { MSG_NO_MEMBER, jobName } from './members'
+import { MODE } from './message-kinds'
 import type { StandInState } from './state'
-import type { ConversationState, NoticeInput } from './types'
-
-/** Message kinds and modes the social side writes. */
-export const KIND = {
-  viewAvatar: 101,
-  viewContact: 102,
-  viewPrivatePhoto: 103,
-  invitation: 301,
-  appoint: 401,
-  sysMemberRenew: 507,
-  sysInviteTimeout: 508,
-  sysAppointTimeout: 509,
-  sysInvitationEvaluate: 510,
-  sysAppointEvaluate: 512,
-  sysAppointPickTip: 513,
-  lookRedPhoto: 601,
-} as const
-
-export const MODE = { viewMessage: 1, invite: 3, appoint: 4, sys: 5, look: 6 } as const
+import type { ConversationState, Member, NoticeInput } from './types'
 
 export interface MessageInput {
   ownerId: number
@@ -106,27 +89,25 @@ export function sendPair(
 ): { to: MessageRecord; from: MessageRecord } {
   const to = addMessage(state, { ownerId: input.toId, otherId: input.fromId, speakerId: input.fromId, ownerRole: 2, kind: input.kind, mode: input.mode, content: input.toContent, busiId: input.busiId })
   const from = addMessage(state, { ownerId: input.fromId, otherId: input.toId, speakerId: input.fromId, ownerRole: 1, kind: input.kind, mode: input.mode, content: input.fromContent, busiId: input.busiId })
-  const s = social(state)
-  s.twins.set(to.id, from.id)
-  s.twins.set(from.id, to.id)
+  state.twins.set(to.id, from.id)
+  state.twins.set(from.id, to.id)
   return { to, from }
 }
 
 /** A system notice; `btnText` must stand once in `content` to become its link. */
 export function systemNotice(state: StandInState, userId: number, kind: number, content: string, btnText = '', busiId = 0): MessageRecord {
   const { message } = state.addNotice({ userId, fromId: 0, kind, mode: MODE.sys, content, busiId })
-  if (btnText) social(state).sysButtons.set(message.id, btnText)
+  if (btnText) state.sysButtons.set(message.id, btnText)
   return message
 }
 
 /** Marks the member's unread messages from `otherId` read and tells the writers. */
 export function markRead(state: StandInState, ownerId: number, otherId: number, ids?: Set<number>): void {
-  const s = social(state)
   for (const msg of state.messages) {
     if (msg.ownerId !== ownerId || msg.otherId !== otherId || msg.readStatus !== 1) continue
     if (ids && !ids.has(msg.id)) continue
     msg.readStatus = 2
-    const twinId = s.twins.get(msg.id)
+    const twinId = state.twins.get(msg.id)
     const twin = twinId === undefined ? undefined : state.messages.find((x) => x.id === twinId)
     if (twin) {
       twin.otherReadStatus = 2
@@ -138,11 +119,10 @@ export function markRead(state: StandInState, ownerId: number, otherId: number, 
 }
 
 export function pushSettingOf(state: StandInState, userId: number): PushSetting {
-  const s = social(state)
-  let p = s.pushSettings.get(userId)
+  let p = state.pushSettings.get(userId)
   if (!p) {
     p = { sysInfoState: 1, applyInfoState: 1, inviteInfoState: 1, invitationInfoState: 1, receiveTimeRange: ['0:00', '24:00'] }
-    s.pushSettings.set(userId, p)
+    state.pushSettings.set(userId, p)
   }
   return p
 }
@@ -252,3 +232,186 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
 export function pushPayload(state: StandInState, userId: number, payload: Record<string, unknown>): void {
   state.events.emit('notice', userId, payload)
 }
+
+// ---- the message centre ----
+
+export const MESSAGE_PAGE_SIZE = 20
+export const MSG_NO_CONVERSATION = '会话不存在'
+
+/** An hour of the push settings' receiving time. */
+const PUSH_HOUR = /^(\d|1\d|2[0-4]):00$/
+
+/** Invitation kinds the profile pages may send (verification and profile requests). */
+export const INVITATION_MORE_KINDS = ['201', '202', '203', '205', '206', '207', '208']
+
+/** Asks another member to complete their profile or a verification. */
+export function inviteToComplete(state: StandInState, me: Member, otherId: number | undefined, kind: string): Outcome {
+  const other = state.member(otherId ?? -1)
+  if (!other || other.status !== 1) return refused(MSG_NO_MEMBER)
+  if (other.userId === me.userId) return refused('不能邀请自己')
+  if (!INVITATION_MORE_KINDS.includes(kind)) return refused('邀请类型不存在')
+  state.addNotice({ userId: other.userId, fromId: me.userId, kind: Number(kind), mode: 2, content: `${me.nickName || '有人'}邀请你完善资料` })
+  return done(null, '邀请已发送')
+}
+
+/** A blocked member's conversation sits in the blacklist; leaving the blacklist brings it back to the inbox. */
+export function syncFolders(state: StandInState, me: Member): ConversationState[] {
+  const mine = state.conversations.filter((c) => c.ownerId === me.userId)
+  for (const c of mine) {
+    if (c.otherId === 0) c.type = 1
+    else if (me.blacklist.includes(c.otherId)) c.type = 3
+    else if (c.type === 3) c.type = 1
+  }
+  return mine
+}
+
+/** The member's unread counts, the folders brought up to date first. */
+export function memberUnreadCounts(state: StandInState, me: Member): UnreadCounts {
+  syncFolders(state, me)
+  return state.unreadCounts(me.userId)
+}
+
+function timeText(v: number | string): string {
+  return typeof v === 'number' ? formatTime(v) : v
+}
+
+function timeValue(v: unknown): number {
+  return parseTime(v) ?? 0
+}
+
+function conversationRow(state: StandInState, c: ConversationState, origin: string): Conversation {
+  const other = c.otherId ? state.member(c.otherId) : undefined
+  return {
+    id: c.id,
+    ownerId: c.ownerId,
+    otherId: c.otherId,
+    unRead: c.unRead,
+    lastId: c.lastId,
+    lastContent: c.lastContent,
+    lastTime: timeText(c.lastTime),
+    avatar: other ? state.avatarUrl(other, origin) : '',
+    gender: other?.gender ?? 0,
+    nickName: other?.nickName ?? (c.otherId === 0 ? '系统消息' : c.nickName),
+    vipLevel: other?.vipLevel ?? 0,
+    job: other ? jobName(other) : '',
+    setting: other?.setting ?? 0,
+  }
+}
+
+/** One page of a folder's conversations, newest first, older than `lastTime` when given. */
+export function conversationPage(state: StandInState, me: Member, folder: MessageFolder, lastTime: unknown, origin: string): Conversation[] {
+  const cursor = timeValue(lastTime)
+  return syncFolders(state, me)
+    .filter((c) => c.type === folder && c.lastId > 0 && (cursor <= 0 ? true : c.otherId !== 0 && timeValue(c.lastTime) < cursor))
+    .sort((a, b) => timeValue(b.lastTime) - timeValue(a.lastTime) || b.id - a.id)
+    .slice(0, MESSAGE_PAGE_SIZE)
+    .map((c) => conversationRow(state, c, origin))
+}
+
+/** The conversations the app does not hold yet, and the news of those it holds. */
+export function conversationNews(
+  state: StandInState,
+  me: Member,
+  folder: MessageFolder,
+  held: Set<number>,
+  origin: string,
+): { data: Conversation[]; historyData: Record<string, [number, number, string, string]> } {
+  const mine = syncFolders(state, me).filter((c) => c.type === folder && c.lastId > 0)
+  const historyData: Record<string, [number, number, string, string]> = {}
+  for (const c of mine) if (held.has(c.id)) historyData[String(c.otherId)] = [c.id, c.unRead, c.lastContent, timeText(c.lastTime)]
+  return { data: mine.filter((c) => !held.has(c.id)).map((c) => conversationRow(state, c, origin)), historyData }
+}
+
+/** Moves a conversation to another folder; the blacklist folder is the member's block list. */
+export function moveConversation(state: StandInState, me: Member, otherId: number, toType: MessageFolder | undefined): Outcome {
+  const c = syncFolders(state, me).find((x) => x.otherId === otherId)
+  if (!c || otherId === 0) return refused(MSG_NO_CONVERSATION)
+  if (!toType) return refused('参数错误')
+  if (toType === 3 && !me.blacklist.includes(otherId)) me.blacklist.push(otherId)
+  if (toType !== 3) me.blacklist = me.blacklist.filter((id) => id !== otherId)
+  c.type = toType
+  return done(null, '操作成功')
+}
+
+export function deleteConversation(state: StandInState, me: Member, otherId: number): Outcome {
+  const c = state.conversations.find((x) => x.ownerId === me.userId && x.otherId === otherId)
+  if (!c) return refused(MSG_NO_CONVERSATION)
+  state.conversations = state.conversations.filter((x) => x !== c)
+  state.messages = state.messages.filter((x) => !(x.ownerId === me.userId && x.otherId === otherId))
+  return done(null, '删除成功')
+}
+
+/** What a conversation's title shows of a member. */
+export function messageUser(state: StandInState, m: Member, origin: string): MessageUser {
+  return { avatar: state.avatarUrl(m, origin), gender: m.gender, nickName: m.nickName, vipLevel: m.vipLevel, job: jobName(m), setting: m.setting }
+}
+
+export type MessageView = MessageRecord & { ownerGender: number; otherGender: number }
+
+function messageView(state: StandInState, msg: MessageRecord, origin: string): MessageView {
+  const owner = state.member(msg.ownerId)
+  const other = state.member(msg.otherId)
+  return {
+    ...msg,
+    messageTime: timeText(msg.messageTime),
+    ownerAvatar: owner ? state.avatarUrl(owner, origin) : '',
+    otherAvatar: other ? state.avatarUrl(other, origin) : '',
+    ownerGender: owner?.gender ?? 0,
+    otherGender: other?.gender ?? 0,
+  }
+}
+
+/** One page of a conversation (2: after `lastId`, 3: before it, else the last page); what it shows is read. */
+export function messagePage(state: StandInState, me: Member, otherId: number, type: number, lastId: number, origin: string): MessageView[] {
+  const all = state.messages.filter((x) => x.ownerId === me.userId && x.otherId === otherId).sort((a, b) => a.id - b.id)
+  let page: MessageRecord[]
+  if (type === 2) page = all.filter((x) => x.id > lastId).slice(0, MESSAGE_PAGE_SIZE)
+  else if (type === 3) page = all.filter((x) => x.id < lastId).slice(-MESSAGE_PAGE_SIZE)
+  else page = all.slice(-MESSAGE_PAGE_SIZE)
+  const views = page.map((x) => messageView(state, x, origin))
+  markRead(state, me.userId, otherId, new Set(page.map((x) => x.id)))
+  return views
+}
+
+export function setMessageRead(state: StandInState, me: Member, id: number | undefined): Outcome {
+  const msg = state.messages.find((x) => x.id === id && x.ownerId === me.userId)
+  if (!msg) return refused('消息不存在')
+  markRead(state, me.userId, msg.otherId, new Set([msg.id]))
+  return done(null)
+}
+
+/** One page of system notices, newest first; the system conversation is read. */
+export function systemNoticePage(state: StandInState, me: Member, lastId: number): SysMessage[] {
+  const notices = state.messages
+    .filter((x) => x.ownerId === me.userId && x.otherId === 0 && (lastId <= 0 || x.id < lastId))
+    .sort((a, b) => b.id - a.id)
+    .slice(0, MESSAGE_PAGE_SIZE)
+  const data: SysMessage[] = notices.map((x) => ({
+    id: x.id,
+    content: x.content,
+    btnText: state.sysButtons.get(x.id) ?? '',
+    kind: x.kind,
+    busiId: x.busiId,
+    img: x.img,
+    messageTime: timeText(x.messageTime),
+  }))
+  markRead(state, me.userId, 0)
+  return data
+}
+
+/** The system conversation's head. */
+export function systemConversation(state: StandInState, me: Member): { unRead: number; lastId: number; lastContent: string; lastTime: string } {
+  const c = state.conversations.find((x) => x.ownerId === me.userId && x.otherId === 0)
+  return { unRead: c?.unRead ?? 0, lastId: c?.lastId ?? 0, lastContent: c?.lastContent ?? '', lastTime: c ? timeText(c.lastTime) : '' }
+}
+
+/** The push settings as sent: four switches and the hours "H:00" to "H:00" notices may come in. */
+export function savePushSetting(state: StandInState, me: Member, states: Array<number | undefined>, range: string[]): Outcome {
+  const hours = range.map((h) => Number(h.split(':')[0]))
+  if (states.length !== 4 || states.some((v) => v !== 0 && v !== 1) || range.length !== 2 || !range.every((h) => PUSH_HOUR.test(h)) || hours[0] > hours[1]) return refused('参数错误')
+  const p = pushSettingOf(state, me.userId)
+  ;[p.sysInfoState, p.applyInfoState, p.inviteInfoState, p.invitationInfoState] = states as number[]
+  p.receiveTimeRange = [range[0], range[1]]
+  return done(null, '设置成功')
+}
+

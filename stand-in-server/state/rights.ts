@@ -3,21 +3,29 @@
  */
 import { RIGHT, UNLIMITED_RIGHT, type CardRight } from '../../src/types/card'
 import { isoDate } from './common'
-import { social } from './social'
 import type { StandInState } from './state'
-import type { Member, RightUse, SocialData } from './types'
+import type { Member, RightUse } from './types'
 
 export const UNLIMITED = UNLIMITED_RIGHT
 
 export { RIGHT }
 
-export type RightId = '11' | '12' | '13' | '14' | '15' | '16' | '17' | '18' | '19' | '20' | '21' | '22'
+/** A right that names what it limits. */
+export type NamedRightId = (typeof RIGHT)[keyof typeof RIGHT]
 
-export const RIGHT_IDS: readonly RightId[] = ['11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '21', '22']
+/** Rights the plans carry that no page reads and no check judges; they stay in the plans' records. */
+export const UNREAD_RIGHT = { id13: '13', id15: '15', id20: '20' } as const
+
+export type RightId = NamedRightId | (typeof UNREAD_RIGHT)[keyof typeof UNREAD_RIGHT]
+
+/** Every right of a plan, in id order. */
+export const RIGHT_IDS: readonly RightId[] = [...Object.values(RIGHT), ...Object.values(UNREAD_RIGHT)].sort()
 
 type RightsTable = Record<RightId, CardRight>
 
-function rights(values: Partial<Record<RightId, [number, string, number?]>>): RightsTable {
+type RightValues = Partial<Record<RightId, [value: number, unit: string, burnTime?: number]>>
+
+function rights(values: RightValues): RightsTable {
   const out = {} as RightsTable
   for (const id of RIGHT_IDS) {
     const v = values[id] ?? [0, '', 0]
@@ -28,20 +36,50 @@ function rights(values: Partial<Record<RightId, [number, string, number?]>>): Ri
 
 /** Rights by VIP level. The base level's counts are totals; the paid levels' counts are per day. */
 export const RIGHTS_BY_LEVEL: Record<number, RightsTable> = {
-  1: rights({ '11': [10, '人'], '12': [3, '人'], '14': [2, '秒'], '16': [0, '元'], '17': [0, '人'], '18': [3, '次'], '19': [1, '个'], '21': [5, '人', 2], '22': [0, '人'] }),
-  2: rights({ '11': [30, '人/天'], '12': [10, '人/天'], '14': [3, '秒'], '16': [500, '元'], '17': [3, '人/天'], '18': [10, '次/天'], '19': [3, '个'], '21': [20, '人/天', 3], '22': [30, '人/天'] }),
-  3: rights({ '11': [100, '人/天'], '12': [30, '人/天'], '14': [5, '秒'], '16': [1000, '元'], '17': [10, '人/天'], '18': [30, '次/天'], '19': [10, '个'], '21': [60, '人/天', 5], '22': [100, '人/天'] }),
+  1: rights({
+    [RIGHT.profile]: [10, '人'],
+    [RIGHT.avatar]: [3, '人'],
+    [RIGHT.photoSeconds]: [2, '秒'],
+    [RIGHT.credit]: [0, '元'],
+    [RIGHT.wechat]: [0, '人'],
+    [RIGHT.acceptInvitation]: [3, '次'],
+    [RIGHT.inviteCode]: [1, '个'],
+    [RIGHT.photo]: [5, '人', 2],
+    [RIGHT.selected]: [0, '人'],
+  }),
+  2: rights({
+    [RIGHT.profile]: [30, '人/天'],
+    [RIGHT.avatar]: [10, '人/天'],
+    [RIGHT.photoSeconds]: [3, '秒'],
+    [RIGHT.credit]: [500, '元'],
+    [RIGHT.wechat]: [3, '人/天'],
+    [RIGHT.acceptInvitation]: [10, '次/天'],
+    [RIGHT.inviteCode]: [3, '个'],
+    [RIGHT.photo]: [20, '人/天', 3],
+    [RIGHT.selected]: [30, '人/天'],
+  }),
+  3: rights({
+    [RIGHT.profile]: [100, '人/天'],
+    [RIGHT.avatar]: [30, '人/天'],
+    [RIGHT.photoSeconds]: [5, '秒'],
+    [RIGHT.credit]: [1000, '元'],
+    [RIGHT.wechat]: [10, '人/天'],
+    [RIGHT.acceptInvitation]: [30, '次/天'],
+    [RIGHT.inviteCode]: [10, '个'],
+    [RIGHT.photo]: [60, '人/天', 5],
+    [RIGHT.selected]: [100, '人/天'],
+  }),
   4: rights({
-    '11': [UNLIMITED, '人/天'],
-    '12': [UNLIMITED, '人/天'],
-    '13': [UNLIMITED, ''],
-    '14': [8, '秒'],
-    '16': [2000, '元'],
-    '17': [UNLIMITED, '人/天'],
-    '18': [UNLIMITED, '次/天'],
-    '19': [UNLIMITED, '个'],
-    '21': [UNLIMITED, '人/天', 8],
-    '22': [UNLIMITED, '人/天'],
+    [RIGHT.profile]: [UNLIMITED, '人/天'],
+    [RIGHT.avatar]: [UNLIMITED, '人/天'],
+    [UNREAD_RIGHT.id13]: [UNLIMITED, ''],
+    [RIGHT.photoSeconds]: [8, '秒'],
+    [RIGHT.credit]: [2000, '元'],
+    [RIGHT.wechat]: [UNLIMITED, '人/天'],
+    [RIGHT.acceptInvitation]: [UNLIMITED, '次/天'],
+    [RIGHT.inviteCode]: [UNLIMITED, '个'],
+    [RIGHT.photo]: [UNLIMITED, '人/天', 8],
+    [RIGHT.selected]: [UNLIMITED, '人/天'],
   }),
 }
 
@@ -62,13 +100,13 @@ export function periodOf(vipLevel: number, now: number): string {
   return vipLevel <= 1 ? 'all' : isoDate(new Date(now))
 }
 
-function useOf(s: SocialData, m: Member, right: RightId, now: number): RightUse {
+function useOf(state: StandInState, m: Member, right: RightId, now: number): RightUse {
   const key = `${m.userId}:${right}`
   const period = periodOf(m.vipLevel, now)
-  let use = s.uses.get(key)
+  let use = state.uses.get(key)
   if (!use || use.period !== period) {
     use = { period, targets: new Set() }
-    s.uses.set(key, use)
+    state.uses.set(key, use)
   }
   return use
 }
@@ -82,7 +120,7 @@ export function judgeRight(state: StandInState, m: Member, right: RightId, targe
   const burnTime = entry?.burnTime ?? 0
   if (!entry || entry.rightValue <= 0) return { result: 2, rightValue: entry?.rightValue ?? 0, left: 0, burnTime }
   const value = entry.rightValue
-  const use = useOf(social(state), m, right, now)
+  const use = useOf(state, m, right, now)
   if (value >= UNLIMITED) {
     if (spend) use.targets.add(targetId)
     return { result: 1, rightValue: value, left: UNLIMITED, burnTime }
@@ -95,5 +133,5 @@ export function judgeRight(state: StandInState, m: Member, right: RightId, targe
 
 /** Whether the member has already spent the right on this target in the current period. */
 export function hasSpent(state: StandInState, m: Member, right: RightId, targetId: number, now = Date.now()): boolean {
-  return useOf(social(state), m, right, now).targets.has(targetId)
+  return useOf(state, m, right, now).targets.has(targetId)
 }

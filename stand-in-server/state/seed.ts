@@ -12,11 +12,11 @@ import { CASE_SIGN_UP_WINDOW_MS, DATE_STATUS, RED_ENVELOPE_MIN_YUAN, RED_ENVELOP
 import { OPEN_INVITE_CODES } from './invitation-codes'
 import { recordVisit } from './likes'
 import { MIN_AGE_YEARS, NICKNAME_MAX_CHARS, SETTING_BIT, blankMember } from './members'
-import { KIND, systemNotice } from './messages'
+import { KIND } from './message-kinds'
+import { systemNotice } from './messages'
 import { PHOTO_STATUS } from './photos'
-import { SOCIAL_KEY, emptySocial } from './social'
 import type { StandInState } from './state'
-import type { AppointCase, Gender, Invitation, Member, SocialData } from './types'
+import type { AppointCase, Gender, Invitation, Member, StoredFile } from './types'
 import { requestView } from './view-requests'
 
 export const DEFAULT_SEED = 20240601
@@ -54,6 +54,20 @@ export const SEED_COMPLETE_MEMBERS = 10
 const SEED_WECHAT_APPROVED = 0.7
 
 const SEED_WECHAT_REVIEWING = 0.85
+
+/**
+ * The seeded stream once gave each file its tag, this many draws a file. Tags
+ * come from `crypto` now; the seed still spends these draws, so that every
+ * member and picture after a file stays as it was.
+ */
+const TAG_DRAWS_PER_FILE = 24
+
+/** A file of the seed. */
+function seedFile(state: StandInState, input: Parameters<StandInState['addFile']>[0]): StoredFile {
+  const f = state.addFile(input)
+  for (let i = 0; i < TAG_DRAWS_PER_FILE; i++) state.rnd()
+  return f
+}
 
 /** A second stream for the verifications and profile texts, so that adding them left the first stream's members as they were. */
 const SEED_EXTRA_SALT = 0x0b175
@@ -210,8 +224,8 @@ export function seedMembers(state: StandInState, range: SeedRange = { from: 1, t
 
     const portrait = (seed: number, mask?: number): PictureRecipe => ({ kind: 'portrait', seed, width: 360, height: 480, gender, mask })
     const avatarSeed = userId * 7919
-    const origin = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe: portrait(avatarSeed) } })
-    const mask = state.addFile({
+    const origin = seedFile(state, { ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe: portrait(avatarSeed) } })
+    const mask = seedFile(state, {
       ownerId: userId,
       mime: 'image/png',
       source: { kind: 'generated', recipe: portrait(avatarSeed, 1 + (n % 6)) },
@@ -229,7 +243,7 @@ export function seedMembers(state: StandInState, range: SeedRange = { from: 1, t
     for (const tagId of [11, 12, 13] as const) {
       for (let i = 0; i < counts[tagId]; i++) {
         const recipe: PictureRecipe = i === 0 ? portrait(userId * 131 + tagId * 17 + i) : { kind: 'scene', seed: userId * 131 + tagId * 17 + i, width: 360, height: 480 }
-        const f = state.addFile({ ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe } })
+        const f = seedFile(state, { ownerId: userId, mime: 'image/png', source: { kind: 'generated', recipe } })
         state.addPhoto(m, tagId, f.id, { status: PHOTO_STATUS.passed, price: tagId === 13 ? 5 + Math.floor(rnd() * 4) * 5 : 0 })
       }
     }
@@ -266,17 +280,18 @@ function seedUserIds(): number[] {
   return Array.from({ length: SEED_MEMBER_COUNT }, (_, i) => FIRST_SEED_USER_ID + i)
 }
 
-export function seedSocial(state: StandInState): SocialData {
-  const s = emptySocial(state)
-  // Visible at once to the helpers the seed calls.
-  state.ext.set(SOCIAL_KEY, s)
-  const rnd = s.rnd
+/** The social side's stream, apart from the members' own. */
+const SOCIAL_SALT = 0x5eed
+
+/** Cards, likes, visits and dates between the seeded members. */
+export function seedSocial(state: StandInState): void {
+  const rnd = prng(state.seed ^ SOCIAL_SALT)
   const now = Date.now()
   const ids = seedUserIds().filter((id) => state.member(id))
   const members = ids.map((id) => state.member(id)!)
   for (const m of members) {
-    newCard(s, m.userId, AUDIT_FEE_PLAN, m.createdAt, null)
-    if (m.vipPlan > AUDIT_FEE_PLAN) newCard(s, m.userId, m.vipPlan, now - 10 * DAY_MS, cardEndFromMember(m))
+    newCard(state, m.userId, AUDIT_FEE_PLAN, m.createdAt, null)
+    if (m.vipPlan > AUDIT_FEE_PLAN) newCard(state, m.userId, m.vipPlan, now - 10 * DAY_MS, cardEndFromMember(m))
   }
   // Likes and visits from members of the other gender, in the past.
   const events: Array<{ kind: 'like' | 'visit'; fromId: number; toId: number; at: number }> = []
@@ -294,17 +309,16 @@ export function seedSocial(state: StandInState): SocialData {
   events.sort((a, b) => a.at - b.at)
   for (const e of events) {
     if (e.kind === 'like') {
-      if (!s.likes.some((l) => l.fromId === e.fromId && l.toId === e.toId)) s.likes.push({ id: s.counters.like++, fromId: e.fromId, toId: e.toId, at: e.at, read: rnd() < 0.5 })
+      if (!state.likes.some((l) => l.fromId === e.fromId && l.toId === e.toId)) state.likes.push({ id: state.counters.like++, fromId: e.fromId, toId: e.toId, at: e.at, read: rnd() < 0.5 })
     } else {
       recordVisit(state, e.fromId, e.toId, e.at)
-      s.visits[s.visits.length - 1].read = rnd() < 0.5
+      state.visits[state.visits.length - 1].read = rnd() < 0.5
     }
   }
-  seedDates(state, s, members, now)
-  return s
+  seedDates(state, members, now)
 }
 
-function seedDates(state: StandInState, s: SocialData, members: Member[], now: number): void {
+function seedDates(state: StandInState, members: Member[], now: number): void {
   const byIndex = (n: number) => members[n - 1]
   const at7pm = (days: number) => {
     const d = new Date(now + days * DAY_MS)
@@ -316,7 +330,7 @@ function seedDates(state: StandInState, s: SocialData, members: Member[], now: n
   publishers.forEach((p, i) => {
     const time = at7pm(1 + i)
     const c: AppointCase = {
-      id: s.counters.dating++,
+      id: state.counters.dating++,
       publisherId: p.userId,
       minAge: 18,
       maxAge: 45,
@@ -341,7 +355,7 @@ function seedDates(state: StandInState, s: SocialData, members: Member[], now: n
       tipsGiven: 0,
       evaluated: [],
     }
-    s.cases.push(c)
+    state.cases.push(c)
   })
   // One-to-one invitations between seeded members, in several states.
   const plan: Array<[number, number, DateStatus]> = [
@@ -355,7 +369,7 @@ function seedDates(state: StandInState, s: SocialData, members: Member[], now: n
     const to = byIndex(b)
     if (!from || !to) continue
     const inv: Invitation = {
-      id: s.counters.dating++,
+      id: state.counters.dating++,
       inviterId: from.userId,
       participantId: to.userId,
       money: RED_ENVELOPE_MIN_YUAN,
@@ -373,7 +387,7 @@ function seedDates(state: StandInState, s: SocialData, members: Member[], now: n
       evaluatedBy: [],
       feePaid: 0,
     }
-    s.invitations.push(inv)
+    state.invitations.push(inv)
     sendInvitation(state, inv, now - 2 * HOUR_MS)
     inv.status = status
   }

@@ -1,14 +1,47 @@
 /**
- * The whole server state. Route modules read and change its tables directly;
- * the domain modules beside it keep ids, files and notices consistent, and the
- * methods below hand on to them.
+ * The whole server state: every table, typed, emptied and seeded again by
+ * `reset`. The rules on the tables live in the domain modules beside it; the
+ * methods below hand on to some of them.
  */
 import { EventEmitter } from 'node:events'
-import type { MessageRecord } from '../../src/types/message_center'
+import { randomBytes } from 'node:crypto'
+import type { LikeType } from '../../src/types/card'
+import type { InvitationConfig } from '../../src/types/dating'
+import type { MessageRecord, PushSetting } from '../../src/types/message_center'
 import { prng } from '../images'
-import { DEFAULT_SEED, FIRST_NEW_USER_ID, seedMembers } from './seed'
-import type { Certification, ConversationState, Fault, Member, Photo, Reports, ReviewFlags, SmsCode, StateEvents, StateOptions, StoredFile, Switches, UpdateRule } from './types'
+import { DEFAULT_SEED, FIRST_NEW_USER_ID, seedMembers, seedSocial } from './seed'
+import type {
+  ApplyRecord,
+  AppointCase,
+  Certification,
+  ConversationState,
+  Fault,
+  FeedRequestRecord,
+  HeldCard,
+  IdentifyRecord,
+  Invitation,
+  LikeRecord,
+  Member,
+  Order,
+  PayControl,
+  Photo,
+  Reports,
+  ReviewFlags,
+  RightUse,
+  SmsCode,
+  StateEvents,
+  StateOptions,
+  StoredFile,
+  StudentCode,
+  Switches,
+  UpdateRule,
+  ViewingTicket,
+  VisitRecord,
+  WalletRecords,
+  WechatAuthorisation,
+} from './types'
 import { defaultUpdateRules } from './updates'
+import { DEFAULT_MOCK_PENDING_POLLS } from './money'
 import * as people from './members'
 import * as sms from './sms'
 import * as invites from './invitation-codes'
@@ -23,6 +56,9 @@ type Rest<F> = F extends (state: StandInState, ...rest: infer R) => unknown ? R 
 export class StandInState {
   readonly events = new EventEmitter<StateEvents>()
   readonly seed: number
+  /** A test run: test money (the "mock" organisation) is on. */
+  readonly test: boolean
+  /** The seeded stream: the seed's members and pictures, and the nickname suggestions. */
   rnd!: () => number
   members!: Map<number, Member>
   phones!: Map<string, number>
@@ -35,22 +71,79 @@ export class StandInState {
   smsLog!: Array<{ phone: string; code: string; at: number; purpose: string }>
   files!: Map<string, StoredFile>
   photos!: Map<number, Photo>
+  /** Viewing tickets by their tag. */
+  viewingTickets!: Map<string, ViewingTicket>
   certifications!: Map<string, Certification>
+  /** Job and student verifications, by member. */
+  identifyRecords!: Map<number, IdentifyRecord>
+  /** The code last sent to a member's school e-mail address. */
+  studentCodes!: Map<number, StudentCode>
+  /** When a member last proved the old phone, for the phone change. */
+  oldPhoneProofs!: Map<number, number>
   updateRules!: UpdateRule[]
   flags!: ReviewFlags
   switches!: Switches
   faults!: Fault[]
   reports!: Map<number, Reports>
+  /** The filter fields of the last feed requests, oldest first. */
+  feedRequests!: FeedRequestRecord[]
   conversations!: ConversationState[]
   messages!: MessageRecord[]
-  /** State of other route modules, keyed by module; emptied on reset. */
-  ext!: Map<string, unknown>
+  /** The link text of system notices, by message id. */
+  sysButtons!: Map<number, string>
+  /** A message and its copy in the other member's conversation. */
+  twins!: Map<number, number>
+  pushSettings!: Map<number, PushSetting>
+  cards!: HeldCard[]
+  /** Rights spent, by "member:right". */
+  uses!: Map<string, RightUse>
+  likes!: LikeRecord[]
+  visits!: VisitRecord[]
+  applies!: ApplyRecord[]
+  /** "viewer:photo" pairs of red-packet photos paid for. */
+  paidPhotos!: Set<string>
+  /** "viewer:photo" pairs of photos the viewer has burned. */
+  burns!: Set<string>
+  /** The viewer's like or dislike of a photo, by "viewer:photo". */
+  photoLikes!: Map<string, LikeType>
+  /** "viewer:target" pairs whose WeChat view was paid for. */
+  paidContacts!: Set<string>
+  orders!: Map<string, Order>
+  /** Apple transactions already answered. */
+  transactions!: Set<string>
+  payControl!: PayControl
+  /** Wallet records, by member. */
+  wallets!: Map<number, WalletRecords>
+  /** Authorisations the test WeChat authoriser issued, by `openid`. */
+  wechatAuthorisations!: Map<string, WechatAuthorisation>
+  invitations!: Invitation[]
+  /** Invitee settings, by member. */
+  invitationConfigs!: Map<number, InvitationConfig>
+  cases!: AppointCase[]
+  /** Impression tag counts received, per member. */
+  impressions!: Map<number, Map<number, number>>
   /** Id counters; read and advanced by the domain modules. */
-  counters!: { user: number; photo: number; album: number; file: number; avatar: number; message: number; conversation: number }
+  counters!: {
+    user: number
+    photo: number
+    album: number
+    file: number
+    avatar: number
+    message: number
+    conversation: number
+    card: number
+    like: number
+    visit: number
+    apply: number
+    order: number
+    dating: number
+    wallet: number
+  }
   renderCache!: Map<string, Buffer>
 
   constructor(options: StateOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
+    this.test = options.test ?? false
     this.reset()
   }
 
@@ -66,30 +159,64 @@ export class StandInState {
     this.smsLog = []
     this.files = new Map()
     this.photos = new Map()
+    this.viewingTickets = new Map()
     this.certifications = new Map()
+    this.identifyRecords = new Map()
+    this.studentCodes = new Map()
+    this.oldPhoneProofs = new Map()
     this.updateRules = defaultUpdateRules()
     this.flags = { audit: 0, auditVivo: 0 }
     this.switches = { photoReview: 'hold', avatarReview: 'hold', wechatReview: 'hold', alreadyVerified: false, describeFails: false, smsRefused: false }
     this.faults = []
     this.reports = new Map()
+    this.feedRequests = []
     this.conversations = []
     this.messages = []
-    this.ext = new Map()
-    this.counters = { user: FIRST_NEW_USER_ID, photo: 50001, album: 70001, file: 1, avatar: 1, message: 1, conversation: 1 }
+    this.sysButtons = new Map()
+    this.twins = new Map()
+    this.pushSettings = new Map()
+    this.cards = []
+    this.uses = new Map()
+    this.likes = []
+    this.visits = []
+    this.applies = []
+    this.paidPhotos = new Set()
+    this.burns = new Set()
+    this.photoLikes = new Map()
+    this.paidContacts = new Set()
+    this.orders = new Map()
+    this.transactions = new Set()
+    this.payControl = { pendingPolls: DEFAULT_MOCK_PENDING_POLLS, outcome: 'paid' }
+    this.wallets = new Map()
+    this.wechatAuthorisations = new Map()
+    this.invitations = []
+    this.invitationConfigs = new Map()
+    this.cases = []
+    this.impressions = new Map()
+    this.counters = {
+      user: FIRST_NEW_USER_ID,
+      photo: 50001,
+      album: 70001,
+      file: 1,
+      avatar: 1,
+      message: 1,
+      conversation: 1,
+      card: 1,
+      like: 1,
+      visit: 1,
+      apply: 1,
+      order: 1,
+      dating: 1,
+      wallet: 1,
+    }
     this.renderCache = new Map()
     seedMembers(this)
+    seedSocial(this)
   }
 
-  /** Module-owned state that lives until the next reset. */
-  extension<T>(key: string, create: () => T): T {
-    if (!this.ext.has(key)) this.ext.set(key, create())
-    return this.ext.get(key) as T
-  }
-
-  token(prefix: string, length = 32): string {
-    let out = prefix
-    while (out.length < prefix.length + length) out += Math.floor(this.rnd() * 16).toString(16)
-    return out
+  /** A secret handed to a client (a file tag, a viewing ticket, a verification id): hex from `crypto`. */
+  secret(prefix: string, length = 32): string {
+    return `${prefix}${randomBytes(Math.ceil(length / 2)).toString('hex').slice(0, length)}`
   }
 
   // members, sessions and the register chain: ./members.ts

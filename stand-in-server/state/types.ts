@@ -4,10 +4,10 @@
  */
 import type { AlbumGroup, AlbumTagId, PhotoRecord } from '../../src/types/album'
 import type { AppUpdateInfo } from '../../src/types/api'
-import type { LikeType } from '../../src/types/card'
-import type { AppointForm, InvitationConfig } from '../../src/types/dating'
+import type { AppointForm } from '../../src/types/dating'
 import type { OtherIdentifyEntry, Privacy, SelfAnswer } from '../../src/types/member'
-import type { Conversation, MessageFolder, PushSetting } from '../../src/types/message_center'
+import type { Conversation, MessageFolder } from '../../src/types/message_center'
+import type { BillRecord, OrderRecord, WithdrawalRecord } from '../../src/types/wallet'
 import type { PictureRecipe } from '../images'
 import type { DateStatus } from './dates'
 
@@ -237,6 +237,8 @@ export interface StateEvents {
 
 export interface StateOptions {
   seed?: number
+  /** A test run: the "mock" payment organisation is offered. */
+  test?: boolean
 }
 
 export interface PlanDef {
@@ -381,31 +383,47 @@ export interface PayControl {
   outcome: 'paid' | 'failed'
 }
 
-export interface SocialData {
-  rnd: () => number
-  cards: HeldCard[]
-  uses: Map<string, RightUse>
-  likes: LikeRecord[]
-  visits: VisitRecord[]
-  applies: ApplyRecord[]
-  /** "viewer:photo" pairs. */
-  paidPhotos: Set<string>
-  burns: Set<string>
-  photoLikes: Map<string, LikeType>
-  /** "viewer:target" pairs whose WeChat view was paid for. */
-  paidContacts: Set<string>
-  orders: Map<string, Order>
-  transactions: Set<string>
-  invitations: Invitation[]
-  configs: Map<number, InvitationConfig>
-  cases: AppointCase[]
-  /** Impression tag counts received, per member. */
-  impressions: Map<number, Map<number, number>>
-  /** The link text of system notices, by message id. */
-  sysButtons: Map<number, string>
-  /** A message and its copy in the other member's conversation. */
-  twins: Map<number, number>
-  pushSettings: Map<number, PushSetting>
-  payControl: PayControl
-  counters: { card: number; like: number; visit: number; apply: number; order: number; dating: number }
+/** One viewer's viewing of another member's photo or video, named by its own tag. */
+export interface ViewingTicket {
+  fileId: string
+  viewerId: number
+  photoId: number
+}
+
+/** The filter fields of one feed request, kept for tests. */
+export interface FeedRequestRecord {
+  at: number
+  userId: number
+  body: Record<string, unknown>
+}
+
+/** A job or student verification: 1 under review, 2 passed, -1 rejected. */
+export interface IdentifyRecord {
+  status: number
+  mode: number
+  kind: number
+  fileId?: string
+  school?: string
+}
+
+/** The code sent to a student's school e-mail address. */
+export interface StudentCode {
+  email: string
+  uid: number
+  code: string
+  at: number
+}
+
+/** A member's wallet: the three record lists, newest first, and the bound WeChat account. */
+export interface WalletRecords {
+  orders: OrderRecord[]
+  bills: BillRecord[]
+  withdrawals: WithdrawalRecord[]
+  wx: { isAuthWx: boolean; nickName: string }
+}
+
+/** A WeChat authorisation the test authoriser issued, good for one binding. */
+export interface WechatAuthorisation {
+  accessToken: string
+  at: number
 }

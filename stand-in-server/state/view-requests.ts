@@ -1,15 +1,16 @@
 /**
  * Requests to see a member's unmasked avatar, WeChat id or private photos.
  */
-import { KIND, MODE, addMessage, sendPair } from './messages'
-import { social } from './social'
+import { done, refused, type Outcome } from './common'
+import { KIND, MODE } from './message-kinds'
+import { addMessage, sendPair } from './messages'
 import type { StandInState } from './state'
 import type { ApplyKind, ApplyRecord, Member } from './types'
 
 export const APPLY_KIND_MESSAGE: Record<ApplyKind, number> = { avatar: KIND.viewAvatar, contact: KIND.viewContact, album: KIND.viewPrivatePhoto }
 
 export function applyOf(state: StandInState, kind: ApplyKind, fromId: number, toId: number): ApplyRecord | undefined {
-  return social(state).applies.find((a) => a.kind === kind && a.fromId === fromId && a.toId === toId)
+  return state.applies.find((a) => a.kind === kind && a.fromId === fromId && a.toId === toId)
 }
 
 export function applyStatus(state: StandInState, kind: ApplyKind, fromId: number, toId: number): number {
@@ -41,7 +42,6 @@ const APPLY_TEXT: Record<ApplyKind, { asked: (n: string) => string; own: string;
 export function requestView(state: StandInState, kind: ApplyKind, from: Member, to: Member, now = Date.now()): ApplyRecord {
   const known = applyOf(state, kind, from.userId, to.userId)
   if (known) return known
-  const s = social(state)
   const text = APPLY_TEXT[kind]
   const pair = sendPair(state, {
     fromId: from.userId,
@@ -52,8 +52,8 @@ export function requestView(state: StandInState, kind: ApplyKind, from: Member, 
     fromContent: text.own,
     busiId: 0,
   })
-  const a: ApplyRecord = { id: s.counters.apply++, kind, fromId: from.userId, toId: to.userId, status: 1, messageId: pair.to.id, requestMessageId: pair.from.id, at: now }
-  s.applies.push(a)
+  const a: ApplyRecord = { id: state.counters.apply++, kind, fromId: from.userId, toId: to.userId, status: 1, messageId: pair.to.id, requestMessageId: pair.from.id, at: now }
+  state.applies.push(a)
   return a
 }
 
@@ -64,9 +64,8 @@ export function grantView(state: StandInState, kind: ApplyKind, fromId: number, 
     known.status = 2
     return known
   }
-  const s = social(state)
-  const a: ApplyRecord = { id: s.counters.apply++, kind, fromId, toId, status: 2, messageId: 0, requestMessageId: 0, at: now }
-  s.applies.push(a)
+  const a: ApplyRecord = { id: state.counters.apply++, kind, fromId, toId, status: 2, messageId: 0, requestMessageId: 0, at: now }
+  state.applies.push(a)
   return a
 }
 
@@ -100,4 +99,14 @@ export function answerRequest(state: StandInState, a: ApplyRecord, grant: boolea
     refId: request?.id ?? 0,
     refContent: request?.content ?? '',
   })
+}
+
+/** Grants (`grant`) or refuses the view request a message of the member stands for. */
+export function dealRequest(state: StandInState, me: Member, messageId: number | undefined, grant: boolean): Outcome {
+  const msg = state.messages.find((x) => x.id === messageId && x.ownerId === me.userId)
+  const a = msg ? state.applies.find((x) => x.messageId === msg.id && x.toId === me.userId) : undefined
+  if (!msg || !a) return refused('申请不存在')
+  if (a.status !== 1) return refused('该申请已处理')
+  answerRequest(state, a, grant)
+  return done(null, '操作成功')
 }

@@ -4,7 +4,7 @@
  * through the album cache and the "close" event.
  */
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
-import { device, dialogs } from '@/platform'
+import { device } from '@/platform'
 import { t } from '@/locale'
 import { setLog } from '@/common/utils'
 import { key as cacheKey, get as cacheGet, set as cacheSet, updateAlbumCache, type CachedAlbum } from '@/common/cache'
@@ -12,7 +12,7 @@ import { formatPhotoStatus } from '@/common/busi_utils'
 import { delAlbumPhoto, savePhotoPrice } from '@/api/user'
 import { codeOk } from '@/types/envelope'
 import { useAppStore } from '@/store'
-import { $toast, alertMessage, confirmMessage } from '@/common/page_calls'
+import { $closeWaiting, $showLoading, $toast, alertMessage, confirmMessage } from '@/common/page_calls'
 import { cachedSection, cloneSection, emptySection } from '@/components/album/sections'
 import { TAG_REWARD, type AlbumSection, type OwnPhoto } from '@/components/album/types'
 import { fillPrices, keepPicks, matchAnswer, uploadPicks } from './publish'
@@ -168,14 +168,14 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
       return 'no-price'
     }
     busy.value = 'publishing'
-    dialogs.showWaiting(t('loginregister_photoalbum.tips.tip4'))
+    $showLoading(t('loginregister_photoalbum.tips.tip4'))
     try {
       let kept: OwnPhoto[]
       try {
         kept = await keepPicks(priced)
       } catch (e: unknown) {
         setLog({ nickName: nickName(), title: '图片转储失败', message: errorText(e) })
-        dialogs.closeWaiting()
+        $closeWaiting()
         return 'keep-failed'
       }
       replacePicks(kept)
@@ -184,7 +184,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
       try {
         answer = await uploadPicks(section, kept)
       } catch (e: unknown) {
-        dialogs.closeWaiting()
+        $closeWaiting()
         deleteShown.value = true
         setLog({ nickName: nickName(), title: '上传图片错误', message: errorText(e) })
         $toast(t('loginregister_photoalbum.tips.error3'))
@@ -192,7 +192,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
       }
       deleteShown.value = true
       if (answer.code !== codeOk) {
-        dialogs.closeWaiting()
+        $closeWaiting()
         setLog({ nickName: nickName(), title: '上传图片错误', message: answer.msg })
         $toast(answer.msg)
         return 'rejected'
@@ -207,7 +207,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
           saved.map((p) => ({ ...p, photo: p.src })),
         )
       }
-      dialogs.closeWaiting()
+      $closeWaiting()
       if (failed.length > 0) {
         // Stored items are in the cache; the others stay here as picks, never shown as saved.
         setLog({ nickName: nickName(), title: '上传图片错误', message: `no id for ${failed.length} of ${kept.length}` })

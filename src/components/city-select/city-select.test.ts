@@ -6,7 +6,7 @@ import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/tes
 import { bus } from '@/common/bus'
 import { builtInCities } from '@/common/cities'
 import CitySelect from './city-select.vue'
-import { buildGroups, searchCities, sortGroups } from './city_select'
+import { buildGroups, searchCities, sortGroups } from './city-select'
 
 let fakes: FakePlatform
 let loc: FakeLocation

@@ -344,12 +344,11 @@ describe('the no-right notice', () => {
     await standIn.control('/member', { phone: seedPhone(VIEWER), fields: { vipLevel: level } })
     store.commit('user/LOGIN', { vipLevel: level, vipLevelStr: name })
     const viewerId = (await standIn.control<{ userId: number }>('/member', { phone: seedPhone(VIEWER) })).userId
-    const { social } = await import('../../../stand-in-server/state')
     const { periodOf } = await import('../../../stand-in-server/state/rights')
     const state = standIn.app.standIn
     // The allowance is used up on other members.
     const use = { period: periodOf(level, Date.now()), targets: new Set(Array.from({ length: 100 }, (_, i) => -1 - i)) }
-    social(state).uses.set(`${viewerId}:21`, use)
+    state.uses.set(`${viewerId}:21`, use)
     const { w } = await openOn(11)
     await press(w)
     expect(text(w, 'no-right').text()).toContain(notice)

@@ -130,8 +130,7 @@ describe('the no-right notice', () => {
     await standIn.control('/member', { phone: seededPhone(2), fields: { vipLevel: 1 } })
     store.commit('user/LOGIN', { vipLevel: 1, vipLevelStr: '普通会员' })
     const viewerId = (await standIn.control<{ userId: number }>('/member', { phone: seededPhone(2) })).userId
-    const { social } = await import('../../../stand-in-server/state')
-    social(standIn.app.standIn).uses.set(`${viewerId}:21`, { period: 'all', targets: new Set([-1, -2, -3, -4, -5]) })
+    standIn.app.standIn.uses.set(`${viewerId}:21`, { period: 'all', targets: new Set([-1, -2, -3, -4, -5]) })
     const video = await videoOf()
     const { w, vm } = mountViewer(video)
     vm.open()

@@ -38,6 +38,13 @@ function setup(variant: FrameVariant, opening: number, tabs = 3) {
 }
 
 describe('tab list frame', () => {
+  it('a page that started its first load itself has the frame only measure at ready', async () => {
+    const { frame, lists } = setup('feed', 1)
+    await frame.ready({ firstLoad: false })
+    expect(lists.map((l) => l.loads)).toEqual([[], [], []])
+    expect(frame.state).toMatchObject({ indicatorLineLeft: TAB_W, indicatorLineWidth: TAB_W })
+  })
+
   it('the feed loads only its opening tab at ready, and a tab when the swiper first shows it empty', async () => {
     const { frame, lists } = setup('feed', 1)
     await frame.ready()

@@ -76,6 +76,11 @@ export type TabFrame = ReturnType<typeof createTabFrame>
 /** What the frame component publishes to its page. */
 export type TabListFrameExpose = TabFrame
 
+/** What the frame reaches of its swiper: the element it measures. */
+export interface FrameSwiperExpose {
+  element: () => HTMLElement | undefined
+}
+
 export interface FrameTab {
   /** Element id of the tab item. */
   id: string
@@ -182,8 +187,11 @@ export function createTabFrame(deps: FrameDeps) {
     await Promise.all([strip, swiper])
   }
 
-  /** Page ready: reset the bookkeeping, measure and start the first load. */
-  function ready(): Promise<void> {
+  /**
+   * Page ready: reset the bookkeeping, measure and start the first load,
+   * unless the page started that load already (`firstLoad` false).
+   */
+  function ready(options: { firstLoad?: boolean } = {}): Promise<void> {
     // The swiper rests on the opening tab (the records page's swiper moves there and reports it),
     // so the first drag slides the bar from that tab and not from the first one.
     state.lastTabIndex = records ? 0 : deps.openingTab
@@ -196,7 +204,7 @@ export function createTabFrame(deps: FrameDeps) {
       return selectorQuery()
     }
     const measured = selectorQuery()
-    loadTabData(deps.openingTab)
+    if (options.firstLoad !== false) loadTabData(deps.openingTab)
     return measured
   }
 

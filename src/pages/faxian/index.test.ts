@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { LocationError } from '@/platform'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
@@ -6,6 +6,9 @@ import { bus } from '@/common/bus'
 import { store } from '@/store'
 import type { MemberCard } from '@/types/discovery'
 import type { RightAnswer } from '@/types/card'
+import { mountPage } from '@/test-support/page'
+import { answerCards, testCard } from '@/test-support/vip'
+import SwipePage from './index.vue'
 import { createSwipePage, judge } from './index'
 
 let fakes: FakePlatform
@@ -155,6 +158,21 @@ describe('swipe page', () => {
     expect(page.state.animationIndex).toBe(1)
   })
 
+  it('a throw while the first cards are still being prepared counts nothing: the first member comes on top', async () => {
+    const release: Array<() => void> = []
+    fakes.http.on('POST', '/api/common/view_avatar', () => new Promise((resolve) => release.push(() => resolve({ data: { code: 0, msg: '', data: { url: '/f', tag: '' } } }))))
+    const page = await openPage([card(1, { avatar: 'a1' }), card(2, { avatar: 'a2' }), card(3)])
+    expect(page.state.users).toEqual([])
+    await page.onThrowDone({ left: false, right: true })
+    await flushPromises()
+    expect(sent('/api/card/ck_view_selected_user_right')).toEqual([])
+    expect(sent('/api/taste/store')).toEqual([])
+    expect(page.state.animationIndex).toBe(0)
+    release.forEach((r) => r())
+    await flushPromises()
+    expect(page.state.users.map((c) => c.userId)).toEqual([1, 2])
+  })
+
   it('without a fix no card shows, and throwing the empty card ends in "没有了"', async () => {
     fakes.location.answer = new LocationError('denied', 'no')
     const page = await openPage([card(1)])
@@ -203,5 +221,22 @@ describe('swipe page', () => {
     page.openProfile(page.state.users[0])
     await flushPromises()
     expect(fakes.runtime.navigations()).toEqual(['switchTab /pages/index/index', 'navigateTo /pages/user/info?uid=7'])
+  })
+})
+
+describe('swipe page view', () => {
+  it('the VIP pop-up comes with its first opening from the limit pop-up', async () => {
+    answerRight({ result: 0, left: 0, rightValue: 30 })
+    answerCards(fakes.http, [testCard(1)])
+    answerFind([card(1)])
+    const p = mountPage(SwipePage, { route: 'pages/faxian/index' })
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="vip-pop"]').exists()).toBe(false)
+    p.wrapper.findComponent({ name: 'Ezflycard' }).vm.$emit('onThrowDone', { left: false, right: true })
+    await flushPromises()
+    // The limit pop-up is laid over the page at the end of the document.
+    document.querySelector<HTMLElement>('[data-test="limit-confirm"]')?.click()
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="vip-pop"]').isVisible()).toBe(true))
+    p.wrapper.unmount()
   })
 })

@@ -14,7 +14,8 @@ import { getImg } from '@/api/img'
 import { storeAnother } from '@/api/taste'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
-import { FEED_PAGE, PROFILE_PAGE } from '@/routes'
+import { FEED_PAGE, PROFILE_PAGE, SWIPE_FILTER_PAGE } from '@/routes'
+import { errorName } from '@/common/failures'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member_record'
 import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
@@ -59,8 +60,6 @@ export const CARD_BOTTOM_GAP_IOS_PX = 80
 export const CARD_BOTTOM_GAP_PX = 70
 export const POPUP_HEIGHT = 400
 export const POPUP_HEIGHT_FILLED = 650
-/** The page "set" of this family; the page table holds no such page. */
-export const FAXIAN_FILTER_PAGE = '/pages/faxian/set'
 
 export type SwipeCard = MemberCard & { identify: VerifyResults; distance: string; picture: string }
 
@@ -251,6 +250,8 @@ export function createSwipePage(deps: SwipePageDeps) {
   async function onThrowDone(side: ThrowReport): Promise<void> {
     const card = state.users[0]
     if (card && judging.has(card)) return
+    // A blank top card while the next member is still being prepared: nobody was swiped.
+    if (!card && state.animationIndex < state.allUsers.length) return
     const gen = generation
     if (card) judging.add(card)
     try {
@@ -295,16 +296,16 @@ export function createSwipePage(deps: SwipePageDeps) {
 
   function openProfile(card: SwipeCard | undefined): void {
     if (!card) return
-    runtime.navigateTo(`${PROFILE_PAGE}?uid=${card.userId}`).catch((e: unknown) => console.error('opening the profile failed', e))
+    runtime.navigateTo(`${PROFILE_PAGE}?uid=${card.userId}`).catch((e: unknown) => console.error('opening the profile failed', errorName(e)))
   }
 
   /** The filter link leads to a page the app does not have: the runtime refuses it and the member stays here. */
   function openFilter(): void {
-    runtime.navigateTo(FAXIAN_FILTER_PAGE).catch(() => undefined)
+    runtime.navigateTo(SWIPE_FILTER_PAGE).catch(() => undefined)
   }
 
   function back(): boolean {
-    runtime.switchTab(FEED_PAGE).catch((e: unknown) => console.error('switching to the feed failed', e))
+    runtime.switchTab(FEED_PAGE).catch((e: unknown) => console.error('switching to the feed failed', errorName(e)))
     return true
   }
 

@@ -15,7 +15,7 @@ describe('feed page', () => {
 
   const make = () => {
     const order: string[] = []
-    const page = createFeedPage({ checkUpdate: () => void order.push('update'), startFrame: () => void order.push('frame') })
+    const page = createFeedPage({ checkUpdate: () => void order.push('update'), startFirstLoad: () => void order.push('first page'), startFrame: () => void order.push('frame') })
     return { page, order }
   }
 
@@ -29,6 +29,25 @@ describe('feed page', () => {
     expect(firstRemind(page.state.remindlist)).toBe('live')
     page.closeaution('live')
     expect(firstRemind(page.state.remindlist)).toBeUndefined()
+  })
+
+  it('starts the lists and the reminder check at once, without waiting for the update check', async () => {
+    p.http.on('POST', REMIND, { data: { code: 0, msg: '', data: { expireTypes: [1] } } })
+    const order: string[] = []
+    const page = createFeedPage({ checkUpdate: () => new Promise<void>(() => order.push('update')), startFirstLoad: () => void order.push('first page'), startFrame: () => void order.push('frame') })
+    await page.ready()
+    expect(order).toEqual(['update', 'frame'])
+    expect(p.http.calls('POST', REMIND)).toHaveLength(1)
+    expect(firstRemind(page.state.remindlist)).toBe('vip')
+  })
+
+  it('asks for the opening tab\'s first page when it loads, before it is drawn', async () => {
+    p.http.on('POST', REMIND, { data: { code: 0, msg: '', data: { expireTypes: [] } } })
+    const { page, order } = make()
+    page.load()
+    expect(order).toEqual(['first page'])
+    await page.ready()
+    expect(order).toEqual(['first page', 'update', 'frame'])
   })
 
   it('a failed reminder check shows no banner', async () => {

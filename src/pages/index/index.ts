@@ -8,6 +8,8 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { remindcheck } from '@/api/index'
 import { sysPlatform } from '@/common/utils'
+import { errorName } from '@/common/failures'
+import { FEED_FILTER_ROUTE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { FeedType } from '@/types/discovery'
 import type { FrameTab } from '@/components/tab-frame/frame'
@@ -29,8 +31,6 @@ export const LAYOUT_BUTTON = 1
 /** The toggle's glyph: the grid is on, or the list. */
 export const GLYPH_GRID_ON = String.fromCharCode(0xe623)
 export const GLYPH_LIST_ON = String.fromCharCode(0xe624)
-/** The filter page, relative to this page's folder. */
-export const FILTER_ROUTE = 'set'
 
 export interface FeedPageState {
   showlist: boolean
@@ -40,12 +40,14 @@ export interface FeedPageState {
 
 export interface FeedPageDeps {
   checkUpdate(): Promise<void> | void
-  /** Starts the frame: measuring and the opening tab's first load. */
+  /** The opening tab's first load, started when the page loads. */
+  startFirstLoad(): Promise<void> | void
+  /** Starts the frame: its measuring (the first load is under way already). */
   startFrame(): Promise<void> | void
 }
 
 function warn(what: string) {
-  return (e: unknown) => console.warn(what, e instanceof Error ? e.name : typeof e)
+  return (e: unknown) => console.warn(what, errorName(e))
 }
 
 export function createFeedPage(deps: FeedPageDeps) {
@@ -65,12 +67,25 @@ export function createFeedPage(deps: FeedPageDeps) {
     }
   }
 
-  async function ready(): Promise<void> {
+  /** Nobody waits for the update check: a slow or hung answer must not keep the lists blank. */
+  function startUpdateCheck(): void {
     try {
-      await deps.checkUpdate()
+      Promise.resolve(deps.checkUpdate()).catch(warn('update check failed'))
     } catch (e: unknown) {
       warn('update check failed')(e)
     }
+  }
+
+  /**
+   * Page load: the opening tab's first page is asked for at once, so that its
+   * answer comes while the page is drawn rather than after its first frame.
+   */
+  function load(): void {
+    Promise.resolve(deps.startFirstLoad()).catch(warn('first feed page failed'))
+  }
+
+  async function ready(): Promise<void> {
+    startUpdateCheck()
     state.isIos = sysPlatform() === 'ios'
     const started = Promise.resolve(deps.startFrame()).catch(warn('frame start failed'))
     await Promise.all([started, remind()])
@@ -78,7 +93,7 @@ export function createFeedPage(deps: FeedPageDeps) {
 
   function onTitleButton(index: number): void {
     if (index === FILTER_BUTTON) {
-      runtime.navigateTo(FILTER_ROUTE).catch(warn('opening the filter page failed'))
+      runtime.navigateTo(FEED_FILTER_ROUTE).catch(warn('opening the filter page failed'))
       return
     }
     if (index !== LAYOUT_BUTTON) return
@@ -94,5 +109,5 @@ export function createFeedPage(deps: FeedPageDeps) {
     state.remindlist[kind] = false
   }
 
-  return { state, ready, onTitleButton, closeaution }
+  return { state, load, ready, onTitleButton, closeaution }
 }

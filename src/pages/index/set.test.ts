@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { LocationError } from '@/platform'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
@@ -77,16 +77,35 @@ describe('filter page', () => {
     expect(p.navigations()).toEqual(['switchTab /pages/index/index'])
   })
 
-  it('loads saved conditions over the gender defaults and keeps the kept fields', async () => {
+  it('loads saved conditions, keeps the kept fields and a saved "no age or height limit"', async () => {
     setGender(2)
     fakes.storage.setSync('indexQuery', { ...defaultFilterQuery(), position: 1, address: ['', '', '杭州市', ''], distance: [0, 50], female: 2, photo: 100001, smoke: [1801] })
     const p = mountPage(SetPage, { route: 'pages/index/set' })
     await flushPromises()
     expect(p.wrapper.find('[data-test="filter-distance"] [data-test="slider-tip-higher"]').text()).toBe('50km')
-    expect(p.wrapper.find('[data-test="filter-age"] [data-test="slider-tip-lower"]').text()).toBe('22岁')
+    // The saved conditions set no age or height limit, and the page keeps it so.
+    expect(p.wrapper.find('[data-test="filter-age"] [data-test="slider-tip-lower"]').text()).toBe('18岁')
+    expect(p.wrapper.find('[data-test="filter-age"] [data-test="slider-tip-higher"]').text()).toBe('80岁')
+    expect(p.wrapper.find('[data-test="filter-height"] [data-test="slider-tip-higher"]').text()).toBe('220cm')
     await p.wrapper.find('[data-test="filter-apply"]').trigger('click')
     await flushPromises()
-    expect(store.state.query.query).toMatchObject({ position: 1, address: ['', '', '杭州市', ''], distance: [0, 50], female: 2, photo: 100001, smoke: [1801], ages: [22, 45], heights: [165, 200] })
+    expect(store.state.query.query).toMatchObject({ position: 1, address: ['', '', '杭州市', ''], distance: [0, 50], female: 2, photo: 100001, smoke: [1801], ages: [], heights: [] })
+  })
+
+  it('a saved pair shows on its slider; a saved record without a pair keeps the gender defaults', async () => {
+    setGender(2)
+    const { ages: _a, heights: _h, ...withoutPairs } = defaultFilterQuery()
+    for (const [saved, age, height] of [
+      [{ ...defaultFilterQuery(), position: 1, address: ['', '', '杭州市', ''], ages: [25, 33], heights: [150, 170] }, ['25岁', '33岁'], '170cm'],
+      [{ ...withoutPairs, position: 1, address: ['', '', '杭州市', ''] }, ['22岁', '45岁'], '200cm'],
+    ] as const) {
+      fakes.storage.setSync('indexQuery', saved)
+      const p = mountPage(SetPage, { route: 'pages/index/set' })
+      await flushPromises()
+      expect(['lower', 'higher'].map((h) => p.wrapper.find(`[data-test="filter-age"] [data-test="slider-tip-${h}"]`).text())).toEqual(age)
+      expect(p.wrapper.find('[data-test="filter-height"] [data-test="slider-tip-higher"]').text()).toBe(height)
+      p.wrapper.unmount()
+    }
   })
 
   it('without a fix no place is chosen and apply asks for one', async () => {
@@ -128,6 +147,15 @@ describe('filter page', () => {
     expect(page.state.conditions).toMatchObject({ position: 2, location: [], ...conditions })
     expect(page.state.cityShown).toBe(stillOpen)
     expect(fakes.dialogs.toasts).toEqual(toasts)
+  })
+
+  it('the city pop-up brings its picker and the city list with its first opening', async () => {
+    const p = mountPage(SetPage, { route: 'pages/index/set' })
+    await flushPromises()
+    expect(p.wrapper.find('.city-select').exists()).toBe(false)
+    await p.wrapper.findAll('[data-test="filter-place"]')[2].trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.find('.city-select').exists()).toBe(true))
+    expect(p.wrapper.find('.city-select').text()).toContain('杭州市')
   })
 
   it('degree chips write the chosen ids; the "no smoking" chip excludes the others', async () => {

@@ -4,14 +4,15 @@
  * its own copy of the feed conditions; "应用设置" hands it to the store, tells
  * the feed lists to search and switches to the feed tab.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef, type Component } from 'vue'
 import { location, runtime } from '@/platform'
 import { getAllTags, getCityLocation } from '@/api/common'
 import { getMyCity } from '@/api/user'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 import { FEED_PAGE } from '@/routes'
 import { get, isEmptyRecord, key } from '@/common/cache'
-import { builtInCities, type CityRecord } from '@/common/cities'
+import type { CityRecord } from '@/common/cities'
 import { $toast } from '@/common/page_calls'
 import { useAppStore } from '@/store'
 import { defaultFilterQuery, type DefaultQuery, type FilterQuery } from '@/store/query'
@@ -32,6 +33,8 @@ export const FILTER_TEXTS = {
   confirm: '确认',
   close: '关闭',
   cityTitle: '选择城市',
+  cityLoading: '加载中...',
+  cityFailed: '网络异常,请稍后重试...',
 } as const
 
 /** The tag types the page asks for: smoke, drink, marriage, child, degree. */
@@ -54,6 +57,25 @@ export const Z_UNDER = 12
 export const PLACE_GPS = 0
 export const PLACE_HOME = 1
 export const PLACE_OTHER = 2
+
+/** The city pop-up's picker: fetched, with the city list, the first time the pop-up opens. */
+export type CityPickerState = 'idle' | 'loading' | 'ready' | 'failed'
+
+/** The picker's code once fetched, for every later opening. */
+const cityPicker = shallowRef<Component | null>(null)
+let cityPickerLoad: Promise<{ picker: Component; cities: CityRecord[] }> | undefined
+
+function fetchCityPicker(): Promise<{ picker: Component; cities: CityRecord[] }> {
+  cityPickerLoad ??= Promise.all([import('@/components/city-select/city-select.vue'), import('@/common/cities')]).then(
+    ([picker, cities]) => ({ picker: picker.default, cities: cities.builtInCities() }),
+    (e: unknown) => {
+      // The next opening tries again.
+      cityPickerLoad = undefined
+      throw e
+    },
+  )
+  return cityPickerLoad
+}
 
 export interface RangeSetting {
   rangeMin: number
@@ -85,6 +107,17 @@ export const formatHeight = (v: number): string => `${v}cm`
 
 function pairOr(v: unknown, fallback: readonly number[]): number[] {
   return Array.isArray(v) && v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : [...fallback]
+}
+
+/**
+ * A saved range as its slider shows it: a pair as it is, an empty one (no
+ * limit) as the whole range, so that it stays without a limit; anything
+ * else leaves the slider at its default.
+ */
+export function savedPair(v: unknown, whole: readonly number[]): number[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  if (v.length === 0) return [...whole]
+  return v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : undefined
 }
 
 /** The default pairs for a gender: 1 the `man` ones, 2 the `feman` ones, each falling back to the built-in pair. */
@@ -129,6 +162,7 @@ export function createFilterPage() {
     tags: { title: '', group: 'degree' as TagGroup, chips: [] as TagChip[] },
     tagsShown: false,
     cityShown: false,
+    cityPicker: (cityPicker.value ? 'ready' : 'idle') as CityPickerState,
     city: { formatName: 'cityName', activeCity: null as CityRecord | null, hotCity: [] as CityRecord[], obtainCitys: [] as CityRecord[] },
     conditions: defaultFilterQuery() as FilterQuery,
     /** The sliders are created once the load has set their pairs, so their first report lands in the conditions. */
@@ -174,8 +208,10 @@ export function createFilterPage() {
     mark(state.conditions.position)
     const d = state.conditions.distance
     if (Array.isArray(d) && d.length >= 2) state.distance.rangeValue = [d[0] * 1000, d[1] * 1000]
-    if (Array.isArray(state.conditions.ages) && state.conditions.ages.length >= 2) state.age.rangeValue = [...state.conditions.ages]
-    if (Array.isArray(state.conditions.heights) && state.conditions.heights.length >= 2) state.height.rangeValue = [...state.conditions.heights]
+    const ages = savedPair(saved.ages, AGE_RANGE)
+    if (ages) state.age.rangeValue = ages
+    const heights = savedPair(saved.heights, HEIGHT_RANGE)
+    if (heights) state.height.rangeValue = heights
     state.userset.othercity = state.conditions.othercity ?? ''
   }
 
@@ -215,7 +251,6 @@ export function createFilterPage() {
         state.conditions.address = []
       }
     })
-    state.city.obtainCitys = builtInCities()
     void loadTags()
     void loadHomeCity()
     if (hasSaved) loadCache(saved as Partial<FilterQuery>)
@@ -247,7 +282,23 @@ export function createFilterPage() {
       }
       state.conditions.address = cityAddress(state.userset.city)
     } else {
-      state.cityShown = true
+      void openCity()
+    }
+  }
+
+  /** Opens the city pop-up; its picker and the city list come with the first opening. */
+  async function openCity(): Promise<void> {
+    state.cityShown = true
+    if (state.cityPicker === 'ready' || state.cityPicker === 'loading') return
+    state.cityPicker = 'loading'
+    try {
+      const { picker, cities } = await fetchCityPicker()
+      cityPicker.value = picker
+      if (!state.city.obtainCitys.length) state.city.obtainCitys = cities
+      state.cityPicker = 'ready'
+    } catch (e: unknown) {
+      console.warn('the city picker did not load', errorName(e))
+      state.cityPicker = 'failed'
     }
   }
 
@@ -338,7 +389,7 @@ export function createFilterPage() {
       bus.emit('indexSearch', true)
       await runtime.switchTab(FEED_PAGE)
     } catch (e: unknown) {
-      console.error('switching to the feed failed', e)
+      console.error('switching to the feed failed', errorName(e))
     } finally {
       state.applying = false
     }
@@ -354,7 +405,9 @@ export function createFilterPage() {
 
   return {
     state,
+    cityPicker,
     degreeValue,
+    openCity,
     load,
     onClick,
     cityClick,

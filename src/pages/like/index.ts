@@ -6,6 +6,7 @@
  */
 import type { ListTab } from '@/components/tab-frame/frame'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 
 export const LIKE_TABS: readonly ListTab[] = [
   { id: 'tab01', name: '喜欢我', newsid: 0 },
@@ -28,7 +29,7 @@ export function createLikePage(deps: LikePageDeps) {
     readyDone = true
     off?.()
     off = bus.on('buyVipSuccess', () => deps.loadTab(0))
-    Promise.resolve(deps.startFrame()).catch((e: unknown) => console.warn('frame start failed', e instanceof Error ? e.name : typeof e))
+    Promise.resolve(deps.startFrame()).catch((e: unknown) => console.warn('frame start failed', errorName(e)))
   }
 
   /** The first show comes before the lists exist; later ones reload the current tab. */

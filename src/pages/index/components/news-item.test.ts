@@ -49,6 +49,12 @@ describe('feed item', () => {
     expect(w.emitted('imgError')?.[0]?.[0]).toMatch(/\/asset\/image\/man\.jpg$/)
   })
 
+  it.each([true, false])('member texts are isolated from what follows them (list layout %s)', (showtype) => {
+    const item = { ...row, nickName: '\u202e雨小林', job: '护士\u202e', city: '杭州市' }
+    const w = mount(NewsItem, { props: { item, showtype } })
+    expect(w.findAll('bdi').map((b) => b.text())).toEqual(['\u202e雨小林', '30岁', '护士\u202e', '杭州'])
+  })
+
   it('a row without a nickname draws nothing', () => {
     const w = mount(NewsItem, { props: { item: { ...row, nickName: '' }, showtype: false } })
     expect(w.find('[data-test="feed-item"]').exists()).toBe(false)

@@ -1,6 +1,7 @@
 /** The feed's reminder banners about the member's own account: which one shows, its texts and where it leads. */
 import { runtime } from '@/platform'
-import { FEED_PAGE, VIP_PAGE } from '@/routes'
+import { AVATAR_PAGE, FEED_PAGE, IDENTITY_LIVE_PAGE, VIP_PAGE, WECHAT_ID_PAGE } from '@/routes'
+import { errorName } from '@/common/failures'
 
 export type RemindKind = 'vip' | 'wechat' | 'avatar' | 'live'
 export type RemindFlags = Record<RemindKind, boolean>
@@ -25,17 +26,16 @@ export const REMIND_TEXTS: Record<RemindKind, RemindText> = {
   live: { before: ['真人认证可增强对方的信', '任感，'], link: '前往认证', after: '' },
 }
 
-
 export function remindUrl(kind: RemindKind, vip: unknown): string {
   switch (kind) {
     case 'vip':
       return `${VIP_PAGE}?levelType=${vip ?? ''}`
     case 'wechat':
-      return `/pages/account/mywechat?fromPage=${FEED_PAGE}`
+      return `${WECHAT_ID_PAGE}?fromPage=${FEED_PAGE}`
     case 'avatar':
-      return `/pages/loginregister/avatar?fromPage=${FEED_PAGE}`
+      return `${AVATAR_PAGE}?fromPage=${FEED_PAGE}`
     case 'live':
-      return `/pages/loginregister/identitylive?fromPage=${FEED_PAGE}`
+      return `${IDENTITY_LIVE_PAGE}?fromPage=${FEED_PAGE}`
   }
 }
 
@@ -50,5 +50,5 @@ export function firstRemind(flags: Partial<RemindFlags> | undefined): RemindKind
 /** Opens the banner's page and clears its flag for the page's life. */
 export function runRemind(flags: RemindFlags, kind: RemindKind, vip: unknown): void {
   flags[kind] = false
-  runtime.navigateTo(remindUrl(kind, vip)).catch((e: unknown) => console.warn('opening the reminder page failed', e instanceof Error ? e.name : typeof e))
+  runtime.navigateTo(remindUrl(kind, vip)).catch((e: unknown) => console.warn('opening the reminder page failed', errorName(e)))
 }

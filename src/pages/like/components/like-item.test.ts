@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { GLYPH } from '@/common/member_card'
-import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
+import { settle } from '@/test-support/signin'
+import { VIP_PAGE } from '@/routes'
 import type { LikeRow } from '@/types/discovery'
 import LikeItem from './like-item.vue'
+import { UPGRADE_TEXT, tapLikeRow } from './like-item'
 
 const row: LikeRow = {
   id: 3,
@@ -47,6 +50,11 @@ describe('likes row', () => {
     expect(glyphs(w)).toContain(hex(GLYPH.likeMutual))
   })
 
+  it.each([true, false])('member texts are isolated from what follows them (gold %s)', (isVip) => {
+    const w = mount(LikeItem, { props: { item: { ...row, nickName: '\u202e雨小林', job: '\u202e护士' }, isVip } })
+    expect(w.findAll('bdi').map((b) => b.text())).toEqual([isVip ? '\u202e雨小林' : '\u202e***', '24岁', '\u202e护士', '杭州'])
+  })
+
   it('gold and above: the whole name, the photo badge and the badges in their order', () => {
     const w = mount(LikeItem, { props: { item: { ...row, onLine: 1, isRead: true }, isVip: true } })
     expect(w.find('[data-test="like-veil"]').exists()).toBe(false)
@@ -56,5 +64,44 @@ describe('likes row', () => {
     expect(badges.findAll('[data-glyph]').map((g) => g.attributes('data-glyph'))).toEqual([GLYPH.live, GLYPH.wechat, GLYPH.jobNurse].map(hex))
     expect(w.find('[data-test="like-time"]').text()).toBe('在线')
     expect(w.text()).not.toContain('new')
+  })
+})
+
+describe('likes row tap', () => {
+  let p: FakePlatform
+  beforeEach(() => {
+    p = installFakePlatform()
+  })
+  afterEach(resetFakePlatform)
+
+  it.each([
+    ['android', { cancelText: UPGRADE_TEXT.upgrade, confirmText: UPGRADE_TEXT.cancel }, { confirm: false }],
+    ['ios', { cancelText: UPGRADE_TEXT.cancel, confirmText: UPGRADE_TEXT.upgrade }, { confirm: true }],
+  ] as const)('on %s a base viewer gets the upgrade dialog, whose upgrade button opens the VIP page', async (os, buttons, upgrade) => {
+    p.device.setProfile({ os })
+    const tap = tapLikeRow(7, false)
+    await settle()
+    expect(p.dialogs.shown[0]).toMatchObject({ kind: 'modal', text: UPGRADE_TEXT.content, call: { options: { title: UPGRADE_TEXT.title, ...buttons } } })
+    await p.dialogs.answer('modal', upgrade)
+    await tap
+    expect(p.runtime.navigations()).toEqual([`navigateTo ${VIP_PAGE}`])
+  })
+
+  it('a row without its member is tapped as a masked one, though the viewer is gold by now', async () => {
+    // Below gold the server leaves the member out of the row; the viewer may have bought gold since.
+    const { userId: _userId, avatar: _avatar, ...rest } = row
+    const w = mount(LikeItem, { props: { item: rest as unknown as LikeRow, isVip: true } })
+    expect(w.find('[data-test="like-item"]').attributes('data-masked')).toBe('true')
+    expect(w.find('[data-test="like-veil"]').exists()).toBe(true)
+    await w.find('[data-test="like-item"]').trigger('click')
+    await settle()
+    expect(p.dialogs.shown[0]).toMatchObject({ kind: 'modal', text: UPGRADE_TEXT.content })
+    expect(p.runtime.navigations()).toEqual([])
+  })
+
+  it('a gold viewer opens the profile', async () => {
+    await tapLikeRow(7, true)
+    expect(p.runtime.navigations()).toEqual(['navigateTo /pages/user/info?uid=7'])
+    expect(p.dialogs.shown).toHaveLength(0)
   })
 })

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { Store } from 'vuex'
 import { getMyStar, getStarMe, getViewMe } from '@/api/taste'
 import { bus } from '@/common/bus'
+import { errorName } from '@/common/failures'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { loginTimeText } from '@/common/member_card'
 import defaultStore, { type AppState } from '@/store'
@@ -138,7 +139,7 @@ export function createLikeList(options: LikeListOptions) {
       showEmptyView()
       complete(refresh)
     } catch (e: unknown) {
-      console.warn('likes page failed', e instanceof Error ? e.name : typeof e)
+      console.warn('likes page failed', errorName(e))
       if (gen === generation) showEmptyView()
       complete(refresh)
     }

@@ -1,12 +1,16 @@
 /**
  * Answer records built from the state: the level info, a member's full
- * record and the register-chain view. Shared by every route module.
+ * record and what another member may see of it. Shared by every route module.
  */
 import { createHash } from 'node:crypto'
-import type { AvatarRecord, LevelInfo, MemberRecord } from '../src/types/member'
-import { JOB_TAGS, PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from './catalog'
-import { NO_BIRTHDAY, VIP_LEVEL_NAMES, ageOf, formatTime, tagIdsOf, type Member, type StandInState, type StoredFile } from './state'
-import { DATE_STATUS, impressionJson, social } from './state'
+import type { AvatarRecord, LevelInfo, MemberRecord } from '../../src/types/member'
+import { PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from '../catalog'
+import { VIP_LEVEL_NAMES } from './cards'
+import { formatTime } from './common'
+import { DATE_STATUS, impressionJson } from './dates'
+import { NO_BIRTHDAY, ageOf, jobName, tagIdsOf } from './members'
+import type { StandInState } from './state'
+import type { Member, StoredFile } from './types'
 
 /** Profile field keys and the tag type their ids come from. */
 export const PROFILE_FIELD_TYPES: Record<string, string> = {
@@ -57,10 +61,6 @@ function listText(m: Member, key: string): string {
 function singleText(m: Member, key: string): string {
   const v = m.tags[key]
   return typeof v === 'number' ? tagText(key, v) : ''
-}
-
-export function jobName(m: Member): string {
-  return JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
 }
 
 export function purposeText(m: Member): string {
@@ -256,7 +256,7 @@ export function isVipEnded(m: Member, now = Date.now()): boolean {
 
 /** Invitations the member has received and not answered yet, while they may still be answered. */
 export function invitationsAwaiting(state: StandInState, m: Member, now = Date.now()): number {
-  return social(state).invitations.filter((i) => i.participantId === m.userId && i.status === DATE_STATUS.waiting && i.closeTime >= now).length
+  return state.invitations.filter((i) => i.participantId === m.userId && i.status === DATE_STATUS.waiting && i.closeTime >= now).length
 }
 
 /** The signed-in member's summary (`/api/user/index`). */

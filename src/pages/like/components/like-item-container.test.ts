@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/common/bus'
 import { createAppStore } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { settle } from '@/test-support/signin'
 import type { MemberCard } from '@/types/discovery'
-import { LIKE_TEXT, PULLING_HIDE_MS, createLikeList, maskName, type LikeListType } from './like_item_container'
-import { UPGRADE_TEXT, tapLikeRow } from './like_item'
-import { VIP_PAGE } from '@/routes'
+import { LIKE_TEXT, PULLING_HIDE_MS, createLikeList, maskName, type LikeListType } from './like-item-container'
 
 const STORE_ME = `${TEST_API_BASE}/api/taste/store_me`
 const ME_STORE = `${TEST_API_BASE}/api/taste/me_store`
@@ -90,24 +87,5 @@ describe('likes list', () => {
     await vi.advanceTimersByTimeAsync(PULLING_HIDE_MS)
     expect(mine.state.pulling).toBe(false)
     offs.forEach((off) => off())
-  })
-
-  it.each([
-    ['android', { cancelText: UPGRADE_TEXT.upgrade, confirmText: UPGRADE_TEXT.cancel }, { confirm: false }],
-    ['ios', { cancelText: UPGRADE_TEXT.cancel, confirmText: UPGRADE_TEXT.upgrade }, { confirm: true }],
-  ] as const)('on %s a base viewer gets the upgrade dialog, whose upgrade button opens the VIP page', async (os, buttons, upgrade) => {
-    p.device.setProfile({ os })
-    const tap = tapLikeRow(7, false)
-    await settle()
-    expect(p.dialogs.shown[0]).toMatchObject({ kind: 'modal', text: UPGRADE_TEXT.content, call: { options: { title: UPGRADE_TEXT.title, ...buttons } } })
-    await p.dialogs.answer('modal', upgrade)
-    await tap
-    expect(p.runtime.navigations()).toEqual([`navigateTo ${VIP_PAGE}`])
-  })
-
-  it('a gold viewer opens the profile', async () => {
-    await tapLikeRow(7, true)
-    expect(p.runtime.navigations()).toEqual(['navigateTo /pages/user/info?uid=7'])
-    expect(p.dialogs.shown).toHaveLength(0)
   })
 })

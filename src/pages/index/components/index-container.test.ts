@@ -4,8 +4,9 @@ import { bus } from '@/common/bus'
 import { createAppStore } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { settle } from '@/test-support/signin'
+import { quietConsole } from '@/test-support/console'
 import type { FeedType, MemberCard } from '@/types/discovery'
-import { FEED_PAGE_SIZE, FEED_TEXT, REFRESH_DELAY_MS, cacheKey, createFeedList } from './index_container'
+import { FEED_PAGE_SIZE, FEED_TEXT, REFRESH_DELAY_MS, cacheKey, createFeedList } from './index-container'
 
 const FEED = `${TEST_API_BASE}/api/index/index_login`
 
@@ -47,6 +48,20 @@ describe('feed list', () => {
     expect(l.state.dataList[0].identify).toMatchObject({ face: 0, live: 0 })
     expect(p.storage.getSync<unknown[]>(cacheKey(2))).toHaveLength(19)
     expect(l.state.isNoData).toBe(false)
+  })
+
+  it('pages on from the last row received, also when a page holds only members already shown', async () => {
+    const l = list()
+    answer(page(1, FEED_PAGE_SIZE))
+    // Ten members signed in meanwhile: the second page holds the ten shown, ten places further down.
+    answer(page(1, FEED_PAGE_SIZE).map((r) => ({ ...r, id: r.id + FEED_PAGE_SIZE })))
+    answer(page(21, FEED_PAGE_SIZE))
+    await l.loadData()
+    await l.loadData()
+    await l.loadData()
+    expect(sent().map((b) => b.lastId)).toEqual([0, 10, 20])
+    expect(l.state.dataList.map((r) => r.userId)).toEqual([...page(1, 10), ...page(21, 10)].map((r) => r.userId))
+    expect(l.state.lastId).toBe(30)
   })
 
   it('shows the no-data view for an empty first page, and keeps rows when a refresh fails in transport', async () => {
@@ -108,6 +123,33 @@ describe('feed list', () => {
     await settle()
     expect(sent()[1]).toMatchObject({ lastId: 0, isSearch: true, photo: 0 })
     expect(l.state.refreshText).toBe(FEED_TEXT.refreshed)
+    off()
+  })
+
+  it('a search whose reload fails drops the rows of the old conditions and offers the retry view; unchanged conditions keep them', async () => {
+    quietConsole()
+    const l = list(2)
+    const off = l.subscribe()
+    answer(page(1, 10))
+    await l.loadData()
+    store.commit('query/SET_CONDITION', { ...store.state.query.query, ages: [20, 30] })
+    p.http.once('POST', FEED, { error: 'network' })
+    bus.emit('indexSearch', true)
+    await settle()
+    expect(l.state.dataList).toEqual([])
+    expect(l.state.isNoData).toBe(true)
+    expect(l.state.loadFailed).toBe(true)
+    answer(page(1, 3))
+    l.loadMore()
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ lastId: 0, isSearch: true, ages: [20, 30] })
+    expect(l.state.dataList).toHaveLength(3)
+    expect(l.state.isNoData).toBe(false)
+    p.http.once('POST', FEED, { error: 'network' })
+    bus.emit('indexSearch', true)
+    await settle()
+    expect(l.state.dataList).toHaveLength(3)
+    expect(l.state.isNoData).toBe(false)
     off()
   })
 

@@ -3,6 +3,7 @@ import { runtime } from '@/platform'
 import type { VerifyResults } from '@/types/chain'
 
 import { PROFILE_PAGE } from '@/routes'
+import { errorName } from '@/common/failures'
 
 export { PROFILE_PAGE }
 /** A grid nickname and its badges fit in this many text units. */
@@ -26,5 +27,5 @@ export function calclass(nickName: string, identify: Partial<VerifyResults> | un
 }
 
 export function openProfile(userId: number): void {
-  runtime.navigateTo(profileUrl(userId)).catch((e: unknown) => console.warn('opening the profile failed', e instanceof Error ? e.name : typeof e))
+  runtime.navigateTo(profileUrl(userId)).catch((e: unknown) => console.warn('opening the profile failed', errorName(e)))
 }

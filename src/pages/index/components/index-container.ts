@@ -7,12 +7,13 @@
  */
 import { reactive, toRaw } from 'vue'
 import type { Store } from 'vuex'
-import { dialogs, location, storage } from '@/platform'
+import { location, storage } from '@/platform'
 import type { LocationFix } from '@/platform'
 import { indexLogin } from '@/api/index'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
-import { $closeWaiting } from '@/common/page_calls'
+import { errorName } from '@/common/failures'
+import { $closeWaiting, alertMessage } from '@/common/page_calls'
 import defaultStore, { type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
@@ -32,6 +33,7 @@ export const FEED_TEXT = {
   noLocation: '请开启设备位置信息',
   noLocationTitle: '提示',
   noLocationOk: '好的',
+  loadFailed: '网络异常,请稍后重试...',
 } as const
 
 export interface FeedListState extends PullRefreshState {
@@ -40,13 +42,15 @@ export interface FeedListState extends PullRefreshState {
   isSearch: boolean
   isLoading: boolean
   isNoData: boolean
+  /** The no-data view follows a failed request, not an empty list. */
+  loadFailed: boolean
   loadingText: string
 }
 
 export interface FeedListOptions {
   dataType: () => FeedType
   store?: Store<AppState>
-  /** Lets the list widget report its end again (after a pull-down refresh). */
+  /** Lets the list widget report its end again (after a pull-down refresh); a view that comes later sets it with `attachView`. */
   resetLoadMore?: () => void
 }
 
@@ -76,6 +80,7 @@ export function createFeedList(options: FeedListOptions) {
     isSearch: false,
     isLoading: false,
     isNoData: false,
+    loadFailed: false,
     loadingText: FEED_TEXT.loading,
     refreshing: false,
     pulling: false,
@@ -84,9 +89,12 @@ export function createFeedList(options: FeedListOptions) {
   })
   /** Bumped by `clear`, so that an answer to a list emptied meanwhile is dropped. */
   let generation = 0
+  /** The conditions the rows shown were asked with; undefined while the list holds none of its own. */
+  let rowsAskedWith: string | undefined
   /** A search that arrived while a load ran; it runs once that load ends. */
   let searchPending = false
   const refreshLater = restartableTimer()
+  let resetLoadMore = options.resetLoadMore
 
   function loadDataComplete(refresh: boolean): void {
     state.isLoading = false
@@ -108,8 +116,8 @@ export function createFeedList(options: FeedListOptions) {
       return fix
     } catch (e: unknown) {
       $closeWaiting()
-      console.warn('no position for the nearest list', e instanceof Error ? e.name : typeof e)
-      void dialogs.alert(FEED_TEXT.noLocation, { title: FEED_TEXT.noLocationTitle, confirmText: FEED_TEXT.noLocationOk })
+      console.warn('no position for the nearest list', errorName(e))
+      void alertMessage(FEED_TEXT.noLocation, FEED_TEXT.noLocationTitle, FEED_TEXT.noLocationOk)
       return undefined
     }
   }
@@ -122,6 +130,12 @@ export function createFeedList(options: FeedListOptions) {
       if (type === 1 && fix) body.location = [fix.longitude, fix.latitude]
     }
     return body
+  }
+
+  /** What decides which members a request finds: the search flag and the conditions sent (the fix aside). */
+  function conditionsOf(body: IndexLoginBody): string {
+    const { lastId: _lastId, pageSize: _pageSize, location: _fix, ...rest } = body
+    return JSON.stringify(rest)
   }
 
   /** Appends a page, leaving out members the list already shows. */
@@ -155,13 +169,24 @@ export function createFeedList(options: FeedListOptions) {
     }
     let body: IndexLoginBody | undefined
     state.isNoData = false
+    state.loadFailed = false
     let res: Awaited<ReturnType<typeof indexLogin>> | undefined
     try {
       body = requestBody(type, fix)
       res = await indexLogin(body)
     } catch (e: unknown) {
-      if (gen === generation && state.dataList.length === 0) state.isNoData = true
-      console.warn('feed page failed', e instanceof Error ? e.name : typeof e)
+      if (gen === generation) {
+        // Rows of other conditions must not pass for the new ones: they go, and the retry view asks again.
+        if (body && rowsAskedWith !== undefined && conditionsOf(body) !== rowsAskedWith) {
+          state.dataList = []
+          rowsAskedWith = undefined
+        }
+        if (state.dataList.length === 0) {
+          state.isNoData = true
+          state.loadFailed = true
+        }
+      }
+      console.warn('feed page failed', errorName(e))
       loadDataComplete(refresh)
       return
     }
@@ -169,7 +194,10 @@ export function createFeedList(options: FeedListOptions) {
       loadDataComplete(refresh)
       return
     }
-    if (refresh) state.dataList = []
+    if (refresh) {
+      state.dataList = []
+      rowsAskedWith = undefined
+    }
     if (!res) {
       loadDataComplete(refresh)
       return
@@ -183,7 +211,9 @@ export function createFeedList(options: FeedListOptions) {
       }
       // Cached rows put up while offline give way to the first page.
       append(page, showingCache && body.lastId === 0)
-      const last = state.dataList[state.dataList.length - 1]
+      rowsAskedWith = conditionsOf(body)
+      // The page received decides where the next one starts, also when every member on it was shown already.
+      const last = page[page.length - 1]
       if (last) state.lastId = last.id
       cacheDataList(type, state.dataList)
       loadDataComplete(refresh)
@@ -213,7 +243,7 @@ export function createFeedList(options: FeedListOptions) {
   function onRefresh(): void {
     refreshLater.start(() => {
       refreshData()
-      options.resetLoadMore?.()
+      resetLoadMore?.()
     }, REFRESH_DELAY_MS)
   }
 
@@ -224,6 +254,7 @@ export function createFeedList(options: FeedListOptions) {
   function clear(): void {
     generation++
     state.dataList = []
+    rowsAskedWith = undefined
     state.lastId = 0
   }
 
@@ -243,7 +274,23 @@ export function createFeedList(options: FeedListOptions) {
     }
   }
 
-  return { state, loadData, loadDataComplete, refreshData, onPulling, onRefresh, loadMore, clear, onImgError, subscribe }
+  /** The list's view, once drawn: its scroller is told to report the end again after a pull-down refresh. */
+  function attachView(view: { resetLoadMore(): void }): void {
+    resetLoadMore = () => view.resetLoadMore()
+  }
+
+  /** What the tab frame reaches of the list. */
+  const frameList: IndexContainerExpose = {
+    get dataList() {
+      return state.dataList
+    },
+    loadData: (refresh?: boolean) => loadData(refresh),
+    clear,
+    refreshData,
+    state,
+  }
+
+  return { state, loadData, loadDataComplete, refreshData, onPulling, onRefresh, loadMore, clear, onImgError, subscribe, attachView, frameList }
 }
 
 export type FeedList = ReturnType<typeof createFeedList>
