@@ -155,6 +155,11 @@ export interface PrivacyDistance {
   max: number
 }
 
+/**
+ * The member's privacy record. Switches travel as 1/0 or as booleans, as the
+ * page last wrote them; fields the page has no control for come back as the
+ * server sent them.
+ */
 export interface Privacy {
   avatar: number | boolean
   wechat: number | boolean
@@ -162,6 +167,7 @@ export interface Privacy {
   /** 2 to 4; 0 no limit. */
   vipLevel: number
   distance: PrivacyDistance
+  [field: string]: unknown
 }
 
 export interface PrivacyAnswer {
