@@ -14,7 +14,7 @@ import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { $closeWaiting, alertMessage } from '@/common/page_calls'
-import defaultStore, { type AppState } from '@/store'
+import { useAppStore, type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
@@ -73,7 +73,7 @@ function withIdentify(rows: readonly MemberCard[]): FeedRow[] {
 }
 
 export function createFeedList(options: FeedListOptions) {
-  const store = options.store ?? defaultStore
+  const store = options.store ?? useAppStore()
   const state = reactive<FeedListState>({
     dataList: [],
     lastId: 0,
