@@ -129,10 +129,21 @@ test('below gold, the level row offers the VIP pop-up and the page stays', async
   await onRoute(page, 'pages/account/private')
 })
 
-test('a teacher follows the reward pop-up, submits her work ID and lands on the me tab; the work-ID page then shows the review under way', async ({ page, control }) => {
+test('a teacher verifies her job from the profile editor: she lands on the me tab, and the badge then shows the review under way', async ({ page, control }) => {
   const phone = '13600000704'
-  await teacherOnFeed(page, control, phone, { setting: FACE_DONE })
-  await page.locator('[data-test="reward"]').click()
+  await control.setMember({ phone }, { chain: TEACHER, fields: { ...HERE, setting: FACE_DONE } })
+  await signInAs(page.context(), control, phone)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+  await page.locator('[data-test="reward-close"]').click()
+  await openMeTab(page)
+  await visible(page).locator('[data-test="me-edit"]').click()
+  await onRoute(page, 'pages/account/person')
+  await expect(visible(page).locator('[data-test="badge-job"]')).toHaveText(/教师认证/)
+  await visible(page).locator('[data-test="badge-job"]').click()
+  await onRoute(page, 'pages/account/work')
+  await expect(visible(page).locator('[data-test="work-row-22"]')).toContainText('教师认证通过送7天VIP')
+  await visible(page).locator('[data-test="work-row-22"]').click()
   await onRoute(page, 'pages/account/identitywork')
   const workId = visible(page)
   await expect(workId.locator('[data-test="workid-title"]')).toHaveText('教师认证')
@@ -147,8 +158,9 @@ test('a teacher follows the reward pop-up, submits her work ID and lands on the 
   await onRoute(page, 'pages/account/account')
   expect((await control.member({ phone })).levelInfo).toMatchObject({ otherIdentify: { '2': { status: 1, kind: 1, mode: 22 } } })
 
-  // No built page but the profile editor links the chooser; it gives way to the work-ID page now.
-  await page.evaluate(() => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo('/pages/account/work'))
+  await visible(page).locator('[data-test="me-edit"]').click()
+  await onRoute(page, 'pages/account/person')
+  await visible(page).locator('[data-test="badge-job"]').click()
   await onRoute(page, 'pages/account/identitywork')
   await expect(visible(page).locator('[data-test="workid-submit"]')).toHaveText('审核中')
   await expect(visible(page).locator('[data-test="workid-submit"]')).toBeDisabled()
