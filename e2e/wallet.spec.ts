@@ -6,8 +6,12 @@ import { onRoute, shot } from './support/journey'
 /** A seeded woman with coins in her wallet. */
 const WOMAN = '13900000001'
 
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo(u), url)
+/** The me tab's wallet link; the job-verification reward pop-up, whenever it greets her, is closed first. */
+async function openWalletFromMeTab(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('[data-test="reward-popup"]'), () => page.locator('[data-test="reward-close"]').click())
+  await page.locator('.velnor-tabbar__item[data-route="pages/account/account"]').click()
+  await onRoute(page, 'pages/account/account')
+  await page.locator('.velnor-page:visible').getByRole('button', { name: '查看您的个人钱包' }).click()
 }
 
 test('a member withdraws coins to WeChat and finds the withdrawal on the records page', async ({ page, context, control }) => {
@@ -15,7 +19,7 @@ test('a member withdraws coins to WeChat and finds the withdrawal on the records
   await signInAs(context, control, WOMAN)
   await openApp(page)
   await onRoute(page, 'pages/index/index')
-  await openPage(page, '/pages/account/cash')
+  await openWalletFromMeTab(page)
   await onRoute(page, 'pages/account/cash')
   await expect(page.locator('[data-test="cash-balance"]')).toHaveText('100')
   await shot(page, 'cash')
