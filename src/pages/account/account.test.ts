@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
-import { defaultAvatar } from '@/common/member_card'
-import { store, useMember } from '@/store'
+import { defaultAvatar, vipBadge } from '@/common/member_card'
+import { store, storeKey, useMember } from '@/store'
+import { mountPage } from '@/test-support/page'
+import Account from './account.vue'
 import type { AvatarAudit } from '@/types/member'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, settle } from '@/test-support/vip'
@@ -157,5 +159,42 @@ describe('me tab', () => {
     void me.openWallet()
     await settle()
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/account/vip?levelType=4'])
+  })
+})
+
+describe('me tab page', () => {
+  let p: FakePlatform
+  beforeEach(() => {
+    p = installFakePlatform()
+  })
+  afterEach(() => {
+    store.commit('user/CLEAR_LEVEL_INFO')
+    resetFakePlatform()
+  })
+
+  async function shown(data: Record<string, unknown>) {
+    answerApi(p.http, 'GET', INDEX, { code: 0, data })
+    const page = mountPage(Account, { route: 'pages/account/account', runtime: p.runtime, global: { plugins: [[store, storeKey]] } })
+    await settle()
+    return page.wrapper
+  }
+  const has = (w: Awaited<ReturnType<typeof shown>>, test: string) => w.find(`[data-test="${test}"]`).exists()
+
+  it.each([
+    ['base', { vipLevel: 1, vipLevelStr: '普通会员' }, { 'me-level': true, 'me-vip-card': false, 'me-upgrade': true, 'me-top-level': false }],
+    ['platinum', { vipLevel: 3, vip: 5 }, { 'me-level': false, 'me-vip-card': true, 'me-upgrade': true, 'me-top-level': false }],
+    ['diamond', { vipLevel: 4, vip: 6 }, { 'me-level': false, 'me-vip-card': true, 'me-upgrade': false, 'me-top-level': true }],
+  ])('a %s member', async (_n, data, parts) => {
+    const w = await shown({ nickName: 'Ann', gender: 2, vipEndTime: '2027-06-01', ...data })
+    for (const [test, on] of Object.entries(parts)) expect([test, has(w, test)]).toEqual([test, on])
+    if (data.vipLevel > 1) expect(w.find('[data-test="me-vip-card"] img').attributes('src')).toBe(vipBadge(data.vipLevel))
+  })
+
+  it('shows the count beside my dates only when there is one, and no label before an audit record', async () => {
+    const none = await shown({ invitationCount: 0 })
+    expect([has(none, 'me-dates-count'), has(none, 'me-review-label')]).toEqual([false, false])
+    const some = await shown({ invitationCount: 3, avatarAudit: audit(1) })
+    expect(some.find('[data-test="me-dates-count"]').text()).toBe('3')
+    expect(some.find('[data-test="me-review-label"]').text()).toBe('审核中')
   })
 })
