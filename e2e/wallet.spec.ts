@@ -1,6 +1,6 @@
 /** The coin wallet: bind WeChat, withdraw an amount and find it on the withdrawals tab. */
-import type { Page } from '@playwright/test'
 import { test, expect, signInAs, openApp } from './support/fixtures'
+import type { Page } from '@playwright/test'
 import { onRoute, shot } from './support/journey'
 
 /** A seeded woman with coins in her wallet. */

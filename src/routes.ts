@@ -80,9 +80,12 @@ export const AVATAR_PAGE = '/pages/loginregister/avatar'
 export const FEED_FILTER_ROUTE = 'set'
 /** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
 export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
-
-/** Pages the me tab opens besides the settings family's. */
+/** The invitation detail (query `id`), my dates and the date-case detail (query `id`). */
+export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
+export const CASEINFO_PAGE = '/pages/account/caseinfo'
+
+/** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
 export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
 
 /** The avatar page that returns to the me tab. */

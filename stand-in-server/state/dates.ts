@@ -61,25 +61,57 @@ export const DATE_STATUS_NAME: Record<DateStatus, string> = {
   7: '已过期',
 }
 
+/** A member's invitee settings: the stored record, or the defaults while the member has saved none. */
 export function configOf(state: StandInState, userId: number): InvitationConfig {
-  let c = state.invitationConfigs.get(userId)
-  if (!c) {
-    c = { userId, status: 1, minMoney: RED_ENVELOPE_MIN_YUAN, verifyType: 1 }
-    state.invitationConfigs.set(userId, c)
-  }
-  return c
+  return state.invitationConfigs.get(userId) ?? { userId, status: 1, minMoney: RED_ENVELOPE_MIN_YUAN, verifyType: 1 }
 }
 
-/** Red-envelope credit already promised in dates still running. */
+/** The member's own settings as the settings page reads them: `userId` 0 while none are stored. */
+export function ownInvitationConfig(state: StandInState, userId: number): InvitationConfig {
+  const stored = state.invitationConfigs.get(userId)
+  return stored ? { ...stored } : { ...configOf(state, userId), userId: 0 }
+}
+
+/**
+ * Red-envelope credit already promised in dates still running. A date whose
+ * fee is unpaid promises nothing yet: it holds no credit, so a payment sheet
+ * left without paying costs the member nothing.
+ */
 export function committedCredit(state: StandInState, userId: number): number {
   let sum = 0
   for (const i of state.invitations) {
-    if (i.inviterId === userId && (i.status === DATE_STATUS.unpaid || i.status === DATE_STATUS.waiting || i.status === DATE_STATUS.agreed)) sum += i.money
+    if (i.inviterId === userId && (i.status === DATE_STATUS.waiting || i.status === DATE_STATUS.agreed)) sum += i.money
   }
   for (const c of state.cases) {
-    if (c.publisherId === userId && (c.status === DATE_STATUS.unpaid || c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed)) sum += c.inviteMoney
+    if (c.publisherId === userId && (c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed)) sum += c.inviteMoney
   }
   return sum
+}
+
+/** A member's date as the control view shows it, so a journey can check the server's side. */
+export interface DateControlView {
+  id: number
+  kind: 'invitation' | 'appoint'
+  role: 'inviter' | 'invitee' | 'publisher' | 'participant'
+  status: DateStatus
+  statusName: string
+  /** Yuan paid for the invitation's fee and not refunded; fen of tips paid for a case. */
+  feePaid: number
+}
+
+/** Every invitation and case the member is a party to, oldest first. */
+export function datesOfMember(state: StandInState, userId: number): DateControlView[] {
+  const out: DateControlView[] = []
+  for (const i of state.invitations) {
+    if (i.inviterId !== userId && i.participantId !== userId) continue
+    out.push({ id: i.id, kind: 'invitation', role: i.inviterId === userId ? 'inviter' : 'invitee', status: i.status, statusName: DATE_STATUS_NAME[i.status], feePaid: i.feePaid })
+  }
+  for (const c of state.cases) {
+    const mine = c.publisherId === userId
+    if (!mine && !c.signUps.some((u) => u.userId === userId)) continue
+    out.push({ id: c.id, kind: 'appoint', role: mine ? 'publisher' : 'participant', status: c.status, statusName: DATE_STATUS_NAME[c.status], feePaid: mine ? c.tipsPaid : 0 })
+  }
+  return out.sort((a, b) => a.id - b.id)
 }
 
 /** The member's remaining red-envelope credit. */
@@ -88,9 +120,12 @@ export function quotaLimitOf(state: StandInState, m: Member): number {
   return Math.max(0, credit - committedCredit(state, m.userId))
 }
 
+/** The fallback of a type the dictionary does not know. */
+export const INVITATION_TYPE_FALLBACK = '约会'
+
+/** The type's label as the system dictionary gives it. */
 function invitationTypeLabel(value: string): string {
-  const labels: Record<string, string> = { '1': '吃饭', '2': '看电影', '3': '喝咖啡', '4': '逛街' }
-  return labels[value] ?? '约会'
+  return SYS_DICTS.invitation_type.find((e) => String(e.value) === value)?.label ?? INVITATION_TYPE_FALLBACK
 }
 
 /** An invitation that is paid for (or free) goes out to the invitee. */
@@ -294,7 +329,7 @@ export function saveInvitationConfig(state: StandInState, me: Member, status: nu
   if (status !== 1 && status !== 2) return refused(MSG_SAVE_FAILED)
   if (!isRedEnvelope(minMoney) || minMoney > INVITEE_MIN_MONEY_MAX_YUAN) return refused('红包金额须为100-2000元区间')
   if (verifyType === undefined || ![1, 2, 3, 4].includes(verifyType)) return refused(MSG_SAVE_FAILED)
-  Object.assign(configOf(state, me.userId), { status, minMoney, verifyType })
+  state.invitationConfigs.set(me.userId, { userId: me.userId, status, minMoney, verifyType })
   return done(null, '保存成功')
 }
 

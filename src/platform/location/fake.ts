@@ -1,5 +1,5 @@
 import { withFakePermissions, type FakePermissionSurface } from '../permission/types'
-import { LocationError, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions } from './types'
+import { LocationError, type ChooseLocationOptions, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions, type PickedPlace } from './types'
 
 export type FakeLocationAnswer = LocationFix | LocationError
 
@@ -14,7 +14,13 @@ export interface FakeLocation extends LocationFacility, FakePermissionSurface {
   readonly calls: LocationOptions[]
   /** The location service switch. */
   serviceOn: boolean
+  /** What the map picker answers: a place, undefined (left without a choice) or a LocationError. */
+  picked: PickedPlace | undefined | LocationError
+  /** Options of each map picker opened. */
+  readonly chooseCalls: ChooseLocationOptions[]
 }
+
+export const FAKE_PLACE: PickedPlace = { name: '西湖文化广场', latitude: 30.2795, longitude: 120.1631 }
 
 export const FAKE_FIX: LocationFix = { latitude: 30.2741, longitude: 120.1551 }
 export const FAKE_ADDRESS: GeoAddress = { city: '杭州市', province: '浙江省', district: '西湖区' }
@@ -26,6 +32,14 @@ export function createFakeLocation(): FakeLocation {
   const fake: FakeLocation = withFakePermissions<Omit<FakeLocation, keyof FakePermissionSurface>>({
     answer: { ...FAKE_FIX } as FakeLocationAnswer,
     serviceOn: true,
+    picked: { ...FAKE_PLACE },
+    chooseCalls: [],
+    async chooseLocation(options: ChooseLocationOptions = {}): Promise<PickedPlace | undefined> {
+      fake.chooseCalls.push({ ...options })
+      const answer = fake.picked
+      if (answer instanceof LocationError) throw answer
+      return answer ? { ...answer } : undefined
+    },
     isServiceOn: async () => fake.serviceOn,
     address: { ...FAKE_ADDRESS },
     calls,

@@ -38,6 +38,21 @@ export class LocationError extends Error {
   }
 }
 
+/** A place the member chose on the map, in GCJ-02. */
+export interface PickedPlace {
+  name: string
+  latitude: number
+  longitude: number
+  /** The place's address line, when the source gives one. */
+  address?: string
+}
+
+export interface ChooseLocationOptions {
+  /** Where the map opens (GCJ-02); the member's own position when left out. */
+  latitude?: number
+  longitude?: number
+}
+
 /** The location permission steps are the shared permission surface. */
 export interface LocationFacility extends PermissionSurface {
   /** One fix in GCJ-02; rejects with a LocationError. */
@@ -46,6 +61,12 @@ export interface LocationFacility extends PermissionSurface {
   reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined>
   /** Whether the system's location service is on. */
   isServiceOn(): Promise<boolean>
+  /**
+   * The map location picker: the place the member chose, or undefined when
+   * they left it without a choice; rejects with a LocationError of kind
+   * "unavailable" where no map or list of places can be had.
+   */
+  chooseLocation(options?: ChooseLocationOptions): Promise<PickedPlace | undefined>
 }
 
 export { PERMISSION_DENIED, PERMISSION_GRANTED, PERMISSION_REFUSED_ONCE } from '../permission/types'
