@@ -13,7 +13,7 @@ import { $toast, alertMessage } from '@/common/page_calls'
 import { ME_PAGE, jobKindVerifyUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { School } from '@/types/member'
-import { JOB_ITYPE, KIND_EMAIL, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, move } from './verify_common'
+import { JOB_ITYPE, KIND_EMAIL, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, move } from './verify-common'
 
 export const STUDENT_TEXTS = {
   school: '学校',

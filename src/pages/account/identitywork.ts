@@ -16,7 +16,7 @@ import { getLocalPhoto, setPhotoToLocal } from '@/common/utils'
 import { JOB_VERIFY_PAGE, ME_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { JobIdentifyState } from '@/types/member'
-import { JOB_ITYPE, KIND_EMAIL, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, jobMode, move, professionOf } from './verify_common'
+import { JOB_ITYPE, KIND_EMAIL, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, jobMode, move, professionOf } from './verify-common'
 
 /** The one work-ID photo this phone keeps. */
 export const JOB_PHOTO_ID = 'job_identify'

@@ -10,7 +10,7 @@ import { errorName } from '@/common/failures'
 import { $alert, $toast } from '@/common/page_calls'
 import { STUDENT_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { JOB_ITYPE, PROFESSIONS, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, isStatus, move } from './verify_common'
+import { JOB_ITYPE, PROFESSIONS, STATUS, STUDENT_MODE, VERIFY_TEXTS, askFaceFirst, isStatus, move } from './verify-common'
 
 export interface ChooserRow {
   mode: string
