@@ -85,6 +85,8 @@ test('a member buys a gold month card through "mock" on the VIP page; the cards 
   // The VIP page leaves for the page it was opened from, the me tab, which shows the new card.
   await onRoute(page, 'pages/account/account', 15_000)
   await expect(visible(page).locator('[data-test="me-card-name"]')).toHaveText('黄金月卡会员')
+  await expect(page.getByText('支付完成')).toBeHidden()
+  await shot(page, 'me-tab-gold')
   const member = await control.member({ phone })
   expect(member.cards[0]).toMatchObject({ levelType: 2, cardStatus: 2 })
   expect(member.levelInfo).toMatchObject({ vip: 2, vipLevel: 2 })
