@@ -1,6 +1,7 @@
 /** Texts of the settings family (settings, about, push settings, help, complaints, account security, phone change, invitation code): Chinese in every locale. */
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
-export const NETWORK_TEXT = '网络异常,请稍后重试...'
+export const NETWORK_TEXT = NETWORK_FAILED_TEXT
 
 export const SET_TEXTS = {
   safe: '账户与安全',

@@ -19,6 +19,7 @@ import { defaultFilterQuery, type DefaultQuery, type FilterQuery } from '@/store
 import { codeOk } from '@/types/envelope'
 import type { SliderPair } from '@/components/slider-range/slider'
 import type { SliderHandle } from '@/components/slider-range/slider'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const FILTER_TEXTS = {
   positions: ['手机GPS', '居住地', '其他城市'],
@@ -34,7 +35,7 @@ export const FILTER_TEXTS = {
   close: '关闭',
   cityTitle: '选择城市',
   cityLoading: '加载中...',
-  cityFailed: '网络异常,请稍后重试...',
+  cityFailed: NETWORK_FAILED_TEXT,
 } as const
 
 /** The tag types the page asks for: smoke, drink, marriage, child, degree. */

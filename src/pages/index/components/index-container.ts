@@ -18,6 +18,7 @@ import { useAppStore, type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const FEED_PAGE_SIZE = 10
 /** A pull let go past the header refreshes this much later. */
@@ -33,7 +34,7 @@ export const FEED_TEXT = {
   noLocation: '请开启设备位置信息',
   noLocationTitle: '提示',
   noLocationOk: '好的',
-  loadFailed: '网络异常,请稍后重试...',
+  loadFailed: NETWORK_FAILED_TEXT,
 } as const
 
 export interface FeedListState extends PullRefreshState {
