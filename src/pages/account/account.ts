@@ -9,6 +9,7 @@ import { runtime } from '@/platform'
 import { getMyIndex } from '@/api/user'
 import { isOppoAudit, updateLevelInfo } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { $toast, alertMessage } from '@/common/page_calls'
 import { defaultAvatar } from '@/common/member_card'
 import { vipPageUrl } from '@/components/no-data-mylike/links'
@@ -43,7 +44,7 @@ export const ME_TEXTS = {
   rejectedTitle: '审核未通过',
   uploadNew: '上传新头像',
   close: '关闭',
-  network: '网络异常,请稍后重试...',
+  network: NETWORK_FAILED_TEXT,
 } as const
 
 /** Levels: 1 base, 2 gold, 3 platinum, 4 diamond (the highest, for life). */

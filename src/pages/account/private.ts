@@ -14,6 +14,7 @@ import { reactive } from 'vue'
 import { contacts } from '@/platform'
 import { getPrivacy, savePrivacy, saveUserContact } from '@/api/user'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { $toast } from '@/common/page_calls'
 import { getContacts, sysPlatform } from '@/common/utils'
 import { ANDROID_READ_CONTACTS } from '@/platform/contacts/types'
@@ -35,7 +36,7 @@ export const PRIVACY_TEXTS = {
   sliderMax: '5km',
   level: '会员等级',
   chooserTitle: '会员等级屏蔽',
-  network: '网络异常,请稍后重试...',
+  network: NETWORK_FAILED_TEXT,
 } as const
 
 /** The level filter's choices: 0 recommends the member to all, 2 to 4 only to that level and above. */
