@@ -84,3 +84,11 @@ export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
 export const CASEINFO_PAGE = '/pages/account/caseinfo'
+
+/** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
+export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
+
+/** The avatar page that returns to the me tab. */
+export function avatarFromMeUrl(): string {
+  return `${AVATAR_PAGE}?fromPage=${ME_PAGE}`
+}
