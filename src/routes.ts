@@ -92,3 +92,10 @@ export const SYSTEM_NOTICES_PAGE = '/pages/message/systeminfo'
 export const MY_CARDS_PAGE = '/pages/account/mycard'
 /** The car verification the kinds 203 and 504 name; no page serves it, so the runtime refuses it. */
 export const CAR_VERIFY_PAGE = '/pages/account/car'
+/** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
+export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
+
+/** The avatar page that returns to the me tab. */
+export function avatarFromMeUrl(): string {
+  return `${AVATAR_PAGE}?fromPage=${ME_PAGE}`
+}

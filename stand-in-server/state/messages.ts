@@ -103,7 +103,6 @@ export function systemNotice(state: StandInState, userId: number, kind: number, 
 export const REVIEW_NOTICES = {
   [KIND.sysAvatarNoPass]: { content: '你的头像未通过审核，点击前往我的页面重新上传', btnText: '前往我的页面' },
   [KIND.sysPhotoNoPass]: { content: '你的照片未通过审核，点击编辑资料重新上传', btnText: '编辑资料' },
-  [KIND.sysJobNoPass]: { content: '你的职业认证未通过审核，点击重新认证', btnText: '重新认证' },
   [KIND.sysWechatNoPass]: { content: '你的微信号未通过审核，其他人无法看到你，点击重新提交', btnText: '重新提交' },
   [KIND.sysMemberExpire]: { content: '你的会员卡已到期，点击前往我的页面查看', btnText: '前往我的页面' },
 } as const
