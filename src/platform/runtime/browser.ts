@@ -69,6 +69,8 @@ export interface BrowserRuntimeOptions {
   /** Icon path as the tab bar names it → URL. */
   icons?: Record<string, string>
   window?: Window
+  /** The clock of the stack's repeat window (tests move it); `Date.now` by default. */
+  now?: () => number
 }
 
 export interface BrowserRuntime extends RuntimeFacility {
@@ -104,6 +106,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
     frameParts: (style) => (style.pullDownRefresh ? loadRefresh() : undefined),
+    now: options.now,
     afterFrame: win
       ? (run) => {
           let done = false

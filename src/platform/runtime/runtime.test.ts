@@ -6,7 +6,7 @@ import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
 import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
-import { PRERENDER_WITHIN_MS } from './stack'
+import { PRERENDER_WITHIN_MS, REPEAT_OPEN_WINDOW_MS } from './stack'
 import { quietConsole } from '@/test-support/console'
 
 describe('the browser runtime', () => {
@@ -189,6 +189,67 @@ describe('the browser runtime', () => {
       expect(page('pages/a/one').classes()).not.toContain(SLIDE)
     })
 
+  })
+
+  describe('one tap opens one page', () => {
+    const ONE = '/pages/a/one?id=7'
+
+    it.each<[string, Op[], string[]]>([
+      ['two opens asked at once', [(r) => r.navigateTo(ONE), (r) => r.navigateTo(ONE)], ['entry', 'one']],
+      [
+        'a second open while the first is under way, its query in another order',
+        [(r) => r.navigateTo('/pages/a/one?id=7&k=v'), (r) => r.navigateTo('pages/a/one?k=v&id=7')],
+        ['entry', 'one'],
+      ],
+      ['two redirects asked at once', [(r) => r.redirectTo(ONE), (r) => r.redirectTo(ONE)], ['one']],
+    ])('%s open the page once, and both callers learn it is open', async (_name, ops, stack) => {
+      const done = await Promise.allSettled(ops.map((op) => op(runtime)))
+      expect(done.map((d) => d.status)).toEqual(ops.map(() => 'fulfilled'))
+      expect(log.filter((l) => l.startsWith('one load'))).toHaveLength(1)
+      expect(routes()).toEqual(stack)
+    })
+
+    it('a second open of the page just opened is the same tap again, until the window has passed', async () => {
+      let now = 1_000
+      runtime.dispose()
+      wrapper.unmount()
+      runtime = createBrowserRuntime({ config, loaders, icons: {}, window, now: () => now })
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch()
+      await runtime.navigateTo(ONE)
+      now += REPEAT_OPEN_WINDOW_MS - 1
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one'])
+      now += 1
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one', 'one'])
+    })
+
+    it('leaving the page ends the window: the next tap opens it again', async () => {
+      await runtime.navigateTo(ONE)
+      await runtime.navigateBack()
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one'])
+    })
+
+    it('another page, or the same page by another kind of opening, still opens at once', async () => {
+      await Promise.all([runtime.navigateTo(ONE), runtime.navigateTo('/pages/a/two'), runtime.navigateTo('/pages/a/one?id=8')])
+      expect(routes()).toEqual(['entry', 'one', 'two', 'one'])
+      await runtime.redirectTo('/pages/a/one?id=8')
+      expect(routes()).toEqual(['entry', 'one', 'two', 'one'])
+      expect(runtime.getCurrentPages().at(-1)?.query).toEqual({ id: '8' })
+    })
+
+    it('a refused opening holds nothing back', async () => {
+      runtime.dispose()
+      const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
+      await runtime.reLaunch('/pages/a/entry')
+      quietConsole()
+      await expect(runtime.navigateTo(ONE)).rejects.toMatchObject({ reason: 'load-failed' })
+      await runtime.navigateTo(ONE)
+      expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
+    })
   })
 
   describe('launch', () => {

@@ -121,6 +121,12 @@ export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switch
  * `navigateBack` on a stack of one page resolves without doing anything; a
  * back press there (the browser's back button) leaves the app.
  *
+ * One tap opens one page: an open (or redirect) to the same page and query
+ * as one still under way, or as the one just placed while it is still on top
+ * and younger than the stack's repeat window, opens nothing more and
+ * resolves once that page is in place. So a double tap on a row needs no
+ * guard of the row's own.
+ *
  * The title-bar calls act on the top page and throw an `Error` while there is
  * none, or when it has no such button.
  */
