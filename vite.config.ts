@@ -5,6 +5,7 @@ import { rpxPostcssPlugin } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { localFontsPostcssPlugin } from './build/fonts'
 import { entryPagePreload, precompress } from './build/startup'
+import { fontFiles } from './build/font-files'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -18,7 +19,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), entryPagePreload(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), fontFiles(), entryPagePreload(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from '../../build/startup'
+import { fontFiles } from '../../build/font-files'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), fontFiles(), precompress()],
   build: { target: 'es2020', manifest: true },
 })
