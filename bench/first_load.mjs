@@ -1,7 +1,7 @@
 // Builds the app and the floor page side by side (the same toolchain) and
 // reads from each build's manifest which files its first render needs: the
 // entry chunk, everything it imports statically, and for the app the entry
-// page's chunk with its own static imports, with the CSS of all of them; and
+// page's chunk (when it has one) with its own static imports, with the CSS of all of them; and
 // every script and style the built HTML names, since it is fetched first too.
 // Shared by the start-up bench and the byte budget of .ci/run.
 import { readFileSync } from 'node:fs'
@@ -59,10 +59,8 @@ export function firstLoadFiles(distDir, entryPage) {
     if (key) visit(key)
     else files.add(href)
   }
-  if (entryPage) {
-    if (!manifest[entryPage]) throw new Error(`${entryPage} is not in the build manifest`)
-    visit(entryPage)
-  }
+  // An entry page without a manifest entry of its own rides in the main chunk.
+  if (entryPage && manifest[entryPage]) visit(entryPage)
   return [...files].filter((f) => /\.(js|css)$/.test(f)).sort()
 }
 
