@@ -271,6 +271,31 @@ describe('the browser runtime', () => {
       expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
     })
 
+    it('takes the back key over in a task after the entry page\'s ready hook, and leaves start-up\'s pause work to the first warming of the fonts', async () => {
+      wrapper.unmount()
+      runtime.dispose()
+      window.history.replaceState(null, '', '/')
+      log = []
+      const entry = defineComponent({
+        setup() {
+          onReady(() => log.push(`ready, back key ${(window.history.state as { velnor?: string } | null)?.velnor ?? 'not taken'}`))
+          return () => h('div', 'entry')
+        },
+      })
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/entry': async () => entry }, icons: {}, window })
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch({ afterFirstFrame: () => log.push('launch steps'), duringFirstPause: () => log.push('pause work') })
+      expect(log).toEqual(['launch steps', 'ready, back key not taken'])
+      expect((window.history.state as { velnor?: string } | null)?.velnor).toBe('velnor-guard')
+      const append = vi.spyOn(document.body, 'append')
+      runtime.warmFonts()
+      runtime.warmFonts()
+      expect(log).not.toContain('pause work')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(append).toHaveBeenCalledOnce()
+      expect(log.filter((l) => l === 'pause work')).toHaveLength(1)
+    })
+
     it('does not wait for a frame a hidden document never draws', async () => {
       vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

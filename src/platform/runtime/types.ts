@@ -133,6 +133,13 @@ export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switch
 export interface LaunchOptions {
   /** The app's launch steps that the first frame does not need. */
   afterFirstFrame?: () => void
+  /**
+   * Work that waits for start-up's first pause (fetching code that later
+   * pages need): run once, in a task of its own, after the fonts are warmed
+   * by the first `warmFonts`, so that it holds up neither the entry page nor
+   * the answers start-up waits for.
+   */
+  duringFirstPause?: () => void
 }
 
 export interface RuntimeFacility {
@@ -162,7 +169,8 @@ export interface RuntimeFacility {
    * Starts the app: opens the entry page, whatever the address bar says (a
    * reload starts again there). Once the entry page has drawn its first
    * frame, and before its ready hook, it runs `afterFirstFrame` and then tells
-   * the app-show listeners.
+   * the app-show listeners; the back key and the address bar are taken over
+   * in a task right after the ready hook, while its requests are under way.
    */
   launch(options?: LaunchOptions): Promise<void>
   /**
@@ -182,7 +190,8 @@ export interface RuntimeFacility {
   /**
    * Loads the fonts of the app's Latin and Chinese texts without showing
    * anything (once), so that the next page's first frame need not. For a
-   * pause in which nothing new is drawn.
+   * pause in which nothing new is drawn; the first call also runs the
+   * launch's `duringFirstPause` work, after the fonts.
    */
   warmFonts(): void
   /** The component that draws the pages, their title bars and the tab bar. */
