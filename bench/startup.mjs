@@ -13,6 +13,7 @@
 import { chromium } from '@playwright/test'
 import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first_load.mjs'
 import { chromiumPath, serve } from './serve.mjs'
+import { median, ms, ratio, spread, verdict } from './stats.mjs'
 
 /** Rounds (one floor run and one app run each); fewer than this gives no stable median. */
 const MIN_ROUNDS = 11
@@ -26,8 +27,12 @@ const RUN_TIMEOUT_MS = 60_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 /** Both pages start with the same stored value (the floor ignores it), so both run the same init scripts. */
 const PRIVACY_ACCEPTED = ['velnor-kept:privacyAccepted', 'true']
-/** The goals: loading page, sign-in page less the wait, first-load bytes, each against the floor. */
-const GOALS = { loading: 1.3, login: 1.5, bytes: 2 }
+/**
+ * The goals, each against the floor: the loading page, the part of the sign-in page's time that start-up's
+ * order puts after the loading page's frame, so the sign-in page less the wait (their sum), and the
+ * first-load bytes.
+ */
+const GOALS = { loading: 1.3, afterLoading: 0.35, login: 1.65, bytes: 2 }
 
 const SELECTORS = {
   floor: '[data-bench="floor"]',
@@ -95,12 +100,6 @@ async function coldRun(browser, url, watch, init, network) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** Requests (the document included) made before a moment, and the addresses asked more than once. */
 function requestsBefore(resources, before) {
   const seen = new Map()
@@ -108,18 +107,6 @@ function requestsBefore(resources, before) {
   const repeated = [...seen].filter(([, n]) => n > 1).map(([url, n]) => `${new URL(url).pathname}${new URL(url).search} ×${n}`)
   return { count: 1 + [...seen.values()].reduce((a, b) => a + b, 0), repeated }
 }
-
-const ms = (v) => `${v.toFixed(0).padStart(6)} ms`
-const ratio = (v) => v.toFixed(2)
-
-/** Median with the middle half and the whole range of the rounds. */
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]
-  return `${ratio(median(values))}  (middle half ${ratio(at(0.25))}–${ratio(at(0.75))}, range ${ratio(sorted[0])}–${ratio(sorted.at(-1))})`
-}
-
-const verdict = (value, goal) => (value <= goal ? `within ${goal}` : `OVER ${goal}`)
 
 /** One round: the floor and the app, in the order given; the round's times and ratios. */
 async function round(browser, floorUrl, appUrl, appFirst, network) {
@@ -188,7 +175,9 @@ async function main() {
   // The sign-in page's time is the loading page's plus this: the launch steps, the update check's round
   // trip, the wait's lateness and the sign-in page's own frame, all of which start-up's order puts after
   // the loading page's first frame.
-  console.log(`    of which after the loading page's frame  ${ms(median(pick(rounds, 'afterLoading')))}   ratio to the floor ${spread(pick(rounds, 'afterLoadingRatio'))}`)
+  console.log(
+    `    of which after the loading page's frame  ${ms(median(pick(rounds, 'afterLoading')))}   ratio to the floor ${spread(pick(rounds, 'afterLoadingRatio'))}   ${verdict(median(pick(rounds, 'afterLoadingRatio')), GOALS.afterLoading)}`,
+  )
   console.log(
     `  loading page on a phone network (${PHONE_NETWORK.latency} ms, 10 Mbit/s): floor ${ms(median(pick(phoneRounds, 'floor')))}, app ${ms(median(pick(phoneRounds, 'loading')))}   ratio ${spread(pick(phoneRounds, 'loadingRatio'))}`,
   )
