@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { localFontsPostcssPlugin } from './build/fonts'
-import { precompress } from './build/startup'
+import { compileHints, precompress } from './build/startup'
 import { fontFiles } from './build/font-files'
 
 /** The page the app draws first (`entryPage` of the page table). */
@@ -22,7 +22,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), fontFiles(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), fontFiles(), compileHints(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

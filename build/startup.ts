@@ -1,7 +1,11 @@
 /**
- * Build steps for a fast first frame. `precompress` writes a gzip and a
- * brotli copy beside every text file of the build, which the stand-in serves
- * to browsers that accept them.
+ * Build steps for a fast first frame. `compileHints` marks the main chunk so
+ * that the browser compiles all of its functions while the file streams in,
+ * on a thread of its own, instead of each on the main thread when it is first
+ * called (most of them are, on the way to the first frame and in start-up's
+ * first requests). `precompress` writes a gzip and a brotli copy beside every
+ * text file of the build, which the stand-in serves to browsers that accept
+ * them.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -11,6 +15,30 @@ import type { Plugin, ResolvedConfig } from 'vite'
 /** Files smaller than this gain nothing from a compressed copy. */
 export const PRECOMPRESS_MIN_BYTES = 1024
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/
+
+/** The compile hint a browser reads at the very start of a script; others take it for a comment. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Build plugin: the entry chunks start with the compile hint. Written into
+ * the files once they are out, since minification drops comments and the
+ * build puts its own first line into the chunks late.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'velnor-compile-hints',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? ''
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = join(dir, chunk.fileName)
+        const code = readFileSync(file, 'utf8')
+        if (!code.startsWith(COMPILE_ALL_HINT)) writeFileSync(file, COMPILE_ALL_HINT + code)
+      }
+    },
+  }
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

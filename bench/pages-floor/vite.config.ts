@@ -4,11 +4,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPostcssPlugin } from '../../build/rpx'
 import { fontFiles } from '../../build/font-files'
-import { precompress } from '../../build/startup'
+import { compileHints, precompress } from '../../build/startup'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), fontFiles(), precompress()],
+  plugins: [vue(), fontFiles(), compileHints(), precompress()],
   css: { postcss: { plugins: [rpxPostcssPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true },
