@@ -22,8 +22,9 @@ export const PRERENDER_WITHIN_MS = 500
 
 /**
  * One tap opens one page: an open of the page an opening still under way
- * goes to, or of the page opened less than this long ago, is the same tap
- * again (a double tap, a tap that bounced) and opens nothing more.
+ * goes to, or of the page opened less than this long ago and still on top,
+ * is the same tap again (a double tap, a tap that bounced) and opens nothing
+ * more.
  */
 export const REPEAT_OPEN_WINDOW_MS = 600
 
