@@ -14,15 +14,21 @@ import vue from '@vitejs/plugin-vue'
 export const root = fileURLToPath(new URL('..', import.meta.url))
 export const APP_DIR = join(root, 'dist-bench', 'app')
 export const FLOOR_DIR = join(root, 'dist-bench', 'floor')
+/** The floor that runs start-up's order after its first frame (the start-up bench's reference for that part). */
+export const ORDER_FLOOR_DIR = join(root, 'dist-bench', 'floor-order')
 /** The floor the byte budget's check still holds to (the button with Vant's whole button style, icon font written in). */
 export const FORMER_FLOOR_DIR = join(root, 'dist-bench', 'floor-former')
 /** The page the app draws first; its chunk belongs to the first load. */
 export const ENTRY_PAGE = 'src/pages/index/loading.vue'
 
-export async function buildPages({ formerFloor = false } = {}) {
+export async function buildPages({ formerFloor = false, orderFloor = false } = {}) {
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
   const floor = join(root, 'bench', 'floor')
   await build({ root: floor, configFile: join(floor, 'vite.config.ts'), logLevel: 'warn', build: { outDir: FLOOR_DIR, emptyOutDir: true } })
+  if (orderFloor) {
+    const order = join(root, 'bench', 'floor-order')
+    await build({ root: order, configFile: join(order, 'vite.config.ts'), logLevel: 'warn', build: { outDir: ORDER_FLOOR_DIR, emptyOutDir: true } })
+  }
   if (formerFloor) {
     // Vant's CSS as it ships: the icon font stays written into it.
     await build({
