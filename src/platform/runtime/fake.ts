@@ -115,6 +115,8 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   }
 
   const notify = (set: Set<() => void>) => [...set].forEach((l) => l())
+  /** The launch's work for start-up's first pause, until `warmFonts` runs it. */
+  let pauseWork: (() => void) | undefined
 
   const runtime: FakeRuntime = {
     calls: [],
@@ -199,6 +201,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     async launch(options = {}) {
       runtime.launched++
       runtime.stack.splice(0, runtime.stack.length, pageOf(config.entryPage))
+      pauseWork = options.duringFirstPause
       options.afterFirstFrame?.()
       notify(showListeners)
     },
@@ -212,6 +215,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     warmFonts() {
       runtime.fontWarmings++
+      const work = pauseWork
+      pauseWork = undefined
+      work?.()
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {
