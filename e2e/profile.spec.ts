@@ -1,7 +1,7 @@
 /** Another member's profile: the profile-view allowance, the VIP pop-up, the variants and the album from the profile. */
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, route, shot } from './support/journey'
+import { onRoute, openPage, route, shot } from './support/journey'
 import type { StandInControl } from './support/control'
 
 const VIEWER = '13900000002'
@@ -14,14 +14,6 @@ const MOCK_ORG = '测试支付'
 /** The route only: the feed tab is checked by its own journeys. */
 async function atRoute(page: Page, path: string, timeout?: number): Promise<void> {
   await expect.poll(() => route(page), timeout ? { timeout } : undefined).toBe(path)
-}
-
-type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
-
-/** No page links to every profile yet: the journeys open them through the runtime's test hook. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
-  await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), url)
 }
 
 async function memberIds(control: StandInControl, from: number, count: number, except: number): Promise<number[]> {

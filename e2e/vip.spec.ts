@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
-import { onRoute, shot } from './support/journey'
+import { onRoute, openPage, shot } from './support/journey'
 import type { StandInControl } from './support/control'
 import { STORAGE_PREFIX } from '../src/platform/storage/types'
 
@@ -41,8 +41,9 @@ async function dragRow(page: Page, dx: number): Promise<void> {
   }, dx)
 }
 
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo(u), url)
+/** Opens a page through the test hook and waits for it. */
+async function openAt(page: Page, url: string): Promise<void> {
+  await openPage(page, url)
   await onRoute(page, url.replace(/^\//, '').split('?')[0]!)
 }
 
@@ -51,7 +52,7 @@ const visible = (page: Page) => page.locator('.velnor-page:visible')
 test('a member buys a gold month card through "mock" on the VIP page; the cards and the level follow', async ({ page, control }) => {
   const phone = '13600000501'
   await startAsMember(page, control, phone)
-  await openPage(page, '/pages/account/vip?levelType=1')
+  await openAt(page, '/pages/account/vip?levelType=1')
   const vip = visible(page)
   await expect(vip.locator('[data-test="vip-row-4"]')).toHaveClass(/vip-page__row--on/)
   await expect(vip.locator('[data-test="vip-row-2"]')).toContainText('98')
@@ -87,7 +88,7 @@ test('my cards shows the paid cards and moves between them; renew opens the VIP 
     await control.setMember({ phone }, { fields: { balance: 500 } })
     await buyFromBalance(page, token, 2)
   })
-  await openPage(page, '/pages/account/mycard')
+  await openAt(page, '/pages/account/mycard')
   const cards = visible(page)
   await expect(cards.locator('[data-test="mycard-face-0"]')).toHaveAttribute('data-place', 'front')
   await expect(cards.locator('[data-test="mycard-face-1"]')).toHaveAttribute('data-place', 'next')
@@ -108,7 +109,7 @@ test('my cards shows the paid cards and moves between them; renew opens the VIP 
 test('the WeChat-id page saves a free change under audit and goes back', async ({ page, control }) => {
   const phone = '13600000503'
   await startAsMember(page, control, phone)
-  await openPage(page, '/pages/account/mywechat')
+  await openAt(page, '/pages/account/mywechat')
   const wx = visible(page)
   await expect(wx.locator('[data-test="mywechat-submit"]')).toHaveText('点击修改')
   await wx.locator('[data-test="mywechat-input"]').fill('abc')

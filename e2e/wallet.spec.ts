@@ -1,14 +1,9 @@
 /** The coin wallet: bind WeChat, withdraw an amount and find it on the withdrawals tab. */
-import type { Page } from '@playwright/test'
 import { test, expect, signInAs, openApp } from './support/fixtures'
-import { onRoute, shot } from './support/journey'
+import { onRoute, openPage, shot } from './support/journey'
 
 /** A seeded woman with coins in her wallet. */
 const WOMAN = '13900000001'
-
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as { __velnorRuntime: { navigateTo(u: string): Promise<void> } }).__velnorRuntime.navigateTo(u), url)
-}
 
 test('a member withdraws coins to WeChat and finds the withdrawal on the records page', async ({ page, context, control }) => {
   await control.setMember({ phone: WOMAN }, { fields: { balance: 100 } })

@@ -63,3 +63,8 @@ export const AVATAR_PAGE = '/pages/loginregister/avatar'
 export const FEED_FILTER_ROUTE = 'set'
 /** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
 export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
+/** The invitation detail (query `id`), my dates, the invitee settings and the date-case detail (query `id`). */
+export const DATEINFO_PAGE = '/pages/account/dateinfo'
+export const MY_DATES_PAGE = '/pages/account/date'
+export const DATESET_PAGE = '/pages/account/dateset'
+export const CASEINFO_PAGE = '/pages/account/caseinfo'

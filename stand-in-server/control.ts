@@ -14,6 +14,7 @@ import {
   PLANS,
   SEED_MEMBER_COUNT,
   completeOrder,
+  datesOfMember,
   distanceM,
   failOrder,
   iapProductOf,
@@ -22,6 +23,7 @@ import {
   levelInfo,
   memberRecord,
   ownedCards,
+  paidOrdersOf,
   recordVerdict,
   seedPhone,
   seedPopulation,
@@ -117,6 +119,8 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
     wechat: m.wechat,
     privacy: m.privacy,
     cards: ownedCards(state, m),
+    dates: datesOfMember(state, m.userId),
+    paidOrders: paidOrdersOf(state, m.userId),
   }
 }
 
@@ -374,7 +378,35 @@ export function nearestCity(lat: number, lon: number): string {
   return best
 }
 
+/** Kinds of public place the test list names around a point, each with its offset in degrees (north, east). */
+export const AROUND_PLACES: ReadonlyArray<[string, number, number]> = [
+  ['中心广场', 0.002, 0.001],
+  ['图书馆', -0.003, 0.002],
+  ['万象城', 0.004, -0.003],
+  ['星光咖啡馆', -0.001, -0.004],
+  ['人民公园', 0.006, 0.005],
+  ['体育中心', -0.005, 0.006],
+  ['博物馆', 0.008, -0.002],
+  ['影城', -0.007, -0.006],
+]
+
+/** Named public places near a point, for the browser's map picker: the nearest city's name and a kind of place. */
+export function placesAround(lat: number, lon: number): Array<{ name: string; latitude: number; longitude: number; address: string }> {
+  const city = nearestCity(lat, lon)
+  return AROUND_PLACES.map(([kind, dLat, dLon]) => ({ name: `${city}${kind}`, latitude: lat + dLat, longitude: lon + dLon, address: city }))
+}
+
 export function registerTestServiceRoutes(app: FastifyInstance, state: StandInState): void {
+  /** Places near a point, the map picker's list in a browser. */
+  app.get<{ Querystring: { lat?: string; lng?: string; lon?: string } }>('/__geo/around', async (req, reply) => {
+    const lat = num(req.query.lat)
+    const lon = num(req.query.lng ?? req.query.lon)
+    if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+      return reply.code(400).send({ code: -1, msg: 'lat and lng are required', data: null })
+    }
+    return { code: 0, msg: 'ok', data: placesAround(lat, lon) }
+  })
+
   app.get<{ Querystring: { lat?: string; lng?: string; lon?: string } }>('/__geo/regeo', async (req, reply) => {
     const lat = num(req.query.lat)
     const lon = num(req.query.lng ?? req.query.lon)

@@ -82,7 +82,7 @@ const CALLS: Record<string, unknown[][]> = {
 }
 
 /** Exports of the endpoint modules that are helpers, not operations. */
-const HELPERS = new Set(['appoint.toUtcText'])
+const HELPERS = new Set<string>()
 
 async function sentBy(moduleName: string, name: string, fn: (...args: unknown[]) => unknown): Promise<Sent[]> {
   const calls = CALLS[`${moduleName}.${name}`] ?? [[sampleArgument(), sampleArgument(), sampleArgument()]]

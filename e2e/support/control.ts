@@ -67,6 +67,10 @@ export interface MemberState {
   /** The member's cards as `/api/card/my_cards` answers them, the current one first. */
   cards: Array<{ id: number; levelType: number; cardNo: string; cardStatus: number; effectEndTime: string }>
   wechat: { no: string; audit: { contact: string; status: number; remark: string }; [field: string]: unknown }
+  /** Every invitation and date case the member is a party to. */
+  dates: Array<{ id: number; kind: 'invitation' | 'appoint'; role: string; status: number; statusName: string; feePaid: number }>
+  /** The member's paid orders, by what each paid for. */
+  paidOrders: Array<{ payNo: string; kind: string; amount: number; paidAt: number }>
   [field: string]: unknown
 }
 

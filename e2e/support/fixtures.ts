@@ -6,6 +6,9 @@
  * serious or critical accessibility violation of a page it visits
  * (`page-checks.ts`).
  *
+ * A journey with two members takes `secondPage` too: a second phone in a
+ * context of its own, held to the same checks.
+ *
  *   import { test, expect } from './support/fixtures'
  *   test('…', async ({ page, control }) => { await openApp(page) … })
  */
@@ -43,6 +46,31 @@ interface Fixtures {
   /** Preset the accepted privacy prompt in every new context (default true). */
   acceptPrivacy: boolean
   control: StandInControl
+  /** A second phone: its own context, with the same settings and checks as `context`. */
+  secondContext: BrowserContext
+  /** The page of the second phone. */
+  secondPage: Page
+}
+
+/** A context's init: the policy watch, and the accepted prompt unless the journey wants it. */
+async function prepareContext(context: BrowserContext, acceptPrivacy: boolean): Promise<void> {
+  await watchCsp(context)
+  if (!acceptPrivacy) return
+  await context.addInitScript((key: string) => {
+    try {
+      localStorage.setItem(key, 'true')
+    } catch {
+      // A page without storage simply shows the prompt.
+    }
+  }, PRIVACY_ACCEPTED_STORAGE_KEY)
+}
+
+/** After a passed journey: no policy violation, and the page it ends on is checked once. */
+async function checkAfter(page: Page, passed: boolean): Promise<void> {
+  if (!passed) return
+  const violations = takeCspViolations(page.context())
+  if (violations.length) throw new Error(`Content-Security-Policy violation(s):\n${describeCspViolations(violations)}`)
+  if (!page.isClosed() && page.url().startsWith(standInUrl())) await checkPageOnce(page)
 }
 
 export const test = base.extend<Fixtures>({
@@ -61,26 +89,25 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   context: async ({ context, acceptPrivacy }, use) => {
-    await watchCsp(context)
-    if (acceptPrivacy) {
-      await context.addInitScript((key: string) => {
-        try {
-          localStorage.setItem(key, 'true')
-        } catch {
-          // A page without storage simply shows the prompt.
-        }
-      }, PRIVACY_ACCEPTED_STORAGE_KEY)
-    }
+    await prepareContext(context, acceptPrivacy)
     await use(context)
   },
   page: async ({ page }, use, testInfo) => {
     await use(page)
     // A journey that failed already says why; the checks would only add noise.
-    if (testInfo.status !== testInfo.expectedStatus || testInfo.expectedStatus !== 'passed') return
-    const violations = takeCspViolations(page.context())
-    if (violations.length) throw new Error(`Content-Security-Policy violation(s):\n${describeCspViolations(violations)}`)
     // The page the journey ends on is checked too, unless onRoute did already.
-    if (!page.isClosed() && page.url().startsWith(standInUrl())) await checkPageOnce(page)
+    await checkAfter(page, testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed')
+  },
+  secondContext: async ({ browser, acceptPrivacy }, use) => {
+    const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: standInUrl() })
+    await prepareContext(context, acceptPrivacy)
+    await use(context)
+    await context.close()
+  },
+  secondPage: async ({ secondContext }, use, testInfo) => {
+    const page = await secondContext.newPage()
+    await use(page)
+    await checkAfter(page, testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed')
   },
 })
 

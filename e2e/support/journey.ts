@@ -30,3 +30,15 @@ export async function signInBySms(page: Page, control: StandInControl, phone: st
   await page.locator('[data-test="code"]').pressSequentially(code)
   await onRoute(page, 'pages/loginregister/sex')
 }
+
+type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
+
+/**
+ * Opens a page no built page links to yet, through the runtime's test hook
+ * (builds made with VITE_TEST_HOOKS=1). A hash in the address does not open
+ * a page: the runtime always starts at the entry page.
+ */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
+  await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), url)
+}

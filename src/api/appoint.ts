@@ -1,18 +1,7 @@
-import dayjs from 'dayjs'
 import { get, post } from './service'
+import { toUtcText } from '@/common/dates'
 import type { Envelope, FileTicket } from '@/types/envelope'
 import type { AppointCard, AppointDetail, AppointForm, AppointInitiateAnswer, CheckResult, SignUpForm } from '@/types/dating'
-
-/**
- * ISO 8601 in UTC, to the second. A text is read as a date would be ("YYYY-MM-DD
- * HH:mm" as the phone's local time, an ISO text with its offset); a text that
- * names no time goes as it is, for the server to refuse.
- */
-export function toUtcText(time: Date | number | string): string {
-  const moment = dayjs(time)
-  if (!moment.isValid()) return String(time)
-  return moment.toDate().toISOString().replace(/\.\d{3}Z$/, 'Z')
-}
 
 /** Every caller gives no argument, so the body is `{}`. */
 export const initiateCheck = (invitatorId?: number): Promise<Envelope<CheckResult & { quotaLimit?: number }>> =>

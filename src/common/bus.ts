@@ -5,6 +5,7 @@
  */
 import type { LocationFix } from '@/platform/location/types'
 import type { messagePayload } from '@/types/message'
+import type { InvitationStatusChange } from '@/types/dating'
 
 /** Every bus event, each with its payload (`undefined`: the event carries none). */
 export interface BusEvents {
@@ -43,6 +44,8 @@ export interface BusEvents {
   faxianSearch: undefined
   /** A withdrawal was accepted; the coin wallet reloads its balance. */
   cashInit: undefined
+  /** An invitation's status changed on its detail page; my dates updates that row. */
+  invitationStatusChange: InvitationStatusChange
 }
 // Component events such as the payment sheet's "pay-over" and the audit-fee
 // pop-up's "payAuditDone" go to the host through `defineEmits`, not the bus.

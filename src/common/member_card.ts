@@ -29,6 +29,8 @@ export const GLYPH = {
   likeMutual: 0xe603,
   coin: 0xe616,
   cash: 0xe617,
+  /** A place: the city of a member's date. */
+  position: 0xe602,
 } as const
 
 const JOB_GLYPHS: Record<string, number> = {

@@ -201,3 +201,16 @@ export interface SelectBody {
 export interface AppointEvaluateBody extends EvaluateBody {
   userId: number
 }
+
+/** The two kinds of date. */
+export const DATING_TYPE = { invitation: 1, appoint: 2 } as const
+
+/** The one status number the pages test: an invitation that awaits the invitee's answer. */
+export const INVITATION_WAITING = 2
+
+/** What "invitationStatusChange" carries: an invitation's new status. */
+export interface InvitationStatusChange {
+  id: number
+  status: number
+  statusName: string
+}

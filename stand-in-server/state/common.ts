@@ -20,9 +20,11 @@ export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
 }
 
+/** A moment as the server's zoneless text, "YYYY-MM-DD HH:mm:ss" in Asia/Shanghai, whatever the machine's zone. */
 export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  return `${isoDate(d)} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
+  const d = new Date(ms + SERVER_ZONE_OFFSET_MS)
+  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`
+  return `${date} ${pad(d.getUTCHours(), 2)}:${pad(d.getUTCMinutes(), 2)}:${pad(d.getUTCSeconds(), 2)}`
 }
 
 /** Distance in metres between two points (haversine). */
@@ -39,18 +41,26 @@ export const DAY_MS = 86_400_000
 
 export const HOUR_MS = 3_600_000
 
+/**
+ * The server's zone, Asia/Shanghai (no daylight saving): its zoneless texts
+ * are wall-clock time there, as the app, which runs in that zone, reads them.
+ */
+export const SERVER_ZONE_OFFSET_MS = 8 * HOUR_MS
+const SERVER_ZONE_SUFFIX = '+08:00'
+
 /** ISO 8601 in UTC to the second, as the date pages send and read times. */
 export function isoUtc(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z')
 }
 
-/** A time the server wrote with `formatTime` (local), an ISO text or milliseconds. */
+/** A time the server wrote with `formatTime` (zoneless, the server's zone), an ISO text or milliseconds. */
 export function parseTime(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v
   if (typeof v !== 'string' || v.trim() === '') return undefined
   const s = v.trim()
   if (/^\d+$/.test(s)) return Number(s)
-  const t = Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(s) ? s.replace(' ', 'T') : s)
+  const zoneless = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/.test(s)
+  const t = Date.parse(zoneless ? `${s.replace(' ', 'T')}${SERVER_ZONE_SUFFIX}` : s)
   return Number.isNaN(t) ? undefined : t
 }
 

@@ -70,16 +70,46 @@ export function configOf(state: StandInState, userId: number): InvitationConfig 
   return c
 }
 
-/** Red-envelope credit already promised in dates still running. */
+/**
+ * Red-envelope credit already promised in dates still running. A date whose
+ * fee is unpaid promises nothing yet: it holds no credit, so a payment sheet
+ * left without paying costs the member nothing.
+ */
 export function committedCredit(state: StandInState, userId: number): number {
   let sum = 0
   for (const i of state.invitations) {
-    if (i.inviterId === userId && (i.status === DATE_STATUS.unpaid || i.status === DATE_STATUS.waiting || i.status === DATE_STATUS.agreed)) sum += i.money
+    if (i.inviterId === userId && (i.status === DATE_STATUS.waiting || i.status === DATE_STATUS.agreed)) sum += i.money
   }
   for (const c of state.cases) {
-    if (c.publisherId === userId && (c.status === DATE_STATUS.unpaid || c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed)) sum += c.inviteMoney
+    if (c.publisherId === userId && (c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed)) sum += c.inviteMoney
   }
   return sum
+}
+
+/** A member's date as the control view shows it, so a journey can check the server's side. */
+export interface DateControlView {
+  id: number
+  kind: 'invitation' | 'appoint'
+  role: 'inviter' | 'invitee' | 'publisher' | 'participant'
+  status: DateStatus
+  statusName: string
+  /** Yuan paid for the invitation's fee and not refunded; fen of tips paid for a case. */
+  feePaid: number
+}
+
+/** Every invitation and case the member is a party to, oldest first. */
+export function datesOfMember(state: StandInState, userId: number): DateControlView[] {
+  const out: DateControlView[] = []
+  for (const i of state.invitations) {
+    if (i.inviterId !== userId && i.participantId !== userId) continue
+    out.push({ id: i.id, kind: 'invitation', role: i.inviterId === userId ? 'inviter' : 'invitee', status: i.status, statusName: DATE_STATUS_NAME[i.status], feePaid: i.feePaid })
+  }
+  for (const c of state.cases) {
+    const mine = c.publisherId === userId
+    if (!mine && !c.signUps.some((u) => u.userId === userId)) continue
+    out.push({ id: c.id, kind: 'appoint', role: mine ? 'publisher' : 'participant', status: c.status, statusName: DATE_STATUS_NAME[c.status], feePaid: mine ? c.tipsPaid : 0 })
+  }
+  return out.sort((a, b) => a.id - b.id)
 }
 
 /** The member's remaining red-envelope credit. */
@@ -88,9 +118,12 @@ export function quotaLimitOf(state: StandInState, m: Member): number {
   return Math.max(0, credit - committedCredit(state, m.userId))
 }
 
+/** The fallback of a type the dictionary does not know. */
+export const INVITATION_TYPE_FALLBACK = '约会'
+
+/** The type's label as the system dictionary gives it. */
 function invitationTypeLabel(value: string): string {
-  const labels: Record<string, string> = { '1': '吃饭', '2': '看电影', '3': '喝咖啡', '4': '逛街' }
-  return labels[value] ?? '约会'
+  return SYS_DICTS.invitation_type.find((e) => String(e.value) === value)?.label ?? INVITATION_TYPE_FALLBACK
 }
 
 /** An invitation that is paid for (or free) goes out to the invitee. */

@@ -70,6 +70,13 @@ export function completeOrder(state: StandInState, o: Order, fromBalance: boolea
   applyPurpose(state, m, o, now)
 }
 
+/** The member's paid orders, as the control view shows them: what each paid for and how much. */
+export function paidOrdersOf(state: StandInState, userId: number): Array<{ payNo: string; kind: Order['purpose']['kind']; amount: number; paidAt: number }> {
+  return [...state.orders.values()]
+    .filter((o) => o.userId === userId && o.state === 'paid')
+    .map((o) => ({ payNo: o.payNo, kind: o.purpose.kind, amount: o.amount, paidAt: o.paidAt ?? 0 }))
+}
+
 export function failOrder(o: Order): void {
   if (o.state !== 'paid') o.state = 'failed'
 }

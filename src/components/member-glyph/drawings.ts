@@ -26,6 +26,8 @@ export const UI_GLYPH = {
 } as const
 
 export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
+  // position: a map pin
+  0xe602: { d: 'M12 21s-6-5.5-6-11a6 6 0 0 1 12 0c0 5.5-6 11-6 11zM12 7.5a2.5 2.5 0 1 0 0.01 0' },
   // woman: circle with a cross below
   0xe60f: { d: 'M12 3a5 5 0 1 0 0 10a5 5 0 1 0 0-10M12 13v8M8.5 17.5h7' },
   // man: circle with an arrow up-right

@@ -58,6 +58,18 @@ describe('tab list frame', () => {
     expect(lists[0].loads).toEqual([])
   })
 
+  it('my dates loads nothing at ready; an empty tab refreshes each time the swiper shows it', async () => {
+    const { frame, lists } = setup('dates', 0, 2)
+    await frame.ready()
+    expect(lists.map((l) => l.loads)).toEqual([[], []])
+    frame.loadTabData(0)
+    frame.ontabtap(1)
+    frame.onSwiperChange(1)
+    frame.onSwiperChange(0)
+    frame.onSwiperChange(1)
+    expect(lists.map((l) => l.loads)).toEqual([[true, true], [true, true]])
+  })
+
   it('the likes page restarts a list on every load and loads an empty tab at the end of a switch', async () => {
     const { frame, lists } = setup('likes', 0)
     await frame.ready()

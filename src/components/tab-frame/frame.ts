@@ -10,6 +10,8 @@
  *   swiper reports its page with an empty list; loads append (`loadData()`);
  * - likes: as the feed, and also at the end of a switch to an empty tab;
  *   every load restarts its list (`loadData(true)`);
+ * - dates: as the feed, but the page loads its opening tab itself (after
+ *   the dictionary its rows need); every load restarts its list;
  * - records: the page switches to its opening tab at ready before measuring;
  *   every switch loads its target when empty, and so does a drag heading for
  *   an empty neighbour; the swiper's page report changes nothing, so the
@@ -25,7 +27,7 @@ export interface FrameList {
   clear(): void
 }
 
-export type FrameVariant = 'feed' | 'likes' | 'records'
+export type FrameVariant = 'feed' | 'likes' | 'dates' | 'records'
 
 /** A list left with more rows than this is remembered. */
 export const LONG_LIST_ROWS = 100
@@ -123,7 +125,7 @@ export function createTabFrame(deps: FrameDeps) {
   function loadTabData(index: number): void {
     const list = deps.list(index)
     if (!list || typeof list.loadData !== 'function') return
-    if (deps.variant === 'likes') list.loadData(true)
+    if (deps.variant === 'likes' || deps.variant === 'dates') list.loadData(true)
     else list.loadData()
   }
 
@@ -204,7 +206,7 @@ export function createTabFrame(deps: FrameDeps) {
       return selectorQuery()
     }
     const measured = selectorQuery()
-    if (options.firstLoad !== false) loadTabData(deps.openingTab)
+    if (options.firstLoad !== false && deps.variant !== 'dates') loadTabData(deps.openingTab)
     return measured
   }
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import { installPlatform, resetPlatform } from '@/platform'
 import { createFakeHttp } from '@/platform/http/fake'
-import { createBrowserLocation, type GeolocationLike } from './browser'
-import { AMAP_REGEO_URL } from './geocode'
+import { createBrowserLocation, toGcj02, type GeolocationLike } from './browser'
+import { AMAP_AROUND_URL, AMAP_REGEO_URL } from './geocode'
+import { createFakeDialogs } from '@/platform/dialogs/fake'
 import { LocationError } from './types'
 import { quietConsole } from '@/test-support/console'
 
@@ -92,5 +93,60 @@ describe('browser location permissions', () => {
     const loc = createBrowserLocation({ settings, geolocation: () => undefined, permissions: () => ({ query: () => Promise.reject(new Error('no')) }) })
     expect(await loc.isServiceOn()).toBe(false)
     expect(await loc.hasIosPermission()).toBe(true)
+  })
+})
+
+describe('browser map picker', () => {
+  const API = 'http://127.0.0.1:8787/apivelnor'
+  const AROUND = 'http://127.0.0.1:8787/__geo/around'
+  const places = [
+    { name: '西湖文化广场', latitude: 30.28, longitude: 120.16, address: '中山北路' },
+    { name: '武林广场', latitude: 30.27, longitude: 120.17 },
+  ]
+
+  it('lists the places near the member from the test list and answers the one chosen', async () => {
+    const http = createFakeHttp().on('GET', AROUND, { data: { code: 0, data: places } })
+    const dialogs = createFakeDialogs()
+    dialogs.autoAnswer('actionSheet', 1)
+    installPlatform({ http, dialogs })
+    const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: '', apiUrl: API }) })
+    expect(await loc.chooseLocation()).toEqual(places[1])
+    expect(dialogs.shown[0]?.text).toBe('西湖文化广场|武林广场')
+    const fix = toGcj02(WGS.latitude, WGS.longitude)
+    expect(http.last('GET', AROUND)?.params).toEqual({ lat: fix.latitude, lng: fix.longitude })
+  })
+
+  it('opens at the given point; leaving the list chooses nothing', async () => {
+    const http = createFakeHttp().on('GET', AROUND, { data: { data: places } })
+    const dialogs = createFakeDialogs()
+    dialogs.autoAnswer('actionSheet', null)
+    installPlatform({ http, dialogs })
+    const loc = createBrowserLocation({ geolocation: () => undefined, settings: () => ({ amapKey: '', apiUrl: API }) })
+    expect(await loc.chooseLocation({ latitude: 30, longitude: 120 })).toBeUndefined()
+    expect(http.last('GET', AROUND)?.params).toEqual({ lat: 30, lng: 120 })
+  })
+
+  it('with a key reads AMap places around the point', async () => {
+    const http = createFakeHttp().on('GET', AMAP_AROUND_URL, {
+      data: { status: '1', pois: [{ name: '湖滨银泰', location: '120.165,30.258', address: '东坡路' }, { name: '', location: '1,2' }] },
+    })
+    const dialogs = createFakeDialogs()
+    dialogs.autoAnswer('actionSheet', 0)
+    installPlatform({ http, dialogs })
+    const loc = createBrowserLocation({ geolocation: () => undefined, settings: () => ({ amapKey: 'k-1', apiUrl: API }) })
+    expect(await loc.chooseLocation({ latitude: 30.258, longitude: 120.165 })).toEqual({ name: '湖滨银泰', latitude: 30.258, longitude: 120.165, address: '东坡路' })
+    expect(http.last('GET', AMAP_AROUND_URL)?.params).toMatchObject({ key: 'k-1', location: '120.165,30.258' })
+  })
+
+  it.each([
+    ['no source of places', '', { data: { data: places } }],
+    ['an empty list', API, { data: { data: [] } }],
+    ['a failed list', API, { error: 'network' as const }],
+  ])('%s says the picker is unavailable', async (_case, apiUrl, reply) => {
+    quietConsole()
+    const http = createFakeHttp().on('GET', AROUND, reply)
+    installPlatform({ http, dialogs: createFakeDialogs() })
+    const loc = createBrowserLocation({ geolocation: () => undefined, settings: () => ({ amapKey: '', apiUrl }) })
+    await expect(loc.chooseLocation({ latitude: 30, longitude: 120 })).rejects.toMatchObject({ name: 'LocationError', kind: 'unavailable' })
   })
 })

@@ -6,22 +6,30 @@
  */
 import gcoord from 'gcoord'
 import { config, deploymentSettings } from '@/config'
-import { facility } from '../index'
-import { AMAP_REGEO_URL, TEST_REGEO_PATH, originOf, readAmapRegeo, readTestRegeo } from './geocode'
+import { dialogs, facility } from '../index'
+import { AMAP_AROUND_URL, AMAP_REGEO_URL, TEST_AROUND_PATH, TEST_REGEO_PATH, originOf, readAmapAround, readAmapRegeo, readTestAround, readTestRegeo } from './geocode'
 import {
   PERMISSION_DENIED as PERMISSION_DENIED_ANSWER,
   PERMISSION_GRANTED,
   LOCATION_MAX_AGE_MS,
   LOCATION_TIMEOUT_MS,
   LocationError,
+  type ChooseLocationOptions,
   type GeoAddress,
   type LocationFacility,
+  type PickedPlace,
   type LocationFix,
   type LocationOptions,
 } from './types'
 
 /** A geocoder that does not answer in this time is given up on; the fix goes without an address. */
 export const GEOCODE_TIMEOUT_MS = 10_000
+/** How far around the member the map picker looks for places. */
+export const AROUND_RADIUS_M = 3000
+/** How many places the browser's picker offers. */
+export const AROUND_PLACES_MAX = 20
+/** The title of the browser's list of places. */
+export const PICK_PLACE_TITLE = '选择地点'
 
 export interface GeoSettings {
   /** The AMap web-service key; '' uses the test geocoder. */
@@ -136,17 +144,61 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
     }
   }
 
+  async function getLocation(opts: LocationOptions = {}): Promise<LocationFix> {
+    const coords = await rawFix(opts.timeoutMs ?? LOCATION_TIMEOUT_MS)
+    const fix: LocationFix = toGcj02(coords.latitude, coords.longitude)
+    if (typeof coords.accuracy === 'number') fix.accuracy = coords.accuracy
+    if (opts.geocode) {
+      const address = await reverseGeocode(fix.latitude, fix.longitude)
+      if (address) fix.address = address
+    }
+    return fix
+  }
+
+  /** Places near a GCJ-02 point: AMap's search with a key, else the stand-in's test list. */
+  async function placesAround(latitude: number, longitude: number): Promise<PickedPlace[]> {
+    const { amapKey, apiUrl } = await settings()
+    const http = facility('http')
+    if (amapKey) {
+      const answer = await http.request<unknown>({
+        method: 'GET',
+        url: AMAP_AROUND_URL,
+        params: { key: amapKey, location: `${longitude},${latitude}`, radius: AROUND_RADIUS_M, offset: AROUND_PLACES_MAX, output: 'json' },
+        timeoutMs: GEOCODE_TIMEOUT_MS,
+      })
+      return answer.status === 200 ? readAmapAround(answer.data) : []
+    }
+    const origin = originOf(apiUrl)
+    if (!origin) return []
+    const answer = await http.request<unknown>({
+      method: 'GET',
+      url: `${origin}${TEST_AROUND_PATH}`,
+      params: { lat: latitude, lng: longitude },
+      timeoutMs: GEOCODE_TIMEOUT_MS,
+    })
+    return answer.status === 200 ? readTestAround(answer.data) : []
+  }
+
+  /** A browser has no map: the member picks one of the places near them from a list. */
+  async function chooseLocation(opts: ChooseLocationOptions = {}): Promise<PickedPlace | undefined> {
+    const center =
+      typeof opts.latitude === 'number' && typeof opts.longitude === 'number' ? { latitude: opts.latitude, longitude: opts.longitude } : await getLocation()
+    let places: PickedPlace[]
+    try {
+      places = (await placesAround(center.latitude, center.longitude)).slice(0, AROUND_PLACES_MAX)
+    } catch (e: unknown) {
+      // The key rides in the URL, so only the kind of failure is logged.
+      console.warn('places around failed', e instanceof Error ? e.name : typeof e)
+      places = []
+    }
+    if (!places.length) throw new LocationError('unavailable', 'no places to choose from')
+    const index = await dialogs.actionSheet({ title: PICK_PLACE_TITLE, items: places.map((p) => p.name) })
+    return index === null ? undefined : places[index]
+  }
+
   return {
-    async getLocation(opts: LocationOptions = {}): Promise<LocationFix> {
-      const coords = await rawFix(opts.timeoutMs ?? LOCATION_TIMEOUT_MS)
-      const fix: LocationFix = toGcj02(coords.latitude, coords.longitude)
-      if (typeof coords.accuracy === 'number') fix.accuracy = coords.accuracy
-      if (opts.geocode) {
-        const address = await reverseGeocode(fix.latitude, fix.longitude)
-        if (address) fix.address = address
-      }
-      return fix
-    },
+    getLocation,
+    chooseLocation,
     reverseGeocode,
     // A browser has no switch for the location service: having geolocation counts as on.
     isServiceOn: async () => geolocation() !== undefined,

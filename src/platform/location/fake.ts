@@ -1,4 +1,4 @@
-import { PERMISSION_GRANTED, LocationError, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions } from './types'
+import { PERMISSION_GRANTED, LocationError, type ChooseLocationOptions, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions, type PickedPlace } from './types'
 
 export type FakeLocationAnswer = LocationFix | LocationError
 
@@ -20,7 +20,13 @@ export interface FakeLocation extends LocationFacility {
   /** Permissions asked for, and how often the settings were opened. */
   readonly requested: string[]
   settingsOpened: number
+  /** What the map picker answers: a place, undefined (left without a choice) or a LocationError. */
+  picked: PickedPlace | undefined | LocationError
+  /** Options of each map picker opened. */
+  readonly chooseCalls: ChooseLocationOptions[]
 }
+
+export const FAKE_PLACE: PickedPlace = { name: '西湖文化广场', latitude: 30.2795, longitude: 120.1631 }
 
 export const FAKE_FIX: LocationFix = { latitude: 30.2741, longitude: 120.1551 }
 export const FAKE_ADDRESS: GeoAddress = { city: '杭州市', province: '浙江省', district: '西湖区' }
@@ -36,6 +42,14 @@ export function createFakeLocation(): FakeLocation {
     androidAnswer: PERMISSION_GRANTED,
     requested: [],
     settingsOpened: 0,
+    picked: { ...FAKE_PLACE },
+    chooseCalls: [],
+    async chooseLocation(options: ChooseLocationOptions = {}): Promise<PickedPlace | undefined> {
+      fake.chooseCalls.push({ ...options })
+      const answer = fake.picked
+      if (answer instanceof LocationError) throw answer
+      return answer ? { ...answer } : undefined
+    },
     isServiceOn: async () => fake.serviceOn,
     hasIosPermission: async () => fake.iosPermission,
     async requestAndroidPermission(permission: string) {

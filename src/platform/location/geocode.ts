@@ -1,4 +1,4 @@
-import type { GeoAddress } from './types'
+import type { GeoAddress, PickedPlace } from './types'
 
 /** The AMap web service's reverse geocoder. */
 export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
@@ -43,4 +43,46 @@ export function originOf(url: string): string {
   } catch {
     return ''
   }
+}
+
+/** AMap's search for places around a point, the map picker's source when a key is set. */
+export const AMAP_AROUND_URL = 'https://restapi.amap.com/v3/place/around'
+/** The stand-in server's test list of places near a point, on the API's origin. */
+export const TEST_AROUND_PATH = '/__geo/around'
+
+function finite(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
+}
+
+/** Reads AMap's places; each carries its position as "lng,lat". */
+export function readAmapAround(body: unknown): PickedPlace[] {
+  if (!isRecord(body) || String(body.status) !== '1' || !Array.isArray(body.pois)) return []
+  const places: PickedPlace[] = []
+  for (const poi of body.pois) {
+    if (!isRecord(poi)) continue
+    const [lng, lat] = text(poi.location).split(',').map((x) => finite(x))
+    const name = text(poi.name).trim()
+    if (!name || lat === undefined || lng === undefined) continue
+    const address = text(poi.address)
+    places.push(address ? { name, latitude: lat, longitude: lng, address } : { name, latitude: lat, longitude: lng })
+  }
+  return places
+}
+
+/** Reads the test list: records of name, latitude and longitude, or them under `data` of an envelope. */
+export function readTestAround(body: unknown): PickedPlace[] {
+  const list = isRecord(body) ? body.data : body
+  if (!Array.isArray(list)) return []
+  const places: PickedPlace[] = []
+  for (const item of list) {
+    if (!isRecord(item)) continue
+    const name = text(item.name).trim()
+    const latitude = finite(item.latitude)
+    const longitude = finite(item.longitude)
+    if (!name || latitude === undefined || longitude === undefined) continue
+    const address = text(item.address)
+    places.push(address ? { name, latitude, longitude, address } : { name, latitude, longitude })
+  }
+  return places
 }

@@ -1,5 +1,5 @@
 export * from './types'
 export { createBrowserLocation } from './browser'
 export type { BrowserLocationOptions, GeoSettings, GeolocationLike } from './browser'
-export { createFakeLocation, FAKE_FIX, FAKE_ADDRESS } from './fake'
+export { createFakeLocation, FAKE_FIX, FAKE_ADDRESS, FAKE_PLACE } from './fake'
 export type { FakeLocation, FakeLocationAnswer } from './fake'

@@ -36,6 +36,21 @@ export class LocationError extends Error {
   }
 }
 
+/** A place the member chose on the map, in GCJ-02. */
+export interface PickedPlace {
+  name: string
+  latitude: number
+  longitude: number
+  /** The place's address line, when the source gives one. */
+  address?: string
+}
+
+export interface ChooseLocationOptions {
+  /** Where the map opens (GCJ-02); the member's own position when left out. */
+  latitude?: number
+  longitude?: number
+}
+
 export interface LocationFacility {
   /** One fix in GCJ-02; rejects with a LocationError. */
   getLocation(options?: LocationOptions): Promise<LocationFix>
@@ -49,6 +64,12 @@ export interface LocationFacility {
   requestAndroidPermission(permission: string): Promise<number>
   /** Opens the app's permission settings, where the member can turn location on. */
   openPermissionSettings(): Promise<void>
+  /**
+   * The map location picker: the place the member chose, or undefined when
+   * they left it without a choice; rejects with a LocationError of kind
+   * "unavailable" where no map or list of places can be had.
+   */
+  chooseLocation(options?: ChooseLocationOptions): Promise<PickedPlace | undefined>
 }
 
 /** What `requestAndroidPermission` answers for a granted permission. */
