@@ -46,6 +46,8 @@ export interface FakeRuntime extends RuntimeFacility {
   readonly badges: Record<number, string>
   splashClosed: number
   stopRefreshCount: number
+  /** Pull-down refreshes the pages started. */
+  startRefreshCount: number
   launched: number
   /** Routes fetched ahead with `preload`, in order. */
   preloaded: string[]
@@ -123,6 +125,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     badges: {},
     splashClosed: 0,
     stopRefreshCount: 0,
+    startRefreshCount: 0,
     launched: 0,
     preloaded: [],
     prerendered: [],
@@ -195,6 +198,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
+    },
+    startPullDownRefresh() {
+      runtime.startRefreshCount++
     },
     async launch(options = {}) {
       runtime.launched++
