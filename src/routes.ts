@@ -68,3 +68,6 @@ export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
 export const DATESET_PAGE = '/pages/account/dateset'
 export const CASEINFO_PAGE = '/pages/account/caseinfo'
+/** The case square tab and the case form. */
+export const APPOINT_LIST_PAGE = '/pages/account/appointlist'
+export const DATECASE_PAGE = '/pages/account/datecase'

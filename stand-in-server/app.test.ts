@@ -119,7 +119,7 @@ describe('registration submits', () => {
     await post('/api/logon/submit', { keys: ['job'], values: [204] }, token)
     await post('/api/logon/submit', { keys: ['purpose'], values: ['303,301'] }, token)
     const { data } = await post<Record<string, unknown>>('/api/logon/register_chain', { fields: 'job,purpose' }, token)
-    expect(data).toEqual({ job: '204,空姐', purpose: '301,303' })
+    expect(data).toEqual({ job: '204,空乘', purpose: '301,303' })
   })
 
   it('holds a WeChat id under review until the switch decides, then allows one free change', async () => {

@@ -20,13 +20,14 @@ export const CENTER_PROVINCE = '浙江省'
 
 /**
  * Jobs for the registration job step. The index letters repeat out of order
- * (the picker groups by first occurrence) and one name occurs twice.
+ * (the picker groups by first occurrence). The air crew read "空乘", as the
+ * job badges test it.
  */
 export const JOB_TAGS: readonly TagRecord[] = [
   { tagId: 201, tag: '白领', tagExt: 'B' },
   { tagId: 202, tag: '编辑', tagExt: 'B' },
   { tagId: 203, tag: '财务', tagExt: 'C' },
-  { tagId: 204, tag: '空姐', tagExt: 'K' },
+  { tagId: 204, tag: '空乘', tagExt: 'K' },
   { tagId: 205, tag: '教师', tagExt: 'J' },
   { tagId: 206, tag: '护士', tagExt: 'H' },
   { tagId: 207, tag: '医生', tagExt: 'Y' },
@@ -38,7 +39,6 @@ export const JOB_TAGS: readonly TagRecord[] = [
   { tagId: 213, tag: '律师', tagExt: 'L' },
   { tagId: 214, tag: '销售', tagExt: 'X' },
   { tagId: 215, tag: '自由职业', tagExt: 'Z' },
-  { tagId: 216, tag: '白领', tagExt: 'B' },
   { tagId: 217, tag: '演员', tagExt: 'Y' },
   { tagId: 218, tag: '舞蹈老师', tagExt: 'W' },
 ]

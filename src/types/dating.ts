@@ -214,3 +214,6 @@ export interface InvitationStatusChange {
   status: number
   statusName: string
 }
+
+/** What "AppointStatusChange" carries: a case's status after a change on its detail page. */
+export type AppointStatusChange = InvitationStatusChange

@@ -73,7 +73,7 @@ function seedFile(state: StandInState, input: Parameters<StandInState['addFile']
 const SEED_EXTRA_SALT = 0x0b175
 
 /** Jobs that have a verification of their own, by its mode (21 air crew to 25 student). */
-const VERIFIABLE_JOB_MODES: Record<string, number> = { 空姐: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
+const VERIFIABLE_JOB_MODES: Record<string, number> = { 空乘: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
 
 const STUDENT_MODE = 25
 

@@ -70,7 +70,7 @@ export const JOB_REWARD_DAYS = 7
 export const STUDENT_CODE_TTL_MS = 10 * 60_000
 
 /** The verification mode a job suggests, by its name. */
-const MODE_OF_JOB: Record<string, number> = { 空姐: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
+const MODE_OF_JOB: Record<string, number> = { 空乘: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
 
 /** Applies the review switch to a verification under review. */
 function review(state: StandInState, m: Member, r: IdentifyRecord): void {
