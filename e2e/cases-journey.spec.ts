@@ -104,7 +104,7 @@ test('a case from publishing to its evaluation between two phones', async ({ pag
   // The publisher: from his dates, "选择Ta", the contact paid if asked, her WeChat id.
   await openPage(page, '/pages/account/date')
   await onRoute(page, 'pages/account/date')
-  const row = page.locator('[data-test="date-list"][data-type="1"] [data-test="date-item"]').first()
+  const row = page.locator(`[data-test="date-list"][data-type="1"] [data-test="date-item"][data-id="${caseId}"]`, { hasText: '约单-' })
   await row.click()
   await onRoute(page, 'pages/account/caseinfo')
   const waiting = page.locator(`[data-participant="${participant.userId}"]`)
@@ -139,7 +139,12 @@ test('a case from publishing to its evaluation between two phones', async ({ pag
   await openPage(secondPage, '/pages/account/date')
   await onRoute(secondPage, 'pages/account/date')
   await secondPage.locator('[data-test="date-page"] [data-test="frame-tab"]').nth(1).click()
-  await expect(secondPage.locator('[data-test="date-list"][data-type="2"] [data-test="date-item"]').first().locator('[data-test="date-status"]')).toHaveText('已结单')
+  const theirRow = secondPage.locator(`[data-test="date-list"][data-type="2"] [data-test="date-item"][data-id="${caseId}"]`, { hasText: '约单-' })
+  await expect(theirRow.locator('[data-test="date-status"]')).toHaveText('已结单')
+  // His list was opened before the change; a fresh one shows the case closed.
+  await openPage(page, '/pages/account/date')
+  const fresh = page.locator(`[data-test="date-list"][data-type="1"] [data-test="date-item"][data-id="${caseId}"]:visible`, { hasText: '约单-' })
+  await expect(fresh.locator('[data-test="date-status"]')).toHaveText('已结单')
   const after = (await control.member({ phone: PUBLISHER })) as unknown as { dates: Array<{ id: number; statusName: string }> }
   expect(after.dates.find((d) => d.id === caseId)?.statusName).toBe('已结单')
   const theirs = (await control.member({ phone: PARTICIPANT })) as unknown as { dates: Array<{ id: number; role: string; statusName: string }> }
