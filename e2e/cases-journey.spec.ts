@@ -68,13 +68,17 @@ test('a case from publishing to its evaluation between two phones', async ({ pag
   await page.waitForTimeout(400)
   await shot(page, 'case-form')
 
+  type Dates = { dates: Array<{ id: number; kind: string; role: string; statusName: string; feePaid: number }> }
+  const before = new Set(((await control.member({ phone: PUBLISHER })) as unknown as Dates).dates.map((d) => d.id))
   await page.locator('[data-test="case-publish"]').click()
   await payIfAsked(page, '发起约单')
   await expect(page.getByText('发起约单成功，等候佳人同意')).toBeVisible({ timeout: 30_000 })
   await page.getByRole('button', { name: '约单广场' }).click()
   await onRoute(page, SQUARE)
-  const mine = (await control.member({ phone: PUBLISHER })) as unknown as { dates: Array<{ id: number; kind: string; role: string; statusName: string; feePaid: number }> }
-  const published = mine.dates.find((d) => d.kind === 'appoint' && d.role === 'publisher')
+  await expect(page.getByText('发起约单成功，等候佳人同意')).toBeHidden()
+  await expect(page.getByText('支付完成')).toBeHidden()
+  const mine = (await control.member({ phone: PUBLISHER })) as unknown as Dates
+  const published = mine.dates.find((d) => d.kind === 'appoint' && d.role === 'publisher' && !before.has(d.id))
   expect(published).toMatchObject({ statusName: '进行中', feePaid: 1500 })
   const caseId = published!.id
   const myCard = page.locator(`[data-case="${caseId}"]`)
@@ -109,6 +113,8 @@ test('a case from publishing to its evaluation between two phones', async ({ pag
   await onRoute(page, 'pages/account/caseinfo')
   const waiting = page.locator(`[data-participant="${participant.userId}"]`)
   await expect(waiting.locator('[data-test="party-photo"]')).toBeVisible()
+  await expect(page.locator('[data-row="remark"]')).toContainText('周末一起看电影')
+  await page.locator('[data-test="case-participants"]').scrollIntoViewIfNeeded()
   await page.waitForTimeout(400)
   await shot(page, 'case-detail-publisher')
   await waiting.locator('[data-test="party-choose"]').click()
@@ -134,6 +140,8 @@ test('a case from publishing to its evaluation between two phones', async ({ pag
   await page.locator('[data-test="evaluate-confirm"]').click()
   await expect(page.getByText('评价成功')).toBeVisible()
   await expect(page.locator('[data-test="case-evaluate"]')).toBeHidden()
+  await page.waitForTimeout(400)
+  await shot(page, 'case-detail-closed')
 
   // Both lists and the stand-in agree.
   await openPage(secondPage, '/pages/account/date')
