@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_TEST_VERIFIER?: string
   readonly VITE_UPDATE_ORIGINS?: string
   readonly VITE_REMOTE_LOG?: string
+  readonly VITE_SERVICE_PHONE?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -17,11 +17,23 @@ const DIALOG_IMPORTS = {
   patterns: [{ group: ['@/platform/dialogs/*'], message: DIALOG_MESSAGE }],
 }
 
+const STORE_MESSAGE = 'Read the signed-in member with useMember(), other state with useAppStore(), and run actions and mutations through useStoreCalls().'
+const STORE_PATHS = ['@/store', '@/store/index'].map((name) => ({ name, importNames: ['default', 'store'], message: STORE_MESSAGE }))
+/** Where the app's store instance may be imported: the store itself, start-up, and the one writer of the level info. */
+const STORE_INSTANCE_HOMES = ['src/store/**', 'src/lifecycle.ts', 'src/pages/index/loading.ts', 'src/common/busi_utils.ts']
+const DIALOG_HOMES = ['src/common/page_calls.ts', 'src/platform/**']
+
 const ROUTE_MESSAGE = 'Open pages by the constants of src/routes.ts; a new page gets its constant there.'
 const ROUTE_LITERALS = [
   { selector: 'Literal[value=/^\\/pages\\//]', message: ROUTE_MESSAGE },
   { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: ROUTE_MESSAGE },
 ]
+
+const LEVEL_INFO_MESSAGE = "Read the signed-in member's level info with useMember() from src/store."
+const LEVEL_INFO_READS = [{ selector: "MemberExpression[object.property.name='user'][property.name='levelInfo']", message: LEVEL_INFO_MESSAGE }]
+/** The store and the one writer of the level info reach it directly. */
+const LEVEL_INFO_HOMES = ['src/store/**', 'src/common/busi_utils.ts']
+const ROUTE_HOMES = ['src/routes.ts', 'src/pages.config.ts', 'src/common/dict.ts']
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/.artifacts/**', 'hybrid/**'] },
@@ -54,16 +66,45 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Toasts, alerts, confirms, modals and sheets go through src/common/page_calls.ts; the
+  // store instance stays behind useMember, useAppStore and useStoreCalls. One rule holds
+  // both, so each block below gives the whole list for its files.
   {
-    // Toasts, alerts, confirms, modals and sheets go through src/common/page_calls.ts.
     files: APP_CODE,
-    ignores: ['src/common/page_calls.ts', 'src/platform/**', ...NOT_APP_CODE],
-    rules: { 'no-restricted-imports': ['error', DIALOG_IMPORTS] },
+    ignores: [...DIALOG_HOMES, ...STORE_INSTANCE_HOMES, ...NOT_APP_CODE],
+    rules: { 'no-restricted-imports': ['error', { ...DIALOG_IMPORTS, paths: [...DIALOG_IMPORTS.paths, ...STORE_PATHS] }] },
   },
   {
-    // A page URL is written once, in src/routes.ts (the page table and the dictionaries' step table hold theirs).
+    files: DIALOG_HOMES,
+    ignores: NOT_APP_CODE,
+    rules: { 'no-restricted-imports': ['error', { paths: STORE_PATHS }] },
+  },
+  {
+    files: STORE_INSTANCE_HOMES,
+    ignores: NOT_APP_CODE,
+    rules: { 'no-restricted-imports': ['error', DIALOG_IMPORTS] },
+  },
+  // A page URL is written once, in src/routes.ts (the page table and the dictionaries' step
+  // table hold theirs); the level info is read through useMember(). One rule holds both.
+  {
     files: APP_CODE,
-    ignores: ['src/routes.ts', 'src/pages.config.ts', 'src/common/dict.ts', ...NOT_APP_CODE],
+    ignores: [...ROUTE_HOMES, ...LEVEL_INFO_HOMES, ...NOT_APP_CODE],
+    rules: {
+      'no-restricted-syntax': ['error', ...ROUTE_LITERALS, ...LEVEL_INFO_READS],
+      'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS, ...LEVEL_INFO_READS],
+    },
+  },
+  {
+    files: ROUTE_HOMES,
+    ignores: NOT_APP_CODE,
+    rules: {
+      'no-restricted-syntax': ['error', ...LEVEL_INFO_READS],
+      'vue/no-restricted-syntax': ['error', ...LEVEL_INFO_READS],
+    },
+  },
+  {
+    files: LEVEL_INFO_HOMES,
+    ignores: NOT_APP_CODE,
     rules: {
       'no-restricted-syntax': ['error', ...ROUTE_LITERALS],
       'vue/no-restricted-syntax': ['error', ...ROUTE_LITERALS],

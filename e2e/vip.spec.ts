@@ -106,10 +106,17 @@ test('my cards shows the paid cards and moves between them; renew opens the VIP 
   await expect(visible(page).locator('[data-test="vip-row-5"]')).toContainText('使用中')
 })
 
-test('the WeChat-id page saves a free change under audit and goes back', async ({ page, control }) => {
+test('the WeChat-id page, reached from the profile editor, saves a free change under audit and goes back', async ({ page, control }) => {
   const phone = '13600000503'
   await startAsMember(page, control, phone)
-  await openAt(page, '/pages/account/mywechat')
+  // The likes tab's empty "我喜欢" list leads to the profile editor, whose WeChat button opens the page.
+  await page.locator('nav button').nth(1).click()
+  await onRoute(page, 'pages/like/index')
+  await page.locator('[data-test="like-page"] [data-test="frame-tab"]').nth(2).click()
+  await visible(page).locator('[data-test="to-profile"]').click()
+  await onRoute(page, 'pages/account/person')
+  await visible(page).locator('[data-test="float-wechat"]').click()
+  await onRoute(page, 'pages/account/mywechat')
   const wx = visible(page)
   await expect(wx.locator('[data-test="mywechat-submit"]')).toHaveText('点击修改')
   await wx.locator('[data-test="mywechat-input"]').fill('abc')
@@ -120,7 +127,7 @@ test('the WeChat-id page saves a free change under audit and goes back', async (
   await expect(wx.locator('[data-test="mywechat-protect"]')).toHaveAttribute('aria-checked', 'true')
   await wx.locator('[data-test="mywechat-input"]').fill(' velnor_wx01 ')
   await wx.locator('[data-test="mywechat-submit"]').click()
-  await onRoute(page, 'pages/index/index')
+  await onRoute(page, 'pages/account/person')
   const member = await control.member({ phone })
   expect(member.wechat).toMatchObject({ audit: { contact: 'velnor_wx01', status: 1 }, protect: true })
 })

@@ -95,7 +95,13 @@ export interface DeploymentSettings {
   testVerifier: boolean
   /** Origins from which update packages may be downloaded. */
   updateOrigins: string[]
+  /** The customer-service phone number the help page shows and dials. */
+  servicePhone: string
 }
+
+/** Until the operator sets the number, the help page shows this placeholder, as the draft legal texts do. */
+export const SERVICE_PHONE_PLACEHOLDER = '000-0000-0000'
+
 
 export function readConfig(env: Env, origin: string): AppConfig {
   return {
@@ -137,6 +143,7 @@ export function readDeployment(env: Env, origin: string): DeploymentSettings {
     testVerifier: flag(env.VITE_TEST_VERIFIER, false),
     // Without a list, packages come only from the API's own origin; the asset server serves pictures, not code.
     updateOrigins: listed.length ? listed : [originOf(text(env.VITE_API_URL) ?? origin)].filter((o): o is string => !!o),
+    servicePhone: text(env.VITE_SERVICE_PHONE) ?? SERVICE_PHONE_PLACEHOLDER,
   }
 }
 

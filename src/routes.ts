@@ -48,6 +48,23 @@ export const COMPLAIN_PAGE = '/pages/account/complain'
 export const DATING_PAGE = '/pages/account/dating'
 export const IDENTITY_LIVE_PAGE = '/pages/loginregister/identitylive'
 export const IDENTITY_PAGE = '/pages/loginregister/identity'
+/** The settings family. */
+export const SETTINGS_PAGE = '/pages/account/set'
+export const ABOUT_PAGE = '/pages/account/about'
+export const SAFE_PAGE = '/pages/account/safe'
+/** The bound number goes in the query `phone`. */
+export const MY_PHONE_PAGE = '/pages/account/myphone'
+export const OLD_PHONE_CODE_PAGE = '/pages/account/code'
+export const CHANGE_PHONE_PAGE = '/pages/account/changephone'
+/** The new number goes in the query `phone`. */
+export const NEW_PHONE_CODE_PAGE = '/pages/account/newphonecode'
+export const PUSH_SETTINGS_PAGE = '/pages/account/infoset'
+export const HELP_PAGE = '/pages/account/help'
+export const INVITE_CODE_PAGE = '/pages/account/invitecode'
+export const DATESET_PAGE = '/pages/account/dateset'
+/** The WeChat id goes in the query `weixin`. */
+export const AGREEMENT_PAGE = '/pages/loginregister/agreement'
+export const PRIVACY_PAGE = '/pages/loginregister/private'
 /** The coin wallet and the pages it leads to. */
 export const CASH_PAGE = '/pages/account/cash'
 export const CASH_RECORDS_PAGE = '/pages/account/cashrecords'
@@ -56,17 +73,16 @@ export const WITHDRAWAL_PAGE = '/pages/account/withdrawal'
 export const WITHDRAWAL_RECORDS_PAGE = `${CASH_RECORDS_PAGE}?tabIndex=2`
 /** Where the unshown carousel's pay sheet leads, relative as that sheet names it; no page lives there, so the runtime refuses it. */
 export const PAYACTION_PAY_PAGE = '../../pages/account/viped'
-/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to). */
+/** Pages the feed's reminder banners open (query `fromPage`, the page to come back to); the profile editor opens the WeChat-id page with the query `weixin`. */
 export const WECHAT_ID_PAGE = '/pages/account/mywechat'
 export const AVATAR_PAGE = '/pages/loginregister/avatar'
 /** The filter page, as the feed opens it: relative to the feed's folder. */
 export const FEED_FILTER_ROUTE = 'set'
 /** The swipe page's filter link: the page "set" of its family, which the page table does not hold. */
 export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
-/** The invitation detail (query `id`), my dates, the invitee settings and the date-case detail (query `id`). */
+/** The invitation detail (query `id`), my dates and the date-case detail (query `id`). */
 export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
-export const DATESET_PAGE = '/pages/account/dateset'
 export const CASEINFO_PAGE = '/pages/account/caseinfo'
 /** The case square tab and the case form. */
 export const APPOINT_LIST_PAGE = '/pages/account/appointlist'

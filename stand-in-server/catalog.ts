@@ -80,8 +80,8 @@ export const PROFILE_TAGS: Record<string, ProfileTag[]> = {
   '2': JOB_TAGS.map((t, i) => ({ id: t.tagId, tag: t.tag, useType: 3 as const, sort: i + 1 })),
   '3': PURPOSE_TAGS.map((t, i) => ({ id: t.tagId, tag: t.tag, useType: 3 as const, sort: i + 1 })),
   '6': [
-    { id: 601, tag: '男生', useType: 3, sort: 1 },
-    { id: 602, tag: '女生', useType: 3, sort: 2 },
+    { id: 601, tag: '男', useType: 3, sort: 1 },
+    { id: 602, tag: '女', useType: 3, sort: 2 },
   ],
   '7': numeric(7000, 18, 60),
   '8': numeric(8000, 0, 5),

@@ -65,6 +65,16 @@ describe('stand-in invitations', () => {
     expect(notices.data.data.map((m) => m.content).join('|')).toContain('看电影')
   })
 
+  it('the invitee settings read as not stored (userId 0) until saved, even after others checked them', async () => {
+    const invitee = await signInSeeded(21)
+    const inviter = await signInSeeded(12, GOLD)
+    await post('/api/invitation/initiate_check', { participantId: invitee.userId }, inviter.token)
+    expect((await get('/api/invitation/self_config', {}, invitee.token)).data).toEqual({ userId: 0, status: 1, minMoney: 100, verifyType: 1 })
+    expect((await post('/api/invitation/save_config', { userId: 0, status: 1, minMoney: 300, verifyType: 2 }, invitee.token)).code).toBe(0)
+    expect((await get('/api/invitation/self_config', {}, invitee.token)).data).toEqual({ userId: invitee.userId, status: 1, minMoney: 300, verifyType: 2 })
+    expect((await post<Check>('/api/invitation/initiate_check', { participantId: invitee.userId }, inviter.token)).data).toMatchObject({ minMoney: 300 })
+  })
+
   it('the close time of a new invitation reads a day ahead in Asia/Shanghai', async () => {
     const inviter = await signInSeeded(12, { ...GOLD, vipPlan: 6, vipLevel: 4 })
     const invitee = await signInSeeded(21)

@@ -27,6 +27,14 @@ describe('the bus', () => {
     error.mockRestore()
   })
 
+  it('"accountUpdate" goes out with a text or without one', () => {
+    const heard: unknown[] = []
+    bus.on('accountUpdate', (text) => heard.push(text))
+    bus.emit('accountUpdate')
+    bus.emit('accountUpdate', '阿雨')
+    expect(heard).toEqual([undefined, '阿雨'])
+  })
+
   it('the event map types names and payloads', () => {
     // The type check is the test here: each line below must stay an error.
     // @ts-expect-error a misspelt event
@@ -37,6 +45,8 @@ describe('the bus', () => {
     bus.emit('LoginStatus')
     // @ts-expect-error a listener reads the payload as its event's type
     bus.on('cashInit', (payload: string) => payload)
+    // @ts-expect-error "accountUpdate" carries a text or nothing
+    bus.emit('accountUpdate', 5)
     expect(true).toBe(true)
   })
 })

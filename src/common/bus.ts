@@ -28,8 +28,8 @@ export interface BusEvents {
   updateLevelInfo: undefined
   /** The member's own record changed; the profile editor reloads it. */
   userInfoUpdate: undefined
-  /** The member's account changed (avatar, sign-in, purchase); raised before "buyVipSuccess" after a purchase. */
-  accountUpdate: undefined
+  /** The member's account changed (avatar, sign-in, purchase, nickname); raised before "buyVipSuccess" after a purchase. May carry a short text, such as the new nickname. */
+  accountUpdate: string | undefined
   /** A VIP plan was bought: the profile and swipe pages ask for their right again, the likes tab reloads. */
   buyVipSuccess: undefined
   /** A block changed; the message centre reloads its folders. */
@@ -58,8 +58,8 @@ export type BusEvent = keyof BusEvents
 
 export type BusListener<E extends BusEvent> = (payload: BusEvents[E]) => void
 
-/** The payload argument: none for events without one. */
-type PayloadArgs<E extends BusEvent> = BusEvents[E] extends undefined ? [] : [payload: BusEvents[E]]
+/** The payload argument: none for events without one, optional for events whose payload may be left out. */
+type PayloadArgs<E extends BusEvent> = [BusEvents[E]] extends [undefined] ? [] : undefined extends BusEvents[E] ? [payload?: BusEvents[E]] : [payload: BusEvents[E]]
 
 type AnyListener = (payload?: unknown) => void
 

@@ -3,8 +3,9 @@
  * next or back; the sign-in tokens and the sign-out; the level info; and a
  * few decoders that many pages share.
  */
-import { device, push, runtime, storage } from '@/platform'
+import { device, push, runtime } from '@/platform'
 import { bus } from '@/common/bus'
+import { signOut } from '@/common/sign-out'
 import { get as cacheGet, key, set as cacheSet, setLevelInfo } from '@/common/cache'
 import { codesOf, dictLocalRegisterChain, dictPhotoStatus, dictVerifyPosition, nameOf, type RegisterStep } from '@/common/dict'
 import { useStoreCalls } from '@/store'
@@ -14,7 +15,7 @@ import { codeOk } from '@/types/envelope'
 import type { RegisterChain, VerifyResults } from '@/types/chain'
 import type { LevelInfo } from '@/types/member'
 
-import { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
+import { ENTRY_FEE_PAGE, FEED_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
 import { errorName } from '@/common/failures'
 
 export { ENTRY_FEE_PAGE, FEED_PAGE, LOGIN_PAGE, MESSAGE_TAB_INDEX } from '@/routes'
@@ -125,21 +126,12 @@ export function getLoginToken(): string {
 }
 
 /**
- * Signs the member out: the tokens go, the previous member's level info goes
- * with them, the socket hears "LoginStatus", and the sign-in page opens (it
- * clears the rest of the cache).
+ * The server ended the sign-in (-401): the tokens go, the previous member's
+ * level info goes with them, the socket hears "LoginStatus", and the sign-in
+ * page opens (it clears the rest of the cache). The app's one sign-out routine.
  */
 export function logOut(): void {
-  for (const name of [key.token, key.ptoken]) {
-    try {
-      storage.removeSync(name)
-    } catch (e: unknown) {
-      console.warn('removing a token failed', errorName(e))
-    }
-  }
-  useStoreCalls().commit('user/CLEAR_LEVEL_INFO')
-  bus.emit('LoginStatus', 'logout')
-  runtime.reLaunch(LOGIN_PAGE).catch((e: unknown) => console.error('opening the sign-in page failed', errorName(e)))
+  void signOut('expired')
 }
 
 /** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */

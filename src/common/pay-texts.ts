@@ -3,8 +3,10 @@
  * the words the payment sheet shares with it. They read the same in every
  * locale; the sheet's own texts build on these.
  */
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+
 export const PURCHASE_TEXTS = {
-  network: '网络异常,请稍后重试...',
+  network: NETWORK_FAILED_TEXT,
   submitFailed: '发起支付失败',
   noPayInfo: '支付信息未找到',
   iapChecking: '检测支付环境...',

@@ -113,10 +113,27 @@ export interface ArchivesAnswer {
   black: boolean | number
 }
 
+/** A profile tag the editor offers; `useType` 1 men, 2 women, 3 both. */
+export interface ProfileTagRecord {
+  id: number
+  tag: string
+  useType: number
+  sort: number
+}
+
+/** The member's own job verification in the archive; `identifyMode` 21 to 25 names a verified kind. */
+export interface OwnJobIdentify {
+  identifyMode?: number | string
+  status?: number
+  identifyKind?: number
+}
+
+/** The own archive of GET /api/user/my_info, kept whole by the profile editor. */
 export interface MyArchivesAnswer {
   info: MemberRecord
-  tags: Record<string, Array<{ id: number; tag: string }>>
-  job: unknown
+  /** Every tag the editor offers, keyed by tag type as text ("2" to "31"). */
+  tags: Record<string, ProfileTagRecord[]>
+  job: OwnJobIdentify | null
 }
 
 export interface DailyNewsBody {

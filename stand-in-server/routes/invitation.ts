@@ -5,7 +5,7 @@ import { answer, bool, idList, memberRoute, num, ok, text } from '../envelope'
 import {
   agreeInvitation,
   closeInvitation,
-  configOf,
+  ownInvitationConfig,
   evaluateInvitation,
   initiateInvitation,
   invitationCheck,
@@ -18,7 +18,7 @@ import {
 } from '../state'
 
 export function registerInvitationRoutes(app: FastifyInstance, state: StandInState): void {
-  memberRoute(app, state, 'GET', '/api/invitation/self_config', ({ member }) => ok<InvitationConfig>({ ...configOf(state, member.userId) }))
+  memberRoute(app, state, 'GET', '/api/invitation/self_config', ({ member }) => ok<InvitationConfig>(ownInvitationConfig(state, member.userId)))
 
   memberRoute(app, state, 'POST', '/api/invitation/save_config', ({ body, member }) =>
     answer(saveInvitationConfig(state, member, num(body.status), num(body.minMoney), num(body.verifyType))),

@@ -6,6 +6,7 @@ import {
   API_BASE,
   MSG_NO_MEMBER,
   closeAccount,
+  deleteAccount,
   deleteOwnPhotos,
   deleteSelfAnswer,
   inviteQrInfo,
@@ -145,7 +146,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   })
 
   memberRoute(app, state, 'POST', '/api/user/logOff', ({ member }) => {
-    closeAccount(state, member, -2)
+    deleteAccount(state, member)
     return ok(null, '账号已注销')
   })
 

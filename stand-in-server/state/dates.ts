@@ -61,13 +61,15 @@ export const DATE_STATUS_NAME: Record<DateStatus, string> = {
   7: '已过期',
 }
 
+/** A member's invitee settings: the stored record, or the defaults while the member has saved none. */
 export function configOf(state: StandInState, userId: number): InvitationConfig {
-  let c = state.invitationConfigs.get(userId)
-  if (!c) {
-    c = { userId, status: 1, minMoney: RED_ENVELOPE_MIN_YUAN, verifyType: 1 }
-    state.invitationConfigs.set(userId, c)
-  }
-  return c
+  return state.invitationConfigs.get(userId) ?? { userId, status: 1, minMoney: RED_ENVELOPE_MIN_YUAN, verifyType: 1 }
+}
+
+/** The member's own settings as the settings page reads them: `userId` 0 while none are stored. */
+export function ownInvitationConfig(state: StandInState, userId: number): InvitationConfig {
+  const stored = state.invitationConfigs.get(userId)
+  return stored ? { ...stored } : { ...configOf(state, userId), userId: 0 }
 }
 
 /**
@@ -327,7 +329,7 @@ export function saveInvitationConfig(state: StandInState, me: Member, status: nu
   if (status !== 1 && status !== 2) return refused(MSG_SAVE_FAILED)
   if (!isRedEnvelope(minMoney) || minMoney > INVITEE_MIN_MONEY_MAX_YUAN) return refused('红包金额须为100-2000元区间')
   if (verifyType === undefined || ![1, 2, 3, 4].includes(verifyType)) return refused(MSG_SAVE_FAILED)
-  Object.assign(configOf(state, me.userId), { status, minMoney, verifyType })
+  state.invitationConfigs.set(me.userId, { userId: me.userId, status, minMoney, verifyType })
   return done(null, '保存成功')
 }
 

@@ -14,6 +14,9 @@ import { MIN_AGE_YEARS, MSG_NO_MEMBER, NICKNAME_MAX_CHARS, ageOf } from './membe
 import type { StandInState } from './state'
 import type { Member } from './types'
 import { setWechatProtect, submitWechat } from './wechat'
+// The signature's cap is the editor's own.
+import { SIGNATURE_MAX_CHARS } from '../../src/common/profile-limits'
+export { SIGNATURE_MAX_CHARS }
 
 export const MSG_SAVED = '保存成功'
 export const MSG_NICK_INVALID = `昵称为1到${NICKNAME_MAX_CHARS}个字符，且不能全为数字`
@@ -24,7 +27,6 @@ export const MSG_INVITE_OWN = '不能填写自己的邀请码'
 export const MSG_INVITE_BOUND = '已绑定邀请人'
 export const MSG_NOT_SKIPPABLE = '该步骤不能跳过'
 export const MSG_GENDER_FIXED = '性别确定后不可修改'
-export const SIGNATURE_MAX_CHARS = 50
 export const SELF_ANSWER_MAX_CHARS = 200
 export const SELF_QUESTION_MAX_CHARS = 50
 const QUESTION_CODE_MAX_CHARS = 20

@@ -11,7 +11,7 @@ import { key as cacheKey, get as cacheGet, set as cacheSet, updateAlbumCache, ty
 import { formatPhotoStatus } from '@/common/busi_utils'
 import { delAlbumPhoto, savePhotoPrice } from '@/api/user'
 import { codeOk } from '@/types/envelope'
-import { useAppStore } from '@/store'
+import { useMember } from '@/store'
 import { $closeWaiting, $showLoading, $toast, alertMessage, confirmMessage } from '@/common/page_calls'
 import { cachedSection, cloneSection, emptySection } from '@/components/album/sections'
 import { TAG_REWARD, type AlbumSection, type OwnPhoto } from '@/components/album/types'
@@ -51,7 +51,7 @@ function errorText(e: unknown): string {
 }
 
 export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
-  const store = useAppStore()
+  const member = useMember()
   const list = ref<AlbumSection>(cloneSection(props.source ?? emptySection('')))
   const index = ref(0)
   const chosen = ref({ id: 0, price: 0 })
@@ -82,7 +82,7 @@ export function useAlbumPreview(props: PreviewProps, emit: PreviewEmits) {
   const topText = computed(() => t(`loginregister_photoalbum.page.preview.${topLabel.value}`))
 
   function nickName(): string {
-    return store.state.user?.levelInfo?.nickName ?? ''
+    return member.value.nickName ?? ''
   }
 
   function pickCurrent(at: number): void {

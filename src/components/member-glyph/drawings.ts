@@ -23,6 +23,7 @@ export const UI_GLYPH = {
   gift: 0xe70c,
   lock: 0xe70d,
   plus: 0xe70e,
+  edit: 0xe70f,
 } as const
 
 export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
@@ -92,6 +93,8 @@ export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   0xe70d: { d: 'M5.5 10.5h13v10h-13zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5' },
   // plus
   0xe70e: { d: 'M12 5v14M5 12h14' },
+  // edit: a pencil
+  0xe70f: { d: 'M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 3L8 18.5zM13.5 7l3 3' },
   // case type "eat": a bowl with chopsticks
   0xe622: { d: 'M3 12h18a9 7 0 0 1-18 0zM9 19v2h6v-2M14 3l-3 8M19 4l-5 7' },
   // case type "coffee": a cup with its handle and steam

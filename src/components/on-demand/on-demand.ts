@@ -7,6 +7,7 @@
 import { shallowRef, ref, type Component, type Ref, type ShallowRef } from 'vue'
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page_calls'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 /**
  * A component's code fetched the first time it is needed and shared by every
@@ -42,7 +43,7 @@ export function onFirstUse(loader: () => Promise<{ default: Component }>): OnFir
 /** A fetch shorter than this needs no loading state. */
 export const ONE_FRAME_MS = 16
 /** Said when the part's code could not be fetched. */
-export const PART_FAILED_TEXT = '网络异常,请稍后重试...'
+export const PART_FAILED_TEXT = NETWORK_FAILED_TEXT
 
 export interface OnDemandPart<E> {
   /** The part's component once fetched; the page draws it from then on. */

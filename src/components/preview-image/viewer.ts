@@ -14,7 +14,7 @@ import { burnPhoto, checkPhotoPrice } from '@/api/photo'
 import { getImgBlob } from '@/api/img'
 import { setImgBurn } from '@/common/cache'
 import { $alert, $toast } from '@/common/page_calls'
-import { useAppStore } from '@/store'
+import { useAppStore, useMember } from '@/store'
 import { showTransient, type TransientPicture } from '@/platform/picture'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import type { RightAnswer } from '@/types/card'
@@ -112,11 +112,11 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
 
   const select = computed<AlbumPhoto | undefined>(() => props.imgs[index.value])
   const isAudit = computed(() => !!store.state.isAudit)
-  const levelInfo = computed(() => store.state.user?.levelInfo ?? {})
+  const member = useMember(store)
   const counting = computed(() => countdown.value !== null)
   const view = computed(() => photoView(select.value, counting.value && countdown.value?.photo === select.value))
   const pageText = computed(() => `${index.value + 1} / ${props.imgs.length}`)
-  const noRightNotice = computed(() => noRightText(String(levelInfo.value.vipLevelStr ?? ''), rightValue.value, '照片'))
+  const noRightNotice = computed(() => noRightText(String(member.value.vipLevelStr ?? ''), rightValue.value, '照片'))
   const showPayButton = computed(() => {
     const p = select.value
     return !!p && p.tagId === TAG_RED_PACKET && p.status !== BURN_STATUS && !counting.value && !showNoRight.value && !isAudit.value && !(Number(p.applyStatus) > 0)
@@ -136,7 +136,7 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   function open(at?: number | null): void {
     if (at === null || at === undefined || !props.imgs.length) return
     showNoRight.value = false
-    isMaxVip.value = Number(levelInfo.value.vipLevel) === TOP_VIP_LEVEL
+    isMaxVip.value = Number(member.value.vipLevel) === TOP_VIP_LEVEL
     const wanted = typeof at === 'number' && Number.isFinite(at) ? Math.floor(at) : 0
     opening++
     shown.value = true

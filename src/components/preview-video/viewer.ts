@@ -10,7 +10,7 @@ import { burnPhoto } from '@/api/photo'
 import { ticketUrl } from '@/api/img'
 import { setImgBurn } from '@/common/cache'
 import { $toast } from '@/common/page_calls'
-import { useAppStore } from '@/store'
+import { useMember } from '@/store'
 import { PLAYER_SENDS_HEADERS } from '@/platform/video'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import { codeOk } from '@/types/envelope'
@@ -35,7 +35,7 @@ export interface VideoViewerDeps {
 export type VideoView = 'player' | 'no-right' | 'burned'
 
 export function useVideoViewer(props: VideoViewerProps, deps: VideoViewerDeps) {
-  const store = useAppStore()
+  const member = useMember()
   const shown = ref(false)
   const showNoRight = ref(false)
   const rightValue = ref(0)
@@ -45,10 +45,9 @@ export function useVideoViewer(props: VideoViewerProps, deps: VideoViewerDeps) {
   const streamHeaders = ref<Record<string, string>>({})
   let opening = 0
 
-  const levelInfo = computed(() => store.state.user?.levelInfo ?? {})
   const burned = computed(() => props.video?.status === BURN_STATUS)
   const view = computed<VideoView>(() => (burned.value ? 'burned' : showNoRight.value ? 'no-right' : 'player'))
-  const noRightNotice = computed(() => noRightText(String(levelInfo.value.vipLevelStr ?? ''), rightValue.value, '视频'))
+  const noRightNotice = computed(() => noRightText(String(member.value.vipLevelStr ?? ''), rightValue.value, '视频'))
 
   function open(): void {
     const v = props.video

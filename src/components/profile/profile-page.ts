@@ -20,7 +20,7 @@ import { AUDIT_OPEN, type AuditActionConfig } from '@/components/pay-audit/audit
 import type { PayExpose } from '@/components/pay/pay'
 import type { VipPopExpose } from '@/components/vip-pop/vip-pop'
 import type { AlbumViewExpose } from '@/components/album/album-view-expose'
-import { store } from '@/store'
+import { useAppStore, useMember } from '@/store'
 import { FEED_PAGE } from '@/routes'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { RightAnswer } from '@/types/card'
@@ -89,6 +89,8 @@ export function createProfilePage(deps: ProfilePageDeps) {
   const { variant } = deps
   const member = variant === 'member'
   const now = deps.now ?? Date.now
+  const store = useAppStore()
+  const signedIn = useMember(store)
   const state = reactive<ProfileState>({
     userId: '',
     view: null,
@@ -124,7 +126,7 @@ export function createProfilePage(deps: ProfilePageDeps) {
   let offBuy: (() => void) | undefined
 
   const viewer = (): ViewerLevel => {
-    const info = store.state.user.levelInfo
+    const info = signedIn.value
     return { vipLevel: Number(info.vipLevel) || 0, vipLevelStr: String(info.vipLevelStr ?? '') }
   }
   const memberRecord = () => state.view?.userInfo

@@ -1,4 +1,5 @@
 /** The member profile's own texts (the page is shown in Chinese only). */
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 export const PROFILE_TEXT = {
   limitTitle: '会员权益',
   limitConfirm: '升级会员查看更多',
@@ -31,7 +32,7 @@ export const PROFILE_TEXT = {
   goVerify: '去认证',
   wechatReviewing: '微信正在审核中，请稍后查看',
   invited: '邀请已发出',
-  network: '网络异常,请稍后重试...',
+  network: NETWORK_FAILED_TEXT,
   inviteAsk: { job: '邀请对方职业认证？', wechat: '邀请对方微信认证？', other: '邀请对方真人认证？' },
   warning: '该用户资料未经平台审核，请提高警惕，以防诈骗',
   online: '在线',

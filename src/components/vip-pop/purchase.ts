@@ -9,7 +9,7 @@ import { bus } from '@/common/bus'
 import { loadLevelInfo } from '@/common/busi_utils'
 import { $alert, $toast } from '@/common/page_calls'
 import { payTitle, type PlanRow } from '@/common/vip-plans'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
@@ -58,7 +58,7 @@ export async function paynow(host: PurchaseHost): Promise<PurchaseOutcome> {
   }
   host.setPayTitle(payTitle(host.rows, levelType))
   const payInfo: PayInfo = { ...answer.data, levelType }
-  if (store.state.isAudit) {
+  if (useAppStore().state.isAudit) {
     if (await host.reviewModePay(payInfo)) await host.onPaid()
     return 'review'
   }

@@ -14,7 +14,7 @@ import { errorName } from '@/common/failures'
 import { countDownMs, countDownParts, localTimeText } from '@/common/dates'
 import { defaultAvatar } from '@/common/member_card'
 import { setClipboardText } from '@/common/utils'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { COMPLAIN_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE, PROFILE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { CheckResult, InvitationDetail } from '@/types/dating'
@@ -64,6 +64,7 @@ function open(url: string): void {
 }
 
 export function createDateInfoPage(deps: DateInfoDeps) {
+  const store = useAppStore()
   const now = deps.now ?? Date.now
   const state = reactive<DateInfoState>({ id: 0, info: null, countDownMs: 0, statusColor: STATUS_COLOR.plain, action: 'idle', isDefriend: false })
   let gone = false

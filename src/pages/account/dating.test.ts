@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/test-support/page'
 import { store } from '@/store'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import type { PayInfo } from '@/types/card'
 import { createDatingPage, type DatingPage } from './dating'
+import Dating from './dating.vue'
 
 const DICT = '/api/common/sys_dict'
 const CHECK = '/api/invitation/initiate_check'
@@ -187,5 +190,41 @@ describe('invitation form', () => {
     other.backToProfile()
     await settle()
     expect(p.runtime.navigations().at(-1)).toBe('redirectTo /pages/user/info?uid=7')
+  })
+})
+
+describe('invitation form page', () => {
+  afterEach(() => {
+    store.commit('SETISAUDIT', { isAudit: false })
+    resetFakePlatform()
+  })
+
+  async function mounted() {
+    const p = installFakePlatform()
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000 } })
+    const page = mountPage(Dating, { route: 'pages/account/dating', query: { userId: '7' }, runtime: p.runtime, below: ['pages/user/info'] })
+    await flushPromises()
+    await settle()
+    await flushPromises()
+    return page
+  }
+
+  it('draws the card and the rows; a sheet is fetched only when its row is tapped', async () => {
+    const { wrapper, unload } = await mounted()
+    expect(wrapper.find('[data-test="dating-nickname"]').text()).toBe('Lily')
+    expect(wrapper.find('[data-test="dating-money"]').text()).toContain('300元')
+    expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(false)
+    await wrapper.find('[data-test="dating-time"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(true))
+    expect(wrapper.findComponent({ name: 'MapAction' }).exists()).toBe(false)
+    unload()
+  })
+
+  it('review mode hides the red-envelope row', async () => {
+    store.commit('SETISAUDIT', { isAudit: true })
+    const { wrapper, unload } = await mounted()
+    expect(wrapper.find('[data-test="dating-money"]').exists()).toBe(false)
+    unload()
   })
 })

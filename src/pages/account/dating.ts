@@ -12,7 +12,7 @@ import { $alert, $closeToast, $toast, chooseAction } from '@/common/page_calls'
 import { errorName } from '@/common/failures'
 import { toUtcText } from '@/common/dates'
 import { defaultAvatar } from '@/common/member_card'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { DATEINFO_PAGE, PROFILE_PAGE, pageUrl } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
@@ -91,6 +91,7 @@ function logFailure(what: string) {
 }
 
 export function createDatingPage(deps: DatingPageDeps) {
+  const store = useAppStore()
   const state = reactive<DatingState>({
     userId: '',
     avatar: '',

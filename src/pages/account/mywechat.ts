@@ -12,7 +12,7 @@ import { $alert, $toast } from '@/common/page_calls'
 import { refreshPrePage } from '@/common/utils'
 import { BASE_PLAN } from '@/common/vip-plans'
 import { reviewModePurchase, type ReviewModePay } from '@/components/vip-pop/purchase'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import { t } from '@/locale'
@@ -62,6 +62,7 @@ export interface WechatPageDeps {
 }
 
 export function createWechatPage(deps: WechatPageDeps) {
+  const store = useAppStore()
   const state = reactive<WechatPageState>({
     input: '',
     locked: false,

@@ -20,7 +20,7 @@ import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member_record
 import { $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
 import { sysPlatform } from '@/common/utils'
 import { deploymentSettings } from '@/config'
-import { useAppStore } from '@/store'
+import { useAppStore, useMember } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { RightAnswer } from '@/types/card'
 import type { MemberCard } from '@/types/discovery'
@@ -84,6 +84,7 @@ export interface SwipePageDeps {
 
 export function createSwipePage(deps: SwipePageDeps) {
   const store = useAppStore()
+  const member = useMember(store)
   const state = reactive({
     allUsers: [] as SwipeCard[],
     users: [] as SwipeCard[],
@@ -108,7 +109,7 @@ export function createSwipePage(deps: SwipePageDeps) {
   const gone = new Set<SwipeCard>()
   const unsubscribe: Array<() => void> = []
 
-  const vipLevelStr = (): string => String(store.state.user?.levelInfo?.vipLevelStr ?? '')
+  const vipLevelStr = (): string => String(member.value.vipLevelStr ?? '')
 
   async function measure(): Promise<void> {
     try {

@@ -14,11 +14,12 @@ import { FEED_PAGE } from '@/routes'
 import { get, isEmptyRecord, key } from '@/common/cache'
 import type { CityRecord } from '@/common/cities'
 import { $toast } from '@/common/page_calls'
-import { useAppStore } from '@/store'
+import { useAppStore, useMember, useStoreCalls } from '@/store'
 import { defaultFilterQuery, type DefaultQuery, type FilterQuery } from '@/store/query'
 import { codeOk } from '@/types/envelope'
 import type { SliderPair } from '@/components/slider-range/slider'
 import type { SliderHandle } from '@/components/slider-range/slider'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const FILTER_TEXTS = {
   positions: ['手机GPS', '居住地', '其他城市'],
@@ -34,7 +35,7 @@ export const FILTER_TEXTS = {
   close: '关闭',
   cityTitle: '选择城市',
   cityLoading: '加载中...',
-  cityFailed: '网络异常,请稍后重试...',
+  cityFailed: NETWORK_FAILED_TEXT,
 } as const
 
 /** The tag types the page asks for: smoke, drink, marriage, child, degree. */
@@ -152,6 +153,8 @@ function tagList(v: unknown): TagOption[] {
 
 export function createFilterPage() {
   const store = useAppStore()
+  const member = useMember(store)
+  const calls = useStoreCalls(store)
   const state = reactive({
     distance: { rangeMin: 0, rangMax: DISTANCE_MAX_M, rangeValue: [0, 500_000], zindexleft: Z_UNDER, zindexright: Z_UNDER } as RangeSetting,
     age: { rangeMin: AGE_RANGE[0], rangMax: AGE_RANGE[1], rangeValue: [...AGE_RANGE], zindexleft: Z_UNDER, zindexright: 11 } as RangeSetting,
@@ -176,7 +179,7 @@ export function createFilterPage() {
   const degreeValue = computed(() => degreeText(state.conditions.degree ?? [], state.myTags.degree))
 
   function resetdefault(): void {
-    const pairs = defaultPairs(store.state.query.defaultQuery, store.state.user?.levelInfo?.gender)
+    const pairs = defaultPairs(store.state.query.defaultQuery, member.value.gender)
     state.distance.rangeValue = [...pairs.distance]
     state.age.rangeValue = [...pairs.age]
     state.height.rangeValue = [...pairs.height]
@@ -385,7 +388,7 @@ export function createFilterPage() {
     }
     state.applying = true
     try {
-      await store.dispatch('query/setCondition', JSON.parse(JSON.stringify(c)) as FilterQuery)
+      await calls.dispatch('query/setCondition', JSON.parse(JSON.stringify(c)) as FilterQuery)
       bus.emit('indexSearch', true)
       await runtime.switchTab(FEED_PAGE)
     } catch (e: unknown) {

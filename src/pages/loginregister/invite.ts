@@ -11,6 +11,7 @@ import { $closeToast, $toast } from '@/common/page_calls'
 import { codeOk, codeRefused, codeSessionExpired } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const INVITE_STEP = 'invite'
 /** The page asks whether a code was bound this often while it is shown. */
@@ -23,7 +24,7 @@ export const INVITE_TEXT = {
   next: '下一步',
   explain: '为保证用户质量，Velnor仅向有邀请码的男士提供服务',
   empty: '请先填写邀请码',
-  network: '网络异常,请稍后重试...',
+  network: NETWORK_FAILED_TEXT,
 } as const
 
 export interface InvitePageState {

@@ -12,8 +12,9 @@ import type { TagRecord } from '@/types/api'
 import type { JobPickerTarget } from './job'
 import { goBack } from './step_page'
 import { $toast } from '@/common/page_calls'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
-export const NETWORK_ERROR_TEXT = '网络异常,请稍后重试...'
+export const NETWORK_ERROR_TEXT = NETWORK_FAILED_TEXT
 /** The index of a job that the answer gives no letter. */
 export const NO_LETTER = '#'
 

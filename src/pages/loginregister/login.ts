@@ -14,26 +14,14 @@ import { i18ns, setLocale } from '@/locale'
 import { useAppStore } from '@/store'
 import { SMS_CODE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
-import { MAINLAND_PHONE } from '@/common/phone'
+import { MAINLAND_PHONE, cleanPhone } from '@/common/phone'
 import { errorName } from '@/common/failures'
 
-export const PHONE_MAX_DIGITS = 11
 export const AGREE_FIRST_TEXT = '请阅读并勾选页面协议'
 export const SLOGAN = '高质量婚恋交友'
 
 const UNDER_REVIEW = 1
 const CHINESE_REVIEW_CHANNEL = 'xiaomi'
-
-/** The mainland country code as a number is written or pasted from a contact card. */
-const COUNTRY_PREFIX = /^\s*(?:\+|00)\s*86/
-
-/**
- * Digits only, at most eleven. Every non-digit goes first, so a number pasted
- * with spaces or dashes keeps all its digits; a leading "+86" goes with them.
- */
-export function cleanPhone(raw: string): string {
-  return raw.replace(COUNTRY_PREFIX, '').replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
-}
 
 export interface LoginPageState {
   phone: string

@@ -14,10 +14,11 @@ import { getLoginRegisterPlat } from '@/common/utils'
 import type { LoginPlat } from '@/types/api'
 import logo from '@/static/logologin.svg'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const BUTTON_TEXT = '注册登录'
 export const SHEET_FAILED_TEXT = '一键登录失败,请更换登录方式'
-export const NETWORK_FAILED_TEXT = '网络异常,请稍后重试...'
+export { NETWORK_FAILED_TEXT }
 
 export const STANDALONE_SHEET: CarrierSheetStyle = {
   fullScreen: true,

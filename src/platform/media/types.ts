@@ -121,6 +121,25 @@ export type CanvasOp =
       /** Applied to this image only; none means untransformed. */
       transform?: Matrix
     }
+  | {
+      op: 'text'
+      text: string
+      /** Where the text is anchored: its left edge, centre or right edge by `align`. */
+      x: number
+      /** Top of the first line. */
+      y: number
+      fontSize: number
+      color: string
+      /** Distance between line tops; 1.2 times the font size when absent. */
+      lineHeight?: number
+      align?: 'left' | 'center' | 'right'
+      /** Lines wrap at this width; one line without it. */
+      maxWidth?: number
+      /** Lines beyond these are dropped, the last one ending in "…". */
+      maxLines?: number
+      bold?: boolean
+    }
+  | { op: 'box'; x: number; y: number; width: number; height: number; color: string; radius?: number }
 
 export interface CanvasDrawing {
   /** Logical px; the exported file is this times `pixelRatio`. */

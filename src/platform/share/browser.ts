@@ -29,6 +29,7 @@ export function createBrowserShare(options: BrowserShareOptions = {}): ShareFaci
     available: async () => false,
     launchMiniProgram: async () => ({ ok: false, reason: 'unavailable' }),
     shareToWeChat: async () => ({ ok: false, reason: 'unavailable' }),
+    shareImageToWeChat: async () => ({ ok: false, reason: 'unavailable' }),
     oauthProviders: async () => (settings().testVerifier ? [WECHAT_PROVIDER] : []),
     async wechatLogin(): Promise<WechatLoginAnswer> {
       const s = settings()

@@ -1,6 +1,9 @@
-import type { MiniProgramTarget, ShareCard, ShareFacility, ShareResult, WechatLoginAnswer } from './types'
+import type { MiniProgramTarget, ShareCard, ShareFacility, ShareImage, ShareResult, WechatLoginAnswer } from './types'
 
-export type FakeShareCall = { kind: 'launchMiniProgram'; target: MiniProgramTarget } | { kind: 'shareToWeChat'; card: ShareCard }
+export type FakeShareCall =
+  | { kind: 'launchMiniProgram'; target: MiniProgramTarget }
+  | { kind: 'shareToWeChat'; card: ShareCard }
+  | { kind: 'shareImageToWeChat'; image: ShareImage }
 
 export interface FakeShare extends ShareFacility {
   readonly calls: FakeShareCall[]
@@ -36,6 +39,10 @@ export function createFakeShare(): FakeShare {
     },
     async shareToWeChat(card) {
       calls.push({ kind: 'shareToWeChat', card: { ...card } })
+      return { ...result }
+    },
+    async shareImageToWeChat(image) {
+      calls.push({ kind: 'shareImageToWeChat', image: { ...image } })
       return { ...result }
     },
     setAvailable(value) {

@@ -25,6 +25,15 @@ export interface ShareFacility extends WechatAuthFacility {
   launchMiniProgram(target: MiniProgramTarget): Promise<ShareResult>
   /** Sends a card to a WeChat chat. */
   shareToWeChat(card: ShareCard): Promise<ShareResult>
+  /** Sends a picture (a temporary path or a kept file's URL) to a WeChat chat. */
+  shareImageToWeChat(image: ShareImage): Promise<ShareResult>
+}
+
+export interface ShareImage {
+  /** A temporary path or a kept file's "file://" URL. */
+  path: string
+  /** The friend chat ("session"), the only scene the app uses. */
+  scene: 'session'
 }
 
 /** The WeChat authorisation's proof, handed on to the server and nowhere else. */

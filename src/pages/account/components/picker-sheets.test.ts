@@ -27,7 +27,7 @@ describe('invitation pickers', () => {
   })
 
   function mounted<T>(component: unknown) {
-    const w = mount(component as never, { attachTo: document.body })
+    const w = mount(component as never, { attachTo: document.body, props: { createdAt: Date.now() } } as never)
     wrappers.push(w)
     return { w, api: w.vm as unknown as T }
   }

@@ -14,10 +14,11 @@ import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { $closeWaiting, alertMessage } from '@/common/page_calls'
-import defaultStore, { type AppState } from '@/store'
+import { useAppStore, type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const FEED_PAGE_SIZE = 10
 /** A pull let go past the header refreshes this much later. */
@@ -33,7 +34,7 @@ export const FEED_TEXT = {
   noLocation: '请开启设备位置信息',
   noLocationTitle: '提示',
   noLocationOk: '好的',
-  loadFailed: '网络异常,请稍后重试...',
+  loadFailed: NETWORK_FAILED_TEXT,
 } as const
 
 export interface FeedListState extends PullRefreshState {
@@ -73,7 +74,7 @@ function withIdentify(rows: readonly MemberCard[]): FeedRow[] {
 }
 
 export function createFeedList(options: FeedListOptions) {
-  const store = options.store ?? defaultStore
+  const store = options.store ?? useAppStore()
   const state = reactive<FeedListState>({
     dataList: [],
     lastId: 0,

@@ -10,7 +10,7 @@ import { bus } from '@/common/bus'
 import { errorName } from '@/common/failures'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { loginTimeText } from '@/common/member_card'
-import defaultStore, { type AppState } from '@/store'
+import { useMember, type AppState } from '@/store'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { LikeRow, MemberCard } from '@/types/discovery'
 
@@ -65,7 +65,7 @@ export interface LikeListOptions {
 }
 
 export function createLikeList(options: LikeListOptions) {
-  const store = options.store ?? defaultStore
+  const member = useMember(options.store)
   const state = reactive<LikeListState>({
     maxId: 0,
     dataList: [],
@@ -128,7 +128,7 @@ export function createLikeList(options: LikeListOptions) {
         showEmptyView()
         return complete(refresh)
       }
-      state.isVip = Number(store.state.user.levelInfo.vipLevel) >= UNMASKED_LEVEL
+      state.isVip = Number(member.value.vipLevel) >= UNMASKED_LEVEL
       const page = repair(Array.isArray(res.data.data) ? res.data.data : [])
       if (page.length) {
         if (refresh) state.dataList = page

@@ -1,0 +1,46 @@
+/** The new-number page: a mainland number, then a code sent to it. */
+import { reactive } from 'vue'
+import { runtime } from '@/platform'
+import { sendCodeNewPhone } from '@/api/security'
+import { errorName } from '@/common/failures'
+import { $toast } from '@/common/page_calls'
+import { MAINLAND_PHONE, cleanPhone } from '@/common/phone'
+import { NEW_PHONE_CODE_PAGE } from '@/routes'
+import { codeOk } from '@/types/envelope'
+import { NETWORK_TEXT } from './settings-texts'
+
+export function createChangePhonePage() {
+  const state = reactive({ phone: '', errorShow: false, sending: false })
+
+  /** Every change of the field; returns what the field keeps. */
+  function onPhoneChange(raw: string): string {
+    state.phone = cleanPhone(raw)
+    state.errorShow = false
+    return state.phone
+  }
+
+  async function onGotoNext(): Promise<void> {
+    if (state.sending) return
+    const phone = state.phone
+    if (!MAINLAND_PHONE.test(phone)) {
+      state.errorShow = true
+      return
+    }
+    state.sending = true
+    try {
+      const answer = await sendCodeNewPhone(phone)
+      if (answer.code !== codeOk) {
+        $toast(answer.msg)
+        return
+      }
+      await runtime.navigateTo(`${NEW_PHONE_CODE_PAGE}?phone=${phone}`)
+    } catch (e: unknown) {
+      console.warn('code to the new number not sent', errorName(e))
+      $toast(NETWORK_TEXT)
+    } finally {
+      state.sending = false
+    }
+  }
+
+  return { state, onPhoneChange, onGotoNext }
+}
