@@ -13,7 +13,7 @@ import { sysPlatform } from '@/common/utils'
 import { alertMessage, modalMessage, $toast } from '@/common/page_calls'
 import { errorName } from '@/common/failures'
 import { defaultAvatar, vipBadge } from '@/common/member_card'
-import { store, useMember } from '@/store'
+import { useAppStore, useMember } from '@/store'
 import { CASEINFO_PAGE, DATECASE_PAGE, SWIPE_PAGE, VIP_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { AppointCard } from '@/types/dating'
@@ -137,7 +137,8 @@ export function createAppointListPage() {
   let offRefresh: (() => void) | undefined
   const member = useMember()
 
-  const isAudit = (): boolean => store.state.isAudit
+  const appStore = useAppStore()
+  const isAudit = (): boolean => appStore.state.isAudit
 
   async function fetchPage(page: number, refreshing: boolean): Promise<void> {
     if (state.isLoading) return

@@ -331,6 +331,9 @@ describe('case detail page', () => {
       expect(heard).toEqual([])
       if (code === 105) {
         expect(page.state).toMatchObject({ errorShown: true, errmsg: 'm', confirmTXT: '开通会员' })
+        updateLevelInfo({ vipLevel: 2 })
+        await page.confirmSignUp()
+        expect(page.state.confirmTXT).toBe('升级会员')
         page.closeError(true)
         expect(p.runtime.navigations()).toEqual(['navigateTo /pages/account/vip'])
       }

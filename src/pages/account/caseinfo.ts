@@ -20,7 +20,7 @@ import { defaultAvatar } from '@/common/member_card'
 import { loadMaskedAvatar, maskedSrcOf } from '@/components/profile/masked-avatar'
 import { shareMemberCard, createBlock } from '@/components/profile/actions'
 import { INVITE_MESSAGE_KIND, emptyInviteMemory, loadInviteMemory, rememberInvite, type InviteKind, type InviteMemory } from '@/components/profile/invitations'
-import { store, useMember } from '@/store'
+import { useAppStore, useMember } from '@/store'
 import {
   COMPLAIN_PAGE,
   IDENTITY_LIVE_PAGE,
@@ -169,7 +169,8 @@ export function createCaseInfoPage(deps: CaseInfoDeps) {
   let gone = false
   let publisherLoaded = false
 
-  const isAudit = (): boolean => store.state.isAudit
+  const appStore = useAppStore()
+  const isAudit = (): boolean => appStore.state.isAudit
   const isPublisher = (): boolean => Boolean(state.info?.isInitiator)
 
   // ---- loading ----
@@ -480,7 +481,8 @@ export function createCaseInfoPage(deps: CaseInfoDeps) {
         $toast(res.msg)
         return
       }
-      if (!res.data || !judge(res.data.code, res.data.msg, own.vipLevel)) return
+      // The upgrade label follows the shared level info, as on the choice.
+      if (!res.data || !judge(res.data.code, res.data.msg, member.value.vipLevel)) return
       toastFor(T.signUpOk, SIGNED_UP_TOAST_MS)
       state.photoSheet = false
       await changed()

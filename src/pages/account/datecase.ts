@@ -13,7 +13,7 @@ import { initiate, initiateCheck } from '@/api/appoint'
 import { bus } from '@/common/bus'
 import { $alert, $closeToast, $toast, modalMessage } from '@/common/page_calls'
 import { errorName } from '@/common/failures'
-import { store } from '@/store'
+import { useAppStore } from '@/store'
 import { APPOINT_LIST_PAGE, CASEINFO_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
@@ -152,7 +152,8 @@ export function createCaseFormPage(deps: CaseFormDeps) {
   let gone = false
   let closeToken = 0
 
-  const isAudit = (): boolean => store.state.isAudit
+  const appStore = useAppStore()
+  const isAudit = (): boolean => appStore.state.isAudit
 
   // ---- loading, on every show ----
 
