@@ -414,6 +414,18 @@ describe('case detail page', () => {
     expect(page.state.Black).toBe(false)
   })
 
+  it('"分享" shares the publisher as a mini-program card with the masked-avatar ticket', async () => {
+    const page = await open()
+    answerApi(p.http, 'POST', '/api/common/view_avatar', { code: 0, data: { url: 'https://files.test/m.png', tag: 'tg' } })
+    const done = page.more()
+    await settle()
+    expect(p.dialogs.current()?.text).toBe('分享|拉黑')
+    await p.dialogs.answer('actionSheet', 0)
+    await done
+    await settle()
+    expect(p.share.calls).toMatchObject([{ kind: 'shareToWeChat', card: { title: 'Lily  25岁 护士  ', imageUrl: 'https://files.test/m.png?token=tg', miniProgram: { path: 'pages/user/info?uid=9', type: 0 } } }])
+  })
+
   it('the own job badge of a publisher without real-name asks for it first', async () => {
     updateLevelInfo({ otherIdentify: {} })
     const page = await open({ isInitiator: true }, { setting: 0, job: '护士' })
