@@ -118,6 +118,15 @@ describe('case square lists', () => {
     expect(asked()).toHaveLength(4)
   })
 
+  it('a double tap on a card opens its detail once', async () => {
+    const page = createAppointListPage()
+    page.openCase(card(7))
+    page.openCase(card(7))
+    await settle()
+    page.openCase(card(8))
+    expect(fakes.runtime.navigations()).toEqual(['navigateTo /pages/account/caseinfo?id=7', 'navigateTo /pages/account/caseinfo?id=8'])
+  })
+
   it('a tap on the tab starts the pull-down refresh', () => {
     const page = createAppointListPage()
     page.tabTapped()

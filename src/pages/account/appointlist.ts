@@ -197,8 +197,18 @@ export function createAppointListPage() {
     runtime.startPullDownRefresh()
   }
 
+  let opening = false
+
+  /** One tap opens one detail: a second tap while it opens does nothing. */
   function openCase(card: AppointCard): void {
-    runtime.navigateTo(`${CASEINFO_PAGE}?id=${card.id}`).catch(logFailure('opening the case failed'))
+    if (opening) return
+    opening = true
+    runtime
+      .navigateTo(`${CASEINFO_PAGE}?id=${card.id}`)
+      .catch(logFailure('opening the case failed'))
+      .finally(() => {
+        opening = false
+      })
   }
 
   async function runStep(step: PrecheckStep, os: string): Promise<void> {

@@ -123,8 +123,18 @@ function logFailure(what: string) {
   return (e: unknown) => console.warn(what, errorName(e))
 }
 
+let opening = false
+
+/** One tap opens one page: a second tap while it opens does nothing. */
 function open(url: string): void {
-  runtime.navigateTo(url).catch(logFailure('opening a page failed'))
+  if (opening) return
+  opening = true
+  runtime
+    .navigateTo(url)
+    .catch(logFailure('opening a page failed'))
+    .finally(() => {
+      opening = false
+    })
 }
 
 function emptyForm(): SignUpForm {
