@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/test-support/page'
+import AppointList from './appointlist.vue'
 import { bus } from '@/common/bus'
 import { store } from '@/store'
 import { updateLevelInfo } from '@/common/busi_utils'
@@ -228,3 +231,31 @@ describe('the publish pre-check', () => {
     expect(fakes.http.calls('POST', `${TEST_API_BASE}${CHECK}`)).toHaveLength(1)
   })
 })
+
+describe('the square page', () => {
+  it('draws a card per case with its badge, marks and level; a tap opens its detail; an empty answer shows the retry panel', async () => {
+    answerPages({ 1: [card(1, { vipLevel: 2 }), card(2, { isTips: false, appointType: 5 })] })
+    const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    const { wrapper } = mounted
+    const cards = wrapper.findAll('[data-case]')
+    expect(cards.map((c) => c.find('[data-test="case-badge"]').text())).toEqual(['进行中-300元', '进行中-300元'])
+    expect(cards.map((c) => c.find('[data-test="tips-mark"]').exists())).toEqual([true, false])
+    expect(cards.map((c) => c.find('[data-test="vip-badge"]').exists())).toEqual([true, false])
+    expect(cards[1]!.find('[data-test="type-mark"]').attributes('style')).toContain('#005fc5')
+    await cards[0]!.trigger('click')
+    await settle()
+    expect(fakes.runtime.navigations()).toEqual(['navigateTo /pages/account/caseinfo?id=1'])
+    expect(wrapper.find('[data-test="load-more"]').text()).toBe(T.more)
+    mounted.unload()
+
+    answerPages({})
+    const empty = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    expect(empty.wrapper.find('[data-test="retry"]').exists()).toBe(true)
+    empty.unload()
+  })
+})
+

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/test-support/page'
 import { bus } from '@/common/bus'
 import { store } from '@/store'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
@@ -6,6 +8,7 @@ import { answerApi, sentTo, settle } from '@/test-support/vip'
 import type { PayInfo } from '@/types/card'
 import { CASE_TEXTS as T, SHEET_CLOSE_CLEAR_MS } from './components/case-pickers'
 import { createCaseFormPage, type CaseFormPage } from './datecase'
+import DateCase from './datecase.vue'
 
 const DICT = '/api/common/sys_dict'
 const ARCHIVES = '/api/user/my_info'
@@ -235,5 +238,25 @@ describe('case form', () => {
     await settle()
     expect(page.state.userId).toBe('')
     expect(p.http.calls('GET', `${TEST_API_BASE}${ARCHIVES}`)).toHaveLength(1)
+  })
+
+  it('the page draws the rows; the editor sheet is fetched on the first tap of a row, and review mode hides the money rows', async () => {
+    answerLoads()
+    const mounted = mountPage(DateCase, { route: 'pages/account/datecase', runtime: p.runtime, below: ['pages/account/appointlist'] })
+    await flushPromises()
+    await settle()
+    const { wrapper } = mounted
+    expect(wrapper.find('[data-test="row-type"]').text()).toContain('吃饭')
+    expect(wrapper.find('[data-test="row-sex"]').text()).toContain('女性')
+    expect(wrapper.findComponent({ name: 'CaseSheet' }).exists()).toBe(false)
+    await wrapper.find('[data-test="row-age"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'CaseSheet' }).exists()).toBe(true))
+    mounted.unload()
+    store.commit('SETISAUDIT', { isAudit: true })
+    const audit = mountPage(DateCase, { route: 'pages/account/datecase', runtime: p.runtime })
+    await flushPromises()
+    expect(audit.wrapper.find('[data-test="row-hongbao"]').exists()).toBe(false)
+    expect(audit.wrapper.find('[data-test="row-tips"]').exists()).toBe(false)
+    audit.unload()
   })
 })

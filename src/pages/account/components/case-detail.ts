@@ -79,8 +79,6 @@ export const INFO_TEXTS = {
   verified: '已认证',
   askRealName: '请先实名认证',
   payTitle: '查看联系方式',
-  evaluateTitle: (max: number) => `评价(最多选择${max}个标签)`,
-  evaluateConfirm: '确认并评价',
 } as const
 
 export const VIP_LABEL: Readonly<Record<number, string>> = { 2: '黄金会员', 3: '铂金会员' }
