@@ -438,6 +438,24 @@ describe('case detail page', () => {
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/loginregister/identity?from=account&vipLevel=2'])
   })
 
+  it.each([
+    ['wechat', undefined, 'navigateTo /pages/account/mywechat?weixin=wx9'],
+    ['job', undefined, 'navigateTo /pages/account/work'],
+    ['job', { status: -1, kind: 1, mode: 22 }, 'navigateTo /pages/account/work'],
+    ['job', { status: 1, kind: 1, mode: 22 }, 'navigateTo /pages/account/identitywork?mode=22'],
+    ['job', { status: 2, kind: 2, mode: 25 }, 'toast 已认证'],
+    ['live', undefined, 'navigateTo /pages/loginregister/identitylive?from=account&vipLevel=2'],
+  ] as const)('the publisher\'s own grey %s badge with job record %j: %s', async (kind, record, outcome) => {
+    updateLevelInfo({ otherIdentify: record ? { '2': record } : {} })
+    // Real-person verified (bit 5), so the job badge goes straight to its pages.
+    const page = await open({ isInitiator: true }, { setting: kind === 'live' ? 0 : 32, job: '教师', weixin: 'wx9' })
+    const badge = page.badges().find((b) => b.kind === kind)!
+    page.tapBadge(badge)
+    await settle()
+    if (outcome.startsWith('toast')) expect(p.dialogs.toasts).toEqual([outcome.slice(6)])
+    else expect(p.runtime.navigations()).toEqual([outcome])
+  })
+
   it('complaints go with type 3; a sign-up photo opens in the viewer only for the publisher of an unsettled case', async () => {
     const opened: number[] = []
     answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, participants: [party(2, '待同意')] }) })
