@@ -11,7 +11,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'stand-in-server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stand-in-server/**/*.test.ts', 'build/**/*.test.ts', 'hybrid/**/*.test.ts'],
     setupFiles: ['src/test-support/setup.ts'],
     testTimeout: 20000,
     reporters: process.env.VELNOR_SUMMARY_DIR ? ['default', 'json'] : ['default'],

@@ -49,10 +49,18 @@ async function openAt(page: Page, url: string): Promise<void> {
 
 const visible = (page: Page) => page.locator('.velnor-page:visible')
 
+/** The me tab's upgrade button, which opens the VIP page for the member's card plan. */
+async function upgradeFromMeTab(page: Page): Promise<void> {
+  await page.locator('.velnor-tabbar__item[data-route="pages/account/account"]').click()
+  await onRoute(page, 'pages/account/account')
+  await visible(page).getByRole('button', { name: '立即升级' }).click()
+  await onRoute(page, 'pages/account/vip')
+}
+
 test('a member buys a gold month card through "mock" on the VIP page; the cards and the level follow', async ({ page, control }) => {
   const phone = '13600000501'
   await startAsMember(page, control, phone)
-  await openAt(page, '/pages/account/vip?levelType=1')
+  await upgradeFromMeTab(page)
   const vip = visible(page)
   await expect(vip.locator('[data-test="vip-row-4"]')).toHaveClass(/vip-page__row--on/)
   await expect(vip.locator('[data-test="vip-row-2"]')).toContainText('98')
@@ -74,7 +82,11 @@ test('a member buys a gold month card through "mock" on the VIP page; the cards 
   await shot(page, 'vip-pay-sheet')
   await sheet.locator('[data-test="pay-submit"]').click()
 
-  await onRoute(page, 'pages/index/index', 15_000)
+  // The VIP page leaves for the page it was opened from, the me tab, which shows the new card.
+  await onRoute(page, 'pages/account/account', 15_000)
+  await expect(visible(page).locator('[data-test="me-card-name"]')).toHaveText('黄金月卡会员')
+  await expect(page.getByText('支付完成')).toBeHidden()
+  await shot(page, 'me-tab-gold')
   const member = await control.member({ phone })
   expect(member.cards[0]).toMatchObject({ levelType: 2, cardStatus: 2 })
   expect(member.levelInfo).toMatchObject({ vip: 2, vipLevel: 2 })

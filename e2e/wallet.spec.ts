@@ -1,16 +1,25 @@
 /** The coin wallet: bind WeChat, withdraw an amount and find it on the withdrawals tab. */
 import { test, expect, signInAs, openApp } from './support/fixtures'
-import { onRoute, openPage, shot } from './support/journey'
+import type { Page } from '@playwright/test'
+import { onRoute, shot } from './support/journey'
 
 /** A seeded woman with coins in her wallet. */
 const WOMAN = '13900000001'
+
+/** The me tab's wallet link; the job-verification reward pop-up, whenever it greets her, is closed first. */
+async function openWalletFromMeTab(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('[data-test="reward-popup"]'), () => page.locator('[data-test="reward-close"]').click())
+  await page.locator('.velnor-tabbar__item[data-route="pages/account/account"]').click()
+  await onRoute(page, 'pages/account/account')
+  await page.locator('.velnor-page:visible').getByRole('button', { name: '查看您的个人钱包' }).click()
+}
 
 test('a member withdraws coins to WeChat and finds the withdrawal on the records page', async ({ page, context, control }) => {
   await control.setMember({ phone: WOMAN }, { fields: { balance: 100 } })
   await signInAs(context, control, WOMAN)
   await openApp(page)
   await onRoute(page, 'pages/index/index')
-  await openPage(page, '/pages/account/cash')
+  await openWalletFromMeTab(page)
   await onRoute(page, 'pages/account/cash')
   await expect(page.locator('[data-test="cash-balance"]')).toHaveText('100')
   await shot(page, 'cash')

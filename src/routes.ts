@@ -87,3 +87,11 @@ export const CASEINFO_PAGE = '/pages/account/caseinfo'
 /** The case square tab and the case form. */
 export const APPOINT_LIST_PAGE = '/pages/account/appointlist'
 export const DATECASE_PAGE = '/pages/account/datecase'
+
+/** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
+export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
+
+/** The avatar page that returns to the me tab. */
+export function avatarFromMeUrl(): string {
+  return `${AVATAR_PAGE}?fromPage=${ME_PAGE}`
+}

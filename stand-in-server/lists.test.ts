@@ -50,6 +50,7 @@ describe('privacy in lists', () => {
     ['a level filter the viewer meets', { vipLevel: 2 }, true],
     ['near-distance blocking wider than the gap', { distance: { status: 1, min: 0, max: 5000 } }, false],
     ['near-distance blocking off', { distance: { status: 0, min: 0, max: 5000 } }, true],
+    ['near-distance blocking posted as a boolean', { distance: { status: true, min: 0, max: 5000 } }, false],
   ])('%s decides whether the member is listed', async (_case, over, listed) => {
     const woman = await s.signInSeeded(1)
     const man = await s.signInSeeded(2, { vipLevel: 2, lat: 30.27, lon: 120.15 })

@@ -8,6 +8,18 @@ export interface AvatarRecord {
   url: string
 }
 
+/** The member's latest avatar and its review, in the summary of GET /api/user/index. */
+export interface AvatarAudit {
+  id: number
+  /** A photo status of `dictPhotoStatus` (1 to 9). */
+  status: number
+  /** The reviewer's reason for a rejection. */
+  remark: string
+  avatar?: AvatarRecord
+  avatarMask?: AvatarRecord
+  avatarOrigin?: AvatarRecord
+}
+
 /** One of the member's other verifications ("2" job). */
 export interface OtherIdentifyEntry {
   status: number
@@ -33,7 +45,8 @@ export interface LevelInfo {
   otherIdentify: Record<string, OtherIdentifyEntry>
   avatarMask?: FileTicket
   avatarOrigin?: FileTicket
-  avatarAudit?: { avatar: { url: string } }
+  /** The latest avatar and its review; absent until the summary carries one. */
+  avatarAudit?: AvatarAudit
   /** Invitations awaiting the member's answer, shown on the me tab. */
   invitationCount?: number
   [field: string]: unknown
@@ -159,6 +172,11 @@ export interface PrivacyDistance {
   max: number
 }
 
+/**
+ * The member's privacy record. Switches travel as 1/0 or as booleans, as the
+ * page last wrote them; fields the page has no control for come back as the
+ * server sent them.
+ */
 export interface Privacy {
   avatar: number | boolean
   wechat: number | boolean
@@ -166,6 +184,7 @@ export interface Privacy {
   /** 2 to 4; 0 no limit. */
   vipLevel: number
   distance: PrivacyDistance
+  [field: string]: unknown
 }
 
 export interface PrivacyAnswer {

@@ -1,7 +1,7 @@
 /** The member's own data under /api/user: summary, album, profile, privacy, WeChat id, account state and reports. */
 import type { FastifyInstance } from 'fastify'
 import { CITY_GEO, PROFILE_TAGS } from '../catalog'
-import { answer, asRecord, bool, fail, idList, memberRoute, num, ok, own, text } from '../envelope'
+import { answer, bool, fail, idList, memberRoute, num, ok, own, text } from '../envelope'
 import {
   API_BASE,
   MSG_NO_MEMBER,
@@ -29,11 +29,6 @@ import {
   viewerAlbum,
   type StandInState,
 } from '../state'
-
-/** A truth value the request carries, undefined when the field is left out. */
-function flag(v: unknown): boolean | undefined {
-  return v === undefined ? undefined : bool(v)
-}
 
 export function registerUserRoutes(app: FastifyInstance, state: StandInState): void {
   memberRoute(app, state, 'GET', '/api/user/index', ({ member, origin }) => {
@@ -81,18 +76,7 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
     ok({ privacy: member.privacy, contactCount: member.contactsUploaded, vipLevel: member.vipLevel }),
   )
 
-  memberRoute(app, state, 'POST', '/api/user/save_privacy', ({ body, member }) => {
-    const d = asRecord(body.distance)
-    return answer(
-      savePrivacy(member, {
-        avatar: flag(body.avatar),
-        wechat: flag(body.wechat),
-        addr: flag(body.addr),
-        vipLevel: num(body.vipLevel),
-        distance: { status: flag(d.status), min: num(d.min), max: num(d.max) },
-      }),
-    )
-  })
+  memberRoute(app, state, 'POST', '/api/user/save_privacy', ({ body, member }) => answer(savePrivacy(member, body)))
 
   memberRoute(app, state, 'POST', '/api/user/save_user_contact', ({ body, member }) => answer(saveContacts(state, member, Array.isArray(body.phones) ? body.phones.map(text) : [])))
 

@@ -6,6 +6,7 @@ export const KIND = {
   viewPrivatePhoto: 103,
   invitation: 301,
   appoint: 401,
+  sysJobNoPass: 505,
   sysMemberRenew: 507,
   sysInviteTimeout: 508,
   sysAppointTimeout: 509,

@@ -6,14 +6,14 @@
  */
 import type { Privacy, SelfAnswer } from '../../src/types/member'
 import { JOB_TAGS, NICK_PARTS_A, NICK_PARTS_B, PROFILE_TAGS, PURPOSE_TAGS, SELF_QUESTIONS } from '../catalog'
-import { MSG_TOO_LONG, PLACE_MAX_CHARS, PROFILE_TEXT_MAX_CHARS, clip, tooLong } from '../limits'
-import { bool, num } from '../body'
+import { MSG_TOO_LONG, PLACE_MAX_CHARS, PROFILE_TEXT_MAX_CHARS, REPORT_VALUE_MAX_CHARS, clip, tooLong } from '../limits'
+import { asRecord, bool, num, type Body } from '../body'
 import { own } from '../own'
 import { done, refused, type Outcome } from './common'
 import { MIN_AGE_YEARS, MSG_NO_MEMBER, NICKNAME_MAX_CHARS, ageOf } from './members'
 import type { StandInState } from './state'
 import type { Member } from './types'
-import { setWechatProtect, submitWechat } from './wechat'
+import { submitWechat } from './wechat'
 // The signature's cap is the editor's own.
 import { SIGNATURE_MAX_CHARS } from '../../src/common/profile-limits'
 export { SIGNATURE_MAX_CHARS }
@@ -181,34 +181,56 @@ export function skipStep(m: Member, key: string): Outcome {
   return done(null)
 }
 
-/** A privacy draft as sent: fields left out keep their value. */
-export interface PrivacyDraft {
-  avatar?: boolean
-  wechat?: boolean
-  addr?: boolean
-  vipLevel?: number
-  distance: { status?: boolean; min?: number; max?: number }
+/** Fields of a privacy record beyond the five the page controls are kept as posted: plain values, a few, texts capped. */
+export const PRIVACY_EXTRA_FIELDS_MAX = 20
+const PRIVACY_FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/
+const PRIVACY_KNOWN = new Set(['avatar', 'wechat', 'addr', 'vipLevel', 'distance'])
+
+/** A switch in the form it was posted: a boolean stays one, anything else becomes 1 or 0; left out, it keeps its value. */
+function switchForm(v: unknown, was: Privacy['avatar']): Privacy['avatar'] {
+  if (v === undefined) return was
+  return typeof v === 'boolean' ? v : bool(v) ? 1 : 0
 }
 
-export function savePrivacy(m: Member, draft: PrivacyDraft): Outcome {
+function plainValue(v: unknown): boolean {
+  if (v === null || typeof v === 'boolean') return true
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && v.length <= REPORT_VALUE_MAX_CHARS
+}
+
+/**
+ * Saves the privacy record as posted: the switches in their posted forms,
+ * the level filter (0, or 2 to 4), the distance in metres, and the other
+ * fields the record carries. Fields left out keep their value.
+ */
+export function savePrivacy(m: Member, posted: Body): Outcome {
   const current = m.privacy
-  const flag = (v: boolean | undefined, was: Privacy['avatar']) => (v === undefined ? was : v ? 1 : 0)
-  const level = draft.vipLevel
+  const d = asRecord(posted.distance)
+  const level = num(posted.vipLevel)
   const next: Privacy = {
-    avatar: flag(draft.avatar, current.avatar),
-    wechat: flag(draft.wechat, current.wechat),
-    addr: flag(draft.addr, current.addr),
+    ...current,
+    avatar: switchForm(posted.avatar, current.avatar),
+    wechat: switchForm(posted.wechat, current.wechat),
+    addr: switchForm(posted.addr, current.addr),
     vipLevel: level !== undefined && (level === 0 || (level >= 2 && level <= 4)) ? level : current.vipLevel,
     distance: {
-      status: draft.distance.status === undefined ? current.distance.status : draft.distance.status ? 1 : 0,
-      min: Math.max(0, draft.distance.min ?? current.distance.min),
-      max: Math.max(0, draft.distance.max ?? current.distance.max),
+      status: switchForm(d.status, current.distance.status),
+      min: Math.max(0, num(d.min) ?? current.distance.min),
+      max: Math.max(0, num(d.max) ?? current.distance.max),
     },
   }
-  if (next.distance.status && next.distance.max > 0 && next.distance.min > next.distance.max) return refused('距离范围不正确')
+  let extras = Object.keys(next).filter((k) => !PRIVACY_KNOWN.has(k)).length
+  for (const [field, value] of Object.entries(posted)) {
+    if (PRIVACY_KNOWN.has(field) || !PRIVACY_FIELD_NAME.test(field) || !plainValue(value)) continue
+    if (!(field in next) && extras >= PRIVACY_EXTRA_FIELDS_MAX) continue
+    if (!(field in next)) extras++
+    next[field] = value
+  }
+  if (bool(next.distance.status) && next.distance.max > 0 && next.distance.min > next.distance.max) return refused('距离范围不正确')
   m.privacy = next
   if (m.avatar) m.avatar.privacy = bool(next.avatar)
-  setWechatProtect(m, bool(next.wechat))
+  // The WeChat protection is one setting with the record's field, which keeps its posted form.
+  m.wechat.protect = bool(next.wechat)
   return done(null, MSG_SAVED)
 }
 

@@ -410,8 +410,12 @@ export interface IdentifyRecord {
 export interface StudentCode {
   email: string
   uid: number
+  /** "" once used up or void after too many wrong tries. */
   code: string
   at: number
+  /** When codes were sent within the last hour, oldest first. */
+  sentTimes: number[]
+  wrongTries: number
 }
 
 /** A member's wallet: the three record lists, newest first, and the bound WeChat account. */

@@ -12,6 +12,9 @@ import { MSG_IMAGE_ONLY, isImageType, typeOfBytes } from '../file-types'
 import type { UploadedPart } from '../files'
 import { TOKEN_MAX_CHARS, pushCapped, tooLong } from '../limits'
 import { done, refused, type Outcome } from './common'
+import { KIND } from './message-kinds'
+import { systemNotice } from './messages'
+import { SMS_CODE_TRIES, SMS_HOUR_MS, SMS_PER_HOUR, SMS_RESEND_MS } from './sms'
 import { SETTING_BIT, hasSetting, jobName } from './members'
 import { TAG_CHARS } from './photos'
 import type { StandInState } from './state'
@@ -68,6 +71,14 @@ export const IDENTIFY_STATUS = { none: 0, reviewing: 1, passed: 2, rejected: -1 
 /** VIP days a woman gets for a passed job verification. */
 export const JOB_REWARD_DAYS = 7
 export const STUDENT_CODE_TTL_MS = 10 * 60_000
+/** School e-mail codes go out as SMS codes do: one a minute and five an hour per member. */
+export const STUDENT_RESEND_MS = Math.max(SMS_RESEND_MS, 60_000)
+export const STUDENT_CODES_PER_HOUR = SMS_PER_HOUR
+/** Wrong tries a sent code takes before it is void. */
+export const STUDENT_CODE_TRIES = SMS_CODE_TRIES
+export const MSG_CODE_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+export const MSG_JOB_REJECTED = '你的职业认证未通过审核，点击重新认证'
+export const JOB_REJECTED_LINK = '重新认证'
 
 /** The verification mode a job suggests, by its name. */
 const MODE_OF_JOB: Record<string, number> = { 空乘: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
@@ -75,7 +86,10 @@ const MODE_OF_JOB: Record<string, number> = { 空乘: 21, 教师: 22, 舞蹈老�
 /** Applies the review switch to a verification under review. */
 function review(state: StandInState, m: Member, r: IdentifyRecord): void {
   if (r.status !== IDENTIFY_STATUS.reviewing || state.switches.photoReview === 'hold') return
-  pass(m, r, state.switches.photoReview === 'pass')
+  const passed = state.switches.photoReview === 'pass'
+  pass(m, r, passed)
+  // The rejection notice opens the work-ID page, which takes the mode from the record.
+  if (!passed) systemNotice(state, m.userId, KIND.sysJobNoPass, MSG_JOB_REJECTED, JOB_REJECTED_LINK)
 }
 
 function pass(m: Member, r: IdentifyRecord, passed: boolean): void {
@@ -94,9 +108,13 @@ export function jobIdentifyState(state: StandInState, m: Member): JobIdentifySta
   }
 }
 
-/** A job verification: the work card's photo goes to review; none while one is under review or passed. */
+/**
+ * A job verification: the work card's photo goes to review; none while one is
+ * under review or passed. A student without a school address sends the
+ * student card the same way.
+ */
 export function submitJobIdentify(state: StandInState, m: Member, mode: number | undefined, photo: UploadedPart | undefined): Outcome {
-  if (mode === undefined || !(IDENTIFY_MODES as readonly number[]).includes(mode) || mode === STUDENT_MODE) return refused('请选择职业类型')
+  if (mode === undefined || !(IDENTIFY_MODES as readonly number[]).includes(mode)) return refused('请选择职业类型')
   if (!photo) return refused('请上传工作证照片')
   const mime = typeOfBytes(photo.bytes)
   if (!isImageType(mime)) return refused(MSG_IMAGE_ONLY)
@@ -123,8 +141,11 @@ export function sendStudentCode(state: StandInState, m: Member, uid: number | un
   if (!school) return refused('请选择学校')
   if (tooLong(email, TOKEN_MAX_CHARS)) return refused('请输入正确的学校邮箱')
   if (!email.endsWith(school.emailSuffix) || email.length <= school.emailSuffix.length) return refused('请输入正确的学校邮箱')
+  const recent = (state.studentCodes.get(m.userId)?.sentTimes ?? []).filter((at) => now - at < SMS_HOUR_MS)
+  const last = recent[recent.length - 1]
+  if (recent.length >= STUDENT_CODES_PER_HOUR || (last !== undefined && now - last < STUDENT_RESEND_MS)) return refused(MSG_CODE_TOO_OFTEN)
   const code = String(randomInt(10_000)).padStart(4, '0')
-  state.studentCodes.set(m.userId, { email, uid: school.id, code, at: now })
+  state.studentCodes.set(m.userId, { email, uid: school.id, code, at: now, sentTimes: [...recent, now], wrongTries: 0 })
   pushCapped(state.smsLog, { phone: email, code, at: now, purpose: 'student-email' })
   return done(null, '验证码已发送至邮箱')
 }
@@ -132,8 +153,15 @@ export function sendStudentCode(state: StandInState, m: Member, uid: number | un
 /** The student verification passes with the code sent to that address, for that school, in time. */
 export function verifyStudent(state: StandInState, m: Member, uid: number | undefined, email: string, code: string, now = Date.now()): Outcome {
   const sent = state.studentCodes.get(m.userId)
-  if (!sent || sent.email !== email || sent.uid !== uid || sent.code !== code || now - sent.at > STUDENT_CODE_TTL_MS) return refused('验证码错误或已过期')
-  state.studentCodes.delete(m.userId)
+  if (!sent || !sent.code) return refused('验证码错误或已过期')
+  if (sent.email !== email || sent.uid !== uid || sent.code !== code) {
+    // Four digits cannot be walked through: the code is void after a few wrong tries.
+    if (++sent.wrongTries >= STUDENT_CODE_TRIES) sent.code = ''
+    return refused('验证码错误或已过期')
+  }
+  if (now - sent.at > STUDENT_CODE_TTL_MS) return refused('验证码错误或已过期')
+  // Used up; the send times stay, so the limits still hold.
+  sent.code = ''
   const school = SCHOOLS.find((s) => s.id === sent.uid)!
   const r: IdentifyRecord = { status: IDENTIFY_STATUS.reviewing, mode: STUDENT_MODE, kind: 2, school: school.name }
   pass(m, r, true)

@@ -1,6 +1,7 @@
+import { withFakePermissions, type FakePermissionSurface } from '../permission/types'
 import type { Contact, ContactsFacility, ContactsFailure, ContactsRefusal } from './types'
 
-export interface FakeContacts extends ContactsFacility {
+export interface FakeContacts extends ContactsFacility, FakePermissionSurface {
   /** Replaces the book. */
   setBook(book: Contact[]): void
   /** Every later read fails at the given step until `recover()`. */
@@ -16,7 +17,7 @@ export function createFakeContacts(book: Contact[] = []): FakeContacts {
   let failure: ContactsFailure | undefined
   let picked: Contact | undefined
 
-  return {
+  return withFakePermissions<Omit<FakeContacts, keyof FakePermissionSurface>>({
     readAll: () => Promise.resolve(failure ? { ...failure } : { ok: true, contacts: structuredClone(entries) }),
     pick: () => {
       if (failure) return Promise.resolve({ ...failure })
@@ -34,5 +35,5 @@ export function createFakeContacts(book: Contact[] = []): FakeContacts {
     setPicked: (contact) => {
       picked = contact
     },
-  }
+  })
 }

@@ -1,3 +1,5 @@
+import type { PermissionSurface } from '../permission/types'
+
 /** One entry of the phone's address book. */
 export interface Contact {
   displayName: string
@@ -24,8 +26,14 @@ export type ContactsResult = { ok: true; contacts: Contact[] } | ContactsFailure
 
 export type ContactPickResult = { ok: true; contact: Contact } | { ok: false; reason: 'cancelled' } | ContactsFailure
 
-/** The phone's address book. A failure is a value, never an exception. */
-export interface ContactsFacility {
+/** The Android permission that reading the address book needs. */
+export const ANDROID_READ_CONTACTS = 'android.permission.READ_CONTACTS'
+
+/**
+ * The phone's address book, with the permission steps that come before a
+ * read. A failure is a value, never an exception.
+ */
+export interface ContactsFacility extends PermissionSurface {
   /** Every contact with its display name and phone numbers. */
   readAll(): Promise<ContactsResult>
   /** Lets the member choose one contact. */

@@ -97,6 +97,15 @@ describe('browser location permissions', () => {
     expect(await loc.requestAndroidPermission('android.permission.ACCESS_FINE_LOCATION')).toBe(android)
   })
 
+  it.each([
+    ['granted', 'authorized'],
+    ['prompt', 'undetermined'],
+    ['denied', 'denied'],
+  ] as const)('a %s site permission reads as the iOS state %s', async (state, ios) => {
+    const loc = createBrowserLocation({ settings, geolocation: () => geolocationAt(WGS), permissions: () => ({ query: async () => ({ state }) }) })
+    expect(await loc.iosPermissionState()).toBe(ios)
+  })
+
   it('counts the service off without geolocation, and a failing permission query as not refused', async () => {
     const loc = createBrowserLocation({ settings, geolocation: () => undefined, permissions: () => ({ query: () => Promise.reject(new Error('no')) }) })
     expect(await loc.isServiceOn()).toBe(false)

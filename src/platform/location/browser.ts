@@ -62,6 +62,9 @@ export interface BrowserLocationOptions {
 const PERMISSION_DENIED = 1
 const TIMEOUT = 3
 
+/** The browser's words for a permission as iOS would say them. */
+const IOS_STATE_OF = { granted: 'authorized', denied: 'denied', prompt: 'undetermined' } as const
+
 function browserPermissions(): PermissionsLike | undefined {
   return typeof navigator !== 'undefined' && navigator.permissions ? (navigator.permissions as unknown as PermissionsLike) : undefined
 }
@@ -205,6 +208,7 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
     // A browser has no switch for the location service: having geolocation counts as on.
     isServiceOn: async () => geolocation() !== undefined,
     hasIosPermission: async () => (await permissionState()) !== 'denied',
+    iosPermissionState: async () => IOS_STATE_OF[await permissionState()],
     // The browser asks the member at the first fix, so only a refusal already given counts as refused.
     requestAndroidPermission: async () => ((await permissionState()) === 'denied' ? PERMISSION_DENIED_ANSWER : PERMISSION_GRANTED),
     // Browsers keep site permissions in their own settings, which a page cannot open.

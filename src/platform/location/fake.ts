@@ -1,8 +1,9 @@
-import { PERMISSION_GRANTED, LocationError, type ChooseLocationOptions, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions, type PickedPlace } from './types'
+import { withFakePermissions, type FakePermissionSurface } from '../permission/types'
+import { LocationError, type ChooseLocationOptions, type GeoAddress, type LocationFacility, type LocationFix, type LocationOptions, type PickedPlace } from './types'
 
 export type FakeLocationAnswer = LocationFix | LocationError
 
-export interface FakeLocation extends LocationFacility {
+export interface FakeLocation extends LocationFacility, FakePermissionSurface {
   /** What every fix answers unless one is queued; a LocationError fails it. */
   answer: FakeLocationAnswer
   /** Answers for the next fixes, first in first out. */
@@ -13,13 +14,6 @@ export interface FakeLocation extends LocationFacility {
   readonly calls: LocationOptions[]
   /** The location service switch. */
   serviceOn: boolean
-  /** Whether the app holds the permission on iOS. */
-  iosPermission: boolean
-  /** What an Android permission request answers. */
-  androidAnswer: number
-  /** Permissions asked for, and how often the settings were opened. */
-  readonly requested: string[]
-  settingsOpened: number
   /** What the map picker answers: a place, undefined (left without a choice) or a LocationError. */
   picked: PickedPlace | undefined | LocationError
   /** Options of each map picker opened. */
@@ -35,13 +29,9 @@ export function createFakeLocation(): FakeLocation {
   const queued: FakeLocationAnswer[] = []
   const calls: LocationOptions[] = []
 
-  const fake: FakeLocation = {
-    answer: { ...FAKE_FIX },
+  const fake: FakeLocation = withFakePermissions<Omit<FakeLocation, keyof FakePermissionSurface>>({
+    answer: { ...FAKE_FIX } as FakeLocationAnswer,
     serviceOn: true,
-    iosPermission: true,
-    androidAnswer: PERMISSION_GRANTED,
-    requested: [],
-    settingsOpened: 0,
     picked: { ...FAKE_PLACE },
     chooseCalls: [],
     async chooseLocation(options: ChooseLocationOptions = {}): Promise<PickedPlace | undefined> {
@@ -51,14 +41,6 @@ export function createFakeLocation(): FakeLocation {
       return answer ? { ...answer } : undefined
     },
     isServiceOn: async () => fake.serviceOn,
-    hasIosPermission: async () => fake.iosPermission,
-    async requestAndroidPermission(permission: string) {
-      fake.requested.push(permission)
-      return fake.androidAnswer
-    },
-    async openPermissionSettings() {
-      fake.settingsOpened += 1
-    },
     address: { ...FAKE_ADDRESS },
     calls,
     queue(...answers) {
@@ -76,6 +58,6 @@ export function createFakeLocation(): FakeLocation {
     async reverseGeocode(): Promise<GeoAddress | undefined> {
       return fake.address ? { ...fake.address } : undefined
     },
-  }
+  })
   return fake
 }

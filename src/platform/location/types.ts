@@ -1,3 +1,5 @@
+import type { PermissionSurface } from '../permission/types'
+
 /** The result of reverse geocoding; only `city` is always present (possibly ''). */
 export interface GeoAddress {
   city: string
@@ -53,19 +55,14 @@ export interface ChooseLocationOptions {
   longitude?: number
 }
 
-export interface LocationFacility {
+/** The location permission steps are the shared permission surface. */
+export interface LocationFacility extends PermissionSurface {
   /** One fix in GCJ-02; rejects with a LocationError. */
   getLocation(options?: LocationOptions): Promise<LocationFix>
   /** Address of a GCJ-02 position, or undefined when it cannot be had. */
   reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined>
   /** Whether the system's location service is on. */
   isServiceOn(): Promise<boolean>
-  /** iOS: whether the app holds the location permission (granted or not yet asked is not held). */
-  hasIosPermission(): Promise<boolean>
-  /** Android: asks for a runtime permission; answers PERMISSION_GRANTED when granted. */
-  requestAndroidPermission(permission: string): Promise<number>
-  /** Opens the app's permission settings, where the member can turn location on. */
-  openPermissionSettings(): Promise<void>
   /**
    * The map location picker: the place the member chose, or undefined when
    * they left it without a choice; rejects with a LocationError of kind
@@ -74,10 +71,8 @@ export interface LocationFacility {
   chooseLocation(options?: ChooseLocationOptions): Promise<PickedPlace | undefined>
 }
 
-/** What `requestAndroidPermission` answers for a granted permission. */
-export const PERMISSION_GRANTED = 1
-/** What it answers for a refused one. */
-export const PERMISSION_DENIED = -1
+export { PERMISSION_DENIED, PERMISSION_GRANTED, PERMISSION_REFUSED_ONCE } from '../permission/types'
+export type { IosPermissionState, PermissionAnswer } from '../permission/types'
 export const ANDROID_FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 /** How long a fix may take before it counts as failed. */
