@@ -25,12 +25,6 @@ export const CASE_TYPE_ICON: Readonly<Record<number, string>> = {
   7: 'icon-game',
 }
 
-/** The code point drawn for an icon class of the form's type grid. */
-export function glyphOfTypeIcon(icon: string): number | undefined {
-  const entry = Object.entries(CASE_TYPE_ICON).find(([, name]) => name === icon)
-  return entry ? CASE_TYPE_GLYPH[Number(entry[0])] : undefined
-}
-
 export const TIPS_GLYPH = 0xe620
 /** The unit mark of one tip's amount. */
 export const FIRE_GLYPH = 0xe7a0
