@@ -84,6 +84,9 @@ export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
 export const CASEINFO_PAGE = '/pages/account/caseinfo'
+/** The case square tab and the case form. */
+export const APPOINT_LIST_PAGE = '/pages/account/appointlist'
+export const DATECASE_PAGE = '/pages/account/datecase'
 
 /** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
 export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'

@@ -206,6 +206,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     setTabBarBadge: (index, text) => stack.setTabBarBadge(index, text),
     removeTabBarBadge: (index) => stack.removeTabBarBadge(index),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+    startPullDownRefresh: () => stack.startPullDownRefresh(),
     closeSplash() {
       const splash = win?.document.getElementById(SPLASH_ID)
       if (!splash || splash.classList.contains('closing')) return

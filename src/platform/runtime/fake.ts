@@ -46,6 +46,8 @@ export interface FakeRuntime extends RuntimeFacility {
   readonly badges: Record<number, string>
   splashClosed: number
   stopRefreshCount: number
+  /** Pull-down refreshes the pages started. */
+  startRefreshCount: number
   launched: number
   /** Routes fetched ahead with `preload`, in order. */
   preloaded: string[]
@@ -125,6 +127,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     badges: {},
     splashClosed: 0,
     stopRefreshCount: 0,
+    startRefreshCount: 0,
     launched: 0,
     preloaded: [],
     prerendered: [],
@@ -197,6 +200,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
+    },
+    startPullDownRefresh() {
+      runtime.startRefreshCount++
     },
     async launch(options = {}) {
       runtime.launched++

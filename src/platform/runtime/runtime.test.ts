@@ -4,7 +4,7 @@ import { defineComponent, h, inject, onMounted, onUnmounted, type Component } fr
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
-import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
+import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onTabItemTap, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 import { PRERENDER_WITHIN_MS, REPEAT_OPEN_WINDOW_MS } from './stack'
 import { quietConsole } from '@/test-support/console'
@@ -58,6 +58,7 @@ describe('the browser runtime', () => {
         })
         onNavigationBarButtonTap((e) => log.push(`${name} tap ${e.index} ${e.text}`))
         onReachBottom(() => log.push(`${name} bottom`))
+        onTabItemTap((e) => log.push(`${name} tabtap ${e.index} ${e.pagePath}`))
         onMounted(() => log.push(`${name} mounted`))
         exposePage({ whoAmI: () => name })
         return () => h('div', { class: `page-${name}` }, name)
@@ -478,6 +479,18 @@ describe('the browser runtime', () => {
       expect(log).toContain('feed load {}')
     })
 
+    it('a tap on a tab tells that tab page, whether it switches to it or it is on top already', async () => {
+      await runtime.switchTab('/pages/t/feed')
+      log = []
+      const tapMe = () => wrapper.find('[data-route="pages/t/me"].velnor-tabbar__item').trigger('click')
+      await tapMe()
+      await vi.waitFor(() => expect(log).toContain('me tabtap 1 pages/t/me'))
+      await tapMe()
+      await flushPromises()
+      expect(log.filter((l) => l.includes('tabtap'))).toEqual(['me tabtap 1 pages/t/me', 'me tabtap 1 pages/t/me'])
+      expect(log.filter((l) => l.startsWith('me load'))).toHaveLength(1)
+    })
+
     it('show the tab bar with badges only while a tab page is on top', async () => {
       await runtime.switchTab('/pages/t/feed')
       runtime.setTabBarBadge(1, '5')
@@ -619,6 +632,18 @@ describe('the browser runtime', () => {
       const entry = runtime.stack.state.stack[0]!
       runtime.stack.pullDownRefresh(entry)
       expect(entry.refreshing).toBe(false)
+    })
+
+    it('a page starts its own pull-down refresh; a page without pull-down is left alone', async () => {
+      runtime.startPullDownRefresh()
+      expect(runtime.stack.top()!.refreshing).toBe(false)
+      await runtime.navigateTo('/pages/a/refresh')
+      log = []
+      runtime.startPullDownRefresh()
+      // A second start while it spins does not run the handler again.
+      runtime.startPullDownRefresh()
+      expect(log).toEqual(['refresh pulled'])
+      expect(runtime.stack.top()!.refreshing).toBe(true)
     })
 
     it('the splash screen fades out and goes', () => {

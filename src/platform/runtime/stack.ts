@@ -333,6 +333,22 @@ export class PageStack {
     if (!entry.context.has('pullDownRefresh')) entry.refreshing = false
   }
 
+  /** The top page's pull-down refresh, started by the page rather than the member. */
+  startPullDownRefresh(): void {
+    const top = this.top()
+    if (top && top.style.pullDownRefresh && !top.refreshing) this.pullDownRefresh(top)
+  }
+
+  /** The member tapped a tab: switch to it, then tell the tab page, as a phone runtime does on every tap. */
+  tapTab(route: string, tap: { index: number; text: string }): Promise<void> {
+    const top = this.top()
+    const switched = top?.route === route && this.state.stack.length === 1 ? Promise.resolve() : this.switchTab(route)
+    return switched.then(() => {
+      const now = this.top()
+      if (now?.route === route) now.context.fire('tabItemTap', { index: tap.index, pagePath: route, text: tap.text })
+    })
+  }
+
   /** Ends the refresh spinner of one page, or of every page. */
   stopPullDownRefresh(entry?: LiveEntry): void {
     for (const e of entry ? [entry] : this.mounted()) e.refreshing = false

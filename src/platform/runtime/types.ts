@@ -165,6 +165,8 @@ export interface RuntimeFacility {
    */
   onUncaught?(listener: (reason: unknown, kind: 'error' | 'rejection') => void): () => void
   stopPullDownRefresh(): void
+  /** Starts the top page's pull-down refresh as if the member pulled: the spinner shows and its handler runs. */
+  startPullDownRefresh(): void
   /**
    * Starts the app: opens the entry page, whatever the address bar says (a
    * reload starts again there). Once the entry page has drawn its first
