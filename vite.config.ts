@@ -4,7 +4,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcssPlugin } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { localFontsPostcssPlugin } from './build/fonts'
-import { entryPagePreload, precompress } from './build/startup'
+import { compileHints, precompress } from './build/startup'
+import { fontFiles } from './build/font-files'
+
+/** The page the app draws first (`entryPage` of the page table). */
+const ENTRY_PAGE_FILE = 'src/pages/index/loading.vue'
 
 const STAND_IN = process.env.VELNOR_STAND_IN ?? 'http://127.0.0.1:8787'
 const PROXIED = ['/apivelnor', '/asset', '/__geo', '/__face', '/__control']
@@ -18,7 +22,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), entryPagePreload(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), fontFiles(), compileHints(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -31,6 +35,15 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1200,
     // The byte budget and the bench read which files the first render needs from here.
     manifest: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      onLog(level, log, handler) {
+        // main.ts imports the entry page on purpose, so that its code rides in the main chunk.
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(ENTRY_PAGE_FILE)) return
+        handler(level, log)
+      },
+    },
   },
   server: { host: '127.0.0.1', proxy },
 }))

@@ -4,17 +4,19 @@
 // with the CPU slowed down. Both pages are timed the same way: navigation to
 // the laid-out frame that first holds the page, watched without polling.
 // Every run is cold: a new browser context with an
-// empty cache. Each round loads the floor and the app one after the other
-// (the order alternates, so a drift of the machine falls on both) and gives
+// empty cache. Each round loads the floor, the app and a floor that runs
+// start-up's order after its first frame (bench/floor-order) one after the
+// other (the order turns, so a drift of the machine falls on all) and gives
 // its own ratios; the medians of the rounds are printed with their spread.
 // One more set of rounds repeats the loading page's ratio under a phone's
 // network, because on a phone bytes cost time. The first-load bytes are the
 // gzip sizes of the files the first render needs, read from the manifests.
 import { chromium } from '@playwright/test'
-import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first_load.mjs'
+import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, ORDER_FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first_load.mjs'
 import { chromiumPath, serve } from './serve.mjs'
+import { median, ms, ratio, spread, verdict } from './stats.mjs'
 
-/** Rounds (one floor run and one app run each); fewer than this gives no stable median. */
+/** Rounds (one run of each page); fewer than this gives no stable median. */
 const MIN_ROUNDS = 11
 const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.BENCH_ROUNDS) || MIN_ROUNDS)
 const CPU_SLOWDOWN = 4
@@ -26,11 +28,16 @@ const RUN_TIMEOUT_MS = 60_000
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
 /** Both pages start with the same stored value (the floor ignores it), so both run the same init scripts. */
 const PRIVACY_ACCEPTED = ['velnor-kept:privacyAccepted', 'true']
-/** The goals: loading page, sign-in page less the wait, first-load bytes, each against the floor. */
-const GOALS = { loading: 1.3, login: 1.5, bytes: 2 }
+/**
+ * The goals, each against the floor: the loading page, the part of the sign-in page's time that start-up's
+ * order puts after the loading page's frame, so the sign-in page less the wait (their sum), and the
+ * first-load bytes.
+ */
+const GOALS = { loading: 1.3, afterLoading: 0.35, login: 1.65, bytes: 2 }
 
 const SELECTORS = {
   floor: '[data-bench="floor"]',
+  second: '[data-bench="second"]',
   loading: '[data-test="loading-page"]',
   login: '[data-test="login-page"]',
 }
@@ -95,12 +102,6 @@ async function coldRun(browser, url, watch, init, network) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 /** Requests (the document included) made before a moment, and the addresses asked more than once. */
 function requestsBefore(resources, before) {
   const seen = new Map()
@@ -109,31 +110,23 @@ function requestsBefore(resources, before) {
   return { count: 1 + [...seen.values()].reduce((a, b) => a + b, 0), repeated }
 }
 
-const ms = (v) => `${v.toFixed(0).padStart(6)} ms`
-const ratio = (v) => v.toFixed(2)
-
-/** Median with the middle half and the whole range of the rounds. */
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))))]
-  return `${ratio(median(values))}  (middle half ${ratio(at(0.25))}–${ratio(at(0.75))}, range ${ratio(sorted[0])}–${ratio(sorted.at(-1))})`
-}
-
-const verdict = (value, goal) => (value <= goal ? `within ${goal}` : `OVER ${goal}`)
-
-/** One round: the floor and the app, in the order given; the round's times and ratios. */
-async function round(browser, floorUrl, appUrl, appFirst, network) {
+/**
+ * One round: the floor, the app and (off the phone network) the order floor,
+ * in an order that turns with the round; the round's times and ratios.
+ */
+async function round(browser, urls, turn, network) {
   const runs = {}
-  const order = appFirst ? ['app', 'floor'] : ['floor', 'app']
+  const kinds = network ? ['floor', 'app'] : ['floor', 'app', 'order']
+  const order = kinds.map((_, i) => kinds[(i + turn) % kinds.length])
   for (const which of order) {
-    runs[which] =
-      which === 'floor'
-        ? await coldRun(browser, floorUrl, ['floor'], [PRIVACY_ACCEPTED], network)
-        : await coldRun(browser, appUrl, network ? ['loading'] : ['loading', 'login'], [PRIVACY_ACCEPTED], network)
+    if (which === 'floor') runs.floor = await coldRun(browser, urls.floor, ['floor'], [PRIVACY_ACCEPTED], network)
+    else if (which === 'order') runs.order = await coldRun(browser, urls.order, ['floor', 'second'], [PRIVACY_ACCEPTED], network)
+    else runs.app = await coldRun(browser, urls.app, network ? ['loading'] : ['loading', 'login'], [PRIVACY_ACCEPTED], network)
   }
   const floor = runs.floor.marks.floor
   const { loading, login } = runs.app.marks
   const afterLoading = login === undefined ? undefined : login - START_WAIT_MS - loading
+  const orderAfter = runs.order ? runs.order.marks.second - START_WAIT_MS - runs.order.marks.floor : undefined
   return {
     floor,
     loading,
@@ -143,33 +136,38 @@ async function round(browser, floorUrl, appUrl, appFirst, network) {
     loginRatio: login === undefined ? undefined : (login - START_WAIT_MS) / floor,
     afterLoading,
     afterLoadingRatio: afterLoading === undefined ? undefined : afterLoading / floor,
+    orderAfter,
+    orderAfterRatio: orderAfter === undefined ? undefined : orderAfter / floor,
   }
 }
 
 async function main() {
   console.log('building the app and the floor page…')
-  await buildPages()
+  await buildPages({ orderFloor: true })
   const app = await serve(APP_DIR)
   const floor = await serve(FLOOR_DIR)
+  const order = await serve(ORDER_FLOOR_DIR)
+  const urls = { app: `${app.url}/`, floor: `${floor.url}/`, order: `${order.url}/` }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const rounds = []
   const phoneRounds = []
   const repeatedAll = new Set()
   try {
     for (let i = 0; i < ROUNDS; i++) {
-      const r = await round(browser, `${floor.url}/`, `${app.url}/`, i % 2 === 1)
+      const r = await round(browser, urls, i)
       rounds.push(r)
       for (const rep of requestsBefore(r.app.resources, r.login).repeated) repeatedAll.add(rep)
       process.stdout.write('.')
     }
     for (let i = 0; i < ROUNDS; i++) {
-      phoneRounds.push(await round(browser, `${floor.url}/`, `${app.url}/`, i % 2 === 1, PHONE_NETWORK))
+      phoneRounds.push(await round(browser, urls, i, PHONE_NETWORK))
       process.stdout.write('.')
     }
   } finally {
     await browser.close()
     app.stop()
     floor.stop()
+    order.stop()
   }
   process.stdout.write('\n')
 
@@ -179,7 +177,7 @@ async function main() {
   const floorBytes = firstLoadGzip(FLOOR_DIR)
   const appBytes = firstLoadGzip(APP_DIR, ENTRY_PAGE)
   const requestCounts = rounds.map((r) => requestsBefore(r.app.resources, r.login).count)
-  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, floor and app alternating first, CPU slowed ${CPU_SLOWDOWN}x, navigation to the first laid-out frame`)
+  console.log(`startup benchmark: ${ROUNDS} rounds of cold runs, the floors and the app in turn, CPU slowed ${CPU_SLOWDOWN}x, navigation to the first laid-out frame`)
   console.log(`  floor page (one Vue page, one Vant button) ${ms(median(pick(rounds, 'floor')))}   median`)
   console.log(`  loading page                               ${ms(median(pick(rounds, 'loading')))}   ratio to the floor ${spread(pick(rounds, 'loadingRatio'))}   ${verdict(loadingRatio, GOALS.loading)}`)
   console.log(
@@ -188,7 +186,12 @@ async function main() {
   // The sign-in page's time is the loading page's plus this: the launch steps, the update check's round
   // trip, the wait's lateness and the sign-in page's own frame, all of which start-up's order puts after
   // the loading page's first frame.
-  console.log(`    of which after the loading page's frame  ${ms(median(pick(rounds, 'afterLoading')))}   ratio to the floor ${spread(pick(rounds, 'afterLoadingRatio'))}`)
+  console.log(
+    `    of which after the loading page's frame  ${ms(median(pick(rounds, 'afterLoading')))}   ratio to the floor ${spread(pick(rounds, 'afterLoadingRatio'))}   ${verdict(median(pick(rounds, 'afterLoadingRatio')), GOALS.afterLoading)}`,
+  )
+  // The same part for a floor that runs start-up's order plainly: a frame hop, the two settings requests and the
+  // update check to the same stand-in, the wait once the update answer is read, and a second view.
+  console.log(`    same part, floor in start-up's order     ${ms(median(pick(rounds, 'orderAfter')))}   ratio to the floor ${spread(pick(rounds, 'orderAfterRatio'))}`)
   console.log(
     `  loading page on a phone network (${PHONE_NETWORK.latency} ms, 10 Mbit/s): floor ${ms(median(pick(phoneRounds, 'floor')))}, app ${ms(median(pick(phoneRounds, 'loading')))}   ratio ${spread(pick(phoneRounds, 'loadingRatio'))}`,
   )

@@ -32,6 +32,7 @@ describe('the security policy of the build', () => {
   it.each([
     ['the API, socket and asset servers', { VITE_API_URL: 'https://api.example/apivelnor', VITE_SOCKET_URL: 'wss://ws.example/velnor/msgserver', VITE_ASSET_URL: 'https://cdn.example/x/' }, ['https://api.example', 'wss://ws.example', 'https://cdn.example'], ['https://api.example', 'https://cdn.example']],
     ['the geocoder once a map key is set', { VITE_AMAP_KEY: 'k' }, ['https://restapi.amap.com'], []],
+    ['the geocoder the deployment names', { VITE_AMAP_KEY: 'k', VITE_AMAP_REGEO_URL: 'https://geo.example.cn/v3/geocode/regeo' }, ['https://geo.example.cn'], []],
     ['the update origins', { VITE_UPDATE_ORIGINS: 'https://pkg.example/a, https://pkg2.example' }, ['https://pkg.example', 'https://pkg2.example'], []],
     ['the crash report server', { VITE_CRASH_REPORT_URL: 'https://crash.example/r' }, ['https://crash.example'], []],
     ['nothing for a malformed URL', { VITE_ASSET_URL: 'not a url', VITE_UPDATE_ORIGINS: 'javascript:alert(1)' }, [], []],

@@ -5,7 +5,6 @@
  * and the servers the build settings name.
  */
 import { readConfig, readDeployment } from '../src/config'
-import { AMAP_REGEO_URL } from '../src/platform/location/geocode'
 
 type Env = Record<string, string | undefined>
 
@@ -49,7 +48,7 @@ export function cspOrigins(env: Env): CspOrigins {
     config.apiUrl,
     config.soketUrl,
     deployment.assetUrl,
-    deployment.amapKey ? AMAP_REGEO_URL : undefined,
+    deployment.amapKey ? deployment.amapRegeoUrl : undefined,
     ...deployment.updateOrigins,
     env.VITE_CRASH_REPORT_URL,
   ])

@@ -13,6 +13,7 @@ describe('settings', () => {
     expect(readDeployment({}, 'http://127.0.0.1:8787')).toMatchObject({
       assetUrl: 'http://127.0.0.1:8787',
       amapKey: '',
+      amapRegeoUrl: 'https://restapi.amap.com/v3/geocode/regeo',
       testHooks: false,
       testVerifier: false,
       updateOrigins: ['http://127.0.0.1:8787'],
@@ -31,9 +32,10 @@ describe('settings', () => {
       VITE_ASSET_URL: 'https://cdn.example.cn',
       VITE_TEST_HOOKS: 'true',
       VITE_UPDATE_ORIGINS: 'https://dl.example.cn/pkg, not a url',
+      VITE_AMAP_REGEO_URL: 'https://geo.example.cn/regeo',
     }
     expect(readConfig(env, 'http://127.0.0.1')).toMatchObject({ apiUrl: 'https://api.example.cn/apivelnor', remoteLog: false })
-    expect(readDeployment(env, 'http://127.0.0.1')).toMatchObject({ assetUrl: 'https://cdn.example.cn', testHooks: true, updateOrigins: ['https://dl.example.cn'] })
+    expect(readDeployment(env, 'http://127.0.0.1')).toMatchObject({ assetUrl: 'https://cdn.example.cn', testHooks: true, updateOrigins: ['https://dl.example.cn'], amapRegeoUrl: 'https://geo.example.cn/regeo' })
   })
 
   it('keep the channel table', () => {

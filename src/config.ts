@@ -9,6 +9,9 @@
 /** Origin used where there is no page (tests, tools run under Node). */
 export const FALLBACK_ORIGIN = 'http://127.0.0.1'
 
+/** The AMap web service's reverse geocoder, unless the deployment names another. */
+export const DEFAULT_AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+
 /** Path of the API on its server. */
 export const API_PATH = '/apivelnor'
 /** Path of the message socket on its server. */
@@ -76,6 +79,8 @@ export interface DeploymentSettings {
   assetUrl: string
   /** AMap web-service key; empty means reverse geocoding goes without it. */
   amapKey: string
+  /** The reverse-geocoding endpoint the AMap key is sent to. */
+  amapRegeoUrl: string
   /** WeChat mini-program id of share cards and the payment mini program. */
   wxMiniProgramId: string
   /** The app's URL scheme, to which the WeChat H5 payment returns. */
@@ -129,6 +134,7 @@ export function readDeployment(env: Env, origin: string): DeploymentSettings {
   return {
     assetUrl,
     amapKey: text(env.VITE_AMAP_KEY) ?? '',
+    amapRegeoUrl: text(env.VITE_AMAP_REGEO_URL) ?? DEFAULT_AMAP_REGEO_URL,
     wxMiniProgramId: text(env.VITE_WX_MINI_ID) ?? '',
     urlScheme: text(env.VITE_URL_SCHEME) ?? 'velnor',
     refererOrigin: text(env.VITE_REFERER_ORIGIN) ?? origin,

@@ -37,8 +37,6 @@ let launched = false
 export function onLaunch(): void {
   if (launched) return
   launched = true
-  // Members switch to the Chinese texts at many points; they are fetched now, off the first frame.
-  void loadLocale('zh_Hans')
   applyLocaleRule(getLocalRegisterChain())
   runInBackground(store.dispatch('setAppVersion'))
   pushListen()
@@ -52,6 +50,16 @@ export function onLaunch(): void {
   // A purchase whose receipt never reached the server is reported now; the
   // purchase code is fetched only for that, off the first frame's chunk.
   if (getLoginToken()) runInBackground(import('@/common/iap').then((iap) => iap.retryPendingIapReports()))
+}
+
+/**
+ * Start-up's first pause (the wait before the first page is chosen): code
+ * that later pages need is fetched now, where it holds up neither the entry
+ * page nor the answers start-up waits for.
+ */
+export function onFirstPause(): void {
+  // Members switch to the Chinese texts at many points; until the table is in, its texts read from "en".
+  void loadLocale('zh_Hans')
 }
 
 /** At launch and on every return to the foreground. */

@@ -17,6 +17,9 @@ import { pageCallsPlugin } from './common/page_calls'
 import { onError, startServices } from './lifecycle'
 import { runtime } from './platform'
 import { runtimeConfig } from './pages.config'
+// The entry page (the page table's `entryPage`) is drawn in the first frame: its code rides in this
+// chunk, so the shell and the page come as one script and one style sheet, not six files.
+import './pages/index/loading.vue'
 
 const app = createApp(App)
 app.use(pageUtilPlugin)
@@ -30,6 +33,6 @@ app.config.errorHandler = (e: unknown) => {
 
 startServices()
 
-// The entry page's code (preloaded from the HTML) is in before the mount, so
-// the shell and the page reach the screen in one frame, not one each.
+// The entry page's code is in before the mount, so the shell and the page
+// reach the screen in one frame, not one each.
 void runtime.preload(runtimeConfig.entryPage).then(() => app.mount('#app'))

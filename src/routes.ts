@@ -84,6 +84,9 @@ export const SWIPE_FILTER_PAGE = '/pages/faxian/set'
 export const DATEINFO_PAGE = '/pages/account/dateinfo'
 export const MY_DATES_PAGE = '/pages/account/date'
 export const CASEINFO_PAGE = '/pages/account/caseinfo'
+/** The case square tab and the case form. */
+export const APPOINT_LIST_PAGE = '/pages/account/appointlist'
+export const DATECASE_PAGE = '/pages/account/datecase'
 
 /** The message centre's conversation page (query `ownerId`, `otherId`, `otherName`) and the system notices. */
 export const MESSAGE_DETAILS_PAGE = '/pages/message/details'

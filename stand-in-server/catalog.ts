@@ -20,7 +20,8 @@ export const CENTER_PROVINCE = '浙江省'
 
 /**
  * Jobs for the registration job step. The index letters repeat out of order
- * (the picker groups by first occurrence) and one name occurs twice.
+ * (the picker groups by first occurrence). The air crew read "空乘", as the
+ * job badges test it.
  */
 export const JOB_TAGS: readonly TagRecord[] = [
   { tagId: 201, tag: '白领', tagExt: 'B' },
@@ -38,7 +39,6 @@ export const JOB_TAGS: readonly TagRecord[] = [
   { tagId: 213, tag: '律师', tagExt: 'L' },
   { tagId: 214, tag: '销售', tagExt: 'X' },
   { tagId: 215, tag: '自由职业', tagExt: 'Z' },
-  { tagId: 216, tag: '白领', tagExt: 'B' },
   { tagId: 217, tag: '演员', tagExt: 'Y' },
   { tagId: 218, tag: '舞蹈老师', tagExt: 'W' },
 ]

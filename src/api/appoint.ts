@@ -1,14 +1,14 @@
 import { get, post } from './service'
 import { toUtcText } from '@/common/dates'
 import type { Envelope, FileTicket } from '@/types/envelope'
-import type { AppointCard, AppointDetail, AppointForm, AppointInitiateAnswer, CheckResult, SignUpForm } from '@/types/dating'
+import type { AppointCard, AppointDetail, AppointForm, AppointFormRequest, AppointInitiateAnswer, CheckResult, SignUpForm } from '@/types/dating'
 
 /** Every caller gives no argument, so the body is `{}`. */
 export const initiateCheck = (invitatorId?: number): Promise<Envelope<CheckResult & { quotaLimit?: number }>> =>
   post('/api/appoint/initiate_check', invitatorId === undefined ? {} : { invitatorId })
 
 /** The time goes as UTC text, whether it is given as a date, a moment or a text. */
-export const initiate = (form: Omit<AppointForm, 'appointTime'> & { appointTime: string | Date | number }): Promise<Envelope<AppointInitiateAnswer>> =>
+export const initiate = (form: Omit<AppointForm | AppointFormRequest, 'appointTime'> & { appointTime: string | Date | number }): Promise<Envelope<AppointInitiateAnswer>> =>
   post('/api/appoint/initiate', { ...form, appointTime: toUtcText(form.appointTime) })
 
 /** `pageIndex` starts at 1. */

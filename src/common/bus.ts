@@ -6,7 +6,7 @@
 import type { LocationFix } from '@/platform/location/types'
 import type { messagePayload } from '@/types/message'
 import type { UnreadCounts } from '@/types/message_center'
-import type { InvitationStatusChange } from '@/types/dating'
+import type { AppointStatusChange, InvitationStatusChange } from '@/types/dating'
 
 /** Every bus event, each with its payload (`undefined`: the event carries none). */
 export interface BusEvents {
@@ -47,6 +47,10 @@ export interface BusEvents {
   cashInit: undefined
   /** An invitation's status changed on its detail page; my dates updates that row. */
   invitationStatusChange: InvitationStatusChange
+  /** A case was published and the member went to the square; the square reloads from page 1. */
+  appointListRefresh: Record<string, never>
+  /** A case changed on its detail page (nothing listens yet). */
+  AppointStatusChange: AppointStatusChange
 }
 // Component events such as the payment sheet's "pay-over" and the audit-fee
 // pop-up's "payAuditDone" go to the host through `defineEmits`, not the bus.

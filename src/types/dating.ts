@@ -214,3 +214,14 @@ export interface InvitationStatusChange {
   status: number
   statusName: string
 }
+
+/** What "AppointStatusChange" carries: a case's status after a change on its detail page. */
+export type AppointStatusChange = InvitationStatusChange
+
+/** The publish body as the case form holds it: the tips as the member typed them, empty until set. */
+export interface AppointFormRequest extends Omit<AppointForm, 'tipsCount' | 'tipsPerMoney' | 'invitatorId'> {
+  tipsCount: number | string
+  /** Fen, or '' while no amount was set. */
+  tipsPerMoney: number | ''
+  invitatorId: number | ''
+}

@@ -95,6 +95,24 @@ export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   0xe70e: { d: 'M12 5v14M5 12h14' },
   // edit: a pencil
   0xe70f: { d: 'M4 20l1-4.5L15.5 5a2.1 2.1 0 0 1 3 3L8 18.5zM13.5 7l3 3' },
+  // case type "eat": a bowl with chopsticks
+  0xe622: { d: 'M3 12h18a9 7 0 0 1-18 0zM9 19v2h6v-2M14 3l-3 8M19 4l-5 7' },
+  // case type "coffee": a cup with its handle and steam
+  0xe61f: { d: 'M4 10h12v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5zM16 11h2a2.5 2.5 0 0 1 0 5h-2M8 3v4M12 3v4' },
+  // case type "film": a clapperboard
+  0xe61a: { d: 'M3 10h18v10H3zM3 10l2-5 16-1 0 1-16 5M8 4.5l2 4.5M13 4l2 4.5' },
+  // case type "shopping": a bag
+  0xe61c: { d: 'M5 8h14l-1 12H6zM9 10V7a3 3 0 0 1 6 0v3' },
+  // case type "sports": a ball
+  0xe61d: { d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M3.5 9.5c5 1 12 1 17 0M3.5 14.5c5-1 12-1 17 0M12 3c-3 5-3 13 0 18M12 3c3 5 3 13 0 18' },
+  // case type "golf": a flag on its green
+  0xe61b: { d: 'M8 20V3l9 4-9 4M4 20c2.5-2 13.5-2 16 0' },
+  // case type "other": a game pad
+  0xe619: { d: 'M6 8h12a4 4 0 0 1 4 4v2a4 4 0 0 1-7 2.5h-6A4 4 0 0 1 2 14v-2a4 4 0 0 1 4-4zM7 10.5v4M5 12.5h4M15.5 12h.01M18 14h.01' },
+  // sign-up tips: a red envelope
+  0xe620: { d: 'M5 3h14v18H5zM5 8c4 3 10 3 14 0M12 10.5a1.5 1.5 0 1 0 0.01 0' },
+  // a tip's amount: a flame
+  0xe7a0: { d: 'M12 21a6 6 0 0 1-6-6c0-4 3-6 4-10c2 2 3 4 3 6c1-1 1.5-2 1.5-3c2 2 3.5 4.5 3.5 7a6 6 0 0 1-6 6z' },
   // The message centre's swipe buttons.
   // delete: a bin
   0xe60e: { d: 'M4 6.5h16M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5' },

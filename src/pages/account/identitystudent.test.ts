@@ -170,15 +170,15 @@ describe('student verification', () => {
     })
 
     it('a passed code toasts the answer, announces the change and returns to the me tab', async () => {
-      let heard = 0
-      bus.on('accountUpdate', () => heard++)
+      const heard: Array<string | undefined> = []
+      bus.on('accountUpdate', (text) => heard.push(text))
       answerApi(p.http, 'POST', VERIFY, { code: 0, msg: '学生认证成功' })
       const page = await opened()
       page.pick(SCHOOLS[0]!)
       page.emailInput('ann')
       page.codeInput('1234')
       await page.submit()
-      expect([p.dialogs.toasts, heard, p.runtime.navigations()]).toEqual([['学生认证成功'], 1, ['switchTab /pages/account/account']])
+      expect([p.dialogs.toasts, heard, p.runtime.navigations()]).toEqual([['学生认证成功'], ['邮箱认证完成'], ['switchTab /pages/account/account']])
     })
   })
 

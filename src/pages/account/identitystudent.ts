@@ -256,7 +256,7 @@ export function createStudentPage() {
       const answer = await verify({ uid: state.chosen.id, email, code: state.code })
       $toast(answer.msg)
       if (answer.code !== codeOk || gone) return
-      bus.emit('accountUpdate')
+      bus.emit('accountUpdate', STUDENT_TEXTS.done)
       await move('returning to the me tab', () => runtime.switchTab(ME_PAGE))
     } catch (e: unknown) {
       console.warn('student verification not sent', errorName(e))

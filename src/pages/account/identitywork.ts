@@ -231,7 +231,7 @@ export function createWorkIdPage() {
       setButton(WORK_ID_TEXTS.reviewing, true, true)
       state.phase = 'done'
       await keepUploaded(path)
-      bus.emit('accountUpdate')
+      bus.emit('accountUpdate', '')
       await move('returning to the me tab', () => runtime.switchTab(ME_PAGE))
     } catch (e: unknown) {
       console.warn('work-ID photo not uploaded', errorName(e))

@@ -118,7 +118,8 @@ export function createLoadingPage(options: LoadingPageOptions) {
       waitTimer = undefined
       void init()
     }, START_WAIT_MS)
-    // The sign-in page is drawn once unseen and its fonts laid out during the wait instead of after it.
+    // The sign-in page is drawn once unseen and its fonts laid out during the wait instead of after it;
+    // the code later pages need is fetched then too (the launch's first-pause work, after the fonts).
     if (!getLoginToken()) void runtime.prerender(LOGIN_PAGE)
     runtime.warmFonts()
   }

@@ -38,9 +38,17 @@ describe('browser location', () => {
     installPlatform({ http })
     const loc = createBrowserLocation({ geolocation: () => geolocationAt(WGS), settings: () => ({ amapKey: 'k-1', apiUrl: 'https://api.test/apivelnor' }) })
     const fix = await loc.getLocation({ geocode: true })
-    expect(fix.address).toMatchObject({ city: '上海市', province: '上海市', district: '黄浦区' })
+    expect(fix.address).toMatchObject({ city: '上海市', serviceCity: '', province: '上海市', district: '黄浦区' })
     const call = http.last('GET', AMAP_REGEO_URL)
-    expect(call?.params).toEqual({ key: 'k-1', location: `${fix.longitude},${fix.latitude}`, output: 'json' })
+    expect(call?.params).toEqual({ output: 'json', location: `${fix.longitude},${fix.latitude}`, key: 'k-1', radius: 1000, extensions: 'all' })
+    expect(Object.keys(call?.params ?? {})).toEqual(['output', 'location', 'key', 'radius', 'extensions'])
+  })
+
+  it('sends the key to the endpoint the deployment names', async () => {
+    const http = createFakeHttp().on('GET', 'https://geo.example.cn/regeo', { data: { status: '1', regeocode: { addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' } } } })
+    installPlatform({ http })
+    const loc = createBrowserLocation({ geolocation: () => undefined, settings: () => ({ amapKey: 'k-1', amapRegeoUrl: 'https://geo.example.cn/regeo', apiUrl: '' }) })
+    expect(await loc.reverseGeocode(30.25, 120.15)).toMatchObject({ city: '杭州市', serviceCity: '杭州市' })
   })
 
   it('without a key asks the test geocoder on the API origin', async () => {

@@ -7,7 +7,7 @@
 import gcoord from 'gcoord'
 import { config, deploymentSettings } from '@/config'
 import { dialogs, facility } from '../index'
-import { AMAP_AROUND_URL, AMAP_REGEO_URL, TEST_AROUND_PATH, TEST_REGEO_PATH, originOf, readAmapAround, readAmapRegeo, readTestAround, readTestRegeo } from './geocode'
+import { AMAP_AROUND_URL, AMAP_REGEO_URL, TEST_AROUND_PATH, amapRegeoParams, TEST_REGEO_PATH, originOf, readAmapAround, readAmapRegeo, readTestAround, readTestRegeo } from './geocode'
 import {
   PERMISSION_DENIED as PERMISSION_DENIED_ANSWER,
   PERMISSION_GRANTED,
@@ -34,6 +34,8 @@ export const PICK_PLACE_TITLE = '选择地点'
 export interface GeoSettings {
   /** The AMap web-service key; '' uses the test geocoder. */
   amapKey: string
+  /** The reverse-geocoding endpoint for the key; AMap's own when left out. */
+  amapRegeoUrl?: string
   /** The API base URL; the test geocoder lies on its origin. */
   apiUrl: string
 }
@@ -68,7 +70,7 @@ function browserPermissions(): PermissionsLike | undefined {
 }
 
 function defaultSettings(): GeoSettings {
-  return { amapKey: deploymentSettings.amapKey ?? '', apiUrl: config.apiUrl }
+  return { amapKey: deploymentSettings.amapKey ?? '', amapRegeoUrl: deploymentSettings.amapRegeoUrl, apiUrl: config.apiUrl }
 }
 
 function browserGeolocation(): GeolocationLike | undefined {
@@ -120,13 +122,13 @@ export function createBrowserLocation(options: BrowserLocationOptions = {}): Loc
 
   async function reverseGeocode(latitude: number, longitude: number): Promise<GeoAddress | undefined> {
     try {
-      const { amapKey, apiUrl } = await settings()
+      const { amapKey, amapRegeoUrl, apiUrl } = await settings()
       const http = facility('http')
       if (amapKey) {
         const answer = await http.request<unknown>({
           method: 'GET',
-          url: AMAP_REGEO_URL,
-          params: { key: amapKey, location: `${longitude},${latitude}`, output: 'json' },
+          url: amapRegeoUrl || AMAP_REGEO_URL,
+          params: amapRegeoParams(amapKey, latitude, longitude),
           timeoutMs: GEOCODE_TIMEOUT_MS,
         })
         return answer.status === 200 ? readAmapRegeo(answer.data) : undefined

@@ -1,7 +1,15 @@
+import { DEFAULT_AMAP_REGEO_URL } from '@/config'
 import type { GeoAddress, PickedPlace } from './types'
 
-/** The AMap web service's reverse geocoder. */
-export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+/** The AMap web service's reverse geocoder, the endpoint setting's default. */
+export const AMAP_REGEO_URL = DEFAULT_AMAP_REGEO_URL
+/** Metres around the point within which AMap looks for the address. */
+export const AMAP_REGEO_RADIUS_M = 1000
+
+/** The reverse-geocoding query, in the order AMap documents it. */
+export function amapRegeoParams(key: string, latitude: number, longitude: number): Record<string, string | number> {
+  return { output: 'json', location: `${longitude},${latitude}`, key, radius: AMAP_REGEO_RADIUS_M, extensions: 'all' }
+}
 /** The stand-in server's test geocoder, on the API's origin. */
 export const TEST_REGEO_PATH = '/__geo/regeo'
 
@@ -14,15 +22,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Reads AMap's answer; a municipality has no city of its own, so the province stands in. */
+/**
+ * Reads AMap's answer. A municipality has no city of its own, so the province
+ * stands in as `city`; `serviceCity` keeps the city part as AMap gave it, ''
+ * for none, for callers with a rule of their own.
+ */
 export function readAmapRegeo(body: unknown): GeoAddress | undefined {
   if (!isRecord(body) || String(body.status) !== '1' || !isRecord(body.regeocode)) return undefined
   const regeo = body.regeocode
   const part = isRecord(regeo.addressComponent) ? regeo.addressComponent : {}
   const province = text(part.province)
-  const city = text(part.city) || province
+  const serviceCity = text(part.city)
   const street = isRecord(part.streetNumber) ? text(part.streetNumber.street) : ''
-  return { city, province, district: text(part.district), street, formatted: text(regeo.formatted_address) }
+  return { city: serviceCity || province, serviceCity, province, district: text(part.district), street, formatted: text(regeo.formatted_address) }
 }
 
 /** Reads the test geocoder's answer: the address record itself, or it under `data` of an envelope. */

@@ -8,6 +8,8 @@ export interface GeoAddress {
   street?: string
   /** The whole address as one line. */
   formatted?: string
+  /** The city part exactly as the geocoder gave it ('' for none), where `city` may stand in the province. */
+  serviceCity?: string
 }
 
 /** A position in GCJ-02, the datum the app and its server work in. */

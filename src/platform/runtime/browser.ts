@@ -69,6 +69,8 @@ export interface BrowserRuntimeOptions {
   /** Icon path as the tab bar names it → URL. */
   icons?: Record<string, string>
   window?: Window
+  /** The clock of the stack's repeat window (tests move it); `Date.now` by default. */
+  now?: () => number
 }
 
 export interface BrowserRuntime extends RuntimeFacility {
@@ -94,6 +96,24 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
   let launched = false
   let fontsWarmed = false
 
+  let pauseWork: (() => void) | undefined
+
+  let disposed = false
+
+  const takeOver = (w: Window) => {
+    if (disposed) return
+    history = new BackKeyHistory(w as unknown as HistoryWindow, () => stack.backPress())
+    history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
+    w.document.addEventListener('visibilitychange', onVisibility)
+    // Journeys open pages that no built page links yet through this, in builds with test hooks only.
+    if (deploymentSettings.testHooks) {
+      ;(w as unknown as { __velnorRuntime?: RuntimeTestHook }).__velnorRuntime = {
+        navigateTo: (url) => stack.navigateTo(url),
+        switchTab: (url) => stack.switchTab(url),
+      }
+    }
+  }
+
   const mirror = (top: LiveEntry | undefined) => {
     if (top) history?.mirror(pageHash(top.route, top.query))
   }
@@ -104,6 +124,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     placeholder: RoutePlaceholder,
     onTopChange: mirror,
     frameParts: (style) => (style.pullDownRefresh ? loadRefresh() : undefined),
+    now: options.now,
     afterFrame: win
       ? (run) => {
           let done = false
@@ -185,6 +206,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     setTabBarBadge: (index, text) => stack.setTabBarBadge(index, text),
     removeTabBarBadge: (index) => stack.removeTabBarBadge(index),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),
+    startPullDownRefresh: () => stack.startPullDownRefresh(),
     closeSplash() {
       const splash = win?.document.getElementById(SPLASH_ID)
       if (!splash || splash.classList.contains('closing')) return
@@ -209,20 +231,11 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     async launch(launchOptions = {}) {
       const first = !launched && win !== undefined
       launched ||= first
+      pauseWork = launchOptions.duringFirstPause
       stack.beforeNextReady(() => {
-        // The back key and the address bar are taken over once the entry page is on screen.
-        if (first && win) {
-          history = new BackKeyHistory(win as unknown as HistoryWindow, () => stack.backPress())
-          history.start(pageHash(stack.top()?.route ?? config.entryPage, stack.top()?.query ?? {}))
-          win.document.addEventListener('visibilitychange', onVisibility)
-          // Journeys open pages that no built page links yet through this, in builds with test hooks only.
-          if (deploymentSettings.testHooks) {
-            ;(win as unknown as { __velnorRuntime?: RuntimeTestHook }).__velnorRuntime = {
-              navigateTo: (url) => stack.navigateTo(url),
-              switchTab: (url) => stack.switchTab(url),
-            }
-          }
-        }
+        // The back key and the address bar are taken over once the entry page is on screen, in a task
+        // of their own after its ready hook: nothing needs them before the next page opens.
+        if (first && win) win.setTimeout(() => takeOver(win), 0)
         try {
           launchOptions.afterFirstFrame?.()
         } finally {
@@ -230,6 +243,8 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
         }
       })
       await stack.reLaunch(config.entryPage)
+      // The launch has ended once the back key is taken over too (its task was queued before the ready hook).
+      if (first && win) await new Promise<void>((resolve) => win.setTimeout(resolve, 0))
     },
     preload: (url) => stack.preload(url),
     prerender: (url) => stack.prerender(url),
@@ -238,9 +253,21 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
       fontsWarmed = true
       // Its own task, so the caller's frame is not held up.
       win.setTimeout(() => warmFonts(win, FONT_SAMPLE), 0)
+      const work = pauseWork
+      pauseWork = undefined
+      if (work) {
+        win.setTimeout(() => {
+          try {
+            work()
+          } catch (e: unknown) {
+            console.error('start-up pause work failed', e)
+          }
+        }, 0)
+      }
     },
     hostComponent: () => host,
     dispose() {
+      disposed = true
       history?.stop()
       win?.document.removeEventListener('visibilitychange', onVisibility)
       launched = false

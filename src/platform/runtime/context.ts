@@ -10,6 +10,13 @@ export interface PageScroll {
   scrollTop: number
 }
 
+/** A tap on the page's own tab in the tab bar. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
 /** Every hook a page can register, with its handler's argument and result. */
 export interface PageHookMap {
   load: (query: PageQuery) => void
@@ -22,6 +29,7 @@ export interface PageHookMap {
   reachBottom: () => void
   pageScroll: (event: PageScroll) => void
   navigationBarButtonTap: (event: TitleButtonTap) => void
+  tabItemTap: (event: TabItemTap) => void
 }
 
 export type PageHookName = keyof PageHookMap

@@ -46,6 +46,8 @@ export interface FakeRuntime extends RuntimeFacility {
   readonly badges: Record<number, string>
   splashClosed: number
   stopRefreshCount: number
+  /** Pull-down refreshes the pages started. */
+  startRefreshCount: number
   launched: number
   /** Routes fetched ahead with `preload`, in order. */
   preloaded: string[]
@@ -115,6 +117,8 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
   }
 
   const notify = (set: Set<() => void>) => [...set].forEach((l) => l())
+  /** The launch's work for start-up's first pause, until `warmFonts` runs it. */
+  let pauseWork: (() => void) | undefined
 
   const runtime: FakeRuntime = {
     calls: [],
@@ -123,6 +127,7 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     badges: {},
     splashClosed: 0,
     stopRefreshCount: 0,
+    startRefreshCount: 0,
     launched: 0,
     preloaded: [],
     prerendered: [],
@@ -196,9 +201,13 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     stopPullDownRefresh() {
       runtime.stopRefreshCount++
     },
+    startPullDownRefresh() {
+      runtime.startRefreshCount++
+    },
     async launch(options = {}) {
       runtime.launched++
       runtime.stack.splice(0, runtime.stack.length, pageOf(config.entryPage))
+      pauseWork = options.duringFirstPause
       options.afterFirstFrame?.()
       notify(showListeners)
     },
@@ -212,6 +221,9 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     warmFonts() {
       runtime.fontWarmings++
+      const work = pauseWork
+      pauseWork = undefined
+      work?.()
     },
     hostComponent: () => EMPTY_HOST,
     presetStack(pages) {

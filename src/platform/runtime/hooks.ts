@@ -11,7 +11,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type ExposedMethods, type PageContext, type PageHookMap, type PageHookName } from './context'
 
-export type { PageScroll, TitleButtonTap } from './context'
+export type { PageScroll, TabItemTap, TitleButtonTap } from './context'
 
 function pageContext(): PageContext | undefined {
   if (!getCurrentInstance()) return undefined
@@ -37,6 +37,8 @@ export const onReachBottom = (handler: PageHookMap['reachBottom']): void => regi
 export const onPageScroll = (handler: PageHookMap['pageScroll']): void => register('pageScroll', handler)
 export const onNavigationBarButtonTap = (handler: PageHookMap['navigationBarButtonTap']): void =>
   register('navigationBarButtonTap', handler)
+/** A tap on this tab page's own item in the tab bar, also when the page is on top already. */
+export const onTabItemTap = (handler: PageHookMap['tabItemTap']): void => register('tabItemTap', handler)
 
 /** Publishes methods that other pages reach through `getCurrentPages()`. */
 export function exposePage(methods: ExposedMethods): void {

@@ -4,9 +4,9 @@ import { defineComponent, h, inject, onMounted, onUnmounted, type Component } fr
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
-import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './hooks'
+import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onTabItemTap, onUnload } from './hooks'
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
-import { PRERENDER_WITHIN_MS } from './stack'
+import { PRERENDER_WITHIN_MS, REPEAT_OPEN_WINDOW_MS } from './stack'
 import { quietConsole } from '@/test-support/console'
 
 describe('the browser runtime', () => {
@@ -58,6 +58,7 @@ describe('the browser runtime', () => {
         })
         onNavigationBarButtonTap((e) => log.push(`${name} tap ${e.index} ${e.text}`))
         onReachBottom(() => log.push(`${name} bottom`))
+        onTabItemTap((e) => log.push(`${name} tabtap ${e.index} ${e.pagePath}`))
         onMounted(() => log.push(`${name} mounted`))
         exposePage({ whoAmI: () => name })
         return () => h('div', { class: `page-${name}` }, name)
@@ -191,6 +192,67 @@ describe('the browser runtime', () => {
 
   })
 
+  describe('one tap opens one page', () => {
+    const ONE = '/pages/a/one?id=7'
+
+    it.each<[string, Op[], string[]]>([
+      ['two opens asked at once', [(r) => r.navigateTo(ONE), (r) => r.navigateTo(ONE)], ['entry', 'one']],
+      [
+        'a second open while the first is under way, its query in another order',
+        [(r) => r.navigateTo('/pages/a/one?id=7&k=v'), (r) => r.navigateTo('pages/a/one?k=v&id=7')],
+        ['entry', 'one'],
+      ],
+      ['two redirects asked at once', [(r) => r.redirectTo(ONE), (r) => r.redirectTo(ONE)], ['one']],
+    ])('%s open the page once, and both callers learn it is open', async (_name, ops, stack) => {
+      const done = await Promise.allSettled(ops.map((op) => op(runtime)))
+      expect(done.map((d) => d.status)).toEqual(ops.map(() => 'fulfilled'))
+      expect(log.filter((l) => l.startsWith('one load'))).toHaveLength(1)
+      expect(routes()).toEqual(stack)
+    })
+
+    it('a second open of the page just opened is the same tap again, until the window has passed', async () => {
+      let now = 1_000
+      runtime.dispose()
+      wrapper.unmount()
+      runtime = createBrowserRuntime({ config, loaders, icons: {}, window, now: () => now })
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch()
+      await runtime.navigateTo(ONE)
+      now += REPEAT_OPEN_WINDOW_MS - 1
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one'])
+      now += 1
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one', 'one'])
+    })
+
+    it('leaving the page ends the window: the next tap opens it again', async () => {
+      await runtime.navigateTo(ONE)
+      await runtime.navigateBack()
+      await runtime.navigateTo(ONE)
+      expect(routes()).toEqual(['entry', 'one'])
+    })
+
+    it('another page, or the same page by another kind of opening, still opens at once', async () => {
+      await Promise.all([runtime.navigateTo(ONE), runtime.navigateTo('/pages/a/two'), runtime.navigateTo('/pages/a/one?id=8')])
+      expect(routes()).toEqual(['entry', 'one', 'two', 'one'])
+      await runtime.redirectTo('/pages/a/one?id=8')
+      expect(routes()).toEqual(['entry', 'one', 'two', 'one'])
+      expect(runtime.getCurrentPages().at(-1)?.query).toEqual({ id: '8' })
+    })
+
+    it('a refused opening holds nothing back', async () => {
+      runtime.dispose()
+      const flaky = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(loggingPage('one'))
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/one': flaky }, icons: {}, window })
+      await runtime.reLaunch('/pages/a/entry')
+      quietConsole()
+      await expect(runtime.navigateTo(ONE)).rejects.toMatchObject({ reason: 'load-failed' })
+      await runtime.navigateTo(ONE)
+      expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/entry', 'pages/a/one'])
+    })
+  })
+
   describe('launch', () => {
     it('runs the launch steps and the app-show listeners after the entry page\'s first frame, before its ready', async () => {
       wrapper.unmount()
@@ -208,6 +270,31 @@ describe('the browser runtime', () => {
       wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
       await runtime.launch({ afterFirstFrame: () => log.push('launch steps') })
       expect(log).toEqual(['entry load {}', 'entry show', 'entry mounted', 'frame', 'launch steps', 'app show', 'entry ready'])
+    })
+
+    it('takes the back key over in a task after the entry page\'s ready hook, and leaves start-up\'s pause work to the first warming of the fonts', async () => {
+      wrapper.unmount()
+      runtime.dispose()
+      window.history.replaceState(null, '', '/')
+      log = []
+      const entry = defineComponent({
+        setup() {
+          onReady(() => log.push(`ready, back key ${(window.history.state as { velnor?: string } | null)?.velnor ?? 'not taken'}`))
+          return () => h('div', 'entry')
+        },
+      })
+      runtime = createBrowserRuntime({ config, loaders: { ...loaders, 'pages/a/entry': async () => entry }, icons: {}, window })
+      wrapper = mount(runtime.hostComponent(), { attachTo: document.body })
+      await runtime.launch({ afterFirstFrame: () => log.push('launch steps'), duringFirstPause: () => log.push('pause work') })
+      expect(log).toEqual(['launch steps', 'ready, back key not taken'])
+      expect((window.history.state as { velnor?: string } | null)?.velnor).toBe('velnor-guard')
+      const append = vi.spyOn(document.body, 'append')
+      runtime.warmFonts()
+      runtime.warmFonts()
+      expect(log).not.toContain('pause work')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(append).toHaveBeenCalledOnce()
+      expect(log.filter((l) => l === 'pause work')).toHaveLength(1)
     })
 
     it('does not wait for a frame a hidden document never draws', async () => {
@@ -392,6 +479,18 @@ describe('the browser runtime', () => {
       expect(log).toContain('feed load {}')
     })
 
+    it('a tap on a tab tells that tab page, whether it switches to it or it is on top already', async () => {
+      await runtime.switchTab('/pages/t/feed')
+      log = []
+      const tapMe = () => wrapper.find('[data-route="pages/t/me"].velnor-tabbar__item').trigger('click')
+      await tapMe()
+      await vi.waitFor(() => expect(log).toContain('me tabtap 1 pages/t/me'))
+      await tapMe()
+      await flushPromises()
+      expect(log.filter((l) => l.includes('tabtap'))).toEqual(['me tabtap 1 pages/t/me', 'me tabtap 1 pages/t/me'])
+      expect(log.filter((l) => l.startsWith('me load'))).toHaveLength(1)
+    })
+
     it('show the tab bar with badges only while a tab page is on top', async () => {
       await runtime.switchTab('/pages/t/feed')
       runtime.setTabBarBadge(1, '5')
@@ -533,6 +632,18 @@ describe('the browser runtime', () => {
       const entry = runtime.stack.state.stack[0]!
       runtime.stack.pullDownRefresh(entry)
       expect(entry.refreshing).toBe(false)
+    })
+
+    it('a page starts its own pull-down refresh; a page without pull-down is left alone', async () => {
+      runtime.startPullDownRefresh()
+      expect(runtime.stack.top()!.refreshing).toBe(false)
+      await runtime.navigateTo('/pages/a/refresh')
+      log = []
+      runtime.startPullDownRefresh()
+      // A second start while it spins does not run the handler again.
+      runtime.startPullDownRefresh()
+      expect(log).toEqual(['refresh pulled'])
+      expect(runtime.stack.top()!.refreshing).toBe(true)
     })
 
     it('the splash screen fades out and goes', () => {

@@ -6,7 +6,7 @@
  */
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type PageContext } from './context'
-import { parseUrl, tabRefusal } from './routes'
+import { formatQuery, parseUrl, tabRefusal } from './routes'
 import { RouteError, type NavigateOptions, type PageAnimation, type PageConfig, type PageEntry, type PageQuery, type RuntimeCallKind, type RuntimeConfig, type WindowStyle } from './types'
 
 export type PageLoader = () => Promise<Component>
@@ -19,6 +19,14 @@ export type PageDrawer = (component: Component) => void
  * drawing could then hold up the very opening it was meant to speed up.
  */
 export const PRERENDER_WITHIN_MS = 500
+
+/**
+ * One tap opens one page: an open of the page an opening still under way
+ * goes to, or of the page opened less than this long ago and still on top,
+ * is the same tap again (a double tap, a tap that bounced) and opens nothing
+ * more.
+ */
+export const REPEAT_OPEN_WINDOW_MS = 600
 
 export interface LiveEntry {
   readonly id: number
@@ -68,6 +76,17 @@ export interface PageStackOptions {
   afterFrame?: (run: () => void) => void
   /** Code the page's frame needs for this window style beyond the page's own (fetched with the page). */
   frameParts?: (style: WindowStyle) => Promise<void> | undefined
+  /** The clock of the repeat window, in ms; `Date.now` by default. */
+  now?: () => number
+}
+
+/** An open or redirect under way or just done, keyed by its kind and target. */
+interface RecentOpen {
+  key: string
+  /** Settles when the opening has ended. */
+  done: Promise<void>
+  /** The page it placed and when; unset while it is under way. */
+  placed?: { entry: LiveEntry; at: number }
 }
 
 function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
@@ -89,6 +108,9 @@ export class PageStack {
   private readonly components = new Map<string, Promise<Component>>()
   /** Given by the host while it is attached. */
   private drawer: PageDrawer | undefined
+  /** Opens and redirects under way, and the last one that placed its page. */
+  private readonly opening = new Map<string, RecentOpen>()
+  private lastPlaced: RecentOpen | undefined
 
   constructor(private readonly options: PageStackOptions) {
     this.byRoute = new Map(options.config.pages.map((p) => [p.route, p]))
@@ -120,18 +142,19 @@ export class PageStack {
   }
 
   navigateTo(url: string, options: NavigateOptions = {}): Promise<void> {
-    return this.enqueue(async () => {
+    return this.once('navigateTo', url, () => this.enqueue(async () => {
       const next = await this.prepare(url, 'navigateTo')
       if (options.animation) next.enter = options.animation
       const top = this.top()
       if (top) this.fire(top, 'hide')
       this.state.stack.push(next)
       await this.start(next)
-    })
+      return next
+    }))
   }
 
   redirectTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
+    return this.once('redirectTo', url, () => this.enqueue(async () => {
       const next = await this.prepare(url, 'redirectTo')
       const top = this.top()
       if (top) {
@@ -142,7 +165,8 @@ export class PageStack {
       }
       this.state.stack.push(next)
       await this.start(next)
-    })
+      return next
+    }))
   }
 
   reLaunch(url: string): Promise<void> {
@@ -309,6 +333,22 @@ export class PageStack {
     if (!entry.context.has('pullDownRefresh')) entry.refreshing = false
   }
 
+  /** The top page's pull-down refresh, started by the page rather than the member. */
+  startPullDownRefresh(): void {
+    const top = this.top()
+    if (top && top.style.pullDownRefresh && !top.refreshing) this.pullDownRefresh(top)
+  }
+
+  /** The member tapped a tab: switch to it, then tell the tab page, as a phone runtime does on every tap. */
+  tapTab(route: string, tap: { index: number; text: string }): Promise<void> {
+    const top = this.top()
+    const switched = top?.route === route && this.state.stack.length === 1 ? Promise.resolve() : this.switchTab(route)
+    return switched.then(() => {
+      const now = this.top()
+      if (now?.route === route) now.context.fire('tabItemTap', { index: tap.index, pagePath: route, text: tap.text })
+    })
+  }
+
   /** Ends the refresh spinner of one page, or of every page. */
   stopPullDownRefresh(entry?: LiveEntry): void {
     for (const e of entry ? [entry] : this.mounted()) e.refreshing = false
@@ -378,6 +418,37 @@ export class PageStack {
     const top = this.top()
     if (top) this.fire(top, 'show')
     this.topChanged()
+  }
+
+  /**
+   * Runs an open or redirect unless it is the same tap again: the same kind
+   * to the same page and query as one still under way (the caller then
+   * waits for that one), or as the last one while the page it placed is on
+   * top and less than the repeat window old.
+   */
+  private once(kind: 'navigateTo' | 'redirectTo', url: string, open: () => Promise<LiveEntry>): Promise<void> {
+    const key = `${kind} ${this.targetOf(url)}`
+    const now = this.options.now ?? Date.now
+    const running = this.opening.get(key)
+    if (running) return running.done
+    const placed = this.lastPlaced?.key === key ? this.lastPlaced.placed : undefined
+    if (placed && placed.entry === this.top() && !placed.entry.closed && now() - placed.at < REPEAT_OPEN_WINDOW_MS) return Promise.resolve()
+    const entry: RecentOpen = { key, done: Promise.resolve() }
+    entry.done = open().then((page) => {
+      entry.placed = { entry: page, at: now() }
+      this.lastPlaced = entry
+    })
+    this.opening.set(key, entry)
+    // A refused opening holds nothing back: the next tap tries again.
+    entry.done.catch(() => undefined).finally(() => this.opening.delete(key))
+    return entry.done
+  }
+
+  /** A link's page and query, the same however the query's fields were ordered. */
+  private targetOf(url: string): string {
+    const { route, query } = this.parse(url)
+    const fields = Object.keys(query).sort()
+    return `${route}?${formatQuery(Object.fromEntries(fields.map((k) => [k, query[k] ?? ''])))}`
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {

@@ -121,12 +121,25 @@ export type RuntimeCallKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switch
  * `navigateBack` on a stack of one page resolves without doing anything; a
  * back press there (the browser's back button) leaves the app.
  *
+ * One tap opens one page: an open (or redirect) to the same page and query
+ * as one still under way, or as the one just placed while it is still on top
+ * and younger than the stack's repeat window, opens nothing more and
+ * resolves once that page is in place. So a double tap on a row needs no
+ * guard of the row's own.
+ *
  * The title-bar calls act on the top page and throw an `Error` while there is
  * none, or when it has no such button.
  */
 export interface LaunchOptions {
   /** The app's launch steps that the first frame does not need. */
   afterFirstFrame?: () => void
+  /**
+   * Work that waits for start-up's first pause (fetching code that later
+   * pages need): run once, in a task of its own, after the fonts are warmed
+   * by the first `warmFonts`, so that it holds up neither the entry page nor
+   * the answers start-up waits for.
+   */
+  duringFirstPause?: () => void
 }
 
 export interface RuntimeFacility {
@@ -152,11 +165,14 @@ export interface RuntimeFacility {
    */
   onUncaught?(listener: (reason: unknown, kind: 'error' | 'rejection') => void): () => void
   stopPullDownRefresh(): void
+  /** Starts the top page's pull-down refresh as if the member pulled: the spinner shows and its handler runs. */
+  startPullDownRefresh(): void
   /**
    * Starts the app: opens the entry page, whatever the address bar says (a
    * reload starts again there). Once the entry page has drawn its first
    * frame, and before its ready hook, it runs `afterFirstFrame` and then tells
-   * the app-show listeners.
+   * the app-show listeners; the back key and the address bar are taken over
+   * in a task right after the ready hook, while its requests are under way.
    */
   launch(options?: LaunchOptions): Promise<void>
   /**
@@ -176,7 +192,8 @@ export interface RuntimeFacility {
   /**
    * Loads the fonts of the app's Latin and Chinese texts without showing
    * anything (once), so that the next page's first frame need not. For a
-   * pause in which nothing new is drawn.
+   * pause in which nothing new is drawn; the first call also runs the
+   * launch's `duringFirstPause` work, after the fonts.
    */
   warmFonts(): void
   /** The component that draws the pages, their title bars and the tab bar. */

@@ -1,0 +1,258 @@
+// npm run bench:pages: how fast pages open, measured side by side with floor
+// pages in Debian's Chromium with the CPU slowed down. The app opens the
+// profile from the feed (a tap on a card), the filter page (the feed's first
+// title-bar button) and the VIP page; each floor (bench/pages-floor: plain Vue
+// and Vant, built by the same toolchain, served by a stand-in of its own seeded
+// the same way) makes the same requests and draws the same content when its
+// button is tapped, its code fetched on the first opening as a page's chunk is.
+//
+// Each run is a fresh browser context signed in as the same member: the page
+// is opened once cold (its code not fetched yet) and, after a back press,
+// once warm. Both sides are timed the same way, by one script injected before
+// anything runs: from the tap (taken in the page, just before the click) to
+// the laid-out frame that first holds the page's content (named below by what
+// it shows once its answers are in), taken in that frame's callback; nothing
+// polls the page meanwhile. Each round runs the app and the floor one after
+// the other (the order alternates, so a drift of the machine falls on both)
+// and gives its own ratios; the medians of the rounds are printed with their
+// spread, beside the files each cold opening fetched.
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+import { root } from './first_load.mjs'
+import { chromiumPath, serve } from './serve.mjs'
+import { median, ms, spread, verdict } from './stats.mjs'
+
+/** Rounds (an app run and a floor run of each page); fewer than this gives no stable median. */
+const MIN_ROUNDS = 11
+const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.BENCH_ROUNDS) || MIN_ROUNDS)
+const CPU_SLOWDOWN = 4
+const RUN_TIMEOUT_MS = 60_000
+/** Start-up's own work (level info, review flags, reports) has ended this long after the feed shows. */
+const SETTLE_MS = 1_500
+/** After a back press, before the warm opening. */
+const BACK_SETTLE_MS = 500
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
+/** A seeded man holding a gold card: he lands on a real feed and sees full profiles. */
+const MEMBER = '13900000002'
+/** Every opening within twice its floor. */
+const GOAL = 2
+const APP_DIR = join(root, 'dist-bench', 'pages-app')
+const FLOOR_DIR = join(root, 'dist-bench', 'pages-floor')
+const FEED_CARD = '[data-test="feed-list"][data-type="2"] [data-test="feed-item"]'
+const VIP_PAGE = '/pages/account/vip'
+
+/**
+ * What each page shows once its answers are in, the same on both sides: every
+ * selector matches, and with `text` its element holds that text (true: any).
+ */
+const PAGES = {
+  profile: {
+    label: 'profile from the feed',
+    shows: [
+      { sel: '[data-test="info-page"] [data-test="nickname"]', text: true },
+      { sel: '[data-test="info-page"] [data-test="photo-tile"]' },
+    ],
+  },
+  // The page's first frame: its plans take the spinner's place only after the page's own 500 ms, on both sides.
+  vip: {
+    label: 'VIP page (its first frame, with the spinner the plans follow after 500 ms)',
+    shows: [{ sel: '[data-test="vip-page"] [data-test="vip-main"]' }],
+  },
+  filter: {
+    label: 'filter page',
+    shows: [{ sel: '[data-test="filter-place"]', text: '杭州' }, { sel: '[data-test="filter-apply"]' }],
+  },
+}
+
+async function buildPages() {
+  const hooks = process.env.VITE_TEST_HOOKS
+  // The VIP page has no link from the feed yet; test hooks let the bench open it as a link would.
+  process.env.VITE_TEST_HOOKS = '1'
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: APP_DIR, emptyOutDir: true } })
+  } finally {
+    if (hooks === undefined) delete process.env.VITE_TEST_HOOKS
+    else process.env.VITE_TEST_HOOKS = hooks
+  }
+  const floor = join(root, 'bench', 'pages-floor')
+  await build({ root: floor, configFile: join(floor, 'vite.config.ts'), logLevel: 'warn', build: { outDir: FLOOR_DIR, emptyOutDir: true } })
+}
+
+async function session(base) {
+  const res = await fetch(`${base}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER }) })
+  if (!res.ok) throw new Error(`sign-in on the stand-in: ${res.status}`)
+  return res.json()
+}
+
+/**
+ * Runs in the page before anything else, on both sides. `__benchOpen(shows,
+ * tap)` takes the time, taps, and resolves with the time from the tap to the
+ * frame that first holds everything `shows` names, read in that frame's
+ * callback after its style and layout are worked out; a mutation observer
+ * notices the content, so nothing polls.
+ */
+function probe() {
+  const holds = (shows) =>
+    shows.every(({ sel, text }) => [...document.querySelectorAll(sel)].some((el) => text === undefined || (text === true ? el.textContent.trim() !== '' : el.textContent.includes(text))))
+  window.__benchOpen = (shows, tap) =>
+    new Promise((resolve) => {
+      let seen = false
+      const look = () => {
+        if (seen || !holds(shows)) return
+        seen = true
+        observer.disconnect()
+        requestAnimationFrame(() => {
+          void document.body.offsetHeight
+          resolve(performance.now() - t0)
+        })
+      }
+      const observer = new MutationObserver(look)
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+      const t0 = performance.now()
+      tap()
+    })
+}
+
+/**
+ * The taps, done in the page: a click on an element, on the first title-bar
+ * button of the page on screen, or the opening a link would ask for.
+ */
+async function timed(page, name, tap) {
+  let timer
+  return Promise.race([
+    page.evaluate(
+      ([shows, t]) =>
+        window.__benchOpen(shows, () => {
+          if (t.kind === 'click') document.querySelector(t.selector).click()
+          else if (t.kind === 'title-button') [...document.querySelectorAll('.velnor-page')].find((p) => p.style.display !== 'none')?.querySelector('.velnor-titlebar__button')?.click()
+          else void window.__velnorRuntime.navigateTo(t.url)
+        }),
+      [PAGES[name].shows, tap],
+    ),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${name}: no frame with its content within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS)
+    }),
+  ]).finally(() => clearTimeout(timer))
+}
+
+/** Script and style files fetched from a moment on. */
+async function filesSince(page, since) {
+  return page.evaluate((t) => {
+    const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= t && /\/assets\//.test(e.name))
+    return { scripts: files.filter((e) => e.name.endsWith('.js')).length, styles: files.filter((e) => e.name.endsWith('.css')).length }
+  }, since)
+}
+
+async function newPage(browser, init) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(init.script, init.arg)
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page }
+}
+
+/** The member's sign-in as the app keeps it (no socket token: the message socket stays shut, it plays no part here). */
+function signedIn(s) {
+  localStorage.setItem('velnor-kept:privacyAccepted', 'true')
+  localStorage.setItem('velnor:token', JSON.stringify(s.token))
+  localStorage.setItem('velnor:registerChain', JSON.stringify(JSON.stringify(s.registerChain)))
+}
+
+async function appRun(browser, app, name) {
+  const { context, page } = await newPage(browser, { script: signedIn, arg: app.session })
+  try {
+    await page.goto(`${app.url}/`)
+    await page.waitForSelector(FEED_CARD, { timeout: RUN_TIMEOUT_MS })
+    await page.waitForTimeout(SETTLE_MS)
+    const uid = await page.locator(FEED_CARD).first().getAttribute('data-user-id')
+    const tap = { profile: { kind: 'click', selector: `${FEED_CARD}[data-user-id="${uid}"]` }, filter: { kind: 'title-button' }, vip: { kind: 'link', url: VIP_PAGE } }[name]
+    const since = await page.evaluate(() => performance.now())
+    const cold = await timed(page, name, tap)
+    const files = await filesSince(page, since)
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => location.hash.includes('pages/index/index'), undefined, { timeout: RUN_TIMEOUT_MS })
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    const warm = await timed(page, name, tap)
+    return { cold, warm, files, uid }
+  } finally {
+    await context.close()
+  }
+}
+
+async function floorRun(browser, floor, name, uid) {
+  const { context, page } = await newPage(browser, { script: () => localStorage.setItem('velnor-kept:privacyAccepted', 'true'), arg: undefined })
+  try {
+    await page.goto(`${floor.url}/?token=${encodeURIComponent(floor.session.token)}&uid=${uid}`)
+    await page.waitForSelector('[data-bench="home"]', { timeout: RUN_TIMEOUT_MS })
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    const tap = { kind: 'click', selector: `[data-bench="open-${name}"]` }
+    const since = await page.evaluate(() => performance.now())
+    const cold = await timed(page, name, tap)
+    const files = await filesSince(page, since)
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    await page.locator('[aria-label="返回"]').first().click()
+    await page.waitForSelector('[data-bench="home"]', { state: 'visible' })
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    const warm = await timed(page, name, tap)
+    return { cold, warm, files }
+  } finally {
+    await context.close()
+  }
+}
+
+async function main() {
+  console.log('building the app and the page floors…')
+  await buildPages()
+  const app = await serve(APP_DIR, ['--test'])
+  const floor = await serve(FLOOR_DIR, ['--test'])
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const rounds = Object.fromEntries(Object.keys(PAGES).map((name) => [name, []]))
+  try {
+    app.session = await session(app.url)
+    floor.session = await session(floor.url)
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const name of Object.keys(PAGES)) {
+        let a
+        let f
+        // The floor needs the member the app's card names; on odd rounds the floor runs first with the last one.
+        const lastUid = rounds[name].at(-1)?.uid
+        if (i % 2 === 1 && lastUid) {
+          f = await floorRun(browser, floor, name, lastUid)
+          a = await appRun(browser, app, name)
+        } else {
+          a = await appRun(browser, app, name)
+          f = await floorRun(browser, floor, name, a.uid)
+        }
+        rounds[name].push({ uid: a.uid, app: a, floor: f, cold: a.cold / f.cold, warm: a.warm / f.warm })
+        process.stdout.write('.')
+      }
+    }
+  } finally {
+    await browser.close()
+    app.stop()
+    floor.stop()
+  }
+  process.stdout.write('\n')
+  console.log(`pages benchmark: ${ROUNDS} rounds, app and floor alternating first, CPU slowed ${CPU_SLOWDOWN}x, tap to the first laid-out frame with the page's content`)
+  for (const [name, list] of Object.entries(rounds)) {
+    const pick = (f) => list.map(f)
+    const files = (side) => `${median(pick((r) => r[side].files.scripts))} scripts, ${median(pick((r) => r[side].files.styles))} style sheets`
+    console.log(`  ${PAGES[name].label}`)
+    for (const kind of ['cold', 'warm']) {
+      const value = median(pick((r) => r[kind]))
+      console.log(
+        `    ${kind}  floor ${ms(median(pick((r) => r.floor[kind])))}, app ${ms(median(pick((r) => r.app[kind])))}   ratio ${spread(pick((r) => r[kind]))}   ${verdict(value, GOAL)}`,
+      )
+    }
+    console.log(`    files fetched for the cold opening: floor ${files('floor')}; app ${files('app')}`)
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})
