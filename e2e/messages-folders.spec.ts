@@ -1,7 +1,8 @@
 /**
  * The message centre's folders: a member swipes a conversation to its
  * buttons and moves it to the favourites, which show it when selected; the
- * move back brings it home to the inbox.
+ * move back brings it home to the inbox. An open conversation shows the
+ * notices that arrive at its end.
  */
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
@@ -53,4 +54,22 @@ test('a swiped conversation moves to the favourites and back to the inbox', asyn
 
   await visible(page).locator('[data-test="frame-tab"]', { hasText: '收件箱' }).click()
   await expect(inbox.locator(`[data-test="message-row"][data-other="${other}"]`)).toBeVisible()
+})
+
+test('notices that arrive in an open conversation are appended and scrolled into view', async ({ page, context, control }) => {
+  await signInAs(context, control, MEMBER)
+  const other = await control.member({ phone: '13900000002' })
+  const socket = new Promise<void>((resolve) => page.on('websocket', (ws) => ws.on('framereceived', () => resolve())))
+  await openApp(page)
+  await expect.poll(() => route(page), { timeout: 20_000 }).toBe('pages/index/index')
+  await page.locator(MESSAGE_TAB).click()
+  await onRoute(page, 'pages/message/index')
+  await visible(page).locator(`[data-test="message-row"][data-other="${other.userId}"]`).click()
+  await onRoute(page, 'pages/message/details')
+  await socket
+  for (let i = 1; i <= 12; i++) await control.notice({ phone: MEMBER }, { fromId: other.userId, kind: 601, mode: 6, content: `第${i}条消息` })
+  const last = visible(page).locator('[data-test="chat-message"]').last()
+  await expect(last).toContainText('第12条消息')
+  await expect(last).toBeInViewport()
+  await shot(page, 'conversation-scrolled')
 })
