@@ -20,7 +20,7 @@ const DIALOG_IMPORTS = {
 const STORE_MESSAGE = 'Read the signed-in member with useMember(), other state with useAppStore(), and run actions and mutations through useStoreCalls().'
 const STORE_PATHS = ['@/store', '@/store/index'].map((name) => ({ name, importNames: ['default', 'store'], message: STORE_MESSAGE }))
 /** Where the app's store instance may be imported: the store itself, start-up, and the one writer of the level info. */
-const STORE_INSTANCE_HOMES = ['src/store/**', 'src/lifecycle.ts', 'src/pages/index/loading.ts', 'src/common/busi_utils.ts']
+const STORE_INSTANCE_HOMES = ['src/store/**', 'src/common/busi_utils.ts']
 const DIALOG_HOMES = ['src/common/page_calls.ts', 'src/platform/**']
 
 const ROUTE_MESSAGE = 'Open pages by the constants of src/routes.ts; a new page gets its constant there.'

@@ -14,7 +14,7 @@ import { reportFailure, runInBackground } from '@/common/failures'
 import { applyLocaleRule } from '@/common/sign_in'
 import { config } from '@/config'
 import { loadLocale } from '@/locale'
-import store from '@/store'
+import { useStoreCalls } from '@/store'
 
 /** The message socket follows the sign-in state; returns the unsubscribe function. */
 export function wireSocketToSignIn(): () => void {
@@ -38,7 +38,7 @@ export function onLaunch(): void {
   if (launched) return
   launched = true
   applyLocaleRule(getLocalRegisterChain())
-  runInBackground(store.dispatch('setAppVersion'))
+  runInBackground(useStoreCalls().dispatch('setAppVersion'))
   pushListen()
   onReportPosition()
   if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)
