@@ -20,7 +20,14 @@ const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"
 test('about: the version, the legal pages and the update check', async ({ page, context, control }) => {
   await signInAs(context, control, MEMBER)
   await control.setUpdate('android', { code: 0, data: { currVersionStatus: 2, version: '9.9.9' } })
-  await onSettings(page)
+  await openApp(page)
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  // The newer version's pop-up greets the member on the feed and covers the tab bar until it is closed.
+  const update = page.locator('[data-test="update-popup"]')
+  await expect(update.locator('[data-test="version"]')).toHaveText('9.9.9')
+  await update.locator('[data-test="close"]').click()
+  await expect(update).toBeHidden()
+  await openFromMeTab(page, 'settings')
   await page.locator('[data-test="settings-about"]').click()
   await onRoute(page, 'pages/account/about')
   await expect(page.locator('[data-test="about-label"]')).toHaveText(/\(new 9\.9\.9\)$/)
