@@ -8,7 +8,7 @@ import globals from 'globals'
 const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
 const NOT_APP_CODE = ['src/**/*.test.ts', 'src/test-support/**']
 
-const DIALOG_MESSAGE = 'Talk to the member through src/common/page_calls.ts ($toast, alertMessage, confirmMessage, modalMessage, chooseAction, ...).'
+const DIALOG_MESSAGE = 'Talk to the member through src/common/page-calls.ts ($toast, alertMessage, confirmMessage, modalMessage, chooseAction, ...).'
 const DIALOG_IMPORTS = {
   paths: [
     { name: '@/platform', importNames: ['dialogs'], message: DIALOG_MESSAGE },
@@ -20,8 +20,8 @@ const DIALOG_IMPORTS = {
 const STORE_MESSAGE = 'Read the signed-in member with useMember(), other state with useAppStore(), and run actions and mutations through useStoreCalls().'
 const STORE_PATHS = ['@/store', '@/store/index'].map((name) => ({ name, importNames: ['default', 'store'], message: STORE_MESSAGE }))
 /** Where the app's store instance may be imported: the store itself, start-up, and the one writer of the level info. */
-const STORE_INSTANCE_HOMES = ['src/store/**', 'src/lifecycle.ts', 'src/pages/index/loading.ts', 'src/common/busi_utils.ts']
-const DIALOG_HOMES = ['src/common/page_calls.ts', 'src/platform/**']
+const STORE_INSTANCE_HOMES = ['src/store/**', 'src/common/busi_utils.ts']
+const DIALOG_HOMES = ['src/common/page-calls.ts', 'src/platform/**']
 
 const ROUTE_MESSAGE = 'Open pages by the constants of src/routes.ts; a new page gets its constant there.'
 const ROUTE_LITERALS = [
@@ -66,7 +66,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Toasts, alerts, confirms, modals and sheets go through src/common/page_calls.ts; the
+  // Toasts, alerts, confirms, modals and sheets go through src/common/page-calls.ts; the
   // store instance stays behind useMember, useAppStore and useStoreCalls. One rule holds
   // both, so each block below gives the whole list for its files.
   {

@@ -8,7 +8,7 @@
 // former floor (the same button with all of Vant's button styles, the icon
 // font written in) and moves to the honest floor in the change that brings
 // the first load within twice it.
-import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, FORMER_FLOOR_DIR, buildPages, firstLoadFiles, firstLoadGzip, kb } from '../bench/first_load.mjs'
+import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, FORMER_FLOOR_DIR, buildPages, firstLoadFiles, firstLoadGzip, kb } from '../bench/first-load.mjs'
 
 /** The first load may weigh at most this many times the floor's. */
 const BUDGET_RATIO = 2

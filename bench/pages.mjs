@@ -19,7 +19,7 @@
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
-import { root } from './first_load.mjs'
+import { root } from './first-load.mjs'
 import { chromiumPath, serve } from './serve.mjs'
 import { median, ms, spread, verdict } from './stats.mjs'
 

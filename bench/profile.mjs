@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { APP_DIR, FLOOR_DIR, root } from './first_load.mjs'
+import { APP_DIR, FLOOR_DIR, root } from './first-load.mjs'
 import { freePort } from './serve.mjs'
 
 const which = process.argv[2] ?? 'app'

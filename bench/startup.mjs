@@ -12,7 +12,7 @@
 // network, because on a phone bytes cost time. The first-load bytes are the
 // gzip sizes of the files the first render needs, read from the manifests.
 import { chromium } from '@playwright/test'
-import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, ORDER_FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first_load.mjs'
+import { APP_DIR, ENTRY_PAGE, FLOOR_DIR, ORDER_FLOOR_DIR, buildPages, firstLoadGzip, kb } from './first-load.mjs'
 import { chromiumPath, serve } from './serve.mjs'
 import { median, ms, ratio, spread, verdict } from './stats.mjs'
 

@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test'
 import gcoord from 'gcoord'
 import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, openPage, route, shot } from './support/journey'
+import { onRoute, openFromMeTab, route, shot } from './support/journey'
 
 /** A seeded man holding a gold card, and a seeded woman. */
 const INVITER = '13900000002'
@@ -103,9 +103,8 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
 
   // The invitee: her dates, "我参与", the row, accept, then the red envelope received.
   await openApp(secondPage)
-  await expect.poll(() => route(secondPage)).not.toBe('pages/index/loading')
-  await openPage(secondPage, '/pages/account/date')
-  await onRoute(secondPage, 'pages/account/date')
+  await atRoute(secondPage, 'pages/index/index')
+  await openFromMeTab(secondPage, 'dates')
   await secondPage.locator('[data-test="date-page"] [data-test="frame-tab"]').nth(1).click()
   const row = secondPage.locator('[data-test="date-list"][data-type="2"] [data-test="date-item"]').first()
   await expect(row.locator('[data-test="date-status"]')).toHaveText('待同意')
@@ -126,9 +125,12 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   await expect(row.locator('[data-test="date-status"]')).toHaveText('已结单')
   await expect(row.locator('[data-test="date-countdown"]')).toHaveCount(0)
 
-  // The inviter: his dates show the closed invitation; he evaluates from there.
-  await openPage(page, '/pages/account/date')
-  await onRoute(page, 'pages/account/date')
+  // The inviter: back from the invitation and her profile to the feed, then his dates show the closed invitation; he evaluates from there.
+  await page.goBack()
+  await atRoute(page, 'pages/user/info')
+  await page.goBack()
+  await atRoute(page, 'pages/index/index')
+  await openFromMeTab(page, 'dates')
   const mine = page.locator('[data-test="date-list"][data-type="1"] [data-test="date-item"]').first()
   await expect(mine.locator('[data-test="date-status"]')).toHaveText('已结单')
   await shot(page, 'my-dates-initiated')

@@ -1,6 +1,6 @@
-/** The invitee settings: the smallest red envelope and the verification saved with "保存", invitations turned off at once. */
+/** The invitee settings, by taps from the me tab's "设置": the smallest red envelope and the verification saved with "保存", invitations turned off at once. */
 import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, openPage, route, shot } from './support/journey'
+import { onRoute, openFromMeTab, shot } from './support/journey'
 
 /** A seeded woman. */
 const MEMBER = '13900000009'
@@ -13,10 +13,9 @@ async function configOf(token: string): Promise<{ status: number; minMoney: numb
 test('a member raises the smallest red envelope, asks for the real-person check, then stops accepting invitations', async ({ page, context, control }) => {
   const session = await signInAs(context, control, MEMBER)
   await openApp(page)
-  await expect.poll(() => route(page)).not.toBe('pages/index/loading')
-  await openPage(page, '/pages/account/date')
-  await onRoute(page, 'pages/account/date')
-  await openPage(page, '/pages/account/dateset')
+  await onRoute(page, 'pages/index/index')
+  await openFromMeTab(page, 'settings')
+  await page.locator('[data-test="settings-dateset"]').click()
   await onRoute(page, 'pages/account/dateset')
   await expect(page.locator('[data-test="dateset-save"]')).toBeEnabled()
 
@@ -31,14 +30,14 @@ test('a member raises the smallest red envelope, asks for the real-person check,
   await shot(page, 'dateset')
   await page.locator('[data-test="dateset-save"]').click()
   await expect(page.getByText('保存成功')).toBeVisible()
-  await onRoute(page, 'pages/account/date')
+  await onRoute(page, 'pages/account/set')
   expect(await configOf(session.token)).toMatchObject({ status: 1, minMoney: 300, verifyType: 2 })
 
-  await openPage(page, '/pages/account/dateset')
+  await page.locator('[data-test="settings"]:visible [data-test="settings-dateset"]').click()
   await onRoute(page, 'pages/account/dateset')
   await expect(page.locator('[data-test="amount-row"]')).toContainText('300元起')
   await page.locator('[data-test="accept-switch"]').click()
   await expect(page.getByText('接受邀约已关闭')).toBeVisible()
-  await onRoute(page, 'pages/account/date')
+  await onRoute(page, 'pages/account/set')
   expect(await configOf(session.token)).toMatchObject({ status: 2, minMoney: 300, verifyType: 2 })
 })

@@ -1,7 +1,7 @@
-/** The settings family's account journeys: phone change, account deletion and sign-out, all by taps from the settings page. */
+/** The settings family's account journeys: phone change, account deletion and sign-out, all by taps from the me tab's "设置". */
 import type { Page } from '@playwright/test'
 import { PHONE_CONTEXT, test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, route, shot } from './support/journey'
+import { onRoute, openFromMeTab, route, shot } from './support/journey'
 import { STORAGE_PREFIX } from '../src/platform/storage/types'
 
 /** A seeded gold member: signed in, the app opens on the feed. */
@@ -9,13 +9,9 @@ const MEMBER = '13900000002'
 const OTHER = '13900000003'
 const NEW_PHONE = '13712345678'
 
-type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
-
-/** The me tab is not built yet: the journeys open the settings page through the runtime's test hook. */
+/** The me tab's "设置"; the top page must be a tab page. */
 async function openSettings(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
-  await page.evaluate(() => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo('/pages/account/set'))
-  await onRoute(page, 'pages/account/set')
+  await openFromMeTab(page, 'settings')
 }
 
 async function signedInOnFeed(page: Page): Promise<void> {
@@ -70,7 +66,11 @@ test('the member changes the phone number through codes to the old and the new n
   // The old number no longer reaches the member.
   await expect(control.member({ phone: MEMBER })).rejects.toThrow()
 
-  await openSettings(page)
+  // Back key by back key, past the code pages and the first security page, to the settings page below them.
+  for (const below of ['pages/account/newphonecode', 'pages/account/changephone', 'pages/account/code', 'pages/account/myphone', 'pages/account/safe', 'pages/account/set']) {
+    await page.goBack()
+    await onRoute(page, below)
+  }
   await page.locator('[data-test="settings"]:visible [data-test="settings-logout"]').click()
   await onRoute(page, 'pages/loginregister/login')
 

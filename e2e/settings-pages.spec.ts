@@ -1,26 +1,17 @@
-/** The settings family's other pages, by taps from the settings page: about, push settings, help and complaints, WeChat id, invitation code. */
+/** The settings family's other pages, by taps from the me tab's "设置" and "邀请码": about, push settings, help and complaints, WeChat id, invitation code. */
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
-import { onRoute, route, shot } from './support/journey'
+import { onRoute, openFromMeTab, route, shot } from './support/journey'
 
 const MEMBER = '13900000002'
 const MEDIA = fileURLToPath(new URL('../src/test-support/media/', import.meta.url))
 
-type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
-
-/** The me tab is not built yet: the journeys open its pages through the runtime's test hook. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
-  await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), url)
-}
-
 async function onSettings(page: Page): Promise<void> {
   await openApp(page)
   await expect.poll(() => route(page)).toBe('pages/index/index')
-  await openPage(page, '/pages/account/set')
-  await onRoute(page, 'pages/account/set')
+  await openFromMeTab(page, 'settings')
 }
 
 /** The visible copy of a page's element (a page opened twice stays in the stack under the top one). */
@@ -29,7 +20,14 @@ const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"
 test('about: the version, the legal pages and the update check', async ({ page, context, control }) => {
   await signInAs(context, control, MEMBER)
   await control.setUpdate('android', { code: 0, data: { currVersionStatus: 2, version: '9.9.9' } })
-  await onSettings(page)
+  await openApp(page)
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  // The newer version's pop-up greets the member on the feed and covers the tab bar until it is closed.
+  const update = page.locator('[data-test="update-popup"]')
+  await expect(update.locator('[data-test="version"]')).toHaveText('9.9.9')
+  await update.locator('[data-test="close"]').click()
+  await expect(update).toBeHidden()
+  await openFromMeTab(page, 'settings')
   await page.locator('[data-test="settings-about"]').click()
   await onRoute(page, 'pages/account/about')
   await expect(page.locator('[data-test="about-label"]')).toHaveText(/\(new 9\.9\.9\)$/)
@@ -132,8 +130,7 @@ test('invitation code: the code with its QR code; sharing says the browser canno
   await signInAs(context, control, MEMBER)
   await openApp(page)
   await expect.poll(() => route(page)).toBe('pages/index/index')
-  await openPage(page, '/pages/account/invitecode')
-  await onRoute(page, 'pages/account/invitecode')
+  await openFromMeTab(page, 'inviteCode')
   await expect(visible(page, 'invitecode-code')).not.toBeEmpty()
   await expect(visible(page, 'invitecode-qr')).toBeVisible()
   await shot(page, 'settings-invitecode')

@@ -11,10 +11,10 @@ import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
 import { LOGIN_PAGE, getLocalRegisterChain, getLoginToken, logOut } from '@/common/busi_utils'
 import { reportFailure, runInBackground } from '@/common/failures'
-import { applyLocaleRule } from '@/common/sign_in'
+import { applyLocaleRule } from '@/common/sign-in'
 import { config } from '@/config'
 import { loadLocale } from '@/locale'
-import store from '@/store'
+import { useStoreCalls } from '@/store'
 
 /** The message socket follows the sign-in state; returns the unsubscribe function. */
 export function wireSocketToSignIn(): () => void {
@@ -38,7 +38,7 @@ export function onLaunch(): void {
   if (launched) return
   launched = true
   applyLocaleRule(getLocalRegisterChain())
-  runInBackground(store.dispatch('setAppVersion'))
+  runInBackground(useStoreCalls().dispatch('setAppVersion'))
   pushListen()
   onReportPosition()
   if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)

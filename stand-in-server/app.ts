@@ -12,7 +12,7 @@ import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, MSG_SIGNED_OUT, fail } from './envel
 import { registerFileRoutes, registerAssetRoutes, UPLOAD_FILE_LIMIT_BYTES } from './files'
 import { registerSocket } from './socket'
 import { registerControlRoutes, registerTestServiceRoutes } from './control'
-import { registerBuiltApp } from './built_app'
+import { registerBuiltApp } from './built-app'
 import { registerAppointRoutes } from './routes/appoint'
 import { registerAuthRoutes } from './routes/auth'
 import { registerCardRoutes } from './routes/card'

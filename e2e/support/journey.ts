@@ -34,11 +34,35 @@ export async function signInBySms(page: Page, control: StandInControl, phone: st
 type HookedWindow = { __velnorRuntime?: { navigateTo(u: string): Promise<void> } }
 
 /**
- * Opens a page no built page links to yet, through the runtime's test hook
+ * Opens a page no built page links to (a profile chosen by id, the profile's
+ * two variants, my cards), through the runtime's test hook
  * (builds made with VITE_TEST_HOOKS=1). A hash in the address does not open
  * a page: the runtime always starts at the entry page.
  */
 export async function openPage(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as HookedWindow).__velnorRuntime)
   await page.evaluate((u) => (window as unknown as HookedWindow).__velnorRuntime!.navigateTo(u), url)
+}
+
+/** The me tab's entries by the key in their `data-test`, with the route each opens. */
+const ME_ENTRY_ROUTES = {
+  dates: 'pages/account/date',
+  inviteCode: 'pages/account/invitecode',
+  privacy: 'pages/account/private',
+  settings: 'pages/account/set',
+} as const
+
+export type MeEntry = keyof typeof ME_ENTRY_ROUTES
+
+/** Taps the tab bar's me tab (the top page must be a tab page) and waits for it. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.locator('.velnor-tabbar__item[data-route="pages/account/account"]').click()
+  await onRoute(page, 'pages/account/account')
+}
+
+/** Taps the me tab, then one of its entries ("我的约会", "邀请码", "隐私保护", "设置"), and waits for the page it opens. */
+export async function openFromMeTab(page: Page, entry: MeEntry): Promise<void> {
+  await openMeTab(page)
+  await page.locator(`.velnor-page:visible [data-test="me-entry-${entry}"]`).click()
+  await onRoute(page, ME_ENTRY_ROUTES[entry])
 }

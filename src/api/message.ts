@@ -19,7 +19,7 @@ import type {
   UnreadCounts,
   UserUnreadAnswer,
   UserUnreadBody,
-} from '@/types/message_center'
+} from '@/types/message-center'
 
 export const totalUnReadCount = (params?: object): Promise<Envelope<UnreadCounts>> => post('/api/message/total_unread_count', callerRecord(params))
 

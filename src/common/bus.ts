@@ -5,7 +5,7 @@
  */
 import type { LocationFix } from '@/platform/location/types'
 import type { messagePayload } from '@/types/message'
-import type { UnreadCounts } from '@/types/message_center'
+import type { UnreadCounts } from '@/types/message-center'
 import type { AppointStatusChange, InvitationStatusChange } from '@/types/dating'
 
 /** Every bus event, each with its payload (`undefined`: the event carries none). */

@@ -16,7 +16,7 @@ import { i18ns } from '@/locale'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { IapNotifyBody, IapProduct, PayInfo } from '@/types/card'
 import { errorName } from './failures'
-import { $alert, $closeWaiting, $showLoading, $toast } from './page_calls'
+import { $alert, $closeWaiting, $showLoading, $toast } from './page-calls'
 import { PURCHASE_TEXTS } from './pay-texts'
 
 /** The store's channel list is read this long after the product list arrived. */

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** What the API and the store import from src/common, and what those stand on: these stand below both. */
-const LOWER_COMMON = ['utils', 'failures', 'error-name', 'cache', 'bus', 'dict', 'phone', 'page_calls', 'dates', 'initials', 'cities'].map(
+const LOWER_COMMON = ['utils', 'failures', 'error-name', 'cache', 'bus', 'dict', 'phone', 'page-calls', 'dates', 'initials', 'cities'].map(
   (name) => `common/${name}.ts`,
 )
 

@@ -13,7 +13,7 @@ import { TAB_RETURN_PAGES, pageUrl } from '@/routes'
 import { dictDownChannel, dictLoginRegisterPlat } from './dict'
 import { LOCAL_PHOTO_PREFIX, get, set } from './cache'
 import { errorName } from './error-name'
-import { bottomToast, type ToastIcon } from './page_calls'
+import { bottomToast, type ToastIcon } from './page-calls'
 
 export { LOCAL_PHOTO_PREFIX } from './cache'
 

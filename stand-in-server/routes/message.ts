@@ -1,6 +1,6 @@
 /** The message centre: folders, conversations, view-request answers, system notices and push settings. */
 import type { FastifyInstance } from 'fastify'
-import type { MessageFolder, PushSetting, UnreadCounts } from '../../src/types/message_center'
+import type { MessageFolder, PushSetting, UnreadCounts } from '../../src/types/message-center'
 import { answer, fail, idList, memberRoute, num, ok, text } from '../envelope'
 import {
   MSG_NO_MEMBER,

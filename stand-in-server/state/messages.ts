@@ -1,7 +1,7 @@
 /**
  * Conversations, messages and the notices pushed to sockets.
  */
-import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetting, SysMessage, UnreadCounts } from '../../src/types/message_center'
+import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetting, SysMessage, UnreadCounts } from '../../src/types/message-center'
 import { JOB_TAGS } from '../catalog'
 import { done, formatTime, parseTime, refused, type Outcome } from './common'
 import { MSG_NO_MEMBER, jobName } from './members'

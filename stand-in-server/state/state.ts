@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events'
 import { randomBytes } from 'node:crypto'
 import type { LikeType } from '../../src/types/card'
 import type { InvitationConfig } from '../../src/types/dating'
-import type { MessageRecord, PushSetting } from '../../src/types/message_center'
+import type { MessageRecord, PushSetting } from '../../src/types/message-center'
 import { prng } from '../images'
 import { DEFAULT_SEED, FIRST_NEW_USER_ID, seedMembers, seedSocial } from './seed'
 import type {

@@ -1,5 +1,5 @@
 import { device, MEDIA_ERR_PERMISSION, type MediaOutcome } from '@/platform'
-import { modalMessage } from '@/common/page_calls'
+import { modalMessage } from '@/common/page-calls'
 
 export const CAMERA_DIALOG_TITLE = '提示'
 export const CAMERA_DIALOG_TEXT = '您已经关闭相机权限,去设置'

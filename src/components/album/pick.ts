@@ -1,9 +1,9 @@
 /** New picks for a section: photos from the gallery or camera, or one video, checked before the previewer opens. */
 import { media, MEDIA_ERR_UNAVAILABLE, type MediaFile, type MediaOutcome } from '@/platform'
 import { t, tm } from '@/locale'
-import { SUPPORTED_IMAGE_TYPES } from '@/common/page_util'
+import { SUPPORTED_IMAGE_TYPES } from '@/common/page-util'
 import { offerCameraSettings } from './camera'
-import { chooseAction, $closeWaiting, $showLoading, $toast, alertMessage } from '@/common/page_calls'
+import { chooseAction, $closeWaiting, $showLoading, $toast, alertMessage } from '@/common/page-calls'
 import { pickCount } from './sections'
 import type { AlbumSection, OwnPhoto } from './types'
 

@@ -17,7 +17,7 @@ import { STUDENT_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 import { decideAndroid, decideIOS, type UpdateHost, type UpdateRecord, type UpdateStep } from './decide'
 import { isAllowedPackageUrl, isStoreLink, normalizeChecksum, packageOrigins, safePackageName } from './safety'
 import { errorName } from '@/common/failures'
-import { $closeWaiting, $toast } from '@/common/page_calls'
+import { $closeWaiting, $toast } from '@/common/page-calls'
 
 /** What a host reaches through its reference to the update component. */
 export interface AppUpExpose {

@@ -3,7 +3,7 @@
  * name field of a city record and hands the record back unchanged.
  */
 import { location, ANDROID_FINE_LOCATION, PERMISSION_GRANTED, type LocationFix } from '@/platform'
-import { $closeWaiting, $confirm, $showLoading, $toast } from '@/common/page_calls'
+import { $closeWaiting, $confirm, $showLoading, $toast } from '@/common/page-calls'
 import { bus } from '@/common/bus'
 import { sysPlatform } from '@/common/utils'
 import { initialOf } from '@/common/initials'

@@ -6,7 +6,7 @@
  */
 import { shallowRef, ref, type Component, type Ref, type ShallowRef } from 'vue'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 /**

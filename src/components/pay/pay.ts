@@ -8,7 +8,7 @@
 import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
 import { getEnabledOrgs } from '@/api/pay'
-import { $closeWaiting, $toast } from '@/common/page_calls'
+import { $closeWaiting, $toast } from '@/common/page-calls'
 import { runIapPurchase } from '@/common/iap'
 import { payments } from '@/platform'
 import { codeOk, type Envelope } from '@/types/envelope'

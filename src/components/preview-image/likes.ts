@@ -4,7 +4,7 @@
  */
 import { errorName } from '@/common/failures'
 import { getPhotoLike, photoLike } from '@/api/photo'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
 import { codeOk } from '@/types/envelope'
 import type { LikeType } from '@/types/card'

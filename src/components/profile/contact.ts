@@ -5,9 +5,9 @@
  */
 import { viewContact } from '@/api/card'
 import { errorName } from '@/common/failures'
-import { $confirm, $toast } from '@/common/page_calls'
+import { $confirm, $toast } from '@/common/page-calls'
 import { setClipboardText } from '@/common/utils'
-import type { ContactBadge } from '@/common/member_record'
+import type { ContactBadge } from '@/common/member-record'
 import type { PayInfo, RightAnswer } from '@/types/card'
 import { codeOk } from '@/types/envelope'
 import { REQUEST_GRANTED, REQUEST_PENDING, REQUEST_REFUSED } from './request-state'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { asKm, metresToKm } from '@/common/page_util'
+import { asKm, metresToKm } from '@/common/page-util'
 import { avatarLimitText, distanceText, lastLoginText, memberWarning, photoLimitText, profileLimitText, variantJobBadge, variantWarning } from './format'
 
 describe('distance text', () => {

@@ -4,7 +4,7 @@
  * Pure functions, shared by the member profile and its variants.
  */
 import dayjs from 'dayjs'
-import type { Km } from '@/common/page_util'
+import type { Km } from '@/common/page-util'
 
 /** Under this many kilometres the distance reads "200m". */
 export const NEAR_KM = 0.2

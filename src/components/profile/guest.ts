@@ -1,5 +1,5 @@
 /** The guest profile's lists: the profile facts, the history, the daily life and the self answers. */
-import { DAILY_KEYS, splitList } from '@/common/member_record'
+import { DAILY_KEYS, splitList } from '@/common/member-record'
 import type { MemberRecord } from '@/types/member'
 import type { MemberHistory } from '@/types/discovery'
 import { GUEST_TEXT } from './texts'

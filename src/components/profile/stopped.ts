@@ -1,5 +1,5 @@
 /** A stopped account ends every action on the member with one alert. */
-import { $alert } from '@/common/page_calls'
+import { $alert } from '@/common/page-calls'
 import { PROFILE_TEXT as T } from './texts'
 
 /** The account `status` (or an answer's `userStatus`) of a stopped account. */

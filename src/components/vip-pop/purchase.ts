@@ -7,7 +7,7 @@
 import { buyCard } from '@/api/card'
 import { bus } from '@/common/bus'
 import { loadLevelInfo } from '@/common/busi_utils'
-import { $alert, $toast } from '@/common/page_calls'
+import { $alert, $toast } from '@/common/page-calls'
 import { payTitle, type PlanRow } from '@/common/vip-plans'
 import { useAppStore } from '@/store'
 import { codeOk } from '@/types/envelope'

@@ -6,7 +6,7 @@
 import { nextTick, reactive } from 'vue'
 import { runtime } from '@/platform'
 import { myCards, sysCards } from '@/api/card'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import {
   BASE_PLAN,
   DIAMOND_PLAN,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
-import { defaultAvatar, vipBadge } from '@/common/member_card'
+import { defaultAvatar, vipBadge } from '@/common/member-card'
 import { store, storeKey, useMember } from '@/store'
 import { mountPage } from '@/test-support/page'
 import Account from './account.vue'

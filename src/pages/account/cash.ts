@@ -7,7 +7,7 @@ import { runtime } from '@/platform'
 import { myWallet } from '@/api/my_wallet'
 import { bus } from '@/common/bus'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { CASH_RECORDS_PAGE, WITHDRAWAL_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 

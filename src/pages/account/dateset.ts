@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { getConfig, saveConfig } from '@/api/invitation'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
 import { codeOk } from '@/types/envelope'
 import type { InvitationConfig } from '@/types/dating'

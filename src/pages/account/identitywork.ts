@@ -11,7 +11,7 @@ import { getOtherIdentify, getOtherIdentifyPhoto, saveOtherIdentify } from '@/ap
 import { downLoadAndSaveToLocal } from '@/api/img'
 import { bus } from '@/common/bus'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { getLocalPhoto, setPhotoToLocal } from '@/common/utils'
 import { JOB_VERIFY_PAGE, ME_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'

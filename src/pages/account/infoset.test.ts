@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { answerApi } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
-import type { PushSetting } from '@/types/message_center'
+import type { PushSetting } from '@/types/message-center'
 import { createInfosetPage, hourOf } from './infoset'
 
 const GET = '/api/message/get_push_set'

@@ -7,9 +7,9 @@
 import { reactive } from 'vue'
 import { Setpush, pushSet } from '@/api/message'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { codeOk } from '@/types/envelope'
-import type { PushSetting } from '@/types/message_center'
+import type { PushSetting } from '@/types/message-center'
 import { INFOSET_TEXTS } from './settings-texts'
 
 /** The last hour label, "24:00". */

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { myCards, sysCards } from '@/api/card'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { BASE_LEVEL, type Rights } from '@/common/vip-plans'
 import { VIP_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 import { CODE_LENGTH, COUNTDOWN_TICK_MS, RESEND_SECONDS, type ResendState } from '@/pages/loginregister/pw'
 import { codeOk, codeRefused, type Envelope } from '@/types/envelope'
 import { NETWORK_TEXT } from './settings-texts'

@@ -6,7 +6,7 @@
 import { runtime } from '@/platform'
 import { dictOtherIdentifyKind, dictOtherIdentifyMode, dictOtherIdentifyStatus, dictOtherIdentifyType } from '@/common/dict'
 import { errorName } from '@/common/failures'
-import { confirmMessage } from '@/common/page_calls'
+import { confirmMessage } from '@/common/page-calls'
 import { IDENTITY_PAGE } from '@/routes'
 import type { ItypeBody } from '@/types/member'
 

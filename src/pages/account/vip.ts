@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { runtime } from '@/platform'
 import type { PageQuery } from '@/platform'
 import { myCards, sysCards } from '@/api/card'
-import { $alert, $closeWaiting, $showLoading, $toast } from '@/common/page_calls'
+import { $alert, $closeWaiting, $showLoading, $toast } from '@/common/page-calls'
 import {
   BASE_PLAN,
   DIAMOND_PLAN,

@@ -4,7 +4,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { feeOf } from '@/common/withdrawal-fee'
 import { WITHDRAWAL_RECORDS_PAGE as RECORDS_AFTER_WITHDRAWAL } from '@/routes'
 import { createWithdrawalPage } from './withdrawal'
-import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
+import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal-amount'
 
 const INFO = `${TEST_API_BASE}/api/user/finance/withdrawal_info`
 const DRAW = `${TEST_API_BASE}/api/user/finance/withdrawal`

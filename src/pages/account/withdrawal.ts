@@ -15,7 +15,7 @@ import { feeOf } from '@/common/withdrawal-fee'
 import { WITHDRAWAL_RECORDS_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { WithdrawalRecord, WithdrawalTerms } from '@/types/wallet'
-import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal_amount'
+import { WITHDRAWAL_TEXT, checkAmount, normalizeAmount, trimTrailingPoint } from './withdrawal-amount'
 
 /** Amounts closer than this (half a fen) are the same amount. */
 const SAME_AMOUNT = 0.005

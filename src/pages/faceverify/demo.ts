@@ -8,9 +8,9 @@ import { face } from '@/platform'
 import { describeFaceVerify, describeLiveVerify, initFaceVerify, initLiveVerify } from '@/api/security'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { VerifySession } from '@/types/api'
-import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/pages/loginregister/face_flow'
+import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/pages/loginregister/face-flow'
 import { errorName } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
+import { $toast } from '@/common/page-calls'
 
 export type DemoCheck = 'face' | 'live'
 

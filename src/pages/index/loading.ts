@@ -14,9 +14,9 @@ import { bus } from '@/common/bus'
 import { get as cacheGet, key } from '@/common/cache'
 import { FEED_PAGE, LOGIN_PAGE, getLaunchPage, getLoginToken, loadLevelInfo, saveLocalRegisterChain } from '@/common/busi_utils'
 import { reportFailure, runInBackground } from '@/common/failures'
-import { $toast } from '@/common/page_calls'
-import { applyLocaleRule } from '@/common/sign_in'
-import defaultStore, { type AppState } from '@/store'
+import { $toast } from '@/common/page-calls'
+import { applyLocaleRule } from '@/common/sign-in'
+import { useAppStore, useStoreCalls, type AppState } from '@/store'
 import { codeNotSignedIn, codeOk, codeSessionExpired, type Envelope } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
 import { errorName } from '@/common/failures'
@@ -61,7 +61,8 @@ function logNavigation(e: unknown): void {
 }
 
 export function createLoadingPage(options: LoadingPageOptions) {
-  const store = options.store ?? defaultStore
+  const store = options.store ?? useAppStore()
+  const calls = useStoreCalls(store)
   let phase: StartPhase = 'idle'
   let alive = true
   let networkType = ''
@@ -203,9 +204,9 @@ export function createLoadingPage(options: LoadingPageOptions) {
 
   function restoreFilters(): void {
     const indexQuery = cacheGet<unknown>(key.indexQuery)
-    if (hasFields(indexQuery)) void store.dispatch('query/restore', indexQuery)
+    if (hasFields(indexQuery)) void calls.dispatch('query/restore', indexQuery)
     const faxianQuery = cacheGet<unknown>(key.faxianQuery)
-    if (hasFields(faxianQuery)) void store.dispatch('faxian/restore', faxianQuery)
+    if (hasFields(faxianQuery)) void calls.dispatch('faxian/restore', faxianQuery)
   }
 
   return {
@@ -229,8 +230,8 @@ export function createLoadingPage(options: LoadingPageOptions) {
     ready(): void {
       runtime.closeSplash()
       restoreFilters()
-      runInBackground(store.dispatch('query/getIndexDefaultSearch'))
-      runInBackground(store.dispatch('getSystemSetting'))
+      runInBackground(calls.dispatch('query/getIndexDefaultSearch'))
+      runInBackground(calls.dispatch('getSystemSetting'))
       if (phase === 'idle') runUpdateCheck()
     },
     unload(): void {

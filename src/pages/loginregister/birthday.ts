@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { getLocalRegisterChain, UNSET_BIRTHDAY } from '@/common/busi_utils'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, saveStepAnswer } from './step_page'
+import { backToPrevStep, saveStepAnswer } from './step-page'
 
 /** The earliest birth year a member may give. */
 export const MIN_BIRTH_YEAR = 1920

@@ -14,10 +14,10 @@ import { describeLiveVerify, initLiveVerify } from '@/api/security'
 import { setTitle, t, tm } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face_flow'
-import { leaveToPrevious, performLeave, type Leave } from './step_page'
+import { FACE_UNAVAILABLE_TEXT, cameraRefused, faceMetaText, isFacePassed } from './face-flow'
+import { leaveToPrevious, performLeave, type Leave } from './step-page'
 import { errorName } from '@/common/failures'
-import { $toast, confirmMessage } from '@/common/page_calls'
+import { $toast, confirmMessage } from '@/common/page-calls'
 
 /** The verification type the describe call names for a real-person check. */
 export const LIVE_VERIFY_TYPE = 5

@@ -11,8 +11,8 @@ import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, openNextFrom, pageOnTop, saveStepAnswer } from './step_page'
-import { $toast } from '@/common/page_calls'
+import { backToPrevStep, openNextFrom, pageOnTop, saveStepAnswer } from './step-page'
+import { $toast } from '@/common/page-calls'
 
 export interface PurposeOption {
   record: TagRecord

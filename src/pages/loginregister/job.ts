@@ -5,11 +5,11 @@
  */
 import { reactive } from 'vue'
 import { getLocalRegisterChain } from '@/common/busi_utils'
-import { $closeToast } from '@/common/page_calls'
+import { $closeToast } from '@/common/page-calls'
 import { t } from '@/locale'
 import type { RegisterChain } from '@/types/chain'
-import { backToPrevStep, openPage, saveStepAnswer } from './step_page'
-import { $toast } from '@/common/page_calls'
+import { backToPrevStep, openPage, saveStepAnswer } from './step-page'
+import { $toast } from '@/common/page-calls'
 import { JOB_PICKER_PAGE } from '@/routes'
 
 /** The tag id while no job is chosen. */

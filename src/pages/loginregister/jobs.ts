@@ -10,8 +10,8 @@ import { previousPage } from '@/common/utils'
 import { codeOk } from '@/types/envelope'
 import type { TagRecord } from '@/types/api'
 import type { JobPickerTarget } from './job'
-import { goBack } from './step_page'
-import { $toast } from '@/common/page_calls'
+import { goBack } from './step-page'
+import { $toast } from '@/common/page-calls'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 
 export const NETWORK_ERROR_TEXT = NETWORK_FAILED_TEXT

@@ -6,7 +6,7 @@ import type { CarrierLoginOutcome } from '@/platform/carrier'
 import { mountPage, type MountedPage } from '@/test-support/page'
 import { installSignInFakes, ok, refused, resetSignInFakes, type SignInFakes } from '@/test-support/signin'
 import OnkeyLogin from './onkeyLogin.vue'
-import { PAGE_TOAST_MS } from '@/common/page_calls'
+import { PAGE_TOAST_MS } from '@/common/page-calls'
 import { NETWORK_FAILED_TEXT, SHEET_FAILED_TEXT } from './onkeyLogin'
 import { quietConsole } from '@/test-support/console'
 

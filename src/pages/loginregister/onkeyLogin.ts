@@ -9,7 +9,7 @@ import { CARRIER_LOGIN_OK, CARRIER_OTHER_WAY, CARRIER_SHEET_CLOSED, type Carrier
 import { getClientId } from '@/common/busi_utils'
 import { LOGIN_PAGE } from '@/routes'
 import { finishOneKeyLogin } from '@/common/one_key_login'
-import { $alert, $toast } from '@/common/page_calls'
+import { $alert, $toast } from '@/common/page-calls'
 import { getLoginRegisterPlat } from '@/common/utils'
 import type { LoginPlat } from '@/types/api'
 import logo from '@/static/logologin.svg'

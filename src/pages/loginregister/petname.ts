@@ -8,8 +8,8 @@ import { getRandNickName } from '@/api/user'
 import { t } from '@/locale'
 import { codeOk } from '@/types/envelope'
 import type { RegisterChain } from '@/types/chain'
-import { saveStepAnswer } from './step_page'
-import { $toast } from '@/common/page_calls'
+import { saveStepAnswer } from './step-page'
+import { $toast } from '@/common/page-calls'
 
 /** Longest nickname, counted in UTF-16 units. */
 export const NICKNAME_MAX_UNITS = 10

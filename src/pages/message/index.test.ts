@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { quietConsole } from '@/test-support/console'
 import { bus } from '@/common/bus'
-import type { Conversation } from '@/types/message_center'
+import type { Conversation } from '@/types/message-center'
 import type { FakeReply } from '@/platform/http/fake'
 import { createMessagePage } from './index'
-import { RIGHT_OPTIONS, createMessageFolder, type ListenEvent } from './components/message_tab'
+import { RIGHT_OPTIONS, createMessageFolder, type ListenEvent } from './components/message-tab'
 
 const api = (path: string) => `${TEST_API_BASE}/api/message/${path}`
 const ME = 7

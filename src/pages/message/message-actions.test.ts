@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MessageRecord } from '@/types/message_center'
+import type { MessageRecord } from '@/types/message-center'
 import { contentLink, copiedId, messageAction, type MessageAction } from './message-actions'
 
 const ME = 7

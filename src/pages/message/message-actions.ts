@@ -12,7 +12,7 @@ import {
   WECHAT_ID_PAGE,
   PROFILE_EDITOR_PAGE,
 } from '@/routes'
-import type { MessageRecord } from '@/types/message_center'
+import type { MessageRecord } from '@/types/message-center'
 import { caseInfoUrl, dateInfoUrl, profileUrl } from './links'
 import { MESSAGE_TEXTS } from './texts'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { quietConsole } from '@/test-support/console'
-import type { SysMessage } from '@/types/message_center'
+import type { SysMessage } from '@/types/message-center'
 import { createSysInfoPage, noticeLinkOf } from './systeminfo'
 
 const LIST = `${TEST_API_BASE}/api/message/sys_message_detail_list`

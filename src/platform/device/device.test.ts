@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeStorage } from '../storage/fake'
-import { isOpenableUrl } from './app_identity'
+import { isOpenableUrl } from './app-identity'
 import { createBrowserDevice } from './browser'
 import { createFakeDevice } from './fake'
 import { networkTypeOf } from './network'

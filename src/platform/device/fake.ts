@@ -1,4 +1,4 @@
-import { APP_ID, APP_VERSION_CODE, APP_VERSION_NAME } from './app_identity'
+import { APP_ID, APP_VERSION_CODE, APP_VERSION_NAME } from './app-identity'
 import type { CameraPermission, DeviceFacility, DeviceProfile, InstallResult, NetworkType, SystemInfo } from './types'
 
 export interface FakeDeviceState {

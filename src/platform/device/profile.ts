@@ -1,4 +1,4 @@
-import { DEFAULT_DEVICE_OS } from './app_identity'
+import { DEFAULT_DEVICE_OS } from './app-identity'
 import type { DeviceOs, DeviceProfile } from './types'
 
 export interface ProfileSettings {

@@ -6,7 +6,7 @@
  */
 import { deploymentSettings } from '@/config'
 import { facility } from '../index'
-import { keptValue } from '../storage/kept_value'
+import { keptValue } from '../storage/kept-value'
 import { createListenerSet } from './listeners'
 import type { PushFacility, PushMessage } from './types'
 

@@ -4,7 +4,7 @@
  * verification badges and the result codes of a sign-up or a choice.
  */
 import { localTimeText } from '@/common/dates'
-import { getDistance } from '@/common/page_util'
+import { getDistance } from '@/common/page-util'
 import { distanceText, lastLoginText } from '@/components/profile/format'
 import type { VerifyResults } from '@/types/chain'
 import type { AppointDetail, AppointParticipant } from '@/types/dating'

@@ -4,7 +4,7 @@
  * shows a dialog, some of which leave the form.
  */
 import { runtime } from '@/platform'
-import { $alert, $confirm } from '@/common/page_calls'
+import { $alert, $confirm } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
 import { DATEINFO_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE, VIP_PAGE } from '@/routes'
 import type { CheckResult } from '@/types/dating'

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { getTag } from '@/api/user'
-import { $alert, $toast } from '@/common/page_calls'
+import { $alert, $toast } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { ImpressionGroup } from '@/types/api'

@@ -4,8 +4,8 @@
  * verification entry. Pure functions of the loaded record and flags.
  */
 import { dictVipLevelDesc } from '@/common/dict'
-import { GLYPH, jobGlyphOfIcon } from '@/common/member_card'
-import { JOB_ICON_BY_MODE } from '@/common/member_record'
+import { GLYPH, jobGlyphOfIcon } from '@/common/member-card'
+import { JOB_ICON_BY_MODE } from '@/common/member-record'
 import { IDENTITY_LIVE_PAGE, IDENTITY_PAGE, JOB_VERIFY_PAGE, jobKindVerifyUrl } from '@/routes'
 import type { VerifyResults } from '@/types/chain'
 import type { OtherIdentifyEntry } from '@/types/member'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { GLYPH } from '@/common/member_card'
+import { GLYPH } from '@/common/member-card'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import type { FeedRow } from '@/types/discovery'
 import NewsItem from './news-item.vue'

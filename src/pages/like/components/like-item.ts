@@ -1,7 +1,7 @@
 /** The likes row's tap: the profile for members of gold and above, the upgrade offer for everyone else. */
 import { runtime } from '@/platform'
 import { errorName } from '@/common/failures'
-import { modalMessage } from '@/common/page_calls'
+import { modalMessage } from '@/common/page-calls'
 import { sysPlatform } from '@/common/utils'
 import { profileUrl } from '@/pages/index/components/news-item'
 import { VIP_PAGE } from '@/routes'

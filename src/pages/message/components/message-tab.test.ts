@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import type { Conversation } from '@/types/message_center'
+import type { Conversation } from '@/types/message-center'
 import MessageTab from './message-tab.vue'
-import { createMessageFolder } from './message_tab'
+import { createMessageFolder } from './message-tab'
 
 function conv(otherId: number, fields: Partial<Conversation> = {}): Conversation {
   return { id: otherId, ownerId: 7, otherId, unRead: 0, lastId: 1, lastContent: `<b>来自${otherId}</b>`, lastTime: '2020-01-01 10:00:00', avatar: '', gender: 1, nickName: `会员${otherId}`, vipLevel: 1, job: '', setting: 0, ...fields }

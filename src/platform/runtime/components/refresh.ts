@@ -9,7 +9,7 @@ export const refreshComponent = shallowRef<Component>()
 let pending: Promise<void> | undefined
 
 export function loadRefresh(): Promise<void> {
-  pending ??= import('./refresh_part').then(
+  pending ??= import('./refresh-part').then(
     (part) => {
       refreshComponent.value = markRaw(part.PullRefresh)
     },

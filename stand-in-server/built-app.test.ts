@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildStandIn } from './app'
-import { ENTRY_CACHE, FRAME_HEADERS, HASHED_ASSET_CACHE } from './built_app'
+import { ENTRY_CACHE, FRAME_HEADERS, HASHED_ASSET_CACHE } from './built-app'
 
 const dist = mkdtempSync(join(tmpdir(), 'velnor-dist-'))
 const script = 'console.log("velnor");'.repeat(100)

@@ -6,7 +6,7 @@
 import dayjs from 'dayjs'
 import { deploymentSettings } from '@/config'
 import type { VerifyResults } from '@/types/chain'
-import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from './member_record'
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from './member-record'
 
 /** Icon-font code points of the list rows. */
 export const GLYPH = {

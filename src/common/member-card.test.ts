@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs } from './member_card'
+import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs } from './member-card'
 import { calclass } from '@/pages/index/components/news-item'
 import type { VerifyResults } from '@/types/chain'
 

@@ -5,12 +5,12 @@
  * and the swipe actions. The page holds three and hears their `listen` events.
  */
 import { reactive } from 'vue'
-import { $confirm, $toast } from '@/common/page_calls'
+import { $confirm, $toast } from '@/common/page-calls'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { del, messageList, messageTypeChange, userInfo, userUnreadCount } from '@/api/message'
 import { codeOk } from '@/types/envelope'
-import type { Conversation, MessageFolder } from '@/types/message_center'
+import type { Conversation, MessageFolder } from '@/types/message-center'
 import { MESSAGE_TEXTS } from '../texts'
 import { timeMs } from '../time-labels'
 

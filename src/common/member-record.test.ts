@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberInfo } from '@/types/discovery'
 import type { MemberRecord } from '@/types/member'
-import { aboutMeTags, buildMemberView, contactBadge, dailyLists, jobIconClass, lookForTags, parseImpressions } from './member_record'
+import { aboutMeTags, buildMemberView, contactBadge, dailyLists, jobIconClass, lookForTags, parseImpressions } from './member-record'
 
 const WECHAT_BIT = 1 << 4
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installPlatform, resetPlatform } from '@/platform'
 import { createFakeFiles } from '@/platform/files/fake'
-import { getDistance, getFileName, isChinese, isIdCard, isLocalFileExist, isSupportedImage, pageUtil, pageUtilPlugin } from './page_util'
+import { getDistance, getFileName, isChinese, isIdCard, isLocalFileExist, isSupportedImage, pageUtil, pageUtilPlugin } from './page-util'
 
 afterEach(() => resetPlatform())
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prefersChinese } from './sign_in'
+import { prefersChinese } from './sign-in'
 
 describe('locale rule', () => {
   it.each([

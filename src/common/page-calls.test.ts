@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { setLocale } from '@/locale'
-import { $alert, $closeWaiting, $confirm, $showLoading, $toast, PAGE_TOAST_MS, padLeft } from './page_calls'
+import { $alert, $closeWaiting, $confirm, $showLoading, $toast, PAGE_TOAST_MS, padLeft } from './page-calls'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let dialogs: FakeDialogs
