@@ -42,6 +42,10 @@ test('a swiped conversation moves to the favourites and back to the inbox', asyn
   await shot(page, 'message-swipe')
   await toStore.click()
   await expect(page.locator(row)).toHaveCount(0)
+  // The server's answer shows as a toast that reads on the dark page.
+  const toast = page.locator('.van-toast', { hasText: '操作成功' })
+  await expect(toast).toBeVisible()
+  expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)')
 
   await visible(page).locator('[data-test="frame-tab"]', { hasText: '收藏' }).click()
   const store = visible(page).locator('[data-test="message-folder"][data-folder="1"]')
@@ -51,6 +55,7 @@ test('a swiped conversation moves to the favourites and back to the inbox', asyn
   await store.locator('[data-test="swipe-toInbox"]').first().click()
   await expect(moved).toHaveCount(0)
   await expect(visible(page).locator('[data-test="message-empty"]')).toBeVisible()
+  await shot(page, 'message-empty-folder')
 
   await visible(page).locator('[data-test="frame-tab"]', { hasText: '收件箱' }).click()
   await expect(inbox.locator(`[data-test="message-row"][data-other="${other}"]`)).toBeVisible()
