@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './support/fixtures'
-import { onRoute, openPage, shot } from './support/journey'
+import { onRoute, shot } from './support/journey'
 import type { StandInControl } from './support/control'
 import { STORAGE_PREFIX } from '../src/platform/storage/types'
 
@@ -39,12 +39,6 @@ async function dragRow(page: Page, dx: number): Promise<void> {
     el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(x + d)], bubbles: true }))
     el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(x + d)], bubbles: true }))
   }, dx)
-}
-
-/** Opens a page through the test hook and waits for it. */
-async function openAt(page: Page, url: string): Promise<void> {
-  await openPage(page, url)
-  await onRoute(page, url.replace(/^\//, '').split('?')[0]!)
 }
 
 const visible = (page: Page) => page.locator('.velnor-page:visible')
@@ -100,7 +94,14 @@ test('my cards shows the paid cards and moves between them; renew opens the VIP 
     await control.setMember({ phone }, { fields: { balance: 500 } })
     await buyFromBalance(page, token, 2)
   })
-  await openAt(page, '/pages/account/mycard')
+  // The welcome notice of the system conversation leads to my cards.
+  await control.notice({ phone }, { kind: 507, content: '欢迎来到Velnor，点击查看我的会员卡', btnText: '查看我的会员卡' })
+  await page.locator('.velnor-tabbar__item[data-route="pages/message/index"]').click()
+  await onRoute(page, 'pages/message/index')
+  await visible(page).locator('[data-test="message-row"][data-other="0"]').click()
+  await onRoute(page, 'pages/message/systeminfo')
+  await visible(page).locator('[data-test="notice-link"]', { hasText: '查看我的会员卡' }).click()
+  await onRoute(page, 'pages/account/mycard')
   const cards = visible(page)
   await expect(cards.locator('[data-test="mycard-face-0"]')).toHaveAttribute('data-place', 'front')
   await expect(cards.locator('[data-test="mycard-face-1"]')).toHaveAttribute('data-place', 'next')

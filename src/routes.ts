@@ -88,6 +88,13 @@ export const CASEINFO_PAGE = '/pages/account/caseinfo'
 export const APPOINT_LIST_PAGE = '/pages/account/appointlist'
 export const DATECASE_PAGE = '/pages/account/datecase'
 
+/** The message centre's conversation page (query `ownerId`, `otherId`, `otherName`) and the system notices. */
+export const MESSAGE_DETAILS_PAGE = '/pages/message/details'
+export const SYSTEM_NOTICES_PAGE = '/pages/message/systeminfo'
+/** The member's cards, which a system notice links to. */
+export const MY_CARDS_PAGE = '/pages/account/mycard'
+/** The car verification the kinds 203 and 504 name; no page serves it, so the runtime refuses it. */
+export const CAR_VERIFY_PAGE = '/pages/account/car'
 /** The privacy page, which the me tab opens besides the settings family's pages and my dates. */
 export const PRIVACY_SETTINGS_PAGE = '/pages/account/private'
 

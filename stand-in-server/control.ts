@@ -288,6 +288,7 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
       content: typeof b.content === 'string' ? b.content : undefined,
       busiId: num(b.busiId),
       folder: folder === 1 || folder === 2 || folder === 3 ? folder : undefined,
+      btnText: typeof b.btnText === 'string' ? b.btnText : undefined,
     })
     return { ok: true, message, payload }
   })

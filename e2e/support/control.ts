@@ -93,6 +93,8 @@ export interface NoticeInput {
   content?: string
   busiId?: number
   folder?: 1 | 2 | 3
+  /** A system notice's link text, standing once in `content`. */
+  btnText?: string
 }
 
 export class StandInControl {

@@ -14,6 +14,7 @@ import { useStoreCalls } from '@/store'
 import { audit } from '@/api/common'
 import { clearBadgeAndMessage } from '@/api/push'
 import { totalUnReadCount } from '@/api/message'
+import type { UnreadCounts } from '@/types/message-center'
 import { loginDevice, reportPosition, sendLocation } from '@/api/user'
 import { codeOk } from '@/types/envelope'
 import type { LocationBody } from '@/types/member'
@@ -104,7 +105,8 @@ export async function setMessageTab(): Promise<void> {
   } catch (e: unknown) {
     console.warn('badge update failed', errorName(e))
   }
-  bus.emit('unreadCount', data)
+  // The server's record as it came; listeners read a missing count as 0.
+  bus.emit('unreadCount', data as Partial<UnreadCounts> as UnreadCounts)
 }
 
 /** Sends the device record; without the system information nothing is sent. */

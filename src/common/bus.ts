@@ -5,6 +5,7 @@
  */
 import type { LocationFix } from '@/platform/location/types'
 import type { messagePayload } from '@/types/message'
+import type { UnreadCounts } from '@/types/message-center'
 import type { AppointStatusChange, InvitationStatusChange } from '@/types/dating'
 
 /** Every bus event, each with its payload (`undefined`: the event carries none). */
@@ -23,7 +24,7 @@ export interface BusEvents {
   userMessage: messagePayload
   userMessageDetail: messagePayload
   /** The server's unread-count answer, after the badges were set from it. */
-  unreadCount: Record<string, unknown>
+  unreadCount: UnreadCounts
   /** The level info was reloaded into the store. */
   updateLevelInfo: undefined
   /** The member's own record changed; the profile editor reloads it. */

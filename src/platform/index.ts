@@ -229,6 +229,8 @@ export const measure = forward('measure')
 
 export * from './runtime/hooks'
 export { RouteError } from './runtime/types'
+/** A page query in the runtime's own encoding, so any text stays one value. */
+export { formatQuery } from './runtime/routes'
 export type { RouteRefusal, PageEntry, PageQuery, LaunchOptions, NavigateOptions, PageAnimation } from './runtime/types'
 export { HttpError, HTTP_TIMEOUT_MS } from './http/types'
 export type * from './http/types'

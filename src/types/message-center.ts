@@ -40,6 +40,9 @@ export interface MessageRecord {
   otherReadStatus: number
   ownerAvatar: string
   otherAvatar: string
+  /** 1 man, else woman: choose the default avatar. */
+  ownerGender?: number
+  otherGender?: number
 }
 
 export interface SysMessage {
@@ -59,13 +62,16 @@ export interface UnreadCounts {
 }
 
 export interface MessageListBody {
-  lastTime: number | string
+  /** Absent on a folder's very first page, 0 after a reset, else the last row's time. */
+  lastTime?: number | string
   type: MessageFolder
 }
 
 export interface MessageListAnswer<T> {
   ownerId: number
   sysTime: number | string
+  /** The folder lists carry the member's unread total. */
+  totalUnreadCount?: number
   data: T[]
 }
 
@@ -75,9 +81,16 @@ export interface UserUnreadBody {
   type: MessageFolder
 }
 
+/** Items 1, 2 and 3 are a held conversation's `unRead`, `lastContent` and `lastTime`; item 0 is not read. */
+export type HistoryEntry = [unknown, number, string, number | string]
+
 export interface UserUnreadAnswer {
   data: Conversation[]
-  [count: string]: unknown
+  /** Keyed by `otherId`. */
+  historyData?: Record<string, HistoryEntry>
+  totalUnreadCount?: number
+  storeUnreadCount?: number
+  sysTime?: number | string
 }
 
 export interface TypeChangeBody {

@@ -7,6 +7,8 @@ import { createOrder, payInfoOf } from './money'
 import { RIGHT, RIGHTS_BY_LEVEL, levelRights } from './rights'
 import type { StandInState } from './state'
 import type { HeldCard, Member, PlanDef } from './types'
+import { KIND } from './message-kinds'
+import { reviewNotice } from './messages'
 
 export const VIP_LEVEL_NAMES: Record<number, string> = {
   0: '',
@@ -75,6 +77,10 @@ export function cardsOf(state: StandInState, m: Member): HeldCard[] {
   if (m.vipPlan > 0 && !own().some((c) => c.levelType === m.vipPlan)) newCard(state, m.userId, m.vipPlan, m.createdAt, cardEndFromMember(m))
   const planCard = own().find((c) => c.levelType === m.vipPlan)
   if (planCard && isExpired(planCard)) {
+    if (!planCard.endNoticeSent) {
+      planCard.endNoticeSent = true
+      reviewNotice(state, m.userId, KIND.sysMemberExpire)
+    }
     refreshLevel(state, m)
   } else {
     const above = own().filter((c) => c.levelType > m.vipPlan && !isExpired(c))

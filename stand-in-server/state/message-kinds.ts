@@ -6,13 +6,17 @@ export const KIND = {
   viewPrivatePhoto: 103,
   invitation: 301,
   appoint: 401,
+  sysAvatarNoPass: 502,
+  sysPhotoNoPass: 503,
   sysJobNoPass: 505,
+  sysMemberExpire: 506,
   sysMemberRenew: 507,
   sysInviteTimeout: 508,
   sysAppointTimeout: 509,
   sysInvitationEvaluate: 510,
   sysAppointEvaluate: 512,
   sysAppointPickTip: 513,
+  sysWechatNoPass: 514,
   lookRedPhoto: 601,
 } as const
 

@@ -5,7 +5,7 @@ import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetti
 import { JOB_TAGS } from '../catalog'
 import { done, formatTime, parseTime, refused, type Outcome } from './common'
 import { MSG_NO_MEMBER, jobName } from './members'
-import { MODE } from './message-kinds'
+import { KIND, MODE } from './message-kinds'
 import type { StandInState } from './state'
 import type { ConversationState, Member, NoticeInput } from './types'
 
@@ -96,9 +96,20 @@ export function sendPair(
 
 /** A system notice; `btnText` must stand once in `content` to become its link. */
 export function systemNotice(state: StandInState, userId: number, kind: number, content: string, btnText = '', busiId = 0): MessageRecord {
-  const { message } = state.addNotice({ userId, fromId: 0, kind, mode: MODE.sys, content, busiId })
-  if (btnText) state.sysButtons.set(message.id, btnText)
-  return message
+  return state.addNotice({ userId, fromId: 0, kind, mode: MODE.sys, content, busiId, btnText }).message
+}
+
+/** What the service tells a member when a review rejects something or a card ends, with the piece of text that links. */
+export const REVIEW_NOTICES = {
+  [KIND.sysAvatarNoPass]: { content: '你的头像未通过审核，点击前往我的页面重新上传', btnText: '前往我的页面' },
+  [KIND.sysPhotoNoPass]: { content: '你的照片未通过审核，点击编辑资料重新上传', btnText: '编辑资料' },
+  [KIND.sysWechatNoPass]: { content: '你的微信号未通过审核，其他人无法看到你，点击重新提交', btnText: '重新提交' },
+  [KIND.sysMemberExpire]: { content: '你的会员卡已到期，点击前往我的页面查看', btnText: '前往我的页面' },
+} as const
+
+export function reviewNotice(state: StandInState, userId: number, kind: keyof typeof REVIEW_NOTICES): MessageRecord {
+  const n = REVIEW_NOTICES[kind]
+  return systemNotice(state, userId, kind, n.content, n.btnText)
 }
 
 /** Marks the member's unread messages from `otherId` read and tells the writers. */
@@ -196,6 +207,7 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
     otherAvatar: c.avatar,
   }
   state.messages.push(message)
+  if (fromId === 0 && input.btnText) state.sysButtons.set(message.id, input.btnText)
   c.unRead += 1
   c.lastId = message.id
   c.lastContent = message.content
@@ -211,7 +223,7 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
     ur: c.unRead,
     tur: counts.totalUnreadCount,
     c: message.content,
-    dt: now,
+    dt: formatTime(now),
     did: message.id,
     or: '2',
     sid: fromId,
@@ -222,7 +234,7 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
     i: message.img,
     refId: 0,
     refc: '',
-    sdt: now,
+    sdt: formatTime(now),
   }
   state.events.emit('notice', input.userId, payload)
   return { message, payload }

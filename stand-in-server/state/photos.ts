@@ -16,6 +16,8 @@ import { RIGHT, hasSpent, levelRights } from './rights'
 import type { StandInState } from './state'
 import type { GeneratedSource, Member, Photo, StoredFile, UploadedSource } from './types'
 import { applyStatus } from './view-requests'
+import { KIND } from './message-kinds'
+import { reviewNotice } from './messages'
 
 /** Photo statuses (dictPhotoStatus). */
 export const PHOTO_STATUS = {
@@ -268,15 +270,19 @@ export function nextAvatarId(state: StandInState): number {
 export function runReviews(state: StandInState, m: Member): void {
   const outcome = state.switches.photoReview
   if (outcome !== 'hold') {
+    let rejected = false
     for (const tagId of ALBUM_TAG_IDS) {
       for (const id of m.albums[tagId].photoIds) {
         const p = state.photos.get(id)
         if (p && p.status === PHOTO_STATUS.reviewing) {
           p.status = outcome === 'pass' ? PHOTO_STATUS.passed : PHOTO_STATUS.failed
           p.remark = outcome === 'pass' ? '' : '照片不清晰，请重新上传'
+          rejected ||= outcome !== 'pass'
         }
       }
     }
+    // One notice for the photos one review rejected.
+    if (rejected) reviewNotice(state, m.userId, KIND.sysPhotoNoPass)
   }
   const wx = m.wechat
   if (wx.audit.status === 1 && state.switches.wechatReview !== 'hold') {
@@ -286,12 +292,13 @@ export function runReviews(state: StandInState, m: Member): void {
       wx.no = wx.audit.contact
       // An approved WeChat id is what the WeChat verification bit stands for.
       m.setting |= 1 << SETTING_BIT.wechat
-    }
+    } else reviewNotice(state, m.userId, KIND.sysWechatNoPass)
   }
   const av = m.avatar
   if (av && av.status === PHOTO_STATUS.reviewing && state.switches.avatarReview !== 'hold') {
     av.status = state.switches.avatarReview === 'pass' ? PHOTO_STATUS.passed : PHOTO_STATUS.failed
     av.remark = av.status === PHOTO_STATUS.failed ? '头像不符合要求' : ''
+    if (av.status === PHOTO_STATUS.failed) reviewNotice(state, m.userId, KIND.sysAvatarNoPass)
   }
 }
 

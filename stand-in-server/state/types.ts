@@ -227,6 +227,8 @@ export interface NoticeInput {
   busiId?: number | string
   img?: string
   folder?: MessageFolder
+  /** A system notice's link text; it must stand once in `content` to become a link. */
+  btnText?: string
 }
 
 export interface StateEvents {
@@ -259,6 +261,8 @@ export interface HeldCard {
   start: number
   /** null: never ends. */
   end: number | null
+  /** The member was told that this card ended. */
+  endNoticeSent?: boolean
 }
 
 export interface RightUse {

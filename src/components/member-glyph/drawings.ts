@@ -113,4 +113,13 @@ export const GLYPH_DRAWINGS: Record<number, GlyphDrawing> = {
   0xe620: { d: 'M5 3h14v18H5zM5 8c4 3 10 3 14 0M12 10.5a1.5 1.5 0 1 0 0.01 0' },
   // a tip's amount: a flame
   0xe7a0: { d: 'M12 21a6 6 0 0 1-6-6c0-4 3-6 4-10c2 2 3 4 3 6c1-1 1.5-2 1.5-3c2 2 3.5 4.5 3.5 7a6 6 0 0 1-6 6z' },
+  // The message centre's swipe buttons.
+  // delete: a bin
+  0xe60e: { d: 'M4 6.5h16M9.5 6.5V4h5v2.5M6.5 6.5l1 13.5h9l1-13.5M10 10v6.5M14 10v6.5' },
+  // to favourites: a star
+  0xe60a: { d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z' },
+  // to the blacklist: a barred circle
+  0xe607: { d: 'M12 3.5a8.5 8.5 0 1 0 0 17a8.5 8.5 0 1 0 0-17M6 6l12 12' },
+  // back to the inbox: a tray with an arrow in
+  0xe611: { d: 'M3.5 13.5l2.5-8h12l2.5 8v6h-17zM3.5 13.5h5l1 2.5h5l1-2.5h5M12 3.5v7M9.5 8l2.5 2.5L14.5 8' },
 }

@@ -15,7 +15,9 @@
  * - records: the page switches to its opening tab at ready before measuring;
  *   every switch loads its target when empty, and so does a drag heading for
  *   an empty neighbour; the swiper's page report changes nothing, so the
- *   switch bookkeeping runs after swipes too.
+ *   switch bookkeeping runs after swipes too;
+ * - folders: the frame loads nothing; the page watches `state.tabIndex` and
+ *   loads a folder on its own rules (the message centre).
  */
 import { reactive } from 'vue'
 import type { MeasuredBox } from '@/platform'
@@ -27,7 +29,7 @@ export interface FrameList {
   clear(): void
 }
 
-export type FrameVariant = 'feed' | 'likes' | 'dates' | 'records'
+export type FrameVariant = 'feed' | 'likes' | 'dates' | 'records' | 'folders'
 
 /** A list left with more rows than this is remembered. */
 export const LONG_LIST_ROWS = 100
@@ -123,6 +125,7 @@ export function createTabFrame(deps: FrameDeps) {
   const inRange = (i: number) => Number.isInteger(i) && i >= 0 && i < deps.tabCount
 
   function loadTabData(index: number): void {
+    if (deps.variant === 'folders') return
     const list = deps.list(index)
     if (!list || typeof list.loadData !== 'function') return
     if (deps.variant === 'likes' || deps.variant === 'dates') list.loadData(true)

@@ -207,6 +207,7 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
     removeTabBarBadge: (index) => stack.removeTabBarBadge(index),
     stopPullDownRefresh: () => stack.stopPullDownRefresh(),
     startPullDownRefresh: () => stack.startPullDownRefresh(),
+    pageScrollToEnd: () => stack.pageScrollToEnd(),
     closeSplash() {
       const splash = win?.document.getElementById(SPLASH_ID)
       if (!splash || splash.classList.contains('closing')) return

@@ -50,6 +50,16 @@ describe('fake runtime', () => {
   })
 })
 
+describe('fake runtime scrolling', () => {
+  it('records a scroll to the end on the top page, and nothing without one', () => {
+    const rt = createFakeRuntime()
+    rt.pageScrollToEnd()
+    rt.presetStack(['pages/message/details'])
+    rt.pageScrollToEnd()
+    expect(rt.changes).toEqual([{ kind: 'scroll-end', route: 'pages/message/details' }])
+  })
+})
+
 describe('mounting a page under the fake runtime', () => {
   const Page = defineComponent({
     setup() {

@@ -30,6 +30,7 @@ export type RuntimeChange =
   | { kind: 'back-button'; route: string; visible: boolean }
   | { kind: 'badge'; index: number; text: string }
   | { kind: 'badge-removed'; index: number }
+  | { kind: 'scroll-end'; route: string }
 
 /** A page of the simulated stack. */
 export interface FakePage extends PageEntry {
@@ -203,6 +204,10 @@ export function createFakeRuntime(options: FakeRuntimeOptions = {}): FakeRuntime
     },
     startPullDownRefresh() {
       runtime.startRefreshCount++
+    },
+    pageScrollToEnd() {
+      const top = runtime.top()
+      if (top) runtime.changes.push({ kind: 'scroll-end', route: top.route })
     },
     async launch(options = {}) {
       runtime.launched++

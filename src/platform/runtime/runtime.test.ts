@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the test pages are small inline components */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject, onMounted, onUnmounted, type Component } from 'vue'
+import { defineComponent, h, inject, nextTick, onMounted, onUnmounted, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { pages as appPages } from '@/pages.config'
 import { createBrowserRuntime, FONT_SAMPLE, FRAME_WAIT_MAX_MS, SPLASH_FADE_MS, type BrowserRuntime } from './browser'
@@ -617,6 +617,19 @@ describe('the browser runtime', () => {
         await body.trigger('scroll')
       }
       expect(log.filter((l) => l === 'entry bottom')).toHaveLength(2)
+    })
+
+    it('a page asks to be scrolled to its end: the frame scrolls there after the redraw, and the arrival counts as a reach-bottom', async () => {
+      const body = wrapper.find('[data-route="pages/a/entry"] .velnor-page__body')
+      const el = body.element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
+      runtime.pageScrollToEnd()
+      await nextTick()
+      await nextTick()
+      expect(el.scrollTop).toBe(1000)
+      await body.trigger('scroll')
+      expect(log.filter((l) => l === 'entry bottom')).toHaveLength(1)
     })
 
     it('pull-down refresh runs the page handler and spins until the page stops it', async () => {

@@ -42,6 +42,8 @@ export interface LiveEntry {
   backVisible: boolean
   refreshing: boolean
   scrollTop: number
+  /** How often the page asked to be scrolled to its end; its frame follows the count. */
+  scrollEndAsks: number
   loaded: boolean
   ready: boolean
   closed: boolean
@@ -339,6 +341,12 @@ export class PageStack {
     if (top && top.style.pullDownRefresh && !top.refreshing) this.pullDownRefresh(top)
   }
 
+  /** The top page asks to be scrolled to its end; its frame does it after the next redraw. */
+  pageScrollToEnd(): void {
+    const top = this.top()
+    if (top) top.scrollEndAsks++
+  }
+
   /** The member tapped a tab: switch to it, then tell the tab page, as a phone runtime does on every tap. */
   tapTab(route: string, tap: { index: number; text: string }): Promise<void> {
     const top = this.top()
@@ -490,6 +498,7 @@ export class PageStack {
       backVisible: config.style.backButton,
       refreshing: false,
       scrollTop: 0,
+      scrollEndAsks: 0,
       loaded: false,
       ready: false,
       closed: false,

@@ -167,6 +167,8 @@ export interface RuntimeFacility {
   stopPullDownRefresh(): void
   /** Starts the top page's pull-down refresh as if the member pulled: the spinner shows and its handler runs. */
   startPullDownRefresh(): void
+  /** Scrolls the top page to its very end, once what changed on it has been drawn. */
+  pageScrollToEnd(): void
   /**
    * Starts the app: opens the entry page, whatever the address bar says (a
    * reload starts again there). Once the entry page has drawn its first

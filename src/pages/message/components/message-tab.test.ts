@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
+import type { Conversation } from '@/types/message-center'
+import MessageTab from './message-tab.vue'
+import { createMessageFolder } from './message-tab'
+
+function conv(otherId: number, fields: Partial<Conversation> = {}): Conversation {
+  return { id: otherId, ownerId: 7, otherId, unRead: 0, lastId: 1, lastContent: `<b>来自${otherId}</b>`, lastTime: '2020-01-01 10:00:00', avatar: '', gender: 1, nickName: `会员${otherId}`, vipLevel: 1, job: '', setting: 0, ...fields }
+}
+
+describe('folder rows', () => {
+  let p: FakePlatform
+
+  beforeEach(() => {
+    p = installFakePlatform()
+  })
+  afterEach(() => resetFakePlatform())
+
+  async function rows(list: Conversation[]) {
+    p.http.on('POST', `${TEST_API_BASE}/api/message/message_list`, { data: { code: 0, msg: '', data: { ownerId: 7, totalUnreadCount: 0, data: list } } })
+    const folder = createMessageFolder(0, { listen: () => undefined })
+    await folder.loadData()
+    const w = mount(MessageTab, { props: { folder } })
+    return { w, row: (otherId: number) => w.find(`[data-other="${otherId}"]`) }
+  }
+
+  it('the system row shows the logo and an unread marker, no number and no time; member rows show their number and time', async () => {
+    const { row } = await rows([conv(0, { unRead: 3 }), conv(4, { unRead: 2 })])
+    expect(row(0).text()).toContain('系统消息')
+    expect(row(0).find('[data-test="system-unread"]').exists()).toBe(true)
+    expect(row(0).find('[data-test="row-unread"]').exists()).toBe(false)
+    expect(row(0).find('[data-test="row-time"]').exists()).toBe(false)
+    expect(row(4).find('[data-test="row-unread"]').text()).toBe('2')
+    expect(row(4).find('[data-test="row-time"]').text()).toBe('2020-01-01')
+  })
+
+  it.each([
+    ['a man of level 1: no badge', { gender: 1, vipLevel: 1, job: '医生' }, false, ''],
+    ['a man of level 3: the platinum badge', { gender: 1, vipLevel: 3 }, true, ''],
+    ['a woman: her job and never a badge', { gender: 2, vipLevel: 4, job: '教师' }, false, '教师'],
+  ])('%s', async (_name, fields, badge, job) => {
+    const { row } = await rows([conv(5, fields)])
+    expect(row(5).find('.message-tab__badge').exists()).toBe(badge)
+    expect(row(5).find('.message-tab__job').exists() ? row(5).find('.message-tab__job').text() : '').toBe(job)
+  })
+
+  it('shows server texts as text, and only member rows have swipe buttons', async () => {
+    const { w, row } = await rows([conv(0), conv(6)])
+    expect(row(6).find('.message-tab__content').text()).toBe('<b>来自6</b>')
+    expect(w.findAll('[data-test="swipe-delInfo"]')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,263 @@
+/**
+ * One folder of the message centre (inbox, favourites or blacklist): its rows
+ * in display order, indexed by the other member, the paging cursor, the merge
+ * of unread counts when the tab is shown again, the notices the socket brings
+ * and the swipe actions. The page holds three and hears their `listen` events.
+ */
+import { reactive } from 'vue'
+import { $confirm, $toast } from '@/common/page-calls'
+import { setMessageBadgeFrom } from '@/common/busi_utils'
+import { errorName } from '@/common/failures'
+import { del, messageList, messageTypeChange, userInfo, userUnreadCount } from '@/api/message'
+import { codeOk } from '@/types/envelope'
+import type { Conversation, MessageFolder } from '@/types/message-center'
+import { MESSAGE_TEXTS } from '../texts'
+import { timeMs } from '../time-labels'
+
+export type FolderIndex = 0 | 1 | 2
+
+export const FOLDER_TABS = [
+  { id: 'message-folder-0', name: MESSAGE_TEXTS.inbox },
+  { id: 'message-folder-1', name: MESSAGE_TEXTS.store },
+  { id: 'message-folder-2', name: MESSAGE_TEXTS.black },
+] as const
+
+export function folderCode(index: FolderIndex): MessageFolder {
+  return (index + 1) as MessageFolder
+}
+
+/** What a folder tells its page. */
+export type ListenEvent = { type: 'noDataHandle' } | { type: 'fresh'; o: FolderIndex; to: FolderIndex } | { type: 'totalUnreadCount' }
+
+export type SwipeOption = 'delInfo' | 'toStore' | 'toBlack' | 'toInbox'
+
+export interface SwipeButton {
+  type: SwipeOption
+  glyph: number
+  label: string
+}
+
+export const SWIPE_GLYPH = { delInfo: 0xe60e, toStore: 0xe60a, toBlack: 0xe607, toInbox: 0xe611 } as const
+
+const button = (type: SwipeOption, label: string): SwipeButton => ({ type, glyph: SWIPE_GLYPH[type], label })
+
+/** The buttons a swiped row shows, left to right, per folder. */
+export const RIGHT_OPTIONS: Readonly<Record<FolderIndex, readonly SwipeButton[]>> = {
+  0: [button('delInfo', MESSAGE_TEXTS.deleteLabel), button('toStore', MESSAGE_TEXTS.toStoreLabel), button('toBlack', MESSAGE_TEXTS.toBlackLabel)],
+  1: [button('toInbox', MESSAGE_TEXTS.toInboxLabel), button('toBlack', MESSAGE_TEXTS.toBlackLabel)],
+  2: [button('toInbox', MESSAGE_TEXTS.toInboxLabel)],
+}
+
+const TARGET: Readonly<Record<Exclude<SwipeOption, 'delInfo'>, FolderIndex>> = { toInbox: 0, toStore: 1, toBlack: 2 }
+
+/** A row as the folder keeps it. */
+export type ConversationRow = Conversation
+
+/** The row a socket notice stands for. */
+export type NoticeRow = Pick<Conversation, 'id' | 'ownerId' | 'otherId' | 'unRead' | 'lastId' | 'lastContent' | 'lastTime'>
+
+/** What a load did: applied its answer, brought nothing to apply (a transport failure, an answer without data), or was not started because one is running. */
+export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' }
+
+export interface FolderState {
+  dataList: ConversationRow[]
+  /** The paging cursor; undefined before the first load. */
+  lastTime: number | string | undefined
+  isInited: boolean
+  ownerId: number
+  busy: boolean
+  loading: boolean
+}
+
+export interface FolderDeps {
+  listen(event: ListenEvent): void
+}
+
+const isSystem = (row: Pick<Conversation, 'otherId'>) => Number(row.otherId) === 0
+
+function asSystemRow(row: ConversationRow): ConversationRow {
+  // The system row's picture is the app's logo, drawn by the list.
+  return isSystem(row) ? { ...row, nickName: MESSAGE_TEXTS.systemName, avatar: '' } : row
+}
+
+/** The system row first, then newest first; rows with the same time keep their order. */
+function byDisplayOrder(a: ConversationRow, b: ConversationRow): number {
+  if (isSystem(a) !== isSystem(b)) return isSystem(a) ? -1 : 1
+  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0)
+}
+
+export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
+  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
+  const dataMap = new Map<number, ConversationRow>()
+  const code = folderCode(index)
+
+  function reorder(): void {
+    state.dataList.sort(byDisplayOrder)
+  }
+
+  function takeCursor(): void {
+    const last = state.dataList[state.dataList.length - 1]
+    if (last) state.lastTime = last.lastTime
+  }
+
+  /** Adds a row (proxied, so later changes through the index redraw it). */
+  function addRow(row: ConversationRow, at: number | 'end'): ConversationRow {
+    const r = reactive(asSystemRow(row))
+    if (at === 'end') state.dataList.push(r)
+    else state.dataList.splice(at, 0, r)
+    dataMap.set(Number(r.otherId), r)
+    return r
+  }
+
+  function removeRow(otherId: number): void {
+    const i = state.dataList.findIndex((r) => Number(r.otherId) === otherId)
+    if (i >= 0) state.dataList.splice(i, 1)
+    dataMap.delete(otherId)
+    takeCursor()
+  }
+
+  /** Loads the next page, or with `reset` the first one again. One load at a time. */
+  async function loadData(reset = false): Promise<LoadOutcome> {
+    if (state.loading) return { kind: 'busy' }
+    if (reset) {
+      state.lastTime = 0
+      state.dataList = []
+      dataMap.clear()
+    }
+    state.loading = true
+    const before = [...state.dataList]
+    try {
+      const answer = await messageList(state.lastTime === undefined ? { type: code } : { lastTime: state.lastTime, type: code })
+      if (answer.code !== codeOk) $toast(answer.msg)
+      const data = answer.data
+      // An answer without data changes nothing.
+      if (!data) return { kind: 'failed' }
+      const rows = Array.isArray(data.data) ? data.data : []
+      state.ownerId = Number(data.ownerId) || 0
+      state.isInited = true
+      for (const row of rows) {
+        const held = dataMap.get(Number(row.otherId))
+        // A row the list already holds (a notice added it meanwhile) is not shown twice.
+        if (held) Object.assign(held, asSystemRow(row))
+        else addRow(row, 'end')
+      }
+      reorder()
+      takeCursor()
+      setMessageBadgeFrom(data.totalUnreadCount)
+      return { kind: 'applied', before, page: rows }
+    } catch (e: unknown) {
+      console.warn('message list failed', errorName(e))
+      return { kind: 'failed' }
+    } finally {
+      state.loading = false
+    }
+  }
+
+  /** Merges unread counts and conversations that came while the tab was away. */
+  async function loadLoadMsgCount(): Promise<void> {
+    if (!state.isInited) return
+    let answer: Awaited<ReturnType<typeof userUnreadCount>>
+    try {
+      answer = await userUnreadCount({ ids: state.dataList.map((r) => r.id).join(','), type: code })
+    } catch (e: unknown) {
+      console.warn('unread merge failed', errorName(e))
+      return
+    }
+    if (answer.code !== codeOk || !answer.data) return
+    const { data, historyData, totalUnreadCount } = answer.data
+    for (const row of Array.isArray(data) ? data : []) {
+      if (dataMap.has(Number(row.otherId))) continue
+      const afterSystem = !isSystem(row) && state.dataList[0] !== undefined && isSystem(state.dataList[0])
+      addRow(row, afterSystem ? 1 : 0)
+    }
+    for (const [key, entry] of Object.entries(historyData ?? {})) {
+      const row = dataMap.get(Number(key))
+      if (!row || !Array.isArray(entry)) continue
+      row.unRead = Number(entry[1]) || 0
+      row.lastContent = String(entry[2] ?? '')
+      row.lastTime = entry[3]
+    }
+    reorder()
+    takeCursor()
+    setMessageBadgeFrom(totalUnreadCount)
+  }
+
+  /** One notice from the socket, given as a row. */
+  async function handleSocketMessage(notice: NoticeRow): Promise<void> {
+    if (Number(notice.ownerId) !== state.ownerId) return
+    const held = dataMap.get(Number(notice.otherId))
+    if (held) {
+      held.unRead = notice.unRead
+      held.lastContent = notice.lastContent
+      held.lastTime = notice.lastTime
+      reorder()
+      return
+    }
+    if (isSystem(notice)) {
+      addRow({ nickName: '', avatar: '', gender: 0, vipLevel: 0, job: '', setting: 0, ...notice }, 0)
+      return
+    }
+    try {
+      const answer = await userInfo({ userId: Number(notice.otherId) })
+      if (answer.code !== codeOk || !answer.data) return
+      // Another notice may have added the member while the summary was on its way.
+      const again = dataMap.get(Number(notice.otherId))
+      if (again) Object.assign(again, { unRead: notice.unRead, lastContent: notice.lastContent, lastTime: notice.lastTime })
+      else addRow({ ...answer.data, ...notice }, 'end')
+      reorder()
+      takeCursor()
+    } catch (e: unknown) {
+      console.warn('member summary failed', errorName(e))
+    }
+  }
+
+  function remove(row: ConversationRow): void {
+    removeRow(Number(row.otherId))
+  }
+
+  async function deleteRow(row: ConversationRow): Promise<void> {
+    const otherId = Number(row.otherId)
+    try {
+      const answer = await del({ otherId })
+      $toast(answer.msg)
+      if (answer.code !== codeOk) return
+      remove(row)
+      deps.listen({ type: 'totalUnreadCount' })
+    } catch (e: unknown) {
+      console.warn('conversation delete failed', errorName(e))
+    }
+  }
+
+  async function move(row: ConversationRow, to: FolderIndex): Promise<void> {
+    try {
+      const answer = await messageTypeChange({ otherId: Number(row.otherId), toType: folderCode(to) })
+      state.busy = false
+      $toast(answer.msg)
+      if (answer.code !== codeOk) return
+      remove(row)
+      deps.listen({ type: 'fresh', o: index, to })
+      deps.listen({ type: 'totalUnreadCount' })
+    } catch (e: unknown) {
+      state.busy = false
+      console.warn('conversation move failed', errorName(e))
+    }
+  }
+
+  /** A tap on a swipe button; a second one waits until the first is settled. */
+  function swipeClick(row: ConversationRow, option: SwipeOption): void {
+    if (state.busy || isSystem(row)) return
+    state.busy = true
+    if (option === 'delInfo') {
+      $confirm(MESSAGE_TEXTS.confirmDelete, (event) => {
+        state.busy = false
+        if (event.index === 0) void deleteRow(row)
+      })
+      return
+    }
+    void move(row, TARGET[option])
+  }
+
+  return { index, state, dataMap, loadData, loadLoadMsgCount, handleSocketMessage, swipeClick, rightOptions: RIGHT_OPTIONS[index] }
+}
+
+export type MessageFolderModel = ReturnType<typeof createMessageFolder>

@@ -1,0 +1,282 @@
+/**
+ * The conversation page: one member's messages as a chat, older ones on
+ * pull-down, newer ones at the end, new ones from the socket appended and
+ * acknowledged one by one, with the actions each message offers.
+ */
+import { reactive } from 'vue'
+import { runtime, type PageQuery } from '@/platform'
+import { bus } from '@/common/bus'
+import { $toast } from '@/common/page-calls'
+import { setClipboardText } from '@/common/utils'
+import { errorName } from '@/common/failures'
+import { deal, messageDetailList, setRead, userInfo } from '@/api/message'
+import { codeOk } from '@/types/envelope'
+import { NOTICE_CLASS, type messagePayload } from '@/types/message'
+import type { MessageRecord } from '@/types/message-center'
+import { dictMessageKind, dictMessageMode } from '@/common/dict'
+import { PROFILE_EDITOR_PAGE } from '@/routes'
+import { contentLink, copiedId, isCopyable, messageAction, sideOf, type ContentLink, type MessageAction } from './message-actions'
+import { profileUrl, positiveId } from './links'
+import { MESSAGE_TEXTS } from './texts'
+
+/** After a new notice the list is redrawn and then, this much later, scrolled to its end. */
+export const SCROLL_AFTER_REDRAW_MS = 50
+
+export type DetailLoadType = 1 | 2 | 3
+
+export interface ChatMessage extends MessageRecord {
+  action: MessageAction
+  contentLink: ContentLink | undefined
+  /** The avatar failed to load; the default of its gender shows. */
+  avatarFailed: boolean
+}
+
+export interface DetailsState {
+  ownerId: number
+  otherId: number
+  otherName: string
+  dataList: ChatMessage[]
+  lastMinId: number
+  lastMaxId: number
+  sysTime: number | string
+  hasNewInfo: boolean
+  scrollToping: boolean
+  loading: boolean
+}
+
+export interface DetailsDeps {
+  /** Scrolls the page to its very end. */
+  scrollToEnd(): void
+  /** Resolves once the list has been redrawn. */
+  afterRedraw(): Promise<void>
+}
+
+const VIEW_KINDS = new Set<string>([dictMessageKind.viewAvatar, dictMessageKind.viewContact, dictMessageKind.viewPrivatePhoto])
+
+function toChat(record: MessageRecord): ChatMessage {
+  return { ...record, action: messageAction(record), contentLink: contentLink(record), avatarFailed: false }
+}
+
+/** A message built from a socket notice. */
+function fromNotice(p: messagePayload): MessageRecord {
+  return {
+    id: Number(p.did) || 0,
+    ownerId: Number(p.oid) || 0,
+    ownerRole: Number(p.or) || 0,
+    otherId: Number(p.tid) || 0,
+    speakerId: Number(p.sid) || 0,
+    busiId: p.bid ?? 0,
+    mode: Number(p.m) || 0,
+    kind: Number(p.k) || 0,
+    messageTime: p.dt ?? '',
+    content: String(p.c ?? ''),
+    status: Number(p.s) || 0,
+    busiStatus: Number(p.bs) || 0,
+    img: String(p.i ?? ''),
+    refId: p.refId ?? 0,
+    refContent: String(p.refc ?? ''),
+    readStatus: 1,
+    otherReadStatus: 1,
+    ownerAvatar: '',
+    otherAvatar: '',
+  }
+}
+
+export function createDetailsPage(deps: DetailsDeps) {
+  const state = reactive<DetailsState>({
+    ownerId: 0,
+    otherId: 0,
+    otherName: '',
+    dataList: [],
+    lastMinId: 0,
+    lastMaxId: 0,
+    sysTime: '',
+    hasNewInfo: false,
+    scrollToping: false,
+    loading: false,
+  })
+  let off: (() => void) | undefined
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined
+  const dealing = reactive(new Set<number>())
+
+  function takeBounds(): void {
+    const first = state.dataList[0]
+    const last = state.dataList[state.dataList.length - 1]
+    if (first) state.lastMinId = first.id
+    if (last) state.lastMaxId = last.id
+  }
+
+  async function loadData(type: DetailLoadType = 1): Promise<void> {
+    if (state.loading) {
+      if (type === 3) runtime.stopPullDownRefresh()
+      return
+    }
+    state.loading = true
+    const lastId = type === 2 ? state.lastMaxId : type === 3 ? state.lastMinId : 0
+    try {
+      const answer = await messageDetailList({ otherId: state.otherId, type, lastId })
+      if (answer.code !== codeOk) $toast(answer.msg)
+      const data = answer.data
+      if (!data) return
+      state.ownerId = Number(data.ownerId) || state.ownerId
+      if (data.sysTime) state.sysTime = data.sysTime
+      const held = new Set(state.dataList.map((m) => m.id))
+      const page = (Array.isArray(data.data) ? data.data : []).filter((m) => !held.has(m.id)).map(toChat)
+      if (type === 3) state.dataList.unshift(...page)
+      else state.dataList.push(...page)
+      // A notice that came while the page was on its way stays in its place by id.
+      if (held.size > 0 && page.length > 0) state.dataList.sort((a, b) => a.id - b.id)
+      takeBounds()
+      if (type !== 1 && page.length === 0) $toast(MESSAGE_TEXTS.noMore)
+    } catch (e: unknown) {
+      console.warn('conversation load failed', errorName(e))
+    } finally {
+      state.loading = false
+      if (type === 3) runtime.stopPullDownRefresh()
+    }
+  }
+
+  async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
+    try {
+      const answer = await userInfo({ userId })
+      if (answer.code !== codeOk || !answer.data) return
+      if (side === 'owner') {
+        message.ownerAvatar = answer.data.avatar
+        message.ownerGender = answer.data.gender
+      } else {
+        message.otherAvatar = answer.data.avatar
+        message.otherGender = answer.data.gender
+      }
+    } catch (e: unknown) {
+      console.warn('member summary failed', errorName(e))
+    }
+  }
+
+  function scheduleScroll(): void {
+    state.hasNewInfo = true
+    if (scrollTimer !== undefined) clearTimeout(scrollTimer)
+    void deps.afterRedraw().then(() => {
+      scrollTimer = setTimeout(() => {
+        scrollTimer = undefined
+        state.scrollToping = true
+        deps.scrollToEnd()
+      }, SCROLL_AFTER_REDRAW_MS)
+    })
+  }
+
+  function applyNotice(p: messagePayload): void {
+    if (String(p.m) === dictMessageMode.sys || Number(p.tid) !== state.otherId) return
+    if (Number(p.mk) === NOTICE_CLASS.readReceipt) {
+      const read = state.dataList.find((m) => m.id === Number(p.did))
+      if (read) read.otherReadStatus = Number(p.ors) || read.otherReadStatus
+      return
+    }
+    const record = fromNotice(p)
+    if (record.ownerId !== state.ownerId || !record.id || state.dataList.some((m) => m.id === record.id)) return
+    const first = state.dataList[0]
+    const message = reactive(toChat(record)) as ChatMessage
+    if (first) {
+      message.ownerAvatar = first.ownerAvatar
+      message.otherAvatar = first.otherAvatar
+      message.ownerGender = first.ownerGender
+      message.otherGender = first.otherGender
+    }
+    state.dataList.push(message)
+    if (!first) {
+      void lookUpAvatar(message, 'owner', state.ownerId)
+      void lookUpAvatar(message, 'other', state.otherId)
+    }
+    state.lastMaxId = message.id
+    if (p.sdt !== undefined && p.sdt !== '') state.sysTime = p.sdt
+    setRead({ id: message.id }).catch((e: unknown) => console.warn('read mark failed', errorName(e)))
+  }
+
+  function handleSocketMessage(p: messagePayload | undefined): void {
+    if (p) applyNotice(p)
+    scheduleScroll()
+  }
+
+  function load(query: PageQuery): void {
+    unload()
+    state.ownerId = positiveId(query.ownerId) ?? 0
+    state.otherId = positiveId(query.otherId) ?? 0
+    state.otherName = query.otherName ?? ''
+    off = bus.on('userMessageDetail', handleSocketMessage)
+    void loadData(1)
+  }
+
+  function ready(): void {
+    if (state.otherName) runtime.setTitle(state.otherName)
+  }
+
+  function show(): void {
+    if (!state.hasNewInfo) return
+    state.hasNewInfo = false
+    state.scrollToping = true
+    deps.scrollToEnd()
+  }
+
+  function reachBottom(): void {
+    if (state.scrollToping) {
+      state.scrollToping = false
+      return
+    }
+    void loadData(2)
+  }
+
+  function pullDownRefresh(): void {
+    void loadData(3)
+  }
+
+  function unload(): void {
+    off?.()
+    off = undefined
+    if (scrollTimer !== undefined) clearTimeout(scrollTimer)
+    scrollTimer = undefined
+    state.dataList = []
+    state.lastMinId = 0
+    state.lastMaxId = 0
+  }
+
+  /** The button of a view request: copy a granted WeChat id, or grant the request. */
+  async function onEventHandle(message: ChatMessage): Promise<void> {
+    if (!VIEW_KINDS.has(String(message.kind)) || message.action.kind !== 'button') return
+    if (isCopyable(message)) {
+      const id = copiedId(message.content)
+      if (id) await setClipboardText(id)
+      return
+    }
+    if (dealing.has(message.id)) return
+    dealing.add(message.id)
+    try {
+      const answer = await deal({ messageId: message.id, status: 0 })
+      if (answer.code === codeOk) message.action = { kind: 'none' }
+      else $toast(answer.msg)
+    } catch (e: unknown) {
+      console.warn('grant failed', errorName(e))
+    } finally {
+      dealing.delete(message.id)
+    }
+  }
+
+  function open(url: string | undefined): void {
+    if (!url) return
+    runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
+  }
+
+  function openAvatar(message: ChatMessage): void {
+    open(sideOf(message) === 'own' ? PROFILE_EDITOR_PAGE : profileUrl(message.otherId))
+  }
+
+  /** The quoted text shows under the first of several messages in a row about one business object. */
+  function showsRef(i: number): boolean {
+    const m = state.dataList[i]
+    if (!m || !m.refContent) return false
+    const before = state.dataList[i - 1]
+    return !before || String(before.busiId) !== String(m.busiId)
+  }
+
+  return { state, load, ready, show, reachBottom, pullDownRefresh, unload, loadData, handleSocketMessage, onEventHandle, open, openAvatar, showsRef, isDealing: (id: number) => dealing.has(id) }
+}
+
+export type DetailsPage = ReturnType<typeof createDetailsPage>
