@@ -11,6 +11,11 @@ describe('page table', () => {
     expect(pages.every((p) => /^pages\/[a-z]+\/[A-Za-z_]+$/.test(p.route))).toBe(true)
   })
 
+  it('gives every route its page', () => {
+    const built = new Set(Object.keys(import.meta.glob('/src/pages/**/*.vue')).map((file) => file.slice('/src/'.length, -'.vue'.length)))
+    expect(pages.map((p) => p.route).filter((route) => !built.has(route))).toEqual([])
+  })
+
   it('marks exactly the five tab-bar routes as tabs, in tab order, and they are root pages', () => {
     expect(pages.filter((p) => p.tab).map((p) => p.route).sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort())
     expect(tabBar.list.map((t) => t.pagePath)).toEqual([

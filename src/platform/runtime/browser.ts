@@ -2,7 +2,6 @@ import { defineComponent, h, markRaw, type Component } from 'vue'
 import { runtimeConfig } from '@/pages.config'
 import { deploymentSettings } from '@/config'
 import PageHost from './components/PageHost.vue'
-import RoutePlaceholder from './components/RoutePlaceholder.vue'
 import { loadRefresh } from './components/refresh'
 import { BackKeyHistory, type HistoryWindow } from './history'
 import { pageHash } from './routes'
@@ -121,7 +120,6 @@ export function createBrowserRuntime(options: BrowserRuntimeOptions = {}): Brows
   const stack = new PageStack({
     config,
     loaders: options.loaders ?? defaultLoaders(),
-    placeholder: RoutePlaceholder,
     onTopChange: mirror,
     frameParts: (style) => (style.pullDownRefresh ? loadRefresh() : undefined),
     now: options.now,

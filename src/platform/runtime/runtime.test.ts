@@ -451,13 +451,10 @@ describe('the browser runtime', () => {
     })
   })
 
-  describe('pages not built yet', () => {
-    it('show the placeholder under their own title bar', async () => {
-      await runtime.navigateTo('/pages/a/unbuilt')
-      const page = wrapper.find('[data-route="pages/a/unbuilt"]')
-      expect(page.find('.velnor-titlebar__title').text()).toBe('未建页面')
-      expect(page.find('.velnor-titlebar__back').exists()).toBe(true)
-      expect(page.text()).toContain('此页面暂未开放')
+  describe('a route of the page table without its page', () => {
+    it('is refused as unknown and the member stays', async () => {
+      await expect(runtime.navigateTo('/pages/a/unbuilt')).rejects.toMatchObject({ reason: 'unknown-route' })
+      expect(wrapper.find('[data-route="pages/a/unbuilt"]').exists()).toBe(false)
     })
   })
 

@@ -34,8 +34,6 @@ export interface LiveEntry {
   readonly query: PageQuery
   readonly config: PageConfig
   readonly component: Component
-  /** The route's page is not built yet; the runtime's placeholder stands in. */
-  readonly placeholder: boolean
   readonly context: PageContext
   /** This page's copy of its window style; title and button texts change at run time. */
   style: WindowStyle
@@ -65,7 +63,6 @@ export interface PageStackOptions {
   config: RuntimeConfig
   /** Route (no leading slash) → its component's loader. */
   loaders: Record<string, PageLoader>
-  placeholder: Component
   /** Called after every change of the top page. */
   onTopChange?: (top: LiveEntry | undefined) => void
   /** What a page hook threw; the hook's page and the other handlers go on. */
@@ -91,10 +88,8 @@ interface RecentOpen {
   placed?: { entry: LiveEntry; at: number }
 }
 
-function copyStyle(style: WindowStyle, placeholder: boolean): WindowStyle {
-  // A placeholder of a page that draws its own bar still needs a bar to leave by.
-  const titleBar = placeholder && style.titleBar === 'own' ? 'dark' : style.titleBar
-  return { ...style, titleBar, buttons: style.buttons.map((b) => ({ ...b })) }
+function copyStyle(style: WindowStyle): WindowStyle {
+  return { ...style, buttons: style.buttons.map((b) => ({ ...b })) }
 }
 
 export class PageStack {
@@ -477,14 +472,14 @@ export class PageStack {
     const refused = tabRefusal(config.tab, kind)
     if (refused) throw new RouteError(refused, url)
     const loading = this.loadComponent(route)
-    let component = this.options.placeholder
-    if (loading) {
-      try {
-        ;[component] = await Promise.all([loading, this.options.frameParts?.(config.style)])
-      } catch (e: unknown) {
-        console.error(`loading page ${route} failed`, e)
-        throw new RouteError('load-failed', url)
-      }
+    // Every route of the page table has its page; one without code is a build fault, refused like an unknown route.
+    if (!loading) throw new RouteError('unknown-route', url)
+    let component: Component
+    try {
+      ;[component] = await Promise.all([loading, this.options.frameParts?.(config.style)])
+    } catch (e: unknown) {
+      console.error(`loading page ${route} failed`, e)
+      throw new RouteError('load-failed', url)
     }
     const entry: LiveEntry = {
       id: this.nextId++,
@@ -492,9 +487,8 @@ export class PageStack {
       query,
       config,
       component: markRaw(component),
-      placeholder: !loading,
       context: markRaw(createPageContext(route, query, this.options.onHookFailure)),
-      style: copyStyle(config.style, !loading),
+      style: copyStyle(config.style),
       backVisible: config.style.backButton,
       refreshing: false,
       scrollTop: 0,
