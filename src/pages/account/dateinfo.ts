@@ -19,6 +19,7 @@ import { COMPLAIN_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE, PROFILE_PAGE } from '
 import { codeOk } from '@/types/envelope'
 import type { CheckResult, InvitationDetail } from '@/types/dating'
 import { DATE_TEXTS as T } from './components/date-texts'
+import { NETWORK_TEXT } from './settings-texts'
 import { createEvaluation } from './components/evaluation'
 import { memberIdOf } from './dating'
 
@@ -99,6 +100,7 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       return info
     } catch (e: unknown) {
       log('invitation detail failed')(e)
+      if (!gone) $toast(NETWORK_TEXT)
       return undefined
     }
   }
@@ -128,6 +130,7 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       await call()
     } catch (e: unknown) {
       log(`invitation ${action} failed`)(e)
+      if (!gone) $toast(NETWORK_TEXT)
     } finally {
       state.action = 'idle'
     }
@@ -230,6 +233,7 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       bus.emit('freshMessage')
     } catch (e: unknown) {
       log('block failed')(e)
+      if (!gone) $toast(NETWORK_TEXT)
     } finally {
       state.action = 'idle'
     }

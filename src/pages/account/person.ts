@@ -22,6 +22,7 @@ import type { AlbumSection, OwnPhoto } from '@/components/album/types'
 import { DATESET_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { useAppStore, useMember, useStoreCalls } from '@/store'
 import { codeOk } from '@/types/envelope'
+import { NETWORK_TEXT } from './settings-texts'
 import type { SubmitValue } from '@/types/api'
 import type { DailyPost, MemberRecord, ProfileTagRecord, SelfAnswersAnswer } from '@/types/member'
 import { createArchiveCache, type OwnArchive } from './components/person-cache'
@@ -34,6 +35,7 @@ import {
   jobClassOf,
   jobEntry,
   nickNameAccepted,
+  withoutDirectionMarks,
   rejectionNotice,
   signatureAccepted,
   type Badge,
@@ -311,6 +313,7 @@ export function createPersonPage(deps: PersonPageDeps) {
       return true
     } catch (e: unknown) {
       console.warn('profile field not saved', errorName(e))
+      $toast(NETWORK_TEXT)
       return false
     }
   }
@@ -481,6 +484,7 @@ export function createPersonPage(deps: PersonPageDeps) {
       state.cityShown = false
     } catch (e: unknown) {
       console.warn('city not saved', errorName(e))
+      $toast(NETWORK_TEXT)
     } finally {
       state.citySaving = false
     }
@@ -541,7 +545,7 @@ export function createPersonPage(deps: PersonPageDeps) {
   async function saveNickName(): Promise<void> {
     const popup = state.popup
     if (popup.kind !== 'nickName' || popup.saving) return
-    const name = popup.buffer.trim()
+    const name = withoutDirectionMarks(popup.buffer).trim()
     if (name === (state.record.nickName ?? '')) {
       closePopup()
       return
@@ -562,7 +566,7 @@ export function createPersonPage(deps: PersonPageDeps) {
   async function saveSign(): Promise<void> {
     const popup = state.popup
     if (popup.kind !== 'signature' || popup.saving) return
-    const text = popup.buffer
+    const text = withoutDirectionMarks(popup.buffer)
     if (text === (state.record.signature ?? '')) {
       closePopup()
       return
@@ -583,6 +587,7 @@ export function createPersonPage(deps: PersonPageDeps) {
       closePopup()
     } catch (e: unknown) {
       console.warn('signature not saved', errorName(e))
+      $toast(NETWORK_TEXT)
     } finally {
       if (state.popup.kind === 'signature') state.popup.saving = false
     }
