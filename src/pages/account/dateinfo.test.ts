@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { store } from '@/store'
-import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { quietConsole } from '@/test-support/console'
+import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { mountPage } from '@/test-support/page'
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import type { InvitationDetail, InvitationStatusChange } from '@/types/dating'
@@ -154,18 +153,6 @@ describe('invitation detail', () => {
     await page.loadData()
     expect(page.state.info?.canRevoke).toBe(true)
     expect(p.dialogs.toasts).toEqual(['邀约不存在'])
-  })
-
-  it.each([
-    ['a reload', '/api/invitation/detail', 'GET', (page: DateInfoPage) => page.loadData()],
-    ['accepting', '/api/invitation/agree', 'POST', (page: DateInfoPage) => page.accept()],
-  ] as const)('%s that gets no answer toasts the network text and keeps the invitation', async (_case, path, method, act) => {
-    quietConsole()
-    const page = await open({ canAudit: true })
-    p.http.on(method, `${TEST_API_BASE}${path}`, { error: 'network' })
-    await act(page)
-    expect(p.dialogs.toasts).toEqual(['网络异常,请稍后重试...'])
-    expect(page.state).toMatchObject({ action: 'idle', info: { canAudit: true } })
   })
 
   it('blocking twice sends twice and flips the label after each success; a refusal keeps it', async () => {

@@ -19,7 +19,6 @@ import { COMPLAIN_PAGE, IDENTITY_LIVE_PAGE, IDENTITY_PAGE, PROFILE_PAGE } from '
 import { codeOk } from '@/types/envelope'
 import type { CheckResult, InvitationDetail } from '@/types/dating'
 import { DATE_TEXTS as T } from './components/date-texts'
-import { NETWORK_TEXT } from './settings-texts'
 import { createEvaluation } from './components/evaluation'
 import { memberIdOf } from './dating'
 
@@ -100,7 +99,6 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       return info
     } catch (e: unknown) {
       log('invitation detail failed')(e)
-      if (!gone) $toast(NETWORK_TEXT)
       return undefined
     }
   }
@@ -130,7 +128,6 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       await call()
     } catch (e: unknown) {
       log(`invitation ${action} failed`)(e)
-      if (!gone) $toast(NETWORK_TEXT)
     } finally {
       state.action = 'idle'
     }
@@ -233,7 +230,6 @@ export function createDateInfoPage(deps: DateInfoDeps) {
       bus.emit('freshMessage')
     } catch (e: unknown) {
       log('block failed')(e)
-      if (!gone) $toast(NETWORK_TEXT)
     } finally {
       state.action = 'idle'
     }

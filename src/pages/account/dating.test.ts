@@ -176,18 +176,6 @@ describe('invitation form', () => {
     await p.dialogs.answer('alert', undefined)
     await page.send()
     expect(page.state.phase).toBe('idle')
-    expect(p.dialogs.toasts).toEqual(['网络异常,请稍后重试...'])
-    expect(page.state.form.locate).toBe(PLACE.locate.name)
-  })
-
-  it('a check that gets no answer toasts the network text', async () => {
-    quietConsole()
-    p.http.on('POST', `https://api.test/apivelnor${CHECK}`, { error: 'network' })
-    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
-    const page = createDatingPage({ beginPay: () => undefined, sheetShown: () => false })
-    page.load({ userId: '7' })
-    await settle()
-    expect(p.dialogs.toasts).toEqual(['网络异常,请稍后重试...'])
   })
 
   it('"返回Ta的资料" goes back to the oldest profile in the stack, else replaces the form by the profile', async () => {

@@ -19,7 +19,6 @@ import type { PayInfo } from '@/types/card'
 import type { SysDictEntry } from '@/types/api'
 import type { InvitationRequest } from '@/types/dating'
 import { applyCheckResult } from './components/date-check'
-import { NETWORK_TEXT } from './settings-texts'
 import { DATE_TEXTS as T } from './components/date-texts'
 import { AMOUNT_CEILING_YUAN, AMOUNT_MIN_YUAN, type AmountAnswer, type PlaceAnswer, type TimeAnswer, type TimePosition } from './components/pickers'
 
@@ -159,10 +158,7 @@ export function createDatingPage(deps: DatingPageDeps) {
     }
     state.userId = String(userId)
     void loadTypes().catch(logFailure('invitation types failed'))
-    void loadCheck(userId).catch((e: unknown) => {
-      logFailure('invitation check failed')(e)
-      if (!gone) $toast(NETWORK_TEXT)
-    })
+    void loadCheck(userId).catch(logFailure('invitation check failed'))
   }
 
   async function chooseType(): Promise<void> {
@@ -264,7 +260,6 @@ export function createDatingPage(deps: DatingPageDeps) {
       showSuccess()
     } catch (e: unknown) {
       console.warn('sending the invitation failed', errorName(e))
-      if (!gone) $toast(NETWORK_TEXT)
       if (state.phase === 'sending') state.phase = 'idle'
     }
   }

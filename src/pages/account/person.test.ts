@@ -532,20 +532,6 @@ describe('the profile editor', () => {
       expect(page.state.record.signature).toBe('新签名')
       expect(cached()?.info.signature).toBe('新签名')
     })
-    it.each([
-      ['nickName', SUBMIT, '阿雨'],
-      ['signature', SIGNATURE, '新签名'],
-    ] as const)('a %s save that gets no answer toasts the network text and keeps the pop-up with the text', async (kind, path, text) => {
-      quietConsole()
-      const page = await open()
-      p.http.on('POST', `${TEST_API_BASE}${path}`, { error: 'network' })
-      page.openPopup(kind)
-      page.editPopup(text)
-      await page.confirmPopup()
-      expect(p.dialogs.toasts).toEqual(['网络异常,请稍后重试...'])
-      expect(page.state.popup).toMatchObject({ kind, buffer: text, saving: false })
-    })
-
     it('direction marks are left out of a saved nickname and signature', async () => {
       const page = await open()
       answerApi(p.http, 'POST', SUBMIT, { code: 0, data: info({ nickName: '阿雨ab' }) })

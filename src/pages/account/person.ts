@@ -22,7 +22,6 @@ import type { AlbumSection, OwnPhoto } from '@/components/album/types'
 import { DATESET_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { useAppStore, useMember, useStoreCalls } from '@/store'
 import { codeOk } from '@/types/envelope'
-import { NETWORK_TEXT } from './settings-texts'
 import type { SubmitValue } from '@/types/api'
 import type { DailyPost, MemberRecord, ProfileTagRecord, SelfAnswersAnswer } from '@/types/member'
 import { createArchiveCache, type OwnArchive } from './components/person-cache'
@@ -313,7 +312,6 @@ export function createPersonPage(deps: PersonPageDeps) {
       return true
     } catch (e: unknown) {
       console.warn('profile field not saved', errorName(e))
-      $toast(NETWORK_TEXT)
       return false
     }
   }
@@ -484,7 +482,6 @@ export function createPersonPage(deps: PersonPageDeps) {
       state.cityShown = false
     } catch (e: unknown) {
       console.warn('city not saved', errorName(e))
-      $toast(NETWORK_TEXT)
     } finally {
       state.citySaving = false
     }
@@ -587,7 +584,6 @@ export function createPersonPage(deps: PersonPageDeps) {
       closePopup()
     } catch (e: unknown) {
       console.warn('signature not saved', errorName(e))
-      $toast(NETWORK_TEXT)
     } finally {
       if (state.popup.kind === 'signature') state.popup.saving = false
     }
