@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { answerApi } from '@/test-support/vip'
+import { answerApi, settle } from '@/test-support/vip'
+import { mountPage } from '@/test-support/page'
 import { quietConsole } from '@/test-support/console'
 import type { SysDictEntry } from '@/types/api'
 import { COMPLAINT_MAX_TOTAL_BYTES, createComplainPage } from './complain'
+import Complain from './complain.vue'
 
 const DICT = '/api/common/sys_dict'
 const CREATE = `${TEST_API_BASE}/api/user/complain/create`
@@ -78,6 +80,17 @@ describe('complaint page', () => {
   it('the text takes at most 300 characters', async () => {
     const page = await open()
     expect([...page.setContent('字'.repeat(301))]).toHaveLength(300)
+  })
+
+  it('the field counts characters: 300 emoji fit, the 301st is cut', async () => {
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { complain_type: CATEGORIES, feedback: QUICK } })
+    const mounted = mountPage(Complain, { route: 'pages/account/complain', runtime: p.runtime })
+    await settle()
+    const field = mounted.wrapper.find('[data-test="complain-content"]')
+    await field.setValue('😀'.repeat(301))
+    expect([...(field.element as HTMLTextAreaElement).value]).toHaveLength(300)
+    expect(mounted.wrapper.find('.complain__count').text()).toBe('300/300')
+    mounted.unload()
   })
 
   it('pictures: 3 then 1 fill the four places, the picker asks only for what is free, and parts go out numbered without gaps', async () => {

@@ -634,6 +634,23 @@ describe('the profile editor, mounted', () => {
       expect(rowLabels().includes('收入')).toBe(!school)
     })
 
+    it.each([
+      ['nickName', 10],
+      ['signature', 40],
+    ] as const)('the %s field counts characters: emoji fill all %i places and no more', async (kind, max) => {
+      await open(archive(2, '医生', 207))
+      await page.wrapper.find(kind === 'nickName' ? '[data-test="person-nickname"]' : '[data-test="person-signature"]').trigger('click')
+      const field = await vi.waitFor(() => {
+        const input = document.querySelector<HTMLInputElement>('[data-test="text-input"]')
+        if (!input) throw new Error('the pop-up is not open yet')
+        return input
+      })
+      field.value = '😀'.repeat(max + 1)
+      field.dispatchEvent(new Event('input'))
+      await settle()
+      expect([...field.value]).toHaveLength(max)
+    })
+
     it('rows show their values with units, 0 children as "0", and placeholders', async () => {
       await open(archive(2, '医生', 207))
       expect(rowText('cup')).toBe('C-cup')
