@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
+import type { FakeReply } from '@/platform/http/fake'
 import { answerApi, settle } from '@/test-support/vip'
 import { mountPage } from '@/test-support/page'
 import { quietConsole } from '@/test-support/console'
@@ -146,6 +147,22 @@ describe('complaint page', () => {
     await page.submit()
     expect(p.dialogs.toasts).toEqual(['请选择投诉类型', '请简要描述您要投诉反馈的内容', '图片总大小需在10M以下'])
     expect(p.http.calls('POST', CREATE)).toHaveLength(0)
+  })
+
+  it('leaving while the complaint is sent closes its waiting dialog; the late answer sends no one back', async () => {
+    let answer!: (reply: FakeReply) => void
+    p.http.on('POST', CREATE, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const page = await open()
+    page.setContent('对方爽约')
+    const sent = page.submit()
+    await settle()
+    expect(p.dialogs.waitingText).toBe('提交中...')
+    page.unload()
+    expect(p.dialogs.waitingText).toBeNull()
+    answer({ data: { code: 0, msg: '', data: null } })
+    await sent
+    expect(p.runtime.navigations()).toEqual([])
+    expect(p.dialogs.toasts).toEqual([])
   })
 
   it('pictures over 10 MB in all are refused before anything is sent', async () => {
