@@ -121,6 +121,9 @@ test('a woman edits her profile from the empty "我喜欢" list; the feed, the c
   await ed.locator('[data-test="person-signature"]').click()
   const popup = page.locator('[data-test="person-text-popup"]:visible')
   await expect(popup.locator('[data-test="text-input"]')).toBeFocused()
+  // The limit counts characters: forty emoji fit, though each takes two UTF-16 units.
+  await popup.locator('[data-test="text-input"]').fill('😀'.repeat(41))
+  await expect.poll(async () => [...(await popup.locator('[data-test="text-input"]').inputValue())].length).toBe(40)
   await popup.locator('[data-test="text-input"]').fill('周末一起去爬山')
   await settleSheet(page)
   await shot(page, 'editor-signature')

@@ -86,6 +86,9 @@ test('help and complaint: a question opens, "投诉" sends a complaint with two 
   await page.locator('[data-test="complain-type"]').click()
   await page.getByRole('button', { name: '诈骗' }).click()
   await expect(page.locator('[data-test="complain-type-label"]')).toHaveText('诈骗')
+  // The counter and the cap count characters, emoji too.
+  await page.locator('[data-test="complain-content"]').fill('😀'.repeat(301))
+  await expect(page.locator('.complain__count')).toHaveText('300/300')
   await page.locator('[data-test="complain-content"]').fill('对方要求转账')
   for (const file of ['tiny.jpg', 'tiny.png']) {
     const chooser = page.waitForEvent('filechooser')

@@ -531,6 +531,16 @@ describe('member profile', () => {
       expect(p.state.jobBadge.text).toBe('其它')
     })
 
+    it('entry fee: leaving while the profile loads takes its waiting dialog along', async () => {
+      fakes.http.on('POST', '/apivelnor/api/index/info', { hang: true })
+      const p = page('entryFee')
+      p.load({ uid: UID })
+      await settle()
+      expect(fakes.dialogs.waitingText).toBe('')
+      p.unload()
+      expect(fakes.dialogs.waitingText).toBeNull()
+    })
+
     it('entry fee: after the fee, no position without a sign-in, and the feed all the same', async () => {
       const p = page('entryFee')
       await p.payAuditDone()

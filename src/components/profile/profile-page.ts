@@ -196,6 +196,9 @@ export function createProfilePage(deps: ProfilePageDeps) {
 
   function unload(): void {
     gone = true
+    // The profile's waiting dialog must not stay over the page below.
+    if (infoWaiting) $closeWaiting()
+    infoWaiting = false
     offBuy?.()
     offBuy = undefined
     avatar.cancel()
@@ -225,9 +228,13 @@ export function createProfilePage(deps: ProfilePageDeps) {
     rights.judgeRight(data)
   }
 
+  /** The waiting dialog of the profile request is on screen. */
+  let infoWaiting = false
+
   async function loadInfo(): Promise<void> {
     const entryFee = variant === 'entryFee'
     if (entryFee) $showLoading()
+    infoWaiting = entryFee
     try {
       const res = await getInfo(Number(state.userId))
       if (gone) return
@@ -239,7 +246,8 @@ export function createProfilePage(deps: ProfilePageDeps) {
     } catch (e: unknown) {
       console.warn('profile not loaded', errorName(e))
     } finally {
-      if (entryFee) $closeWaiting()
+      if (infoWaiting) $closeWaiting()
+      infoWaiting = false
     }
   }
 

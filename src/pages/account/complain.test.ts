@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
-import { answerApi } from '@/test-support/vip'
+import type { FakeReply } from '@/platform/http/fake'
+import { answerApi, settle } from '@/test-support/vip'
+import { mountPage } from '@/test-support/page'
 import { quietConsole } from '@/test-support/console'
 import type { SysDictEntry } from '@/types/api'
 import { COMPLAINT_MAX_TOTAL_BYTES, createComplainPage } from './complain'
+import Complain from './complain.vue'
 
 const DICT = '/api/common/sys_dict'
 const CREATE = `${TEST_API_BASE}/api/user/complain/create`
@@ -80,6 +83,17 @@ describe('complaint page', () => {
     expect([...page.setContent('字'.repeat(301))]).toHaveLength(300)
   })
 
+  it('the field counts characters: 300 emoji fit, the 301st is cut', async () => {
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { complain_type: CATEGORIES, feedback: QUICK } })
+    const mounted = mountPage(Complain, { route: 'pages/account/complain', runtime: p.runtime })
+    await settle()
+    const field = mounted.wrapper.find('[data-test="complain-content"]')
+    await field.setValue('😀'.repeat(301))
+    expect([...(field.element as HTMLTextAreaElement).value]).toHaveLength(300)
+    expect(mounted.wrapper.find('.complain__count').text()).toBe('300/300')
+    mounted.unload()
+  })
+
   it('pictures: 3 then 1 fill the four places, the picker asks only for what is free, and parts go out numbered without gaps', async () => {
     const page = await open()
     const [a, b, c, d, e] = ['a.jpg', 'b.png', 'c.jpg', 'd.jpeg', 'e.jpg'].map((n) => picture(n))
@@ -133,6 +147,22 @@ describe('complaint page', () => {
     await page.submit()
     expect(p.dialogs.toasts).toEqual(['请选择投诉类型', '请简要描述您要投诉反馈的内容', '图片总大小需在10M以下'])
     expect(p.http.calls('POST', CREATE)).toHaveLength(0)
+  })
+
+  it('leaving while the complaint is sent closes its waiting dialog; the late answer sends no one back', async () => {
+    let answer!: (reply: FakeReply) => void
+    p.http.on('POST', CREATE, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const page = await open()
+    page.setContent('对方爽约')
+    const sent = page.submit()
+    await settle()
+    expect(p.dialogs.waitingText).toBe('提交中...')
+    page.unload()
+    expect(p.dialogs.waitingText).toBeNull()
+    answer({ data: { code: 0, msg: '', data: null } })
+    await sent
+    expect(p.runtime.navigations()).toEqual([])
+    expect(p.dialogs.toasts).toEqual([])
   })
 
   it('pictures over 10 MB in all are refused before anything is sent', async () => {

@@ -145,6 +145,8 @@ export function createComplainPage() {
         }),
       )
       const answer = await create({ ...form }, parts)
+      // A member who left while it was sent is not sent back a second page.
+      if (!alive) return
       $closeWaiting()
       if (answer.code !== codeOk) {
         $toast(answer.msg || COMPLAIN_TEXTS.failed)
@@ -154,6 +156,7 @@ export function createComplainPage() {
       await runtime.navigateBack(1).catch((e: unknown) => console.warn('leaving the complaint page failed', errorName(e)))
     } catch (e: unknown) {
       console.warn('complaint not sent', errorName(e))
+      if (!alive) return
       $closeWaiting()
       $toast(COMPLAIN_TEXTS.failed)
     } finally {
@@ -163,6 +166,7 @@ export function createComplainPage() {
 
   function unload(): void {
     alive = false
+    if (state.phase === 'sending') $closeWaiting()
   }
 
   return { state, load, chooseCategory, chooseQuickText, setContent, canCallToggle, addPictures, removePicture, submit, unload }

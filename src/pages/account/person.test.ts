@@ -532,6 +532,19 @@ describe('the profile editor', () => {
       expect(page.state.record.signature).toBe('新签名')
       expect(cached()?.info.signature).toBe('新签名')
     })
+    it('direction marks are left out of a saved nickname and signature', async () => {
+      const page = await open()
+      answerApi(p.http, 'POST', SUBMIT, { code: 0, data: info({ nickName: '阿雨ab' }) })
+      page.openPopup('nickName')
+      page.editPopup('\u202e阿雨ab\u2066')
+      await page.confirmPopup()
+      expect(sentTo(p.http, SUBMIT).at(-1)).toEqual({ keys: ['nickName'], values: ['阿雨ab'] })
+      answerApi(p.http, 'POST', SIGNATURE, { code: 0 })
+      page.openPopup('signature')
+      page.editPopup('慢\u202e慢来')
+      await page.confirmPopup()
+      expect(sentTo(p.http, SIGNATURE).at(-1)).toEqual({ signature: '慢慢来' })
+    })
   })
 
   describe('the rejection notice', () => {
@@ -619,6 +632,23 @@ describe('the profile editor, mounted', () => {
       expect(rowLabels().includes('胸型')).toBe(cup)
       expect(rowLabels().includes('学校')).toBe(school)
       expect(rowLabels().includes('收入')).toBe(!school)
+    })
+
+    it.each([
+      ['nickName', 10],
+      ['signature', 40],
+    ] as const)('the %s field counts characters: emoji fill all %i places and no more', async (kind, max) => {
+      await open(archive(2, '医生', 207))
+      await page.wrapper.find(kind === 'nickName' ? '[data-test="person-nickname"]' : '[data-test="person-signature"]').trigger('click')
+      const field = await vi.waitFor(() => {
+        const input = document.querySelector<HTMLInputElement>('[data-test="text-input"]')
+        if (!input) throw new Error('the pop-up is not open yet')
+        return input
+      })
+      field.value = '😀'.repeat(max + 1)
+      field.dispatchEvent(new Event('input'))
+      await settle()
+      expect([...field.value]).toHaveLength(max)
     })
 
     it('rows show their values with units, 0 children as "0", and placeholders', async () => {

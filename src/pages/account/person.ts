@@ -34,6 +34,7 @@ import {
   jobClassOf,
   jobEntry,
   nickNameAccepted,
+  withoutDirectionMarks,
   rejectionNotice,
   signatureAccepted,
   type Badge,
@@ -541,7 +542,7 @@ export function createPersonPage(deps: PersonPageDeps) {
   async function saveNickName(): Promise<void> {
     const popup = state.popup
     if (popup.kind !== 'nickName' || popup.saving) return
-    const name = popup.buffer.trim()
+    const name = withoutDirectionMarks(popup.buffer).trim()
     if (name === (state.record.nickName ?? '')) {
       closePopup()
       return
@@ -562,7 +563,7 @@ export function createPersonPage(deps: PersonPageDeps) {
   async function saveSign(): Promise<void> {
     const popup = state.popup
     if (popup.kind !== 'signature' || popup.saving) return
-    const text = popup.buffer
+    const text = withoutDirectionMarks(popup.buffer)
     if (text === (state.record.signature ?? '')) {
       closePopup()
       return

@@ -86,6 +86,16 @@ describe('VIP page', () => {
     expect(failed.state).toMatchObject({ cards: 'loaded', mainBtnTxt: '立即续费' })
   })
 
+  it('leaving while the plans load takes their waiting dialog along', async () => {
+    p.http.on('GET', `https://api.test/apivelnor${SYS_CARDS}`, { hang: true })
+    const page = createVipPage({ beginPay: (info) => sheet.push(info) })
+    void page.load({})
+    await settle()
+    expect(p.dialogs.waitingText).toBe('')
+    page.unload()
+    expect(p.dialogs.waitingText).toBeNull()
+  })
+
   it('a purchase: the order goes to the sheet; pay-over reloads the level, raises "buyVipSuccess" and goes back', async () => {
     const page = await open([testCard(2)])
     page.tapRow(1)

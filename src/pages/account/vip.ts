@@ -76,6 +76,8 @@ export function createVipPage(deps: VipPageDeps) {
   })
   let spinner: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  /** The waiting dialog of the plans' request is on screen. */
+  let waiting = false
   /** Another page lies over this one: a purchase finishing now must not go back from the page on top. */
   let hidden = false
 
@@ -90,6 +92,7 @@ export function createVipPage(deps: VipPageDeps) {
   async function loadPlansAndCards(): Promise<void> {
     state.cards = 'loading'
     $showLoading('')
+    waiting = true
     let plans
     try {
       plans = await sysCards()
@@ -98,7 +101,8 @@ export function createVipPage(deps: VipPageDeps) {
       console.warn('VIP plans not loaded', errorName(e))
       return
     } finally {
-      $closeWaiting()
+      if (waiting) $closeWaiting()
+      waiting = false
     }
     if (plans.code !== codeOk) {
       state.cards = 'failed'
@@ -136,6 +140,9 @@ export function createVipPage(deps: VipPageDeps) {
   function unload(): void {
     gone = true
     if (spinner) clearTimeout(spinner)
+    // The plans' waiting dialog must not follow the member to the page below.
+    if (waiting) $closeWaiting()
+    waiting = false
   }
 
   function tapRow(index: number): void {

@@ -116,6 +116,14 @@ export function rejectionNotice(tagId: unknown, remark: unknown): RejectionNotic
   }
 }
 
+/** Marks that turn the direction of the text after them (U+202A-202E, U+2066-2069, U+200E/200F, U+061C). */
+const DIRECTION_MARKS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g
+
+/** A name or signature as saved: without invisible direction marks, which would show it reversed or flip the text around it. */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '')
+}
+
 /** The nickname a member may save: 1 to 10 characters once trimmed. */
 export function nickNameAccepted(text: string): boolean {
   const n = [...text.trim()].length
