@@ -51,8 +51,7 @@ test('a woman walks from the gender step through nickname, birth date, job and p
   await expect(page.locator('[data-test="job-placeholder"]')).toBeVisible()
   await page.locator('[data-test="job-line"]').click()
   await onRoute(page, 'pages/loginregister/jobs')
-  // The list holds two jobs of one name; the second is the one picked.
-  await page.locator('[data-test="jobs-row"][data-tag-id="216"]').click()
+  await page.locator('[data-test="jobs-row"][data-tag-id="201"]').click()
   await onRoute(page, 'pages/loginregister/job')
   await expect(page.locator('[data-test="job-name"]')).toHaveText('白领')
   await page.locator('[data-test="job-next"]').click()
@@ -67,7 +66,7 @@ test('a woman walks from the gender step through nickname, birth date, job and p
     gender: 2,
     nickName: '小鹿',
     birthday: '1995-07-05',
-    job: '216,白领',
+    job: '201,白领',
     purpose: '302,305',
     avatar: 0,
   })

@@ -273,7 +273,7 @@ test('a woman walks the text steps, the album with one published photo and the r
   await onRoute(page, 'pages/loginregister/job')
   await page.locator('[data-test="job-line"]').click()
   await onRoute(page, 'pages/loginregister/jobs')
-  await page.locator('[data-test="jobs-row"][data-tag-id="216"]').click()
+  await page.locator('[data-test="jobs-row"][data-tag-id="201"]').click()
   await onRoute(page, 'pages/loginregister/job')
   await page.locator('[data-test="job-next"]').click()
   await purpose(page, ['302', '305'])
@@ -293,7 +293,7 @@ test('a woman walks the text steps, the album with one published photo and the r
   await onEntryFeePage(page)
 
   const member = await control.member({ phone })
-  expect(member.chain).toMatchObject({ gender: 2, nickName: '小鹿', birthday: '1995-07-05', job: '216,白领', purpose: '302,305' })
+  expect(member.chain).toMatchObject({ gender: 2, nickName: '小鹿', birthday: '1995-07-05', job: '201,白领', purpose: '302,305' })
   for (const step of ['avatar', 'album', 'identity']) expect(member.chain[step], step).toBeTruthy()
   const publicAlbum = member.album.find((g) => g.tagId === 11)
   expect(publicAlbum?.photos).toHaveLength(1)
