@@ -9,3 +9,10 @@ export const paySheetCode = onFirstUse(() => import('./pay.vue'))
 export interface DeferredPayExpose extends PayExpose {
   prepare(): void
 }
+
+/** The back key over a host page: an open sheet closes and the page stays; true when it did. */
+export function closePaySheetOnBack(sheet: Pick<PayExpose, 'isShown' | 'cancelClick'> | null | undefined): boolean {
+  if (!sheet?.isShown()) return false
+  sheet.cancelClick()
+  return true
+}

@@ -91,3 +91,47 @@ export function scrollerBindings(list: PullList) {
     onReachBottom: list.loadMore,
   }
 }
+
+/** The texts of a paged list's header and footer. */
+export const PULL_LIST_TEXT = {
+  loading: '加载中...',
+  noMore: '没有更多啦',
+  refreshing: '正在刷新...',
+  refreshed: '已刷新',
+  release: '释放立即刷新',
+  pull: '下拉可以刷新',
+} as const
+
+/** The refresh header closes this long after a refresh ended. */
+export const PULL_HEADER_HIDE_MS = 1000
+
+/** A refresh ended: the header says so, then closes a moment later. */
+export function finishRefresh(state: PullRefreshState, texts: PullRefreshTexts, closeHeader: ReturnType<typeof restartableTimer>): void {
+  endRefresh(state, texts)
+  closeHeader.start(() => {
+    state.pulling = false
+  }, PULL_HEADER_HIDE_MS)
+}
+
+/** A page of rows arrived: it replaces the list on a refresh, else it is added; an empty page ends the list. */
+export function takePage<T>(state: { dataList: T[]; loadingText: string }, page: T[], refresh: boolean, noMoreText: string): void {
+  if (page.length) {
+    if (refresh) state.dataList = page
+    else state.dataList.push(...page)
+  } else {
+    state.loadingText = noMoreText
+  }
+}
+
+/** A paged list the shared list frame draws: its scroller, its footer and its two empty views. */
+export interface PagedList extends PullList {
+  state: PullList['state'] & { dataList: readonly unknown[]; isNoData: boolean; isNoMyData: boolean }
+  refreshData(): void
+  /** Follows what the list listens to; the returned call stops it. */
+  subscribe(): () => void
+}
+
+/** What a list's owner reaches of the frame. */
+export interface PagedListFrameExpose {
+  resetLoadMore: () => void
+}

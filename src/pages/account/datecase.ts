@@ -19,7 +19,7 @@ import { codeOk } from '@/types/envelope'
 import type { PayInfo } from '@/types/card'
 import type { AppointFormRequest } from '@/types/dating'
 import { applyCheckResult } from './components/date-check'
-import { DATE_TEXTS } from './components/date-texts'
+import { sendDateForm } from './components/date-send'
 import { AMOUNT_CEILING_YUAN, AMOUNT_MIN_YUAN, AMOUNT_STEP_YUAN, fitPosition, hourColumn, minuteColumn, moveWheels, timeText, type GridDay, type TimePosition } from './components/pickers'
 import {
   CASE_AGE_MAX,
@@ -415,30 +415,17 @@ export function createCaseFormPage(deps: CaseFormDeps) {
     }
     state.phase = 'sending'
     try {
-      const res = await initiate(request())
-      if (gone) return
-      if (res.code !== codeOk) {
-        $alert(res.msg)
-        state.phase = 'idle'
-        return
-      }
-      const data = res.data
-      if (!data || !applyCheckResult(data)) {
-        state.phase = 'idle'
-        return
-      }
-      state.invitationId = Number(data.datingId) || 0
-      if (data.mustPay) {
-        if (!data.pay) {
-          $alert(DATE_TEXTS.submitFailed)
-          state.phase = 'idle'
-          return
-        }
-        state.phase = 'paying'
-        await deps.beginPay(data.pay)
-        return
-      }
-      await success()
+      const sent = await sendDateForm(initiate(request()), {
+        gone: () => gone,
+        keep: (data) => {
+          state.invitationId = Number(data.datingId) || 0
+        },
+        toPhase: (phase) => {
+          state.phase = phase
+        },
+        beginPay: (pay) => deps.beginPay(pay),
+      })
+      if (sent) await success()
     } catch (e: unknown) {
       console.warn('publishing the case failed', errorName(e))
       if (state.phase === 'sending') state.phase = 'idle'

@@ -19,6 +19,7 @@ import type { PayInfo } from '@/types/card'
 import type { SysDictEntry } from '@/types/api'
 import type { InvitationRequest } from '@/types/dating'
 import { applyCheckResult } from './components/date-check'
+import { sendDateForm } from './components/date-send'
 import { DATE_TEXTS as T } from './components/date-texts'
 import { AMOUNT_CEILING_YUAN, AMOUNT_MIN_YUAN, type AmountAnswer, type PlaceAnswer, type TimeAnswer, type TimePosition } from './components/pickers'
 
@@ -234,30 +235,17 @@ export function createDatingPage(deps: DatingPageDeps) {
     }
     state.phase = 'sending'
     try {
-      const res = await initiate(body)
-      if (gone) return
-      if (res.code !== codeOk) {
-        $alert(res.msg)
-        state.phase = 'idle'
-        return
-      }
-      const data = res.data
-      if (!data || !applyCheckResult(data)) {
-        state.phase = 'idle'
-        return
-      }
-      state.invitationId = Number(data.invitationId) || 0
-      if (data.mustPay) {
-        if (!data.pay) {
-          $alert(T.submitFailed)
-          state.phase = 'idle'
-          return
-        }
-        state.phase = 'paying'
-        await deps.beginPay(data.pay)
-        return
-      }
-      showSuccess()
+      const sent = await sendDateForm(initiate(body), {
+        gone: () => gone,
+        keep: (data) => {
+          state.invitationId = Number(data.invitationId) || 0
+        },
+        toPhase: (phase) => {
+          state.phase = phase
+        },
+        beginPay: (pay) => deps.beginPay(pay),
+      })
+      if (sent) showSuccess()
     } catch (e: unknown) {
       console.warn('sending the invitation failed', errorName(e))
       if (state.phase === 'sending') state.phase = 'idle'

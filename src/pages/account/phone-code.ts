@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page-calls'
-import { CODE_LENGTH, COUNTDOWN_TICK_MS, RESEND_SECONDS, type ResendState } from '@/pages/loginregister/pw'
+import { CODE_LENGTH, RESEND_SECONDS, codeDigits, createResendCountdown, type ResendState } from '@/components/code-boxes/code-entry'
 import { codeOk, codeRefused, type Envelope } from '@/types/envelope'
 import { NETWORK_TEXT } from './settings-texts'
 
@@ -39,31 +39,15 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
     error: { show: false, text: '' },
     resending: false,
   })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const countdown = createResendCountdown(state, () => {
+    state.error.show = false
+  })
   let opening = false
   let alive = true
 
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    state.resend = 'counting'
-    state.second = RESEND_SECONDS
-    timer = setInterval(() => {
-      state.second -= 1
-      if (state.second > 0) return
-      stopCountdown()
-      state.error.show = false
-      state.resend = 'offered'
-    }, COUNTDOWN_TICK_MS)
-  }
-
   /** The page before sent the code: the count-down runs from the opening. */
   function load(): void {
-    startCountdown()
+    countdown.start()
   }
 
   async function check(code: string): Promise<void> {
@@ -85,7 +69,7 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
 
   /** Every change of the code field; returns what the field keeps. */
   function entry(value: string): string {
-    state.code = value.replace(/\D/g, '').slice(0, CODE_LENGTH)
+    state.code = codeDigits(value)
     // Each full code is checked, also a corrected one while an earlier check runs.
     if (state.code.length === CODE_LENGTH) void check(state.code)
     return state.code
@@ -99,7 +83,7 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
       if (!alive) return
       if (answer.code === codeOk) {
         state.error.show = false
-        startCountdown()
+        countdown.start()
       } else if (answer.code === codeRefused) {
         state.resend = 'refused'
         state.error = { show: true, text: answer.msg }
@@ -116,7 +100,7 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
 
   function unload(): void {
     alive = false
-    stopCountdown()
+    countdown.stop()
   }
 
   return { state, load, entry, resend: resendTap, unload }

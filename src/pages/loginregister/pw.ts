@@ -20,16 +20,11 @@ import { codeOk, codeRefused } from '@/types/envelope'
 import type { LoginPlat } from '@/types/api'
 import { MAINLAND_PHONE } from '@/common/phone'
 import { errorName } from '@/common/failures'
+import { CODE_LENGTH, COUNTDOWN_TICK_MS, RESEND_SECONDS, codeDigits, createResendCountdown, type ResendState } from '@/components/code-boxes/code-entry'
 
-export const CODE_LENGTH = 4
-/** A new code may be asked for after this many seconds. */
-export const RESEND_SECONDS = 59
-export const COUNTDOWN_TICK_MS = 1_000
+export { CODE_LENGTH, COUNTDOWN_TICK_MS, RESEND_SECONDS, type ResendState }
 
 const FOUR_DIGITS = /^\d{4}$/
-
-/** counting: the count-down runs; offered: the resend link shows; refused: the server gives no further code. */
-export type ResendState = 'counting' | 'offered' | 'refused'
 
 export interface CodePageState {
   phone: string
@@ -58,28 +53,11 @@ export function createCodePage() {
     signing: false,
     resending: false,
   })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const countdown = createResendCountdown(state)
   let alive = true
   /** The launch page opened over this page after a sign-in. */
   let launched = false
   let hidden = false
-
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    state.resend = 'counting'
-    state.second = RESEND_SECONDS
-    timer = setInterval(() => {
-      state.second -= 1
-      if (state.second > 0) return
-      stopCountdown()
-      state.resend = 'offered'
-    }, COUNTDOWN_TICK_MS)
-  }
 
   /** Back to the sign-in page: the one below when it is there, else a fresh one. */
   function leave(): void {
@@ -95,7 +73,7 @@ export function createCodePage() {
       return
     }
     state.phone = phone
-    startCountdown()
+    countdown.start()
   }
 
   async function openLaunchPage(launch: string): Promise<void> {
@@ -167,7 +145,7 @@ export function createCodePage() {
 
   /** Every change of the code field. */
   function entry(value: string): string {
-    state.code = value.replace(/\D/g, '').slice(0, CODE_LENGTH)
+    state.code = codeDigits(value)
     state.errorShow = false
     state.length = state.code.length
     // One sign-in at a time: digits typed while one is under way wait for its answer.
@@ -203,7 +181,7 @@ export function createCodePage() {
     if (!alive) return
     if (answer.code === codeOk) {
       state.error = { show: false, err: '' }
-      startCountdown()
+      countdown.start()
     } else if (answer.code === codeRefused) {
       state.resend = 'refused'
       state.error = { show: true, err: answer.msg }
@@ -229,7 +207,7 @@ export function createCodePage() {
 
   function unload(): void {
     alive = false
-    stopCountdown()
+    countdown.stop()
   }
 
   function back(): void {

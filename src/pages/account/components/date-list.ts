@@ -10,21 +10,22 @@ import { selfInitiated, selfParticipanted } from '@/api/invitation'
 import { bus } from '@/common/bus'
 import { errorName } from '@/common/failures'
 import { countDownMs, countDownParts } from '@/common/dates'
-import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
+import {
+  PULL_HEADER_HIDE_MS,
+  PULL_LIST_TEXT,
+  beginRefresh,
+  finishRefresh,
+  followPull,
+  restartableTimer,
+  takePage,
+  type PullRefreshState,
+} from '@/components/tab-frame/pull'
 import { CASEINFO_PAGE, DATEINFO_PAGE } from '@/routes'
 import { DATING_TYPE, INVITATION_WAITING, type DateRow, type InvitationStatusChange } from '@/types/dating'
 
-export const DATE_LIST_TEXT = {
-  loading: '加载中...',
-  noMore: '没有更多啦',
-  refreshing: '正在刷新...',
-  refreshed: '已刷新',
-  release: '释放立即刷新',
-  pull: '下拉可以刷新',
-} as const
+export const DATE_LIST_TEXT = PULL_LIST_TEXT
 
-/** The refresh header closes this long after a refresh ended. */
-export const PULLING_HIDE_MS = 1000
+export const PULLING_HIDE_MS = PULL_HEADER_HIDE_MS
 /** A pull let go past the header refreshes this much later. */
 export const DATE_REFRESH_DELAY_MS = 400
 
@@ -105,12 +106,7 @@ export function createDateList(options: DateListOptions) {
 
   function finish(refresh: boolean, succeeded: boolean): void {
     state.isLoading = false
-    if (refresh && succeeded) {
-      endRefresh(state, DATE_LIST_TEXT)
-      closeHeader.start(() => {
-        state.pulling = false
-      }, PULLING_HIDE_MS)
-    }
+    if (refresh && succeeded) finishRefresh(state, DATE_LIST_TEXT, closeHeader)
   }
 
   async function loadData(refresh = false): Promise<void> {
@@ -122,12 +118,7 @@ export function createDateList(options: DateListOptions) {
       const res = await endpoint(state.maxId)
       options.stopRefresh?.()
       const page = calcCountDownValue(Array.isArray(res?.data) ? res.data : [])
-      if (page.length) {
-        if (refresh) state.dataList = page
-        else state.dataList.push(...page)
-      } else {
-        state.loadingText = DATE_LIST_TEXT.noMore
-      }
+      takePage(state, page, refresh, DATE_LIST_TEXT.noMore)
       showEmptyView()
       finish(refresh, true)
     } catch (e: unknown) {

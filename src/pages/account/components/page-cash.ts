@@ -8,7 +8,7 @@ import { userBillList, userOrderList, userWithdrawalList } from '@/api/my_wallet
 import { alert } from '@/common/utils'
 import { errorName } from '@/common/failures'
 import { codeOk } from '@/types/envelope'
-import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
+import { beginRefresh, finishRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '@/types/wallet'
 
 export type CashRecord = OrderRecord | BillRecord | WithdrawalRecord
@@ -23,9 +23,6 @@ export const CASH_TEXT = {
   pull: '下拉可以刷新',
   end: '加载完毕',
 } as const
-
-/** The refresh header hides this long after a refresh ended. */
-export const CASH_PULLING_HIDE_MS = 1000
 
 /** 0 orders, 1 coin movements, anything else withdrawals; an empty value is orders. */
 export function cashListType(nid: unknown): CashListType {
@@ -66,10 +63,7 @@ export function createCashList(options: { nid: () => unknown; resetLoadMore?: ()
   function complete(refresh: boolean): void {
     state.isLoading = false
     if (!refresh) return
-    endRefresh(state, CASH_TEXT)
-    closeHeader.start(() => {
-      state.pulling = false
-    }, CASH_PULLING_HIDE_MS)
+    finishRefresh(state, CASH_TEXT, closeHeader)
   }
 
   async function loadData(refresh = false): Promise<void> {

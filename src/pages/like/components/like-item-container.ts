@@ -11,22 +11,23 @@ import { errorName } from '@/common/failures'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { loginTimeText } from '@/common/member-card'
 import { useMember, type AppState } from '@/store'
-import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
+import {
+  PULL_HEADER_HIDE_MS,
+  PULL_LIST_TEXT,
+  beginRefresh,
+  finishRefresh,
+  followPull,
+  restartableTimer,
+  takePage,
+  type PullRefreshState,
+} from '@/components/tab-frame/pull'
 import type { LikeRow, MemberCard } from '@/types/discovery'
 
 export type LikeListType = 0 | 1 | 2
 
-export const LIKE_TEXT = {
-  loading: '加载中...',
-  noMore: '没有更多啦',
-  refreshing: '正在刷新...',
-  refreshed: '已刷新',
-  release: '释放立即刷新',
-  pull: '下拉可以刷新',
-} as const
+export const LIKE_TEXT = PULL_LIST_TEXT
 
-/** The refresh header hides this long after a refresh ended. */
-export const PULLING_HIDE_MS = 1000
+export const PULLING_HIDE_MS = PULL_HEADER_HIDE_MS
 /** A pull let go past the header refreshes this much later. */
 export const LIKE_REFRESH_DELAY_MS = 300
 /** The footer shows for lists longer than this, and while a load runs. */
@@ -103,12 +104,7 @@ export function createLikeList(options: LikeListOptions) {
 
   function complete(refresh: boolean): void {
     state.isLoading = false
-    if (refresh) {
-      endRefresh(state, LIKE_TEXT)
-      closeHeader.start(() => {
-        state.pulling = false
-      }, PULLING_HIDE_MS)
-    }
+    if (refresh) finishRefresh(state, LIKE_TEXT, closeHeader)
     if (storePending) {
       storePending = false
       reloadAfterStore()
@@ -130,12 +126,7 @@ export function createLikeList(options: LikeListOptions) {
       }
       state.isVip = Number(member.value.vipLevel) >= UNMASKED_LEVEL
       const page = repair(Array.isArray(res.data.data) ? res.data.data : [])
-      if (page.length) {
-        if (refresh) state.dataList = page
-        else state.dataList.push(...page)
-      } else {
-        state.loadingText = LIKE_TEXT.noMore
-      }
+      takePage(state, page, refresh, LIKE_TEXT.noMore)
       showEmptyView()
       complete(refresh)
     } catch (e: unknown) {
