@@ -1,7 +1,8 @@
 // npm run bench:pages: how fast pages open, measured side by side with floor
-// pages in Debian's Chromium with the CPU slowed down. The app opens the
-// profile from the feed (a tap on a card), the filter page (the feed's first
-// title-bar button) and the VIP page; each floor (bench/pages-floor: plain Vue
+// pages in Debian's Chromium with the CPU slowed down. The app shows the
+// feed's first page after start-up's sign-in check, and opens the profile
+// from the feed (a tap on a card), the filter page (the feed's first title-bar
+// button) and the VIP page; each floor (bench/pages-floor: plain Vue
 // and Vant, built by the same toolchain, served by a stand-in of its own seeded
 // the same way) makes the same requests and draws the same content when its
 // button is tapped, its code fetched on the first opening as a page's chunk is.
@@ -37,10 +38,19 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 const MEMBER = '13900000002'
 /** Every opening within twice its floor. */
 const GOAL = 2
+/** The feed's first page within one and a half times its floor. */
+const FEED_GOAL = 1.5
 const APP_DIR = join(root, 'dist-bench', 'pages-app')
 const FLOOR_DIR = join(root, 'dist-bench', 'pages-floor')
 const FEED_CARD = '[data-test="feed-list"][data-type="2"] [data-test="feed-item"]'
 const VIP_PAGE = '/pages/account/vip'
+/** Start-up's question whose answer opens the feed for a signed-in member, on both sides. */
+const CHAIN_REQUEST = '/api/logon/register_chain'
+/** The feed's first page on screen: the first card of the opening list with its name. */
+const FEED_SHOWS = [{ sel: `${FEED_CARD} [data-test="feed-name"]`, text: true }]
+/** `BENCH_PAGES=feed,profile` runs only those cases. */
+const ONLY = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean)
+const runs = (name) => ONLY.length === 0 || ONLY.includes(name)
 
 /**
  * What each page shows once its answers are in, the same on both sides: every
@@ -92,9 +102,21 @@ async function session(base) {
  * callback after its style and layout are worked out; a mutation observer
  * notices the content, so nothing polls.
  */
-function probe() {
+function probe(feedShows) {
   const holds = (shows) =>
     shows.every(({ sel, text }) => [...document.querySelectorAll(sel)].some((el) => text === undefined || (text === true ? el.textContent.trim() !== '' : el.textContent.includes(text))))
+  // The feed's first page: watched from the start, as start-up opens it without a tap.
+  window.__benchFeed = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!holds(feedShows)) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        void document.body.offsetHeight
+        resolve(performance.now())
+      })
+    })
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  })
   window.__benchOpen = (shows, tap) =>
     new Promise((resolve) => {
       let seen = false
@@ -147,7 +169,7 @@ async function filesSince(page, since) {
 async function newPage(browser, init) {
   const context = await browser.newContext(PHONE)
   await context.addInitScript(init.script, init.arg)
-  await context.addInitScript(probe)
+  await context.addInitScript(probe, FEED_SHOWS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -204,18 +226,70 @@ async function floorRun(browser, floor, name, uid) {
   }
 }
 
+/**
+ * The feed's first page in a fresh context: from the arrival of start-up's
+ * register-chain answer (read from the resource timing afterwards) to the
+ * laid-out frame that first holds a card, with the script and style files
+ * fetched meanwhile.
+ */
+async function feedTimes(page) {
+  const frameAt = await Promise.race([
+    page.evaluate(() => window.__benchFeed),
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`feed: no frame with its cards within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS)),
+  ])
+  return page.evaluate(
+    ([at, chain]) => {
+      const entries = performance.getEntriesByType('resource')
+      const start = entries.find((e) => e.name.includes(chain))?.responseEnd ?? NaN
+      const files = entries.filter((e) => e.startTime >= start && e.startTime <= at && /\/assets\//.test(e.name))
+      return { cold: at - start, files: { scripts: files.filter((e) => e.name.endsWith('.js')).length, styles: files.filter((e) => e.name.endsWith('.css')).length } }
+    },
+    [frameAt, CHAIN_REQUEST],
+  )
+}
+
+async function appFeedRun(browser, app) {
+  const { context, page } = await newPage(browser, { script: signedIn, arg: app.session })
+  try {
+    await page.goto(`${app.url}/`)
+    return await feedTimes(page)
+  } finally {
+    await context.close()
+  }
+}
+
+async function floorFeedRun(browser, floor) {
+  const { context, page } = await newPage(browser, { script: () => localStorage.setItem('velnor-kept:privacyAccepted', 'true'), arg: undefined })
+  try {
+    await page.goto(`${floor.url}/?token=${encodeURIComponent(floor.session.token)}&feed=1`)
+    return await feedTimes(page)
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   console.log('building the app and the page floors…')
   await buildPages()
   const app = await serve(APP_DIR, ['--test'])
   const floor = await serve(FLOOR_DIR, ['--test'])
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const rounds = Object.fromEntries(Object.keys(PAGES).map((name) => [name, []]))
+  const names = Object.keys(PAGES).filter(runs)
+  const rounds = Object.fromEntries(names.map((name) => [name, []]))
+  const feed = []
   try {
     app.session = await session(app.url)
     floor.session = await session(floor.url)
     for (let i = 0; i < ROUNDS; i++) {
-      for (const name of Object.keys(PAGES)) {
+      if (runs('feed')) {
+        const floorFirst = i % 2 === 1
+        const early = floorFirst ? await floorFeedRun(browser, floor) : await appFeedRun(browser, app)
+        const late = floorFirst ? await appFeedRun(browser, app) : await floorFeedRun(browser, floor)
+        const [a, f] = floorFirst ? [late, early] : [early, late]
+        feed.push({ app: a, floor: f, cold: a.cold / f.cold })
+        process.stdout.write('.')
+      }
+      for (const name of names) {
         let a
         let f
         // The floor needs the member the app's card names; on odd rounds the floor runs first with the last one.
@@ -238,6 +312,14 @@ async function main() {
   }
   process.stdout.write('\n')
   console.log(`pages benchmark: ${ROUNDS} rounds, app and floor alternating first, CPU slowed ${CPU_SLOWDOWN}x, tap to the first laid-out frame with the page's content`)
+  if (feed.length) {
+    const pick = (f) => feed.map(f)
+    const files = (side) => `${median(pick((r) => r[side].files.scripts))} scripts, ${median(pick((r) => r[side].files.styles))} style sheets`
+    console.log("  feed's first page (from the register chain's answer at start-up to the first card on screen)")
+    const value = median(pick((r) => r.cold))
+    console.log(`    cold  floor ${ms(median(pick((r) => r.floor.cold)))}, app ${ms(median(pick((r) => r.app.cold)))}   ratio ${spread(pick((r) => r.cold))}   ${verdict(value, FEED_GOAL)}`)
+    console.log(`    files fetched on the way: floor ${files('floor')}; app ${files('app')}`)
+  }
   for (const [name, list] of Object.entries(rounds)) {
     const pick = (f) => list.map(f)
     const files = (side) => `${median(pick((r) => r[side].files.scripts))} scripts, ${median(pick((r) => r[side].files.styles))} style sheets`

@@ -40,7 +40,8 @@ function warmFonts(win: Window, sample: string): void {
 // One chunk per page; page-local parts are not pages.
 const pageModules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
-const tabIcons = import.meta.glob<string>('/src/static/tabbar/*.svg', { eager: true, query: '?url', import: 'default' })
+// The files' text: the tab bar draws them inline.
+const tabIcons = import.meta.glob<string>('/src/static/tabbar/*.svg', { eager: true, query: '?raw', import: 'default' })
 
 /** "/src/pages/index/loading.vue" → "pages/index/loading". */
 export function routeOfFile(file: string): string {
@@ -57,7 +58,7 @@ function defaultLoaders(): Record<string, PageLoader> {
 
 function defaultIcons(): Record<string, string> {
   const icons: Record<string, string> = {}
-  for (const [file, url] of Object.entries(tabIcons)) icons[file.replace(/^\/src\//, '')] = url
+  for (const [file, svg] of Object.entries(tabIcons)) icons[file.replace(/^\/src\//, '')] = svg
   return icons
 }
 
@@ -65,7 +66,7 @@ export interface BrowserRuntimeOptions {
   config?: RuntimeConfig
   /** Route → loader of its page component; by default every file under src/pages. */
   loaders?: Record<string, PageLoader>
-  /** Icon path as the tab bar names it → URL. */
+  /** Icon path as the tab bar names it → the SVG file's text, drawn inline. */
   icons?: Record<string, string>
   window?: Window
   /** The clock of the stack's repeat window (tests move it); `Date.now` by default. */
