@@ -86,13 +86,14 @@ describe('VIP page', () => {
     expect(failed.state).toMatchObject({ cards: 'loaded', mainBtnTxt: '立即续费' })
   })
 
-  it('leaving while the plans load takes their waiting dialog along', async () => {
+  it('leaving while the plans load takes their waiting layer along', async () => {
     p.http.on('GET', `https://api.test/apivelnor${SYS_CARDS}`, { hang: true })
     const page = createVipPage({ beginPay: (info) => sheet.push(info) })
     void page.load({})
     await settle()
-    expect(p.dialogs.waitingText).toBe('')
+    expect(page.state.waitingPlans).toBe(true)
     page.unload()
+    expect(page.state.waitingPlans).toBe(false)
     expect(p.dialogs.waitingText).toBeNull()
   })
 

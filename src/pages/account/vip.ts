@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { runtime } from '@/platform'
 import type { PageQuery } from '@/platform'
 import { myCards, sysCards } from '@/api/card'
-import { $alert, $closeWaiting, $showLoading, $toast } from '@/common/page-calls'
+import { $alert, $toast } from '@/common/page-calls'
 import {
   BASE_PLAN,
   DIAMOND_PLAN,
@@ -47,6 +47,8 @@ export interface VipPageState {
   mainBtnTxt: string
   paytitle: string
   Isloading: boolean
+  /** The plans are being asked for: the page lays its own waiting layer over itself, which takes the taps. */
+  waitingPlans: boolean
   rightsShown: boolean
   cards: CardsLoad
   /** An order request runs: the main button is locked. */
@@ -70,14 +72,13 @@ export function createVipPage(deps: VipPageDeps) {
     mainBtnTxt: t('account_vip.button.open'),
     paytitle: '',
     Isloading: true,
+    waitingPlans: false,
     rightsShown: false,
     cards: 'loading',
     buying: false,
   })
   let spinner: ReturnType<typeof setTimeout> | undefined
   let gone = false
-  /** The waiting dialog of the plans' request is on screen. */
-  let waiting = false
   /** Another page lies over this one: a purchase finishing now must not go back from the page on top. */
   let hidden = false
 
@@ -91,8 +92,7 @@ export function createVipPage(deps: VipPageDeps) {
 
   async function loadPlansAndCards(): Promise<void> {
     state.cards = 'loading'
-    $showLoading('')
-    waiting = true
+    state.waitingPlans = true
     let plans
     try {
       plans = await sysCards()
@@ -101,8 +101,7 @@ export function createVipPage(deps: VipPageDeps) {
       console.warn('VIP plans not loaded', errorName(e))
       return
     } finally {
-      if (waiting) $closeWaiting()
-      waiting = false
+      state.waitingPlans = false
     }
     if (plans.code !== codeOk) {
       state.cards = 'failed'
@@ -140,9 +139,7 @@ export function createVipPage(deps: VipPageDeps) {
   function unload(): void {
     gone = true
     if (spinner) clearTimeout(spinner)
-    // The plans' waiting dialog must not follow the member to the page below.
-    if (waiting) $closeWaiting()
-    waiting = false
+    state.waitingPlans = false
   }
 
   function tapRow(index: number): void {
