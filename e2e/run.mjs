@@ -1,5 +1,5 @@
 // npm run test:e2e: builds the app for the journeys, then runs Playwright
-// (arguments, such as spec files, go to Playwright).
+// (arguments, such as journey files, go to Playwright).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'

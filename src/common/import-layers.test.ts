@@ -56,10 +56,10 @@ function onlyTypeNames(clause: string): boolean {
   return names.length > 0 && names.every((n) => n.startsWith('type '))
 }
 
-function resolveSpecifier(from: string, spec: string): string | undefined {
+function resolveSpecifier(from: string, specifier: string): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return undefined
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile() && /\.(ts|vue)$/.test(candidate)) return candidate
@@ -71,8 +71,8 @@ function resolveSpecifier(from: string, spec: string): string | undefined {
 function importsOf(path: string, source: string = readFileSync(path, 'utf8')): ImportEdge[] {
   const code = codeOf(path, source)
   const edges: ImportEdge[] = []
-  const add = (spec: string, typeOnly: boolean, lazy: boolean) => {
-    const target = resolveSpecifier(path, spec)
+  const add = (specifier: string, typeOnly: boolean, lazy: boolean) => {
+    const target = resolveSpecifier(path, specifier)
     if (target) edges.push({ to: relative(SRC, target), typeOnly, lazy })
   }
   for (const m of code.matchAll(STATIC_IMPORT)) add(m[4], Boolean(m[2]) || onlyTypeNames(m[3]), false)

@@ -8,7 +8,7 @@ const config = { shown: true, title: '会员权益', reason: '你未拥有查看
 
 describe('the limit pop-up', () => {
   afterEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it('lays out its box from the width, height and radius given in rpx', () => {

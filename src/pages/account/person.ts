@@ -330,29 +330,29 @@ export function createPersonPage(deps: PersonPageDeps) {
 
   /** The value a single row shows: its chosen tag's text, the school's name for 学校. */
   function rowValue(name: PickerName): unknown {
-    const spec = PICKERS[name]
-    if (spec.kind === 'school') return state.record.school
-    if (spec.kind === 'multiple') return state.myTags[spec.key].map((t) => t.tag).join(' ')
-    return chosenOne(state.myTags, spec.key)?.tag
+    const field = PICKERS[name]
+    if (field.kind === 'school') return state.record.school
+    if (field.kind === 'multiple') return state.myTags[field.key].map((t) => t.tag).join(' ')
+    return chosenOne(state.myTags, field.key)?.tag
   }
 
   function openPicker(name: PickerName): void {
-    const spec = PICKERS[name]
+    const field = PICKERS[name]
     const all = state.allTags
-    if (spec.kind === 'single') {
-      const entry = chosenOne(state.myTags, spec.key)
-      const useTypes = 'useTypes' in spec ? useTypesFor(spec.useTypes, gender()) : undefined
-      state.picker = { kind: 'single', key: spec.key, title: spec.title, tags: filterTags(all, spec.type, entry ? [entry] : [], useTypes), wide: 'wide' in spec && spec.wide }
-    } else if (spec.kind === 'multiple') {
-      const chosen = state.myTags[spec.key]
-      const useTypes = 'useTypes' in spec ? useTypesFor(spec.useTypes, gender()) : undefined
-      state.picker = { kind: 'multiple', key: spec.key, title: spec.title, groups: spec.groups.map((g) => ({ name: g.name, type: g.type, tags: filterTags(all, g.type, chosen, useTypes) })) }
-    } else if (spec.kind === 'slider') {
-      const setup = sliderSetup(spec.key, all[spec.type], chosenOne(state.myTags, spec.key), gender(), store.state.query.defaultQuery)
+    if (field.kind === 'single') {
+      const entry = chosenOne(state.myTags, field.key)
+      const useTypes = 'useTypes' in field ? useTypesFor(field.useTypes, gender()) : undefined
+      state.picker = { kind: 'single', key: field.key, title: field.title, tags: filterTags(all, field.type, entry ? [entry] : [], useTypes), wide: 'wide' in field && field.wide }
+    } else if (field.kind === 'multiple') {
+      const chosen = state.myTags[field.key]
+      const useTypes = 'useTypes' in field ? useTypesFor(field.useTypes, gender()) : undefined
+      state.picker = { kind: 'multiple', key: field.key, title: field.title, groups: field.groups.map((g) => ({ name: g.name, type: g.type, tags: filterTags(all, g.type, chosen, useTypes) })) }
+    } else if (field.kind === 'slider') {
+      const setup = sliderSetup(field.key, all[field.type], chosenOne(state.myTags, field.key), gender(), store.state.query.defaultQuery)
       if (!setup) return
-      state.picker = { kind: 'slider', key: spec.key, title: spec.title, unit: spec.unit, min: setup.min, max: setup.max, tags: setup.tags, chosen: setup.start }
+      state.picker = { kind: 'slider', key: field.key, title: field.title, unit: field.unit, min: setup.min, max: setup.max, tags: setup.tags, chosen: setup.start }
     } else {
-      state.picker = { kind: 'school', key: 'school', title: spec.title, query: '', shown: [], marked: 0 }
+      state.picker = { kind: 'school', key: 'school', title: field.title, query: '', shown: [], marked: 0 }
     }
   }
 

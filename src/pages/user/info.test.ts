@@ -44,7 +44,7 @@ afterEach(() => {
   bus.reset()
   vi.restoreAllMocks()
   resetFakePlatform()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('the member profile page', () => {
