@@ -124,6 +124,21 @@ export function takePage<T>(state: { dataList: T[]; loadingText: string }, page:
 }
 
 /** A paged list the shared list frame draws: its scroller, its footer and its two empty views. */
+/** The state a paged list of rows keeps beside its pull-down: the cursor, the rows and the two empty views. */
+export interface PagedListState<T> extends PullRefreshState {
+  maxId: number
+  dataList: T[]
+  isLoading: boolean
+  isNoData: boolean
+  isNoMyData: boolean
+  loadingText: string
+}
+
+/** A paged list before its first load. */
+export function initialPagedList<T>(loadingText: string): PagedListState<T> {
+  return { maxId: 0, dataList: [], isLoading: false, isNoData: false, isNoMyData: false, refreshing: false, pulling: false, refreshFlag: false, refreshText: '', loadingText }
+}
+
 export interface PagedList extends PullList {
   state: PullList['state'] & { dataList: readonly unknown[]; isNoData: boolean; isNoMyData: boolean }
   refreshData(): void

@@ -16,9 +16,10 @@ import {
   beginRefresh,
   finishRefresh,
   followPull,
+  initialPagedList,
   restartableTimer,
   takePage,
-  type PullRefreshState,
+  type PagedListState,
 } from '@/components/tab-frame/pull'
 import { CASEINFO_PAGE, DATEINFO_PAGE } from '@/routes'
 import { DATING_TYPE, INVITATION_WAITING, type DateRow, type InvitationStatusChange } from '@/types/dating'
@@ -40,14 +41,7 @@ export interface DateListRow extends DateRow {
   calc_s: number
 }
 
-export interface DateListState extends PullRefreshState {
-  maxId: number
-  dataList: DateListRow[]
-  isLoading: boolean
-  isNoData: boolean
-  isNoMyData: boolean
-  loadingText: string
-}
+export type DateListState = PagedListState<DateListRow>
 
 export interface DateListOptions {
   dataType: () => DateListType
@@ -73,18 +67,7 @@ export function detailUrl(row: Pick<DateRow, 'id' | 'datingType'>): string {
 
 export function createDateList(options: DateListOptions) {
   const now = options.now ?? Date.now
-  const state = reactive<DateListState>({
-    maxId: 0,
-    dataList: [],
-    isLoading: false,
-    isNoData: false,
-    isNoMyData: false,
-    refreshing: false,
-    pulling: false,
-    refreshFlag: false,
-    refreshText: '',
-    loadingText: DATE_LIST_TEXT.loading,
-  })
+  const state = reactive<DateListState>(initialPagedList(DATE_LIST_TEXT.loading))
   const closeHeader = restartableTimer()
   const refreshLater = restartableTimer()
 

@@ -17,9 +17,10 @@ import {
   beginRefresh,
   finishRefresh,
   followPull,
+  initialPagedList,
   restartableTimer,
   takePage,
-  type PullRefreshState,
+  type PagedListState,
 } from '@/components/tab-frame/pull'
 import type { LikeRow, MemberCard } from '@/types/discovery'
 
@@ -37,14 +38,8 @@ export const UNMASKED_LEVEL = 2
 
 const ENDPOINTS = { 0: getStarMe, 1: getViewMe, 2: getMyStar } as const
 
-export interface LikeListState extends PullRefreshState {
-  maxId: number
-  dataList: LikeRow[]
-  isLoading: boolean
+export interface LikeListState extends PagedListState<LikeRow> {
   isVip: boolean
-  isNoData: boolean
-  isNoMyData: boolean
-  loadingText: string
 }
 
 /** The nickname as members below gold see it: its first character, then one "*" per further unit. */
@@ -67,19 +62,7 @@ export interface LikeListOptions {
 
 export function createLikeList(options: LikeListOptions) {
   const member = useMember(options.store)
-  const state = reactive<LikeListState>({
-    maxId: 0,
-    dataList: [],
-    isLoading: false,
-    isVip: false,
-    isNoData: false,
-    isNoMyData: false,
-    refreshing: false,
-    pulling: false,
-    refreshFlag: false,
-    refreshText: '',
-    loadingText: LIKE_TEXT.loading,
-  })
+  const state = reactive<LikeListState>({ ...initialPagedList<LikeRow>(LIKE_TEXT.loading), isVip: false })
   const closeHeader = restartableTimer()
   const refreshLater = restartableTimer()
   let generation = 0
