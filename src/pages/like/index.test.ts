@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
 import { createLikePage } from './index'
-import { openingTab } from '@/pages/account/cashrecords'
+import { openingTab } from '@/pages/account/wallet/cashrecords'
 
 describe('likes page', () => {
   afterEach(() => bus.reset())
