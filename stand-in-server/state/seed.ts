@@ -12,6 +12,7 @@ import { CASE_SIGN_UP_WINDOW_MS, DATE_STATUS, RED_ENVELOPE_MIN_YUAN, RED_ENVELOP
 import { OPEN_INVITE_CODES } from './invitation-codes'
 import { recordVisit } from './likes'
 import { MIN_AGE_YEARS, NICKNAME_MAX_CHARS, SETTING_BIT, blankMember } from './members'
+import { seedWalletHistory } from './money'
 import { KIND } from './message-kinds'
 import { systemNotice } from './messages'
 import { PHOTO_STATUS } from './photos'
@@ -221,6 +222,7 @@ export function seedMembers(state: StandInState, range: SeedRange = { from: 1, t
     m.online = rnd() < 0.3
     m.createdAt = now - (10 + Math.floor(rnd() * 200)) * SEED_DAY_MS
     m.balance = gender === 2 ? Math.floor(rnd() * 500) : 0
+    seedWalletHistory(state, m)
 
     const portrait = (seed: number, mask?: number): PictureRecipe => ({ kind: 'portrait', seed, width: 360, height: 480, gender, mask })
     const avatarSeed = userId * 7919
