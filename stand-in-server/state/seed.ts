@@ -91,6 +91,9 @@ function bit(name: keyof typeof SETTING_BIT): number {
 }
 
 /** Verification bits beyond face and real person, with the WeChat id and job verification they stand for. */
+/** Seeded members study at the schools with an address suffix, as they always have. */
+const SEEDED_SCHOOLS = SCHOOLS.filter((s) => s.emailSuffix !== '')
+
 function seedVerifications(m: Member, n: number, extra: () => number): void {
   const wechatRoll = extra()
   if (n <= SEED_COMPLETE_MEMBERS || wechatRoll < SEED_WECHAT_APPROVED) {
@@ -103,12 +106,12 @@ function seedVerifications(m: Member, n: number, extra: () => number): void {
   if (m.gender === 1) {
     if (extra() < 0.35) m.setting |= bit('live')
     if (extra() < 0.2) m.setting |= bit('car')
-    if (extra() < 0.3) m.school = pick(extra, SCHOOLS).name
+    if (extra() < 0.3) m.school = pick(extra, SEEDED_SCHOOLS).name
     return
   }
   const job = JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
   const mode = VERIFIABLE_JOB_MODES[job]
-  if (mode === STUDENT_MODE) m.school = pick(extra, SCHOOLS).name
+  if (mode === STUDENT_MODE) m.school = pick(extra, SEEDED_SCHOOLS).name
   if (mode !== undefined && extra() < 0.8) {
     m.otherIdentify['2'] = { status: 2, kind: 1, mode }
     m.setting |= bit(mode === STUDENT_MODE ? 'school' : 'job')
