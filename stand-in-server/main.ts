@@ -43,9 +43,11 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
   }
 }
 
-/** Prints each school e-mail code as it goes out, beside the SMS codes. */
-export function printMailCodes(state: StandInState, print: (line: string) => void = console.log): void {
-  state.events.on('mail', (address, code) => print(`[mail] ${address}: ${code}`))
+/** Prints each school e-mail code as it goes out, beside the SMS codes; answers how to stop. */
+export function printMailCodes(state: StandInState, print: (line: string) => void = console.log): () => void {
+  const onMail = (address: string, code: string) => print(`[mail] ${address}: ${code}`)
+  state.events.on('mail', onMail)
+  return () => state.events.off('mail', onMail)
 }
 
 async function main(): Promise<void> {
