@@ -56,7 +56,6 @@ const ROUTES: ReadonlyArray<[name: string, prepare: (p: Pair) => Promise<void>, 
 ]
 
 async function pair(): Promise<Pair> {
-  const state = s.server.state
   const her = await s.signInSeeded(WOMAN, { ...HERE, online: true, loginTime: Date.now() })
   // Gold, so the likes rows say who they are.
   const him = await s.signInSeeded(MAN, { ...NEAR, vipLevel: 2 })
