@@ -25,7 +25,7 @@ export const FEED_REQUESTS_KEPT = 50
 /** 1 nearest, 2 recently active, 3 newest, 4 the swipe cards (recently active, without members already liked). */
 export type FeedType = 1 | 2 | 3 | 4
 
-// Kept here for the modules that read it with the feed.
+// The rule lives with the rest of privacy; modules that read it beside the feed still find it here.
 export { privacyAdmits }
 
 const isFlat = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v)
