@@ -214,8 +214,9 @@ describe('invitation form', () => {
     page.retry()
     await settle()
     expect(page.state).toMatchObject({ view: 'shown', typeName: '吃饭', nickName: 'Lily', minMoney: 300 })
-    expect(sentTo(p.http, DICT)).toHaveLength(lostPaths.includes(DICT) ? 2 : 1)
-    expect(sentTo(p.http, CHECK)).toHaveLength(lostPaths.includes(CHECK) ? 2 : 1)
+    const lost: readonly string[] = lostPaths
+    expect(sentTo(p.http, DICT)).toHaveLength(lost.includes(DICT) ? 2 : 1)
+    expect(sentTo(p.http, CHECK)).toHaveLength(lost.includes(CHECK) ? 2 : 1)
   })
 
   it('"返回Ta的资料" goes back to the oldest profile in the stack, else replaces the form by the profile', async () => {
