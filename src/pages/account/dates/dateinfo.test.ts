@@ -43,19 +43,19 @@ function detail(over: Partial<InvitationDetail> = {}): InvitationDetail {
   }
 }
 
-describe('invitation detail', () => {
-  let p: FakePlatform
-  let heard: Array<InvitationStatusChange | 'accountUpdate' | 'freshMessage'>
-  let vipOpened: number[]
+let p: FakePlatform
+let heard: Array<InvitationStatusChange | 'accountUpdate' | 'freshMessage'>
+let vipOpened: number[]
 
-  async function open(first: Partial<InvitationDetail> = {}): Promise<DateInfoPage> {
-    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail(first) })
-    const page = createDateInfoPage({ openVipPop: (mode) => void vipOpened.push(mode), now: () => NOW })
-    page.load({ id: '5' })
-    await settle()
-    return page
-  }
+async function open(first: Partial<InvitationDetail> = {}): Promise<DateInfoPage> {
+  answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail(first) })
+  const page = createDateInfoPage({ openVipPop: (mode) => void vipOpened.push(mode), now: () => NOW })
+  page.load({ id: '5' })
+  await settle()
+  return page
+}
 
+function harness(): void {
   beforeEach(() => {
     p = installFakePlatform()
     p.runtime.presetStack(['pages/account/date', 'pages/account/dateinfo'])
@@ -71,6 +71,10 @@ describe('invitation detail', () => {
     bus.reset()
     resetFakePlatform()
   })
+}
+
+describe('invitation detail', () => {
+  harness()
 
   it('shows the time in local text; a pending one gets the blue status and its countdown', async () => {
     const page = await open({ canRevoke: true })
@@ -198,6 +202,11 @@ describe('invitation detail', () => {
     expect(p.dialogs.toasts.at(-1)).toBe('评价成功')
     expect(sentTo(p.http, DETAIL)).toHaveLength(2)
   })
+
+})
+
+describe('invitation detail while others act', () => {
+  harness()
 
   it('a notice about this invitation reloads it and tells the lists the moved status; other notices do not', async () => {
     const page = await open({ canRevoke: true })

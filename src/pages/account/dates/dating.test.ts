@@ -22,32 +22,32 @@ const TYPES = [
 const TIME = { discussible: false, date: '2027/05/02 20:30:00', value: [0, 9, 3] as [number, number, number] }
 const PLACE = { discussible: false, locate: { name: '西湖文化广场', latitude: 30.28, longitude: 120.16 } }
 
-describe('invitation form', () => {
-  let p: FakePlatform
-  let sheet: PayInfo[]
-  let shown: boolean
+let p: FakePlatform
+let sheet: PayInfo[]
+let shown: boolean
 
-  async function open(check: Record<string, unknown> = {}, query: Record<string, string> = { userId: '7' }): Promise<DatingPage> {
-    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
-    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000, ...check } })
-    const page = createDatingPage({
-      beginPay: (info) => {
-        sheet.push(info)
-        shown = true
-      },
-      sheetShown: () => shown,
-    })
-    page.load(query)
-    await settle()
-    return page
-  }
+async function open(check: Record<string, unknown> = {}, query: Record<string, string> = { userId: '7' }): Promise<DatingPage> {
+  answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+  answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000, ...check } })
+  const page = createDatingPage({
+    beginPay: (info) => {
+      sheet.push(info)
+      shown = true
+    },
+    sheetShown: () => shown,
+  })
+  page.load(query)
+  await settle()
+  return page
+}
 
-  function filled(page: DatingPage): DatingPage {
-    page.onTime(TIME)
-    page.onPlace(PLACE)
-    return page
-  }
+function filled(page: DatingPage): DatingPage {
+  page.onTime(TIME)
+  page.onPlace(PLACE)
+  return page
+}
 
+function harness(): void {
   beforeEach(() => {
     p = installFakePlatform()
     p.runtime.presetStack(['pages/index/index', 'pages/user/info', 'pages/account/dating'])
@@ -58,6 +58,10 @@ describe('invitation form', () => {
     store.commit('SETISAUDIT', { isAudit: false })
     resetFakePlatform()
   })
+}
+
+describe('invitation form', () => {
+  harness()
 
   it.each([[{}], [{ userId: '0' }], [{ userId: '-3' }], [{ userId: '2.5' }], [{ userId: 'x' }]])('the query %j: "参数错误" and nothing loads', async (query) => {
     const page = await open({}, query)
@@ -179,6 +183,11 @@ describe('invitation form', () => {
     await page.send()
     expect(page.state.phase).toBe('idle')
   })
+
+})
+
+describe('invitation form when the network fails', () => {
+  harness()
 
   it('a send lost in transport says so, keeps what was entered and may be sent again', async () => {
     quietConsole()
