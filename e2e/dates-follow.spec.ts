@@ -1,7 +1,8 @@
 /**
  * Two phones on one invitation: the inviter keeps its detail open while the
  * invitee accepts on hers; his page follows without a tap, so it never offers
- * "立即撤销" for an invitation already agreed.
+ * "立即撤销" for an invitation already agreed. His dates then ask for their
+ * short first page once.
  */
 import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
 import { onRoute, openPage, route, shot } from './support/journey'
@@ -11,6 +12,8 @@ const INVITER = '13900000002'
 const INVITEE = '13900000009'
 /** The other side's change reaches the open page within this (a socket notice, then one reload). */
 const FOLLOW_MS = 5_000
+/** Rows in a full page of my dates. */
+const DATES_PAGE_ROWS = 10
 
 async function api(token: string, path: string, data: unknown): Promise<{ code: number; msg: string; data: unknown }> {
   const res = await fetch(`${standInUrl()}/apivelnor${path}`, {
@@ -71,4 +74,17 @@ test("the inviter's open invitation follows the invitee's acceptance", async ({ 
   await onRoute(page, 'pages/account/dateinfo')
   await expect(page.locator('[data-test="info-status"]')).toHaveText('已结单', { timeout: FOLLOW_MS })
   await expect(page.locator('[data-test="block-evaluate"]')).toBeVisible()
+
+  // His dates hold fewer than a page: the list asks once.
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/invitation/self_initiated')) asked.push(r.url())
+  })
+  await openPage(page, '/pages/account/date')
+  await onRoute(page, 'pages/account/date')
+  const mine = page.locator('[data-test="date-list"][data-type="1"] [data-test="date-item"]')
+  await expect(mine.first().locator('[data-test="date-status"]')).toHaveText('已结单')
+  expect(await mine.count()).toBeLessThan(DATES_PAGE_ROWS)
+  await page.waitForTimeout(FOLLOW_MS / 5)
+  expect(asked).toHaveLength(1)
 })
