@@ -9,18 +9,25 @@ const APP_CODE = ['src/**/*.ts', 'src/**/*.vue']
 const NOT_APP_CODE = ['src/**/*.test.ts', 'src/test-support/**']
 
 const DIALOG_MESSAGE = 'Talk to the member through src/common/page-calls.ts ($toast, alertMessage, confirmMessage, modalMessage, chooseAction, ...).'
+/** A relative specifier that climbs to a folder of src/ (`./store`, `../../platform/index`), as a pattern's regex. */
+const climbingTo = (folder) => `^(\\./|(\\.\\./)+)${folder}`
 const DIALOG_IMPORTS = {
   paths: [
     { name: '@/platform', importNames: ['dialogs'], message: DIALOG_MESSAGE },
     { name: '@/platform/dialogs', message: DIALOG_MESSAGE },
   ],
-  patterns: [{ group: ['@/platform/dialogs/*'], message: DIALOG_MESSAGE }],
+  patterns: [
+    { group: ['@/platform/dialogs/*'], message: DIALOG_MESSAGE },
+    { regex: `${climbingTo('platform')}(/index)?$`, importNames: ['dialogs'], message: DIALOG_MESSAGE },
+    { regex: `${climbingTo('platform/dialogs')}(/.*)?$`, message: DIALOG_MESSAGE },
+  ],
 }
 
 const STORE_MESSAGE = 'Read the signed-in member with useMember(), other state with useAppStore(), and run actions and mutations through useStoreCalls().'
 const STORE_PATHS = ['@/store', '@/store/index'].map((name) => ({ name, importNames: ['default', 'store'], message: STORE_MESSAGE }))
+const STORE_PATTERNS = [{ regex: `${climbingTo('store')}(/index)?$`, importNames: ['default', 'store'], message: STORE_MESSAGE }]
 /** Where the app's store instance may be imported: the store itself, start-up, and the one writer of the level info. */
-const STORE_INSTANCE_HOMES = ['src/store/**', 'src/common/busi_utils.ts']
+const STORE_INSTANCE_HOMES = ['src/store/**', 'src/main.ts', 'src/common/busi_utils.ts']
 const DIALOG_HOMES = ['src/common/page-calls.ts', 'src/platform/**']
 
 const ROUTE_MESSAGE = 'Open pages by the constants of src/routes.ts; a new page gets its constant there.'
@@ -66,18 +73,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // A function past 200 lines is split along its seams; one that splitting would only
+  // scatter carries a one-line disable with its reason. Tests' describe blocks are lists.
+  {
+    files: ['**/*.ts', '**/*.vue', '**/*.js', '**/*.mjs'],
+    ignores: ['**/*.test.ts', '**/*.spec.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: false, skipComments: false }] },
+  },
   // Toasts, alerts, confirms, modals and sheets go through src/common/page-calls.ts; the
   // store instance stays behind useMember, useAppStore and useStoreCalls. One rule holds
   // both, so each block below gives the whole list for its files.
   {
     files: APP_CODE,
     ignores: [...DIALOG_HOMES, ...STORE_INSTANCE_HOMES, ...NOT_APP_CODE],
-    rules: { 'no-restricted-imports': ['error', { ...DIALOG_IMPORTS, paths: [...DIALOG_IMPORTS.paths, ...STORE_PATHS] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...DIALOG_IMPORTS.paths, ...STORE_PATHS], patterns: [...DIALOG_IMPORTS.patterns, ...STORE_PATTERNS] },
+      ],
+    },
   },
   {
     files: DIALOG_HOMES,
     ignores: NOT_APP_CODE,
-    rules: { 'no-restricted-imports': ['error', { paths: STORE_PATHS }] },
+    rules: { 'no-restricted-imports': ['error', { paths: STORE_PATHS, patterns: STORE_PATTERNS }] },
   },
   {
     files: STORE_INSTANCE_HOMES,

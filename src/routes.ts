@@ -11,6 +11,11 @@ export const ME_PAGE = '/pages/account/account'
 export const VIP_PAGE = '/pages/account/vip'
 /** Another member's profile; the member's id goes in the query `uid`. */
 export const PROFILE_PAGE = '/pages/user/info'
+
+/** The profile page of a member. */
+export function profileUrl(userId: number): string {
+  return `${PROFILE_PAGE}?uid=${userId}`
+}
 /** The review-mode swipe page the date-case tab hands over to. */
 export const SWIPE_PAGE = '/pages/faxian/index'
 /** The SMS code page of the sign-in; the phone number goes in the query `phone`. */

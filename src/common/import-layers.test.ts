@@ -1,7 +1,8 @@
 /**
  * The layering of src/: the common modules that the HTTP client and the store
- * stand on reach neither the store, nor the API, nor a component, and no
- * import circle runs through src/common. Read from the source with a small
+ * stand on reach neither the store, nor the API, nor a component; no import
+ * circle runs through src/common; a page family imports no other family's
+ * module and a component imports no page. Read from the source with a small
  * parser of import lines, so a new import that breaks the rule fails here.
  */
 import { describe, expect, it } from 'vitest'
@@ -81,19 +82,70 @@ function importsOf(path: string, source: string = readFileSync(path, 'utf8')): I
   return edges
 }
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, withTests: boolean): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return name === 'test-support' ? [] : sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$|\.d\.ts$/.test(name) ? [path] : []
+    if (statSync(path).isDirectory()) return name === 'test-support' ? [] : sourceFiles(path, withTests)
+    if (!/\.(ts|vue)$/.test(name) || name.endsWith('.d.ts')) return []
+    return withTests || !name.endsWith('.test.ts') ? [path] : []
   })
 }
 
-/** The app's import graph (tests and test support left out), keyed by path under src/. */
-function importGraph(): Map<string, ImportEdge[]> {
+/** The app's import graph (test support left out, tests too unless asked for), keyed by path under src/. */
+function importGraph(withTests = false): Map<string, ImportEdge[]> {
   const graph = new Map<string, ImportEdge[]>()
-  for (const file of sourceFiles(SRC)) graph.set(relative(SRC, file), importsOf(file))
+  for (const file of sourceFiles(SRC, withTests)) graph.set(relative(SRC, file), importsOf(file))
   return graph
+}
+
+const ACCOUNT = 'pages/account/'
+/** An import from a domain folder beside an account route page: the names, the folder and the module. */
+const DOMAIN_IMPORT = /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]\.\/([\w-]+)\/([\w.-]+)['"]/g
+
+/**
+ * The domain folder a route `.vue` directly under pages/account/ belongs to:
+ * the one it imports its factory (`create…Page`) from, or, for a page with no
+ * factory, the one holding the module of its own name.
+ */
+function routePageDomain(route: string, source: string): string | undefined {
+  const imports = [...codeOf('x.vue', source).matchAll(DOMAIN_IMPORT)]
+  const factory = imports.find((m) => /\bcreate\w*Page\b/.test(m[1]))
+  const ownName = imports.find((m) => m[3] === route.replace(/\.vue$/, ''))
+  return (factory ?? ownName)?.[2]
+}
+
+/**
+ * The page family of a module under src/, or undefined outside pages/: a folder
+ * directly under pages/, and each domain folder under pages/account/ (its route
+ * `.vue` files belong to the domain of their factory). The source is read only
+ * for those route files.
+ */
+function familyOf(file: string, source: () => string): string | undefined {
+  if (!file.startsWith('pages/')) return undefined
+  const parts = file.split('/')
+  if (parts[1] !== 'account') return parts.length > 2 ? `pages/${parts[1]}` : undefined
+  if (parts.length > 3) return `${ACCOUNT}${parts[2]}`
+  const domain = routePageDomain(parts[2], source())
+  return domain === undefined ? `${ACCOUNT}(no factory: ${parts[2]})` : `${ACCOUNT}${domain}`
+}
+
+/** Every import that crosses a page family or runs from a component to a page, as `from -> to`. */
+function familyBreaches(graph: Map<string, ImportEdge[]>, read: (file: string) => string): string[] {
+  const families = new Map<string, string | undefined>()
+  const family = (file: string) => {
+    if (!families.has(file)) families.set(file, familyOf(file, () => read(file)))
+    return families.get(file)
+  }
+  const breaches: string[] = []
+  for (const [file, edges] of graph) {
+    for (const edge of edges) {
+      const [from, to] = [family(file), family(edge.to)]
+      if (to === undefined) continue
+      if (file.startsWith('components/')) breaches.push(`a component imports a page: ${file} -> ${edge.to}`)
+      else if (from !== undefined && from !== to) breaches.push(`${from} imports ${to}: ${file} -> ${edge.to}`)
+    }
+  }
+  return breaches
 }
 
 /** Every module reachable from the start, with the chain of imports that reaches it. */
@@ -135,6 +187,37 @@ describe('the import parser', () => {
     ['a package and a commented import', "import { ref } from 'vue'\n// import { a } from './phone'", []],
   ])('reads %s', (_case, code, expected) => {
     expect(importsOf(join(SRC, 'common/m.ts'), code)).toEqual(expected)
+  })
+})
+
+describe('page families', () => {
+  const files: Record<string, string> = {
+    'pages/account/settings/set.ts': '',
+    'pages/account/wallet/cash.ts': '',
+    'pages/account/set.vue': "<script setup lang=\"ts\">\nimport { createSettingsPage } from './settings/set'\n</script>",
+    'pages/account/cash.vue': "<script setup lang=\"ts\">\nimport { X } from './settings/set'\nimport { createCashPage } from './wallet/cash'\n</script>",
+    'pages/account/cashrecords.vue': "<script setup lang=\"ts\">\nimport { CASH_TABS } from './wallet/cashrecords'\nimport { X } from './settings/set'\n</script>",
+    'pages/like/index.ts': '',
+    'components/album/album.ts': '',
+  }
+  const read = (file: string) => files[file] ?? ''
+
+  it.each([
+    ['a route page imports its own domain', 'pages/account/set.vue', 'pages/account/settings/set.ts', []],
+    ['a route page imports another domain', 'pages/account/cash.vue', 'pages/account/settings/set.ts', ['pages/account/wallet imports pages/account/settings: pages/account/cash.vue -> pages/account/settings/set.ts']],
+    ['a route page without a factory imports another domain', 'pages/account/cashrecords.vue', 'pages/account/settings/set.ts', ['pages/account/wallet imports pages/account/settings: pages/account/cashrecords.vue -> pages/account/settings/set.ts']],
+    ['one account domain imports another', 'pages/account/wallet/cash.ts', 'pages/account/settings/set.ts', ['pages/account/wallet imports pages/account/settings: pages/account/wallet/cash.ts -> pages/account/settings/set.ts']],
+    ['a family imports an account domain', 'pages/like/index.ts', 'pages/account/wallet/cash.ts', ['pages/like imports pages/account/wallet: pages/like/index.ts -> pages/account/wallet/cash.ts']],
+    ['a component imports a page', 'components/album/album.ts', 'pages/like/index.ts', ['a component imports a page: components/album/album.ts -> pages/like/index.ts']],
+    ['a page imports a component', 'pages/like/index.ts', 'components/album/album.ts', []],
+  ])('%s', (_case, from, to, expected) => {
+    const graph = new Map([[from, [{ to, typeOnly: true, lazy: false }]]])
+    expect(familyBreaches(graph, read)).toEqual(expected)
+  })
+
+  it('no page family imports another family, and no component imports a page (tests included)', () => {
+    const graph = importGraph(true)
+    expect(familyBreaches(graph, (file) => readFileSync(join(SRC, file), 'utf8'))).toEqual([])
   })
 })
 

@@ -1,49 +1,29 @@
 /**
- * The photo viewer's rules: long press to view, the rights check, the full
- * picture under a countdown, burning after viewing, red-packet payment and
- * likes. Records are the album view's own objects, marked in place.
+ * The photo viewer's rules: long press to view (`photo-press.ts`), the rights
+ * check and the full picture (`photo-viewing.ts`) under a countdown, burning
+ * after viewing (`burn-countdown.ts`), red-packet payment and likes. Records
+ * are the album view's own objects, marked in place.
  *
  * Every request remembers the photo and the opening it was made for; an
  * answer for a photo that is no longer current, or that arrives after the
  * viewer closed, starts no countdown and no payment. The full picture lives
  * only in memory while its countdown runs and is let go when it burns.
  */
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
-import { viewAlbumPhoto, viewImg } from '@/api/card'
-import { burnPhoto, checkPhotoPrice } from '@/api/photo'
-import { getImgBlob } from '@/api/img'
-import { setImgBurn } from '@/common/cache'
-import { $alert, $toast } from '@/common/page-calls'
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { checkPhotoPrice } from '@/api/photo'
 import { useAppStore, useMember } from '@/store'
-import { showTransient, type TransientPicture } from '@/platform/picture'
 import { BURN_STATUS, type AlbumPhoto } from '@/types/album'
-import type { RightAnswer } from '@/types/card'
-import type { PayExpose } from '@/components/pay/pay'
-import type { VipPopExpose } from '@/components/vip-pop/vip-pop'
 import { codeOk } from '@/types/envelope'
-import { errorName } from '@/common/failures'
 import { loadLikes, toggleLike, type LikeChoice } from './likes'
-import { VIEWER_TEXT, noRightText } from './texts'
+import { noRightText } from './texts'
+import { APPLY_VIEWABLE, TAG_PUBLIC, TAG_RED_PACKET, TOP_VIP_LEVEL, VIP_POP_STAY, type PaySheet, type VipPopup } from './viewer-rules'
+import { createPhotoPress, type TouchPoint } from './photo-press'
+import { useBurnCountdown } from './burn-countdown'
+import { createPhotoViewing } from './photo-viewing'
 
-export const LONG_PRESS_MS = 1000
-export const COUNTDOWN_TICK_MS = 1000
-/** A finger that wanders further than this is a move, not a press. */
-export const PRESS_MOVE_TOLERANCE_PX = 10
-/** Seconds a public photo shows when the rights answer gives no burn time. */
-export const DEFAULT_PUBLIC_BURN_S = 3
-/** Seconds any photo shows when neither its group nor an answer gave a burn time. */
-export const DEFAULT_BURN_S = 2
-export const TAG_PUBLIC = 11
-export const TAG_PRIVATE = 12
-export const TAG_RED_PACKET = 13
-export const TOP_VIP_LEVEL = 4
-export const APPLY_VIEWABLE = 2
-export const ACCOUNT_STOPPED = -1
-/** The VIP pop-up only hides when closed; the profile stays. */
-export const VIP_POP_STAY = 2
-
-export type PaySheet = Pick<PayExpose, 'beginPay'>
-export type VipPopup = Pick<VipPopExpose, 'open'>
+export * from './viewer-rules'
+export { LONG_PRESS_MS, PRESS_MOVE_TOLERANCE_PX, type TouchPoint } from './photo-press'
+export { COUNTDOWN_TICK_MS, DEFAULT_BURN_S } from './burn-countdown'
 
 export interface PhotoViewerProps {
   imgs: AlbumPhoto[]
@@ -57,23 +37,6 @@ export interface PhotoViewerDeps {
   closed: () => void
 }
 
-interface Countdown {
-  photo: AlbumPhoto
-  seconds: number
-}
-
-interface Press {
-  photoId: number
-  x: number
-  y: number
-  timer: ReturnType<typeof setTimeout>
-}
-
-export interface TouchPoint {
-  x: number
-  y: number
-}
-
 export type PhotoView = 'not-viewable' | 'viewable' | 'counting' | 'burned'
 
 export function photoView(p: AlbumPhoto | undefined, counting: boolean): PhotoView {
@@ -83,16 +46,10 @@ export function photoView(p: AlbumPhoto | undefined, counting: boolean): PhotoVi
   return p.applyStatus === APPLY_VIEWABLE ? 'viewable' : 'not-viewable'
 }
 
-function logFailure(what: string, e: unknown): void {
-  // Names only: messages of media failures may carry the file's address.
-  console.warn(`${what} failed`, errorName(e))
-}
-
 export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   const store = useAppStore()
   const shown = ref(false)
   const index = ref(0)
-  const countdown: Ref<Countdown | null> = ref(null)
   const showNoRight = ref(false)
   const rightValue = ref(0)
   const isMaxVip = ref(false)
@@ -100,9 +57,6 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   const busy = ref(new Set<number>())
   /** Bumped at every opening and closing: answers of an earlier opening are stale. */
   let opening = 0
-  let press: Press | null = null
-  let ticker: ReturnType<typeof setInterval> | undefined
-  let picture: TransientPicture | null = null
   /**
    * The red-packet photo handed to the payment sheet. Closing the viewer keeps
    * it: the sheet stays until the payment settles or the member cancels, and
@@ -110,10 +64,11 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
    */
   let paying: AlbumPhoto | null = null
 
+  const burn = useBurnCountdown()
+  const { countdown, counting } = burn
   const select = computed<AlbumPhoto | undefined>(() => props.imgs[index.value])
   const isAudit = computed(() => !!store.state.isAudit)
   const member = useMember(store)
-  const counting = computed(() => countdown.value !== null)
   const view = computed(() => photoView(select.value, counting.value && countdown.value?.photo === select.value))
   const pageText = computed(() => `${index.value + 1} / ${props.imgs.length}`)
   const noRightNotice = computed(() => noRightText(String(member.value.vipLevelStr ?? ''), rightValue.value, '照片'))
@@ -130,6 +85,21 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
     else next.delete(id)
     busy.value = next
   }
+
+  const viewing = createPhotoViewing({
+    userStatus: () => props.userStatus,
+    pay: deps.pay,
+    opening: () => opening,
+    isOpen: () => shown.value,
+    isCurrent,
+    counting: () => counting.value,
+    setBusy,
+    showPicture: burn.show,
+    paying: (p) => (paying = p),
+    rightValue,
+    showNoRight,
+  })
+  const press = createPhotoPress(pressed)
 
   // ---- opening and selecting ----
 
@@ -168,140 +138,17 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
 
   // ---- the long press ----
 
-  function cancelPress(): void {
-    if (press) clearTimeout(press.timer)
-    press = null
-  }
-
-  function touchStart(fingers: TouchPoint[], photo: AlbumPhoto | undefined): void {
-    cancelPress()
-    if (fingers.length !== 1 || !photo) return
-    const photoId = photo.id
-    const at = fingers[0]!
-    press = { photoId, x: at.x, y: at.y, timer: setTimeout(() => pressed(photoId), LONG_PRESS_MS) }
-  }
-
-  function touchMove(fingers: TouchPoint[]): void {
-    if (!press) return
-    const at = fingers[0]
-    if (fingers.length !== 1 || !at || Math.hypot(at.x - press.x, at.y - press.y) > PRESS_MOVE_TOLERANCE_PX) cancelPress()
-  }
-
   function touchEnd(): void {
-    cancelPress()
-    if (counting.value) burnSelect()
+    press.cancel()
+    if (counting.value) burn.burn()
   }
 
   function pressed(photoId: number): void {
-    press = null
     const p = select.value
     if (!shown.value || !p || p.id !== photoId || counting.value || busy.value.has(p.id)) return
     if (p.status === BURN_STATUS) return
-    if (p.tagId === TAG_PUBLIC) void viewPhoto(p)
-    else if (p.applyStatus === APPLY_VIEWABLE) void viewAndStartBurn(p, opening)
-  }
-
-  // ---- rights, the full picture, the countdown ----
-
-  async function viewPhoto(p: AlbumPhoto): Promise<void> {
-    const asked = opening
-    setBusy(p.id, true)
-    let answer: RightAnswer
-    try {
-      const res = await viewAlbumPhoto(p.id)
-      if (res.code !== codeOk) {
-        setBusy(p.id, false)
-        return $toast(res.msg)
-      }
-      answer = res.data ?? {}
-    } catch (e: unknown) {
-      setBusy(p.id, false)
-      logFailure('photo rights check', e)
-      return $toast(VIEWER_TEXT.loadFailed)
-    }
-    rightValue.value = Number(answer.rightValue) || 0
-    p.burnTime = Number(answer.burnTime) || DEFAULT_PUBLIC_BURN_S
-    if (!answer.right) {
-      setBusy(p.id, false)
-      if (asked === opening && shown.value) showNoRight.value = true
-      return
-    }
-    if (p.tagId === TAG_RED_PACKET) {
-      setBusy(p.id, false)
-      if (!answer.mustPay) {
-        p.applyStatus = APPLY_VIEWABLE
-        return
-      }
-      if (!isCurrent(p, asked)) return
-      if (props.userStatus === ACCOUNT_STOPPED) return $alert(VIEWER_TEXT.accountStopped, VIEWER_TEXT.accountStoppedTitle)
-      const sheet = deps.pay()
-      if (!sheet || !answer.pay) return
-      paying = p
-      sheet.beginPay(answer.pay)
-      return
-    }
-    if (p.tagId !== TAG_PUBLIC) return setBusy(p.id, false)
-    await viewAndStartBurn(p, asked)
-  }
-
-  async function viewAndStartBurn(p: AlbumPhoto, asked: number): Promise<void> {
-    if (p.status === BURN_STATUS) return
-    setBusy(p.id, true)
-    try {
-      if (!isCurrent(p, asked)) return
-      let ticket
-      try {
-        const res = await viewImg({ id: p.id, category: 'album' })
-        if (res.code !== codeOk) return $toast(res.msg)
-        ticket = res.data
-      } catch (e: unknown) {
-        logFailure('photo ticket', e)
-        return $toast(VIEWER_TEXT.loadFailed)
-      }
-      if (!ticket?.url || !isCurrent(p, asked)) return
-      let blob: Blob
-      try {
-        blob = await getImgBlob(ticket.url, ticket.tag)
-      } catch (e: unknown) {
-        logFailure('photo download', e)
-        return $toast(VIEWER_TEXT.photoLoadFailed)
-      }
-      if (!isCurrent(p, asked) || counting.value || p.status === BURN_STATUS) return
-      picture?.release()
-      picture = showTransient(blob)
-      p.src = picture.url
-      if (!(Number(p.burnTime) > 0)) p.burnTime = DEFAULT_BURN_S
-      startCountdown(p)
-    } finally {
-      setBusy(p.id, false)
-    }
-  }
-
-  function startCountdown(p: AlbumPhoto): void {
-    countdown.value = { photo: p, seconds: Number(p.burnTime) }
-    clearInterval(ticker)
-    ticker = setInterval(() => {
-      const c = countdown.value
-      if (!c) return clearInterval(ticker)
-      c.seconds -= 1
-      if (c.seconds <= 0) burnSelect()
-    }, COUNTDOWN_TICK_MS)
-  }
-
-  /** Burns the photo under the countdown; nothing when none shows, so each viewing burns once. */
-  function burnSelect(): void {
-    const c = countdown.value
-    if (!c) return
-    clearInterval(ticker)
-    ticker = undefined
-    countdown.value = null
-    const p = c.photo
-    p.src = p.photo
-    picture?.release()
-    picture = null
-    p.status = BURN_STATUS
-    setImgBurn(p.id)
-    burnPhoto(p.id).catch((e: unknown) => logFailure('burn report', e))
+    if (p.tagId === TAG_PUBLIC) void viewing.viewPhoto(p)
+    else if (p.applyStatus === APPLY_VIEWABLE) void viewing.viewAndStartBurn(p, opening)
   }
 
   // ---- red-packet payment ----
@@ -309,7 +156,7 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   function payTap(): void {
     const p = select.value
     if (!p || !showPayButton.value || busy.value.has(p.id)) return
-    void viewPhoto(p)
+    void viewing.viewPhoto(p)
   }
 
   /** The payment sheet finished the payment: the photo it was for may now be viewed. */
@@ -330,8 +177,8 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
   }
 
   function closePreview(): void {
-    cancelPress()
-    burnSelect()
+    press.cancel()
+    burn.burn()
     shown.value = false
     index.value = 0
     opening++
@@ -340,8 +187,8 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
 
   onBeforeUnmount(() => {
     // A viewing cut short by the page going away still counts as seen.
-    cancelPress()
-    burnSelect()
+    press.cancel()
+    burn.burn()
     opening++
   })
 
@@ -360,8 +207,8 @@ export function usePhotoViewer(props: PhotoViewerProps, deps: PhotoViewerDeps) {
     busy,
     open,
     selectAt,
-    touchStart,
-    touchMove,
+    touchStart: (fingers: TouchPoint[], photo: AlbumPhoto | undefined) => press.start(fingers, photo),
+    touchMove: (fingers: TouchPoint[]) => press.move(fingers),
     touchEnd,
     payTap,
     payOver,

@@ -8,7 +8,7 @@ import { face } from '@/platform'
 import { describeFaceVerify, describeLiveVerify, initFaceVerify, initLiveVerify } from '@/api/security'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { VerifySession } from '@/types/api'
-import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/pages/loginregister/face-flow'
+import { FACE_UNAVAILABLE_TEXT, faceMetaText } from '@/common/face-flow'
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page-calls'
 

@@ -2,11 +2,12 @@
  * The filter page: the place (phone GPS, home city or another city), the
  * largest distance, the age and height ranges and the degrees. The page edits
  * its own copy of the feed conditions; "应用设置" hands it to the store, tells
- * the feed lists to search and switches to the feed tab.
+ * the feed lists to search and switches to the feed tab. The sliders, the tag
+ * pop-up and the city pop-up are `filter-ranges.ts`, `filter-tags.ts` and
+ * `filter-city.ts`.
  */
-import { computed, reactive, shallowRef, type Component } from 'vue'
+import { computed, reactive } from 'vue'
 import { location, runtime } from '@/platform'
-import { getAllTags, getCityLocation } from '@/api/common'
 import { getMyCity } from '@/api/user'
 import { bus } from '@/common/bus'
 import { errorName } from '@/common/failures'
@@ -15,11 +16,16 @@ import { get, isEmptyRecord, key } from '@/common/cache'
 import type { CityRecord } from '@/common/cities'
 import { $toast } from '@/common/page-calls'
 import { useAppStore, useMember, useStoreCalls } from '@/store'
-import { defaultFilterQuery, type DefaultQuery, type FilterQuery } from '@/store/query'
+import { defaultFilterQuery, type FilterQuery } from '@/store/query'
 import { codeOk } from '@/types/envelope'
-import type { SliderPair } from '@/components/slider-range/slider'
-import type { SliderHandle } from '@/components/slider-range/slider'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+import { AGE_RANGE, DISTANCE_MAX_M, HEIGHT_RANGE, Z_UNDER, createRangeHandlers, defaultPairs, formatAge, formatDistance, formatHeight, savedPair, type RangeSetting } from './filter-ranges'
+import { createTagPopup, degreeText, type TagChip, type TagGroup, type TagOption } from './filter-tags'
+import { cityAddress, cityPicker, createCityPopup, type CityPickerState } from './filter-city'
+
+export * from './filter-ranges'
+export * from './filter-tags'
+export * from './filter-city'
 
 export const FILTER_TEXTS = {
   positions: ['手机GPS', '居住地', '其他城市'],
@@ -38,118 +44,9 @@ export const FILTER_TEXTS = {
   cityFailed: NETWORK_FAILED_TEXT,
 } as const
 
-/** The tag types the page asks for: smoke, drink, marriage, child, degree. */
-export const FILTER_TAG_TYPES = '18,21,9,8,17'
-export const TAG_GROUP_TYPES = { degree: '17', marry: '9', child: '8', smoke: '18', drink: '21' } as const
-export type TagGroup = keyof typeof TAG_GROUP_TYPES
-/** Chips that exclude every other chip of their group. */
-const EXCLUSIVE_TAGS = ['不抽烟', '不喝酒']
-
-export const DISTANCE_MAX_M = 1_001_000
-export const DISTANCE_STEP_M = 1000
-/** Built-in pairs when the server's defaults lack one. */
-export const BUILT_IN_DEFAULTS = { distance: [0, DISTANCE_MAX_M], age: [18, 60], height: [145, 220] } as const
-export const AGE_RANGE = [18, 80] as const
-export const HEIGHT_RANGE = [145, 220] as const
-/** Stacking numbers: the raised handle and the one under it. */
-export const Z_TOP = 13
-export const Z_UNDER = 12
-
 export const PLACE_GPS = 0
 export const PLACE_HOME = 1
 export const PLACE_OTHER = 2
-
-/** The city pop-up's picker: fetched, with the city list, the first time the pop-up opens. */
-export type CityPickerState = 'idle' | 'loading' | 'ready' | 'failed'
-
-/** The picker's code once fetched, for every later opening. */
-const cityPicker = shallowRef<Component | null>(null)
-let cityPickerLoad: Promise<{ picker: Component; cities: CityRecord[] }> | undefined
-
-function fetchCityPicker(): Promise<{ picker: Component; cities: CityRecord[] }> {
-  cityPickerLoad ??= Promise.all([import('@/components/city-select/city-select.vue'), import('@/common/cities')]).then(
-    ([picker, cities]) => ({ picker: picker.default, cities: cities.builtInCities() }),
-    (e: unknown) => {
-      // The next opening tries again.
-      cityPickerLoad = undefined
-      throw e
-    },
-  )
-  return cityPickerLoad
-}
-
-export interface RangeSetting {
-  rangeMin: number
-  rangMax: number
-  rangeValue: number[]
-  zindexleft: number
-  zindexright: number
-}
-
-export interface TagChip {
-  id: number
-  tag: string
-  ck: boolean
-}
-
-export interface TagOption {
-  id: number
-  tag: string
-}
-
-/** Tip text of the distance slider: its top reads "1001km+". */
-export function formatDistance(v: number): string {
-  if (v === DISTANCE_MAX_M) return `${DISTANCE_MAX_M / 1000}km+`
-  if (v > 999) return `${v / 1000}km`
-  return `${v}m`
-}
-export const formatAge = (v: number): string => `${v}岁`
-export const formatHeight = (v: number): string => `${v}cm`
-
-function pairOr(v: unknown, fallback: readonly number[]): number[] {
-  return Array.isArray(v) && v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : [...fallback]
-}
-
-/**
- * A saved range as its slider shows it: a pair as it is, an empty one (no
- * limit) as the whole range, so that it stays without a limit; anything
- * else leaves the slider at its default.
- */
-export function savedPair(v: unknown, whole: readonly number[]): number[] | undefined {
-  if (!Array.isArray(v)) return undefined
-  if (v.length === 0) return [...whole]
-  return v.length >= 2 && v.every((x) => typeof x === 'number') ? [...(v as number[])] : undefined
-}
-
-/** The default pairs for a gender: 1 the `man` ones, 2 the `feman` ones, each falling back to the built-in pair. */
-export function defaultPairs(defaults: DefaultQuery, gender: unknown): { distance: number[]; age: number[]; height: number[] } {
-  const side = gender === 1 ? 'man' : gender === 2 ? 'feman' : undefined
-  const of = (field: 'distance' | 'age' | 'height') => (side ? defaults[field]?.[side] : undefined)
-  return { distance: pairOr(of('distance'), BUILT_IN_DEFAULTS.distance), age: pairOr(of('age'), BUILT_IN_DEFAULTS.age), height: pairOr(of('height'), BUILT_IN_DEFAULTS.height) }
-}
-
-/** The handle with room towards its end goes on top. */
-export function stacking(pair: readonly number[], min: number, max: number): { zindexleft: number; zindexright: number } {
-  return pair[0] - min > max - pair[1] ? { zindexleft: Z_TOP, zindexright: Z_UNDER } : { zindexleft: Z_UNDER, zindexright: Z_TOP }
-}
-
-/** The chosen degrees' names, in the order of the conditions, each followed by a blank. */
-export function degreeText(ids: readonly (number | string)[], options: readonly TagOption[]): string {
-  return ids
-    .map((id) => options.find((o) => String(o.id) === String(id)))
-    .filter((o): o is TagOption => o !== undefined)
-    .map((o) => `${o.tag} `)
-    .join('')
-}
-
-/** `address` for a city: its name third, the others empty. */
-export function cityAddress(name: string): string[] {
-  return ['', '', name, '']
-}
-
-function tagList(v: unknown): TagOption[] {
-  return Array.isArray(v) ? v.filter((t): t is TagOption => typeof t === 'object' && t !== null && 'id' in t && 'tag' in t) : []
-}
 
 export function createFilterPage() {
   const store = useAppStore()
@@ -176,6 +73,9 @@ export function createFilterPage() {
     applying: false,
   })
 
+  const ranges = createRangeHandlers(state)
+  const tags = createTagPopup(state)
+  const city = createCityPopup(state)
   const degreeValue = computed(() => degreeText(state.conditions.degree ?? [], state.myTags.degree))
 
   function resetdefault(): void {
@@ -201,11 +101,6 @@ export function createFilterPage() {
     }
   }
 
-  function stackAll(): void {
-    Object.assign(state.age, stacking(state.age.rangeValue, state.age.rangeMin, state.age.rangMax))
-    Object.assign(state.height, stacking(state.height.rangeValue, state.height.rangeMin, state.height.rangMax))
-  }
-
   function loadCache(saved: Partial<FilterQuery>): void {
     state.conditions = { ...defaultFilterQuery(), ...(JSON.parse(JSON.stringify(saved)) as Partial<FilterQuery>) }
     mark(state.conditions.position)
@@ -216,16 +111,6 @@ export function createFilterPage() {
     const heights = savedPair(saved.heights, HEIGHT_RANGE)
     if (heights) state.height.rangeValue = heights
     state.userset.othercity = state.conditions.othercity ?? ''
-  }
-
-  async function loadTags(): Promise<void> {
-    try {
-      const res = await getAllTags(FILTER_TAG_TYPES)
-      if (res.code !== codeOk || !res.data) return
-      for (const [group, type] of Object.entries(TAG_GROUP_TYPES) as [TagGroup, string][]) state.myTags[group] = tagList(res.data[type])
-    } catch {
-      // The groups stay empty; the tag pop-up opens without chips.
-    }
   }
 
   async function loadHomeCity(): Promise<void> {
@@ -254,10 +139,10 @@ export function createFilterPage() {
         state.conditions.address = []
       }
     })
-    void loadTags()
+    void tags.loadTags()
     void loadHomeCity()
     if (hasSaved) loadCache(saved as Partial<FilterQuery>)
-    stackAll()
+    ranges.stackAll()
     state.ready = true
   }
 
@@ -285,98 +170,8 @@ export function createFilterPage() {
       }
       state.conditions.address = cityAddress(state.userset.city)
     } else {
-      void openCity()
+      void city.openCity()
     }
-  }
-
-  /** Opens the city pop-up; its picker and the city list come with the first opening. */
-  async function openCity(): Promise<void> {
-    state.cityShown = true
-    if (state.cityPicker === 'ready' || state.cityPicker === 'loading') return
-    state.cityPicker = 'loading'
-    try {
-      const { picker, cities } = await fetchCityPicker()
-      cityPicker.value = picker
-      if (!state.city.obtainCitys.length) state.city.obtainCitys = cities
-      state.cityPicker = 'ready'
-    } catch (e: unknown) {
-      console.warn('the city picker did not load', errorName(e))
-      state.cityPicker = 'failed'
-    }
-  }
-
-  async function cityClick(city: unknown): Promise<void> {
-    const name = typeof city === 'object' && city !== null ? String((city as Record<string, unknown>).cityName ?? '') : ''
-    if (!name || state.cityBusy) return
-    state.cityBusy = true
-    try {
-      const res = await getCityLocation(name)
-      if (res.code !== codeOk) {
-        $toast(res.msg)
-        return
-      }
-      if (typeof res.data === 'string' && res.data.split(',').length >= 2 && res.data.trim() !== '') {
-        state.conditions.location = []
-        state.conditions.address = cityAddress(name)
-      }
-      state.userset.othercity = name
-      state.conditions.othercity = name
-      state.cityShown = false
-    } catch {
-      // A transport failure changes nothing; the picker stays open.
-    } finally {
-      state.cityBusy = false
-    }
-  }
-
-  function updateActiveCity(city: unknown): void {
-    state.city.activeCity = city as CityRecord
-  }
-
-  function handleRangeChange(pair: SliderPair): void {
-    state.distance.rangeValue = [...pair]
-    state.conditions.distance = [0, pair[1] / 1000]
-  }
-  function handleAgeRangeChange(pair: SliderPair): void {
-    state.age.rangeValue = [...pair]
-    state.conditions.ages = [...pair]
-  }
-  function handleHeightRangeChange(pair: SliderPair): void {
-    state.height.rangeValue = [...pair]
-    state.conditions.heights = [...pair]
-  }
-  /** The dragged handle is drawn on top, and its tip is the one that moves aside. */
-  function raise(setting: RangeSetting, tag: SliderHandle): void {
-    if (tag === 'higherBlock') Object.assign(setting, { zindexright: Z_TOP, zindexleft: Z_UNDER })
-    else Object.assign(setting, { zindexright: Z_UNDER, zindexleft: Z_TOP })
-  }
-  const TouchAgeMove = (tag: SliderHandle) => raise(state.age, tag)
-  const TouchHeihgtMove = (tag: SliderHandle) => raise(state.height, tag)
-
-  function tagShow(group: TagGroup, title: string): void {
-    const chosen = (state.conditions[group] ??= [])
-    state.tags.title = title
-    state.tags.group = group
-    state.tags.chips = state.myTags[group].map((t) => ({ id: t.id, tag: t.tag, ck: chosen.some((id) => String(id) === String(t.id)) }))
-    state.tagsShown = true
-  }
-
-  function tagsItemCheck(chip: TagChip): void {
-    chip.ck = !chip.ck
-    if (EXCLUSIVE_TAGS.includes(chip.tag)) {
-      if (chip.ck) for (const other of state.tags.chips) if (other !== chip) other.ck = false
-    } else {
-      const exclusive = state.tags.chips.find((c) => c.ck && EXCLUSIVE_TAGS.includes(c.tag))
-      if (exclusive) exclusive.ck = false
-    }
-  }
-
-  function tagsConfirm(): void {
-    state.conditions[state.tags.group] = state.tags.chips.filter((c) => c.ck).map((c) => c.id)
-    state.tagsShown = false
-  }
-  function tagsCancle(): void {
-    state.tagsShown = false
   }
 
   async function search(): Promise<void> {
@@ -410,20 +205,11 @@ export function createFilterPage() {
     state,
     cityPicker,
     degreeValue,
-    openCity,
     load,
     onClick,
-    cityClick,
-    updateActiveCity,
-    handleRangeChange,
-    handleAgeRangeChange,
-    handleHeightRangeChange,
-    TouchAgeMove,
-    TouchHeihgtMove,
-    tagShow,
-    tagsItemCheck,
-    tagsConfirm,
-    tagsCancle,
+    ...city,
+    ...ranges,
+    ...tags,
     search,
     resetSearch,
     formatDistance,

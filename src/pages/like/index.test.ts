@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/common/bus'
 import { createLikePage } from './index'
-import { openingTab } from '@/pages/account/wallet/cashrecords'
 
 describe('likes page', () => {
   afterEach(() => bus.reset())
@@ -20,16 +19,5 @@ describe('likes page', () => {
     page.unload()
     bus.emit('buyVipSuccess')
     expect(loads).toEqual([2, 0])
-  })
-})
-
-describe('wallet records opening tab', () => {
-  it.each([
-    [{ tabIndex: '2' }, 2],
-    [{ tabIndex: '1' }, 1],
-    [{}, 0],
-    [{ tabIndex: '7' }, 0],
-  ])('the query %j opens tab %i', (query, tab) => {
-    expect(openingTab(query)).toBe(tab)
   })
 })

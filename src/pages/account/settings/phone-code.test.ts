@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { answerApi } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
-import { COUNTDOWN_TICK_MS, RESEND_SECONDS } from '@/pages/loginregister/pw'
+import { COUNTDOWN_TICK_MS, RESEND_SECONDS } from '@/components/code-boxes/code-entry'
 import { sendCodeNewPhone, sendCodeOldPhone, validCodeNewPhone, validOldphoneCode } from '@/api/security'
 import { createPhoneCodePage } from './phone-code'
 

@@ -3,24 +3,25 @@
  * of one kind (1 nearest, 2 recently active, 3 newest), keeps the rows shown
  * in local storage for offline use, and runs the pull-down refresh. The
  * nearest kind takes a fresh position fix for every load and sends it with
- * the member's filter conditions.
+ * the member's filter conditions (`feed-request.ts`).
  */
 import { reactive, toRaw } from 'vue'
 import type { Store } from 'vuex'
-import { location, storage } from '@/platform'
+import { storage } from '@/platform'
 import type { LocationFix } from '@/platform'
 import { indexLogin } from '@/api/index'
 import { bus } from '@/common/bus'
 import { checkAllVerifyResults } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
-import { $closeWaiting, alertMessage } from '@/common/page-calls'
 import { useAppStore, type AppState } from '@/store'
 import { codeOk } from '@/types/envelope'
 import { beginRefresh, endRefresh, followPull, restartableTimer, type PullRefreshState } from '@/components/tab-frame/pull'
 import type { FeedRow, FeedType, IndexLoginBody, MemberCard } from '@/types/discovery'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+import { FEED_PAGE_SIZE, NO_LOCATION_TEXT, conditionsOf, feedRequestBody, takeFix } from './feed-request'
 
-export const FEED_PAGE_SIZE = 10
+export { FEED_PAGE_SIZE }
+
 /** A pull let go past the header refreshes this much later. */
 export const REFRESH_DELAY_MS = 300
 export const CACHE_KEY_PREFIX = 'indexDataList'
@@ -31,9 +32,7 @@ export const FEED_TEXT = {
   refreshed: '已刷新',
   release: '释放立即刷新',
   pull: '下拉可以刷新',
-  noLocation: '请开启设备位置信息',
-  noLocationTitle: '提示',
-  noLocationOk: '好的',
+  ...NO_LOCATION_TEXT,
   loadFailed: NETWORK_FAILED_TEXT,
 } as const
 
@@ -109,36 +108,6 @@ export function createFeedList(options: FeedListOptions) {
     }
   }
 
-  async function takeFix(): Promise<LocationFix | undefined> {
-    try {
-      const fix = await location.getLocation({ geocode: true })
-      bus.emit('ReportPosition', fix)
-      $closeWaiting()
-      return fix
-    } catch (e: unknown) {
-      $closeWaiting()
-      console.warn('no position for the nearest list', errorName(e))
-      void alertMessage(FEED_TEXT.noLocation, FEED_TEXT.noLocationTitle, FEED_TEXT.noLocationOk)
-      return undefined
-    }
-  }
-
-  function requestBody(type: FeedType, fix: LocationFix | undefined): IndexLoginBody {
-    const body: IndexLoginBody = { lastId: state.lastId, type, pageSize: FEED_PAGE_SIZE, isSearch: state.isSearch }
-    if (state.isSearch || type === 1) {
-      // A plain copy: the store's record is reactive and must not travel or change with the request.
-      Object.assign(body, JSON.parse(JSON.stringify(toRaw(store.state.query.query) ?? {})) as Record<string, unknown>)
-      if (type === 1 && fix) body.location = [fix.longitude, fix.latitude]
-    }
-    return body
-  }
-
-  /** What decides which members a request finds: the search flag and the conditions sent (the fix aside). */
-  function conditionsOf(body: IndexLoginBody): string {
-    const { lastId: _lastId, pageSize: _pageSize, location: _fix, ...rest } = body
-    return JSON.stringify(rest)
-  }
-
   /** Appends a page, leaving out members the list already shows. */
   function append(rows: FeedRow[], replace: boolean): void {
     if (replace) {
@@ -173,7 +142,7 @@ export function createFeedList(options: FeedListOptions) {
     state.loadFailed = false
     let res: Awaited<ReturnType<typeof indexLogin>> | undefined
     try {
-      body = requestBody(type, fix)
+      body = feedRequestBody(state, type, toRaw(store.state.query.query), fix)
       res = await indexLogin(body)
     } catch (e: unknown) {
       if (gen === generation) {

@@ -2,16 +2,12 @@
 import { runtime } from '@/platform'
 import type { VerifyResults } from '@/types/chain'
 
-import { PROFILE_PAGE } from '@/routes'
+import { PROFILE_PAGE, profileUrl } from '@/routes'
 import { errorName } from '@/common/failures'
 
-export { PROFILE_PAGE }
+export { PROFILE_PAGE, profileUrl }
 /** A grid nickname and its badges fit in this many text units. */
 export const GRID_NAME_UNITS = 10
-
-export function profileUrl(userId: number): string {
-  return `${PROFILE_PAGE}?uid=${userId}`
-}
 
 /** The number of badges the grid card shows after the name. */
 export function badgeCount(identify: Partial<VerifyResults> | undefined, vipLevel: unknown): number {

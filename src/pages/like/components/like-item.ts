@@ -3,8 +3,7 @@ import { runtime } from '@/platform'
 import { errorName } from '@/common/failures'
 import { modalMessage } from '@/common/page-calls'
 import { sysPlatform } from '@/common/utils'
-import { profileUrl } from '@/pages/index/components/news-item'
-import { VIP_PAGE } from '@/routes'
+import { VIP_PAGE, profileUrl } from '@/routes'
 
 export const UPGRADE_TEXT = {
   title: '提示',
