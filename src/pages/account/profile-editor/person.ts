@@ -4,22 +4,19 @@
  * picker, the header with the picture, badges, nickname and signature, the
  * own album and the two ways out to the date settings and the WeChat id.
  * The parts live beside it: loaders, saves, pickers, pop-ups, picture, city
- * and the rejection notice; this module wires them and the ways out.
+ * the rejection notice and the ways out; this module wires them.
  */
 import { reactive } from 'vue'
-import { runtime } from '@/platform'
 import { bus } from '@/common/bus'
-import { isOppoAudit } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
-import { $toast, confirmMessage } from '@/common/page-calls'
 import { closedLimitPopup } from '@/components/limit-popup/limit-popup'
 import type { AlbumExpose } from '@/components/album/editor'
-import { DATESET_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { useAppStore, useMember, useStoreCalls } from '@/store'
 import { createArchiveCache } from './person-cache'
 import { createPersonCityPicker } from './person-city-picker'
 import { STUDENT_JOB } from './person-fields'
-import { emptyFlags, headerBadges, identityLiveUrl, identityUrl, jobEntry, type Badge } from './person-header'
+import { emptyFlags } from './person-header'
+import { createPersonLinks } from './person-links'
 import { DAILY_NEWS_PAGE_SIZE, createPersonLoaders } from './person-loaders'
 import { createRejectionNotice } from './person-notice'
 import { createPersonPicture } from './person-picture'
@@ -28,7 +25,6 @@ import { POPUP_FOCUS_MS, createPersonPopups } from './person-popups'
 import { createFieldSaves, type SubmitKey } from './person-saves'
 import { emptyRecord, type PersonState } from './person-state'
 import { emptyMyTags, initialLookAge, type ChosenTag } from './person-tags'
-import { PERSON_TEXTS } from './person-texts'
 
 export { DAILY_NEWS_PAGE_SIZE, POPUP_FOCUS_MS }
 export type { OwnRecord, OpenPicker, TextPopup, RejectedItem, PersonState } from './person-state'
@@ -66,7 +62,6 @@ export function createPersonPage(deps: PersonPageDeps) {
   })
 
   let unsubscribe: Array<() => void> = []
-  let opening = false
   let gone = false
 
   /** What a saved field changes beyond itself: the feed's gender for 寻找, the header's job badge for 职业. */
@@ -124,51 +119,7 @@ export function createPersonPage(deps: PersonPageDeps) {
   const saveAboutMeProfile = (): Promise<boolean> => saves.save('aboutMeProfile')
   const saveLookForProfile = (): Promise<boolean> => saves.save('lookForProfile')
 
-  // ——— ways out ———
-
-  function open(url: string): void {
-    if (opening) return
-    opening = true
-    runtime
-      .navigateTo(url)
-      .catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
-      .finally(() => {
-        opening = false
-      })
-  }
-
-  const wechatUrl = (id: unknown): string => `${WECHAT_ID_PAGE}?weixin=${encodeURIComponent(typeof id === 'string' ? id : '')}`
-
-  const badges = (): Badge[] => headerBadges(state.flags, state.record.job)
-
-  async function jobTap(): Promise<void> {
-    const entry = jobEntry(state.flags.face, member.value.otherIdentify)
-    if (entry.kind === 'confirmIdentity') {
-      if (await confirmMessage(PERSON_TEXTS.verifyNameFirst)) open(identityUrl(state.record.vipLevel))
-    } else if (entry.kind === 'toast') {
-      $toast(entry.text)
-    } else {
-      open(entry.url)
-    }
-  }
-
-  function badgeTap(badge: Badge): void {
-    if (badge.action === 'identity') open(identityUrl(state.record.vipLevel))
-    else if (badge.action === 'identityLive') open(identityLiveUrl(state.record.vipLevel))
-    else if (badge.action === 'wechat') open(wechatUrl(state.record.weixin))
-    else if (badge.action === 'job') void jobTap()
-  }
-
-  /** The date button hides in either review mode; the WeChat button moves to the middle under the iOS one. */
-  const dateButtonShown = (): boolean => !store.state.isAudit && !isOppoAudit()
-  const wechatCentred = (): boolean => store.state.isAudit
-
-  const openDateSettings = (): void => open(DATESET_PAGE)
-  const openWechat = (): void => open(wechatUrl(state.record.contact))
-
-  function back(): void {
-    runtime.navigateBack(1).catch((e: unknown) => console.warn('going back failed', errorName(e)))
-  }
+  const links = createPersonLinks(state, store, member)
 
   // ——— page events ———
 
@@ -223,13 +174,7 @@ export function createPersonPage(deps: PersonPageDeps) {
     saveLookForProfile,
     ...popups,
     ...picture,
-    badges,
-    badgeTap,
-    dateButtonShown,
-    wechatCentred,
-    openDateSettings,
-    openWechat,
-    back,
+    ...links,
     ...notice,
     backPress,
     reachBottom,
