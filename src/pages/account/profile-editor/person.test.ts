@@ -792,6 +792,17 @@ describe('the profile editor, mounted', () => {
       expect(page.wrapper.find('[data-test="person-level"]').text()).toBe('黄金会员')
     })
 
+    it('an archive lost with nothing cached draws the retry over the rows; a tap on it fills them', async () => {
+      quietConsole()
+      f.http.once('GET', api('/api/user/my_info'), { error: 'network' })
+      await open(archive(2, '医生', 207))
+      expect(page.wrapper.find('[data-test="person-lost"]').exists()).toBe(true)
+      await page.wrapper.find('[data-test="person-lost"] [data-test="retry"]').trigger('click')
+      await settle()
+      expect(page.wrapper.find('[data-test="person-lost"]').exists()).toBe(false)
+      expect(rowText('job')).toBe('医生')
+    })
+
     it('under the iOS review flag the date button is missing', async () => {
       store.commit('SETISAUDIT', { isAudit: true })
       await open(archive(2, '医生', 207))
