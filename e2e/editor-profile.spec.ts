@@ -223,3 +223,31 @@ test('a rejected photo opens its notice, whose second button deletes it; the dat
   await page.goBack()
   await onRoute(page, 'pages/account/person')
 })
+
+test('a save lost on the way says so and shows what the server holds; a job change shows its badge at once', async ({ page, context, control }) => {
+  const phone = await womanWhoLikesNobody(control)
+  const before = await control.member({ phone })
+  const held = String((before.record.match as { aboutMeProfile?: string }).aboutMeProfile ?? '')
+  await signInAs(context, control, phone)
+  await openApp(page)
+  await onRoute(page, 'pages/index/index')
+  await openEditorFromLikes(page)
+  const ed = editor(page)
+
+  // The about-me text: the submit fails, the text the server holds comes back.
+  const about = ed.locator('[data-test="about-text"]')
+  await about.scrollIntoViewIfNeeded()
+  await control.fault('http500', { path: '/api/logon/submit' })
+  await about.fill('这段话没有存上')
+  await about.blur()
+  await expect(page.locator('.van-toast', { hasText: '网络异常,请稍后重试...' })).toBeVisible()
+  await expect(about).toHaveValue(held)
+  expect(String(((await control.member({ phone })).record.match as { aboutMeProfile?: string }).aboutMeProfile ?? '')).toBe(held)
+
+  // The job "教师": its verification badge shows without leaving the editor.
+  await ed.locator('[data-test="row-job"]').click()
+  await sheet(page).getByRole('button', { name: '教师', exact: true }).click()
+  await sheet(page).locator('[data-test="picker-confirm"]').click()
+  await expect(ed.locator('[data-test="person-badges"]')).toContainText('教师认证')
+  await expect.poll(async () => (await control.member({ phone })).record.job).toBe('教师')
+})

@@ -66,11 +66,29 @@ test('the member changes the phone number through codes to the old and the new n
   // The old number no longer reaches the member.
   await expect(control.member({ phone: MEMBER })).rejects.toThrow()
 
-  // Back key by back key, past the code pages and the first security page, to the settings page below them.
-  for (const below of ['pages/account/newphonecode', 'pages/account/changephone', 'pages/account/code', 'pages/account/myphone', 'pages/account/safe', 'pages/account/set']) {
+  // Back key by back key, past the code pages and the first security page, to the settings page below them:
+  // every page on the way tells of the new number, and no finished code page counts down or takes a code.
+  const finishedCodePage = async (name: string): Promise<void> => {
+    const shown = page.locator(`[data-test="${name}"]`)
+    await expect(shown.locator('[data-test="phone-code-changed"]')).toHaveText(`手机号已更换：${NEW_PHONE}`)
+    await expect(shown.locator('[data-test="phone-code-countdown"]')).toHaveCount(0)
+    await expect(shown.locator('[data-test="phone-code-resend"]')).toHaveCount(0)
+    await expect(shown.locator('[data-test="phone-code"]')).toHaveCount(0)
+  }
+  const checks: Record<string, () => Promise<void>> = {
+    'pages/account/newphonecode': () => finishedCodePage('new-phone-code'),
+    'pages/account/changephone': () => expect(page.locator('[data-test="changephone-input"]')).toHaveValue(NEW_PHONE),
+    'pages/account/code': () => finishedCodePage('old-phone-code'),
+    'pages/account/myphone': () => expect(page.locator('[data-test="myphone-number"]')).toHaveText(NEW_PHONE),
+    'pages/account/safe': () => expect(page.locator('[data-test="safe"]:visible [data-test="safe-phone-value"]')).toHaveText(NEW_PHONE),
+    'pages/account/set': async () => undefined,
+  }
+  for (const [below, check] of Object.entries(checks)) {
     await page.goBack()
     await onRoute(page, below)
+    await check()
   }
+  await shot(page, 'settings-after-phone-change')
   await page.locator('[data-test="settings"]:visible [data-test="settings-logout"]').click()
   await onRoute(page, 'pages/loginregister/login')
 

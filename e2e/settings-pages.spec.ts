@@ -67,6 +67,23 @@ test('push settings: the master switch and a kind are saved on the server', asyn
   await page.locator('[data-test="push-master"]').click()
   await expect(kind).toBeHidden()
   await expect.poll(saved).toMatchObject({ sysInfoState: 0, applyInfoState: 0, inviteInfoState: 0, invitationInfoState: 0, receiveTimeRange: ['8:00', '22:00'] })
+
+  // A save lost on the way says so, and the page shows again what the server holds.
+  const master = page.locator('[data-test="push-master"]')
+  await control.fault('http500', { path: '/api/message/push_set' })
+  await master.click()
+  await expect(page.locator('.van-toast', { hasText: '网络异常,请稍后重试...' })).toBeVisible()
+  await expect(master).toHaveAttribute('aria-checked', 'false')
+  await expect(kind).toBeHidden()
+  await expect.poll(saved).toMatchObject({ sysInfoState: 0, applyInfoState: 0, inviteInfoState: 0, invitationInfoState: 0 })
+
+  // Two changes while the first save waits for its answer reach the server in the order made.
+  await control.fault('delay', { path: '/api/message/push_set', delayMs: 1_500 })
+  await master.click()
+  await page.locator('[data-test="push-sysInfoState"]').click()
+  await expect.poll(saved, { timeout: 10_000 }).toMatchObject({ sysInfoState: 0, applyInfoState: 1, inviteInfoState: 1, invitationInfoState: 1 })
+  await expect(page.locator('[data-test="push-sysInfoState"]')).toHaveAttribute('aria-checked', 'false')
+  await expect(kind).toHaveAttribute('aria-checked', 'true')
 })
 
 test('help and complaint: a question opens, "投诉" sends a complaint with two pictures', async ({ page, context, control }) => {

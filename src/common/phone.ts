@@ -8,9 +8,10 @@ export const PHONE_MAX_DIGITS = 11
 const COUNTRY_PREFIX = /^\s*(?:\+|00)\s*86/
 
 /**
- * Digits only, at most eleven. Every non-digit goes first, so a number pasted
- * with spaces or dashes keeps all its digits; a leading "+86" goes with them.
+ * Digits only, at most eleven (or `maxDigits`). Every non-digit goes first, so
+ * a number pasted with spaces or dashes keeps all its digits; a leading "+86"
+ * goes with them.
  */
-export function cleanPhone(raw: string): string {
-  return raw.replace(COUNTRY_PREFIX, '').replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS)
+export function cleanPhone(raw: string, maxDigits = PHONE_MAX_DIGITS): string {
+  return raw.replace(COUNTRY_PREFIX, '').replace(/\D/g, '').slice(0, maxDigits)
 }

@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { AvatarRecord, LevelInfo, MemberRecord } from '../../src/types/member'
+import { DAILY_TAG_FIELDS, FIELD_TAG_TYPES, TRAIT_TAG_TYPES } from '../../src/types/profile-tags'
 import { PROFILE_TAGS, PURPOSE_TAGS, findProfileTag } from '../catalog'
 import { VIP_LEVEL_NAMES } from './cards'
 import { formatTime } from './common'
@@ -13,31 +14,12 @@ import type { StandInState } from './state'
 import type { Member, StoredFile } from './types'
 
 /** Profile field keys and the tag type their ids come from. */
-export const PROFILE_FIELD_TYPES: Record<string, string> = {
-  job: '2',
-  purpose: '3',
-  look: '6',
-  child: '8',
-  marriage: '9',
-  height: '13',
-  weight: '14',
-  cup: '15',
-  degree: '17',
-  smoking: '18',
-  drink: '21',
-  income: '22',
-  sport: '24',
-  music: '25',
-  food: '26',
-  movie: '27',
-  book: '28',
-  travel: '29',
-}
+export const PROFILE_FIELD_TYPES: Readonly<Record<string, string>> = FIELD_TAG_TYPES
 
 /** The about-me and looking-for lists draw on three types. */
-export const PERSONA_TYPES = ['19', '30', '31'] as const
+export const PERSONA_TYPES = Object.values(TRAIT_TAG_TYPES)
 
-export const DAILY_KEYS = ['sport', 'music', 'food', 'movie', 'book', 'travel'] as const
+export const DAILY_KEYS = DAILY_TAG_FIELDS
 
 export function tagText(key: string, id: number): string {
   if (key === 'aboutMe' || key === 'lookFor') {

@@ -83,6 +83,34 @@ describe('invitee settings', () => {
   })
 
   it.each([
+    ['refused', { data: { code: -1, msg: 'x', data: null } }, ['x'], 2],
+    ['lost', { error: 'network' as const }, ['网络异常,请稍后重试...'], 1],
+  ])('the accept switch turned off and %s: toasts %j, the switch reads status %i, the page stays', async (_case, reply, toasts, status) => {
+    quietConsole()
+    const page = await open()
+    page.setMinMoney(800)
+    p.http.on('POST', `https://api.test/apivelnor${SAVE}`, reply)
+    await page.toggleAccept(false)
+    expect(p.dialogs.toasts).toEqual(toasts)
+    expect(page.state.config).toMatchObject({ status, minMoney: 800 })
+    expect(p.runtime.navigations()).toEqual([])
+    expect(page.disabled()).toBe(false)
+  })
+
+  it('a read lost in transport offers the retry, which loads the record', async () => {
+    quietConsole()
+    p.http.once('GET', `https://api.test/apivelnor${GET}`, { error: 'network' })
+    const page = createDatesetPage()
+    await page.load()
+    expect(page.state.loadLost).toBe(true)
+    answerApi(p.http, 'GET', GET, { code: 0, data: STORED })
+    const retry = page.load()
+    expect([page.state.loadLost, page.state.phase]).toEqual([false, 'loading'])
+    await retry
+    expect([page.state.config, page.disabled()]).toEqual([STORED, false])
+  })
+
+  it.each([
     [50, 100],
     [2500, 2000],
     [340, 300],

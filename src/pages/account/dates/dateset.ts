@@ -3,12 +3,16 @@
  * envelope an invitation must promise, and the verification an inviter
  * needs. The controls stay off until the stored record has been read, since
  * every save writes the whole record and would put the defaults over it.
+ * A save lost in transport says so and puts the accept switch back where the
+ * server last took it; the amount and the verification stay as chosen, since
+ * they are the member's unsaved choices until "保存" goes through.
  */
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
 import { getConfig, saveConfig } from '@/api/invitation'
 import { $toast } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
+import { createSerialSave } from '@/common/serial-save'
 import { codeOk } from '@/types/envelope'
 import type { InvitationConfig } from '@/types/dating'
 import { DATE_TEXTS as T, VERIFY_TYPE_NAMES } from './date-texts'
@@ -31,6 +35,8 @@ export type DatesetPhase = 'loading' | 'ready' | 'saving' | 'unloaded'
 export interface DatesetState {
   config: InvitationConfig
   phase: DatesetPhase
+  /** The read got no answer: the page offers a retry in place of the rows. */
+  loadLost: boolean
   amountOpen: boolean
   verifyOpen: boolean
 }
@@ -48,6 +54,7 @@ export function createDatesetPage() {
   const state = reactive<DatesetState>({
     config: { userId: 0, status: ACCEPTS, minMoney: MIN_MONEY_FLOOR_YUAN, verifyType: 1 },
     phase: 'loading',
+    loadLost: false,
     amountOpen: false,
     verifyOpen: false,
   })
@@ -56,6 +63,8 @@ export function createDatesetPage() {
   const disabled = (): boolean => state.phase !== 'ready'
 
   async function load(): Promise<void> {
+    state.phase = 'loading'
+    state.loadLost = false
     try {
       const res = await getConfig()
       if (gone) return
@@ -66,26 +75,35 @@ export function createDatesetPage() {
       }
       const data = res.data
       if (data && Number(data.userId) > 0) state.config = { ...data }
+      saver.accept()
       state.phase = 'ready'
     } catch (e: unknown) {
       console.warn('invitee settings failed', errorName(e))
-      if (!gone) state.phase = 'unloaded'
+      if (gone) return
+      state.phase = 'unloaded'
+      state.loadLost = true
     }
   }
+
+  const saver = createSerialSave<InvitationConfig>({
+    name: 'invitee settings',
+    read: () => ({ ...state.config }),
+    send: async (config) => {
+      const res = await saveConfig(config)
+      if (res.code === codeOk) return 'saved'
+      $toast(res.msg || T.handleFailed)
+      return 'refused'
+    },
+    putBack: (accepted) => {
+      state.config.status = accepted.status
+    },
+  })
 
   /** Saves the whole record; true when the server took it. */
   async function save(): Promise<boolean> {
     state.phase = 'saving'
     try {
-      const res = await saveConfig({ ...state.config })
-      if (res.code !== codeOk) {
-        $toast(res.msg || T.handleFailed)
-        return false
-      }
-      return true
-    } catch (e: unknown) {
-      console.warn('saving invitee settings failed', errorName(e))
-      return false
+      return (await saver.save()) === 'saved'
     } finally {
       if (!gone) state.phase = 'ready'
     }
@@ -130,6 +148,7 @@ export function createDatesetPage() {
 
   function unload(): void {
     gone = true
+    saver.stop()
   }
 
   return { state, disabled, load, save, toggleAccept, submit, setMinMoney, pickVerify, toggleAmount, toggleVerify, unload }

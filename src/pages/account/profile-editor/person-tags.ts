@@ -6,6 +6,7 @@
  */
 import type { DefaultQuery } from '@/store/query'
 import type { MemberRecord, ProfileTagRecord } from '@/types/member'
+import { AGE_TAG_TYPE, DAILY_TAG_FIELDS, FIELD_TAG_TYPES, TRAIT_TAG_TYPES } from '@/types/profile-tags'
 
 /** A chosen tag of a field: the tag's id and its text (a number for the slider values). */
 export interface ChosenTag {
@@ -20,7 +21,7 @@ export type SingleKey = (typeof SINGLE_KEYS)[number]
 /** Fields that hold a list; their texts come from a ","-joined text of the record. */
 export const RECORD_LIST_KEYS = ['purpose', 'smoking', 'drink'] as const
 export const MATCH_LIST_KEYS = ['aboutMe', 'lookFor'] as const
-export const DAILY_KEYS = ['sport', 'music', 'food', 'movie', 'book', 'travel'] as const
+export const DAILY_KEYS = DAILY_TAG_FIELDS
 export type DailyKey = (typeof DAILY_KEYS)[number]
 export type ListKey = (typeof RECORD_LIST_KEYS)[number] | (typeof MATCH_LIST_KEYS)[number] | DailyKey
 
@@ -42,30 +43,7 @@ export function emptyMyTags(): MyTags {
 }
 
 /** Tag types of the pickers (the archive's `tags` keys). */
-export const TAG_TYPE = {
-  job: '2',
-  purpose: '3',
-  look: '6',
-  lookAge: '7',
-  child: '8',
-  marriage: '9',
-  height: '13',
-  weight: '14',
-  cup: '15',
-  degree: '17',
-  smoking: '18',
-  personality: '19',
-  drink: '21',
-  income: '22',
-  sport: '24',
-  music: '25',
-  food: '26',
-  movie: '27',
-  book: '28',
-  travel: '29',
-  figure: '30',
-  other: '31',
-} as const
+export const TAG_TYPE = { ...FIELD_TAG_TYPES, lookAge: AGE_TAG_TYPE, ...TRAIT_TAG_TYPES } as const
 
 /** The three groups of the about-me and looking-for pickers, in their order. */
 export const TRAIT_GROUPS: ReadonlyArray<{ name: string; type: string }> = [

@@ -383,6 +383,137 @@ describe('the profile editor', () => {
     })
   })
 
+  describe('saves that fail or overlap', () => {
+    type Act = (page: PersonPage) => Promise<unknown>
+    const pickIn = (name: 'job' | 'smoking', check: (page: PersonPage) => void, confirm: (page: PersonPage) => Promise<unknown>): Act => async (page) => {
+      page.openPicker(name)
+      check(page)
+      return confirm(page)
+    }
+    const cases: Array<[string, Act, (page: PersonPage) => unknown, unknown?]> = [
+      ['the job', pickIn('job', (pg) => pg.singleTagsItemCheck(1), (pg) => pg.singleTagsConfirm()), (pg) => pg.state.myTags.job],
+      ['the smoking tags', pickIn('smoking', (pg) => pg.multipleTagsItemCheck(0, 1), (pg) => pg.multipleTagsConfirm()), (pg) => pg.state.myTags.smoking],
+      [
+        'the height',
+        async (pg) => {
+          pg.openPicker('height')
+          pg.sliderChange(171)
+          return pg.sliderTagsConfirm()
+        },
+        (pg) => pg.state.myTags.height,
+      ],
+      [
+        'the school',
+        async (pg) => {
+          pg.openPicker('school')
+          pg.searchSchool('')
+          pg.markSchool(2)
+          return pg.schoolConfirm()
+        },
+        (pg) => pg.state.record.school,
+      ],
+      ['the preferred ages', (pg) => pg.ageTouchEnd([20, 30]), (pg) => pg.state.lookAge.value],
+      ['a chip', (pg) => pg.delTag('aboutMe', 1900), (pg) => pg.state.myTags.aboutMe],
+      [
+        'the nickname',
+        async (pg) => {
+          pg.openPopup('nickName')
+          pg.editPopup('新名字')
+          return pg.confirmPopup()
+        },
+        (pg) => pg.state.record.nickName,
+      ],
+      [
+        'the about-me text',
+        async (pg) => {
+          pg.editAboutMe('新的介绍')
+          return pg.saveAboutMeProfile()
+        },
+        (pg) => pg.state.record.match.aboutMeProfile,
+        // A refusal keeps what the member typed.
+        '新的介绍',
+      ],
+    ]
+    const withChips = () => archive({ tags: JSON.stringify({ job: 207, height: 13165, aboutMe: [1900, 1920] }), match: { aboutMe: '温柔,可爱', lookFor: '', aboutMeProfile: '你好', lookProfile: '', myDaily: '' } })
+
+    it.each(cases.flatMap(([name, act, read, typed]) => [
+      [name, 'refused', act, read, typed] as const,
+      [name, 'lost', act, read, undefined] as const,
+    ]))('%s, %s: the server\'s value is shown again with the reason', async (_name, how, act, read, typed) => {
+      quietConsole()
+      const page = await open(withChips())
+      const before = structuredClone(JSON.parse(JSON.stringify(read(page))))
+      p.http.on('POST', `${TEST_API_BASE}${SUBMIT}`, how === 'lost' ? { error: 'network' } : { data: { code: -1, msg: '请稍后再试', data: null } })
+      await act(page)
+      await page.settled()
+      expect(JSON.parse(JSON.stringify(read(page)))).toEqual(typed ?? before)
+      expect(p.dialogs.toasts).toEqual([how === 'lost' ? '网络异常,请稍后重试...' : '请稍后再试'])
+      expect(cached()).toEqual(withChips())
+    })
+
+    it('two chips removed before the first answer: the server gets "without the first", then "without both"', async () => {
+      const page = await open(withChips())
+      const first = deferred<FakeReply>()
+      p.http.once('POST', `${TEST_API_BASE}${SUBMIT}`, () => first.promise)
+      answerApi(p.http, 'POST', SUBMIT, { code: 0, data: info() })
+      const a = page.delTag('aboutMe', 1900)
+      const b = page.delTag('aboutMe', 1920)
+      expect(page.state.myTags.aboutMe).toEqual([])
+      first.resolve({ data: { code: 0, msg: '', data: info() } })
+      expect(await Promise.all([a, b])).toEqual([true, true])
+      expect(sentTo(p.http, SUBMIT)).toEqual([
+        { keys: ['aboutMe'], values: '1920' },
+        { keys: ['aboutMe'], values: '' },
+      ])
+      expect(page.state.myTags.aboutMe).toEqual([])
+    })
+
+    it('an older about-me save answered late goes before the newer one, which the page keeps', async () => {
+      const page = await open()
+      const first = deferred<FakeReply>()
+      p.http.once('POST', `${TEST_API_BASE}${SUBMIT}`, () => first.promise)
+      answerApi(p.http, 'POST', SUBMIT, { code: 0, data: info() })
+      page.editAboutMe('第一版')
+      const older = page.saveAboutMeProfile()
+      page.editAboutMe('第二版')
+      const newer = page.saveAboutMeProfile()
+      await settle()
+      expect(sentTo(p.http, SUBMIT)).toHaveLength(1)
+      first.resolve({ data: { code: 0, msg: '', data: info() } })
+      await Promise.all([older, newer])
+      expect(sentTo(p.http, SUBMIT).map((b) => (b as { values: string[] }).values[0])).toEqual(['第一版', '第二版'])
+      expect(page.state.record.match.aboutMeProfile).toBe('第二版')
+    })
+
+    it.each([
+      ['教师', ['教师认证']],
+      ['主播', []],
+    ])('a job saved as %s shows its badge at once: %j', async (job, texts) => {
+      const data = archive()
+      data.tags['2']!.push(tag(213, '教师'))
+      const page = await open(data)
+      answerApi(p.http, 'POST', SUBMIT, { code: 0, data: info({ job }) })
+      page.openPicker('job')
+      const picker = page.state.picker
+      page.singleTagsItemCheck(picker?.kind === 'single' ? picker.tags.findIndex((t) => t.tag === job) : -1)
+      await page.singleTagsConfirm()
+      expect(page.badges().filter((b) => b.kind === 'job').map((b) => b.text)).toEqual(texts)
+    })
+
+    it('an archive lost with nothing cached offers the retry, which fills the page', async () => {
+      quietConsole()
+      p.http.once('GET', `${TEST_API_BASE}${MY_INFO}`, { error: 'network' })
+      answerApi(p.http, 'GET', MY_INFO, { code: 0, data: archive() })
+      const page = createPersonPage({ album: () => album })
+      await page.load()
+      expect(page.state.archive).toBe('lost')
+      const retry = page.retry()
+      expect(page.state.archive).toBe('loading')
+      await retry
+      expect([page.state.archive, page.state.record.nickName]).toEqual(['ready', '小雨'])
+    })
+  })
+
   describe('the header', () => {
     it.each([
       ['nothing verified, a verifiable job', 0, 0, '医生', [['face', '实名认证'], ['live', '真人认证'], ['wechat', '微信认证'], ['job', '医生认证']]],
@@ -659,6 +790,17 @@ describe('the profile editor, mounted', () => {
       expect(rowText('smoking')).toBe('选择习惯')
       expect(page.wrapper.find('[data-test="person-nickname"]').text()).toContain('小雨')
       expect(page.wrapper.find('[data-test="person-level"]').text()).toBe('黄金会员')
+    })
+
+    it('an archive lost with nothing cached draws the retry over the rows; a tap on it fills them', async () => {
+      quietConsole()
+      f.http.once('GET', api('/api/user/my_info'), { error: 'network' })
+      await open(archive(2, '医生', 207))
+      expect(page.wrapper.find('[data-test="person-lost"]').exists()).toBe(true)
+      await page.wrapper.find('[data-test="person-lost"] [data-test="retry"]').trigger('click')
+      await settle()
+      expect(page.wrapper.find('[data-test="person-lost"]').exists()).toBe(false)
+      expect(rowText('job')).toBe('医生')
     })
 
     it('under the iOS review flag the date button is missing', async () => {

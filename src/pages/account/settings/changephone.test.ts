@@ -20,7 +20,8 @@ describe('phone change', () => {
       ['+86 138 1234 5678', true],
       ['23812345678', false],
       ['1381234567', false],
-      ['138123456789', true],
+      ['138123456789', false],
+      ['1381234567890', false],
     ])('%s: a code is sent %s', async (typed, sent) => {
       answerApi(p.http, 'POST', SEND_NEW, { code: 0 })
       const page = createChangePhonePage()

@@ -31,12 +31,17 @@ describe('help page', () => {
     expect(page.state.rows.map((r) => r.open)).toEqual([false, true])
   })
 
-  it('a failed load leaves no rows; the call and "投诉" still work', async () => {
+  it('a failed load leaves no rows and offers the retry, which loads them; the call and "投诉" still work', async () => {
     quietConsole()
-    p.http.on('GET', `${TEST_API_BASE}${DICT}`, { error: 'network' })
+    p.http.once('GET', `${TEST_API_BASE}${DICT}`, { error: 'network' })
     const page = createHelpPage('400 000 1234')
     await page.load()
-    expect(page.state.rows).toEqual([])
+    expect([page.state.rows, page.state.loadLost]).toEqual([[], true])
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { app_help: [entry('如何认证', 1, 1)] } })
+    const retry = page.load()
+    expect(page.state.loadLost).toBe(false)
+    await retry
+    expect(page.state.rows.map((r) => r.question)).toEqual(['如何认证'])
     await page.call()
     expect(p.device.openedUrls).toEqual(['tel:4000001234'])
     await page.complain()

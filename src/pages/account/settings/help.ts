@@ -21,9 +21,10 @@ export function dialLink(phone: string): string | undefined {
 }
 
 export function createHelpPage(servicePhone: string = deploymentSettings.servicePhone) {
-  const state = reactive({ rows: [] as HelpRow[], phone: servicePhone, opening: false })
+  const state = reactive({ rows: [] as HelpRow[], phone: servicePhone, opening: false, loadLost: false })
 
   async function load(): Promise<void> {
+    state.loadLost = false
     try {
       // The rows come from the list whatever the answer's code.
       const answer = await getSysDict([HELP_DICT])
@@ -31,6 +32,8 @@ export function createHelpPage(servicePhone: string = deploymentSettings.service
       state.rows = Array.isArray(list) ? list.map((e) => ({ question: String(e.label ?? ''), answer: String(e.remark ?? ''), open: false })) : []
     } catch (e: unknown) {
       console.warn('help texts not loaded', errorName(e))
+      // The questions give way to the retry; the service number stays.
+      state.loadLost = true
     }
   }
 

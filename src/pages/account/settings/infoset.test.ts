@@ -59,7 +59,7 @@ describe('push settings', () => {
     const page = createInfosetPage()
     await page.load()
     expect(p.dialogs.toasts).toEqual(toasts)
-    expect(page.state).toMatchObject({ loaded: false, master: 1, text: '12:00-18:00' })
+    expect(page.state).toMatchObject({ loaded: false, loadLost: _case === 'offline', master: 1, text: '12:00-18:00' })
     expect(page.toggleMaster()).toBeUndefined()
     expect(page.toggleKind('sysInfoState')).toBeUndefined()
     page.openSheet()
@@ -121,17 +121,50 @@ describe('push settings', () => {
     })
 
     it.each([
-      ['refused', { data: { code: -1, msg: '保存失败', data: null } }, ['保存失败']],
-      ['offline', { error: 'network' as const }, []],
-    ])('a "确认" %s keeps the sheet open and the new text', async (_case, reply, toasts) => {
+      ['refused', { data: { code: -1, msg: '保存失败', data: null } }, ['保存失败'], '7:00-23:00'],
+      ['offline', { error: 'network' as const }, ['网络异常,请稍后重试...'], '9:00-21:00'],
+    ])('a "确认" %s keeps the sheet open and shows %j with the text %s', async (_case, reply, toasts, text) => {
       quietConsole()
       const page = await open()
       p.http.on('POST', `${TEST_API_BASE}${SET}`, reply)
       page.openSheet()
       page.wheelChange({ start: 7, end: 23 })
       await page.confirm()
-      expect(page.state).toMatchObject({ sheetOpen: true, text: '7:00-23:00' })
+      expect(page.state).toMatchObject({ sheetOpen: true, text })
       expect(p.dialogs.toasts).toEqual(toasts)
+    })
+  })
+
+  describe('saves that fail or overlap', () => {
+    it.each([
+      ['master off refused: the switches stay off', 'master', { data: { code: -1, msg: '保存失败', data: null } }, ['保存失败'], { master: 2, text: '8:00-22:00' }, 0],
+      ['master off lost: the record comes back', 'master', { error: 'network' as const }, ['网络异常,请稍后重试...'], { master: 1, text: '9:00-21:00' }, 1],
+      ['kind off refused: it stays off', 'kind', { data: { code: -1, msg: '保存失败', data: null } }, ['保存失败'], { master: 1, text: '9:00-21:00' }, 0],
+      ['kind off lost: it is on again', 'kind', { error: 'network' as const }, ['网络异常,请稍后重试...'], { master: 1, text: '9:00-21:00' }, 1],
+    ])('%s', async (_case, control, reply, toasts, shown, sys) => {
+      quietConsole()
+      const page = await open()
+      p.http.on('POST', `${TEST_API_BASE}${SET}`, reply)
+      if (control === 'master') await page.toggleMaster()
+      else await page.toggleKind('sysInfoState')
+      expect(page.state).toMatchObject(shown)
+      expect(page.state.kinds.sysInfoState).toBe(sys)
+      expect(p.dialogs.toasts).toEqual(toasts)
+    })
+
+    it('the master off (answered late) then on: the server gets off, then on, and the screen shows on', async () => {
+      const page = await open()
+      let answerFirst: () => void = () => undefined
+      p.http.once('POST', `${TEST_API_BASE}${SET}`, () => new Promise((r) => (answerFirst = () => r({ data: { code: 0, data: null } }))))
+      const off = page.toggleMaster()
+      const on = page.toggleMaster()
+      await Promise.resolve()
+      expect(saved()).toHaveLength(1)
+      answerFirst()
+      await Promise.all([off, on])
+      await page.settled()
+      expect(saved().map((r) => (r as PushSetting).sysInfoState)).toEqual([0, 1])
+      expect(page.state.master).toBe(1)
     })
   })
 

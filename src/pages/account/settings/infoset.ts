@@ -3,11 +3,15 @@
  * of whole hours. The record is read once and written whole after every
  * change; the master switch is on while any kind is on. Nothing can be changed
  * before the server's record has arrived, so defaults never overwrite it.
+ * Saves run one at a time, each sending the record as it stands; a save lost
+ * in transport puts back what the server last accepted, a refused one keeps
+ * the member's change on screen.
  */
 import { reactive } from 'vue'
 import { Setpush, pushSet } from '@/api/message'
 import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page-calls'
+import { createSerialSave, type SaveOutcome } from '@/common/serial-save'
 import { codeOk } from '@/types/envelope'
 import type { PushSetting } from '@/types/message-center'
 import { INFOSET_TEXTS } from './settings-texts'
@@ -52,6 +56,8 @@ export const validWindow = (w: HourWindow): boolean => w.start < w.end
 export interface InfosetState {
   /** The server's record has arrived: the controls work from then on. */
   loaded: boolean
+  /** The load got no answer: the page offers a retry in place of the controls. */
+  loadLost: boolean
   master: MasterState
   kinds: Record<KindKey, number>
   /** The window the row shows (last confirmed or loaded). */
@@ -64,9 +70,18 @@ export interface InfosetState {
   saving: boolean
 }
 
+/** What a save sends and what a lost one puts back. */
+interface PushView {
+  master: MasterState
+  kinds: Record<KindKey, number>
+  shown: HourWindow
+  text: string
+}
+
 export function createInfosetPage() {
   const state = reactive<InfosetState>({
     loaded: false,
+    loadLost: false,
     master: 1,
     kinds: { sysInfoState: 1, applyInfoState: 1, inviteInfoState: 1, invitationInfoState: 1 },
     shown: { ...FIRST_WINDOW },
@@ -79,9 +94,13 @@ export function createInfosetPage() {
 
   const anyKindOn = (): boolean => KIND_KEYS.some((k) => state.kinds[k] === 1)
 
+  let gone = false
+
   async function load(): Promise<void> {
+    state.loadLost = false
     try {
       const answer = await pushSet()
+      if (gone) return
       if (answer.code !== codeOk) {
         $toast(answer.msg)
         return
@@ -95,32 +114,38 @@ export function createInfosetPage() {
         state.shown = { start: hourOf(range[0]), end: hourOf(range[1]) }
         state.window = { ...state.shown }
       }
+      saver.accept()
       state.loaded = true
     } catch (e: unknown) {
       console.warn('push settings not loaded', errorName(e))
+      if (!gone) state.loadLost = true
     }
   }
 
-  /** Sends the whole record; true when the server took it. */
-  async function save(): Promise<boolean> {
-    const k = state.kinds
-    try {
-      const answer = await Setpush(k.sysInfoState, k.applyInfoState, k.inviteInfoState, k.invitationInfoState, [
-        HOUR_LABELS[state.window.start]!,
-        HOUR_LABELS[state.window.end]!,
-      ])
-      if (answer.code !== codeOk) {
-        $toast(answer.msg)
-        return false
-      }
-      return true
-    } catch (e: unknown) {
-      console.warn('push settings not saved', errorName(e))
-      return false
-    }
-  }
+  const view = (): PushView => ({ master: state.master, kinds: { ...state.kinds }, shown: { ...state.shown }, text: state.text })
 
-  function toggleMaster(): Promise<boolean> | undefined {
+  const saver = createSerialSave<PushView>({
+    name: 'push settings',
+    read: view,
+    send: async ({ kinds: k, shown }) => {
+      const answer = await Setpush(k.sysInfoState, k.applyInfoState, k.inviteInfoState, k.invitationInfoState, [HOUR_LABELS[shown.start]!, HOUR_LABELS[shown.end]!])
+      if (answer.code === codeOk) return 'saved'
+      $toast(answer.msg)
+      return 'refused'
+    },
+    putBack: (back) => {
+      state.master = back.master
+      Object.assign(state.kinds, back.kinds)
+      state.shown = { ...back.shown }
+      state.window = { ...back.shown }
+      state.text = back.text
+    },
+  })
+
+  /** Sends the whole record as it stands when its turn comes; resolves with that save's outcome. */
+  const save = (): Promise<SaveOutcome> => saver.save()
+
+  function toggleMaster(): Promise<SaveOutcome> | undefined {
     if (!state.loaded) return undefined
     state.master = state.master === 1 ? 2 : 1
     state.window = { ...MASTER_WINDOW }
@@ -131,7 +156,7 @@ export function createInfosetPage() {
     return save()
   }
 
-  function toggleKind(key: KindKey): Promise<boolean> | undefined {
+  function toggleKind(key: KindKey): Promise<SaveOutcome> | undefined {
     if (!state.loaded) return undefined
     state.kinds[key] = state.kinds[key] === 1 ? 0 : 1
     state.master = anyKindOn() ? 1 : 2
@@ -163,7 +188,7 @@ export function createInfosetPage() {
     state.shown = { ...state.window }
     state.text = windowText(state.window)
     try {
-      if (await save()) state.sheetOpen = false
+      if ((await save()) === 'saved') state.sheetOpen = false
     } finally {
       state.saving = false
     }
@@ -176,7 +201,14 @@ export function createInfosetPage() {
     state.sheetOpen = false
   }
 
-  return { state, load, toggleMaster, toggleKind, openSheet, wheelChange, confirm, closeSheet }
+  function unload(): void {
+    gone = true
+    saver.stop()
+  }
+
+  const settled = (): Promise<void> => saver.settled()
+
+  return { state, load, settled, unload, toggleMaster, toggleKind, openSheet, wheelChange, confirm, closeSheet }
 }
 
 export type InfosetPage = ReturnType<typeof createInfosetPage>

@@ -6,13 +6,22 @@ import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page-calls'
 import { OLD_PHONE_CODE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
+import { onPhoneChanged } from './phone-change'
 import { NETWORK_TEXT } from './settings-texts'
 
 export function createMyPhonePage() {
   const state = reactive({ phone: '', sending: false })
+  let offChange: (() => void) | null = null
 
   function load(query: Record<string, string>): void {
     state.phone = query.phone ?? ''
+    // A change finished above this page: it shows the number the account has now.
+    offChange ??= onPhoneChanged((phone) => (state.phone = phone))
+  }
+
+  function unload(): void {
+    offChange?.()
+    offChange = null
   }
 
   async function gotonext(): Promise<void> {
@@ -33,5 +42,5 @@ export function createMyPhonePage() {
     }
   }
 
-  return { state, load, gotonext }
+  return { state, load, unload, gotonext }
 }

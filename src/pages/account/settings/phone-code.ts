@@ -1,7 +1,8 @@
 /**
  * The two code pages of the phone change (the old number's code, then the new
  * one's): four digits checked as soon as the fourth is typed, and a new code
- * once the 59-second count-down has run out.
+ * once the 59-second count-down has run out. Once the change has gone
+ * through, a code page left below stops its count-down and takes no code.
  */
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
@@ -9,6 +10,7 @@ import { errorName } from '@/common/failures'
 import { $toast } from '@/common/page-calls'
 import { CODE_LENGTH, RESEND_SECONDS, codeDigits, createResendCountdown, type ResendState } from '@/components/code-boxes/code-entry'
 import { codeOk, codeRefused, type Envelope } from '@/types/envelope'
+import { onPhoneChanged } from './phone-change'
 import { NETWORK_TEXT } from './settings-texts'
 
 export { CODE_LENGTH }
@@ -20,6 +22,8 @@ export interface PhoneCodeDeps {
   resend(): Promise<Envelope<null>>
   /** The page a confirmed code opens. */
   next(): string
+  /** Runs once the server confirmed the code, before the next page opens. */
+  confirmed?(): void
 }
 
 export interface PhoneCodeState {
@@ -29,6 +33,8 @@ export interface PhoneCodeState {
   second: number
   error: { show: boolean; text: string }
   resending: boolean
+  /** The phone change went through: the number it ended on; empty while it has not. */
+  changedTo: string
 }
 
 export function createPhoneCodePage(deps: PhoneCodeDeps) {
@@ -38,16 +44,26 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
     second: RESEND_SECONDS,
     error: { show: false, text: '' },
     resending: false,
+    changedTo: '',
   })
   const countdown = createResendCountdown(state, () => {
     state.error.show = false
   })
   let opening = false
   let alive = true
+  let offChange: (() => void) | null = null
+
+  function finish(phone: string): void {
+    countdown.stop()
+    state.changedTo = phone
+    state.code = ''
+    state.error = { show: false, text: '' }
+  }
 
   /** The page before sent the code: the count-down runs from the opening. */
   function load(): void {
     countdown.start()
+    offChange ??= onPhoneChanged(finish)
   }
 
   async function check(code: string): Promise<void> {
@@ -58,8 +74,9 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
         $toast(answer.msg)
         return
       }
-      if (opening) return
+      if (opening || state.changedTo) return
       opening = true
+      deps.confirmed?.()
       await runtime.navigateTo(deps.next()).finally(() => (opening = false))
     } catch (e: unknown) {
       console.warn('code check failed', errorName(e))
@@ -69,6 +86,7 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
 
   /** Every change of the code field; returns what the field keeps. */
   function entry(value: string): string {
+    if (state.changedTo) return ''
     state.code = codeDigits(value)
     // Each full code is checked, also a corrected one while an earlier check runs.
     if (state.code.length === CODE_LENGTH) void check(state.code)
@@ -76,7 +94,7 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
   }
 
   async function resendTap(): Promise<void> {
-    if (state.resending || state.resend !== 'offered') return
+    if (state.resending || state.resend !== 'offered' || state.changedTo) return
     state.resending = true
     try {
       const answer = await deps.resend()
@@ -101,6 +119,8 @@ export function createPhoneCodePage(deps: PhoneCodeDeps) {
   function unload(): void {
     alive = false
     countdown.stop()
+    offChange?.()
+    offChange = null
   }
 
   return { state, load, entry, resend: resendTap, unload }

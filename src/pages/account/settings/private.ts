@@ -11,16 +11,14 @@
  * protection never shows on while it is off.
  */
 import { reactive } from 'vue'
-import { contacts } from '@/platform'
-import { getPrivacy, savePrivacy, saveUserContact } from '@/api/user'
+import { getPrivacy, savePrivacy } from '@/api/user'
 import { errorName } from '@/common/failures'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { $toast } from '@/common/page-calls'
-import { getContacts, sysPlatform } from '@/common/utils'
-import { ANDROID_READ_CONTACTS } from '@/platform/contacts/types'
-import { PERMISSION_GRANTED, PERMISSION_REFUSED_ONCE } from '@/platform/permission/types'
+import { createSerialSave } from '@/common/serial-save'
 import { codeOk } from '@/types/envelope'
 import type { Privacy } from '@/types/member'
+import { mayReadContacts, uploadContactBook } from './private-contacts'
 
 export const PRIVACY_TEXTS = {
   master: '隐私保护',
@@ -131,14 +129,30 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
     chooserShown: false,
     contactsBusy: false,
   })
-  let accepted: Accepted = snapshot()
-  let saving: Promise<void> | null = null
-  let queued = false
   let gone = false
 
   function snapshot(): Accepted {
     return { privacy: structuredClone({ ...state.privacy, distance: { ...state.privacy.distance } }), master: state.master, vipLevelDesc: state.vipLevelDesc, slider: state.slider }
   }
+
+  // A refused or lost save shows what the server holds; the changes that waited went into it and are dropped.
+  const saver = createSerialSave<Accepted>({
+    name: 'privacy record',
+    read: snapshot,
+    send: async (view) => {
+      const answer = await savePrivacy(view.privacy)
+      if (answer.code === codeOk) return 'saved'
+      $toast(answer.msg)
+      return 'refused'
+    },
+    putBack: (back) => {
+      state.privacy = structuredClone(back.privacy)
+      state.master = back.master
+      state.vipLevelDesc = back.vipLevelDesc
+      state.slider = back.slider
+    },
+    putBackOnRefusal: true,
+  })
 
   const ready = (): boolean => state.phase === 'ready' && !gone
 
@@ -169,7 +183,7 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
       }
       state.privacy = record
       state.vipLevelDesc = levelText(record.vipLevel)
-      accepted = snapshot()
+      saver.accept()
       state.phase = 'ready'
     } catch (e: unknown) {
       if (gone) return
@@ -179,54 +193,8 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
     }
   }
 
-  function rollBack(): void {
-    const back = accepted
-    state.privacy = structuredClone(back.privacy)
-    state.master = back.master
-    state.vipLevelDesc = back.vipLevelDesc
-    state.slider = back.slider
-  }
-
-  async function send(): Promise<void> {
-    const body = structuredClone({ ...state.privacy, distance: { ...state.privacy.distance } })
-    const view = snapshot()
-    let ok = false
-    try {
-      const answer = await savePrivacy(body)
-      ok = answer.code === codeOk
-      if (!ok) $toast(answer.msg)
-    } catch (e: unknown) {
-      console.warn('privacy record not saved', errorName(e))
-      $toast(PRIVACY_TEXTS.network)
-    }
-    if (gone) return
-    if (ok) {
-      accepted = view
-      return
-    }
-    // The later changes went into a record the server did not take: show what it holds.
-    queued = false
-    rollBack()
-  }
-
   /** Posts the record; while a save runs, the record as it then stands is sent once it ends. */
-  function save(): Promise<void> {
-    if (saving) {
-      queued = true
-      return saving
-    }
-    saving = (async () => {
-      try {
-        do {
-          queued = false
-          await send()
-        } while (queued && !gone)
-      } finally {
-        saving = null
-      }
-    })()
-    return saving
-  }
+  const save = (): Promise<void> => saver.save().then(() => undefined)
 
   function recomputeMaster(): void {
     state.master = anyOn(state.privacy)
@@ -258,49 +226,6 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
     return saved
   }
 
-  /** Settles the address-book permission; true when the numbers may be read now. */
-  async function mayReadContacts(): Promise<boolean> {
-    if (sysPlatform() === 'ios') {
-      if (await contacts.hasIosPermission()) return true
-      if ((await contacts.iosPermissionState()) === 'undetermined') {
-        // Opening the book once makes the system ask; the member taps again after answering.
-        await contacts.readAll()
-        return false
-      }
-      await contacts.openPermissionSettings()
-      return false
-    }
-    const answer = await contacts.requestAndroidPermission(ANDROID_READ_CONTACTS)
-    if (answer === PERMISSION_GRANTED) return true
-    if (answer !== PERMISSION_REFUSED_ONCE) await contacts.openPermissionSettings()
-    return false
-  }
-
-  /** Uploads the address book's numbers; the switch turns on only once the server took them. */
-  async function uploadContacts(): Promise<void> {
-    let phones: string[]
-    try {
-      phones = await getContacts()
-    } catch (e: unknown) {
-      // The numbers are personal data: only the kind of failure is logged.
-      console.warn('address book not read', errorName(e))
-      return
-    }
-    try {
-      const answer = await saveUserContact({ phones })
-      if (gone) return
-      if (answer.code !== codeOk) {
-        $toast(answer.msg)
-        return
-      }
-      state.privacy.addr = !isOn(state.privacy.addr)
-      void save()
-    } catch (e: unknown) {
-      console.warn('address book not uploaded', errorName(e))
-      $toast(PRIVACY_TEXTS.network)
-    }
-  }
-
   async function switchContacts(): Promise<void> {
     if (isOn(state.privacy.addr)) {
       await toggle('addr')
@@ -309,7 +234,10 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
     if (state.contactsBusy) return
     state.contactsBusy = true
     try {
-      if (await mayReadContacts()) await uploadContacts()
+      if ((await mayReadContacts()) && (await uploadContactBook()) && !gone) {
+        state.privacy.addr = !isOn(state.privacy.addr)
+        void save()
+      }
     } catch (e: unknown) {
       console.warn('address-book permission not settled', errorName(e))
     } finally {
@@ -360,12 +288,11 @@ export function createPrivacyPage(deps: PrivacyPageDeps) {
   }
 
   /** Resolves once no save is running or queued (tests, and a page that wants to wait). */
-  const settled = async (): Promise<void> => {
-    while (saving) await saving
-  }
+  const settled = (): Promise<void> => saver.settled()
 
   function unload(): void {
     gone = true
+    saver.stop()
   }
 
   return { state, load, switchMaster, onSwitch, sliderChange, sliderEnd, vipClick, closeChooser, ready, settled, unload }

@@ -13,6 +13,7 @@ import { signOut } from '@/common/sign-out'
 import { MY_PHONE_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { codeOk, type Envelope } from '@/types/envelope'
 import type { SecurityInfo } from '@/types/api'
+import { onPhoneChanged } from './phone-change'
 import { NETWORK_TEXT, SAFE_TEXTS } from './settings-texts'
 
 /** The WeChat line by the review state of the id. */
@@ -33,11 +34,20 @@ export function wechatLine(info: Partial<SecurityInfo>): string {
 export type SafePhase = 'idle' | 'opening' | 'asking' | 'closing'
 
 export function createSafePage() {
-  const state = reactive({ phone: '', wechatText: '', weixin: '', phase: 'idle' as SafePhase })
+  const state = reactive({ phone: '', wechatText: '', weixin: '', phase: 'idle' as SafePhase, loaded: false, loadLost: false })
+  let gone = false
+
+  // A change finished above this page: the new number at once, then the server's record.
+  const offChange = onPhoneChanged((phone) => {
+    state.phone = phone
+    void initPage()
+  })
 
   async function initPage(): Promise<void> {
+    state.loadLost = false
     try {
       const answer = await getList()
+      if (gone) return
       if (answer.code !== codeOk) {
         $toast(answer.msg)
         return
@@ -46,9 +56,13 @@ export function createSafePage() {
       state.wechatText = wechatLine(info)
       state.weixin = info.weixin ?? ''
       state.phone = info.phone ?? ''
+      state.loaded = true
     } catch (e: unknown) {
       console.warn('security record not loaded', errorName(e))
+      if (gone) return
       $toast(NETWORK_TEXT)
+      // Values shown before stay; a page that never had any offers the retry.
+      state.loadLost = !state.loaded
     }
   }
 
@@ -91,5 +105,10 @@ export function createSafePage() {
   const deactivate = (): Promise<void> => close(SAFE_TEXTS.deactivateAsk, deactivateAccount)
   const onLogOff = (): Promise<void> => close(SAFE_TEXTS.logOffAsk, deleteAccount)
 
-  return { state, initPage, onMyphone, onMywechat, deactivate, onLogOff }
+  function unload(): void {
+    gone = true
+    offChange()
+  }
+
+  return { state, initPage, unload, onMyphone, onMywechat, deactivate, onLogOff }
 }

@@ -76,6 +76,7 @@ export const PHONE_TEXTS = {
   newPlaceholder: '请输入您的新手机号',
   badPhone: '手机号错误！',
   next: '下一步',
+  changed: '手机号已更换：',
 } as const
 
 export const INVITE_TEXTS = {

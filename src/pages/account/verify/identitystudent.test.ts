@@ -124,6 +124,32 @@ describe('student verification', () => {
       expect([page.state.counting, page.state.linkText]).toEqual([false, '重新获取'])
     })
 
+    it.each([
+      ['the local part', SCHOOLS[0]!, 'ann', 'ann@zju.edu.cn'],
+      ['the whole address', SCHOOLS[0]!, 'ann@zju.edu.cn', 'ann@zju.edu.cn'],
+      ['another ending', SCHOOLS[1]!, 'ann@gmail.com', 'ann@zjut.edu.cn'],
+      ['a whole address, school without an ending', SCHOOLS[2]!, 'ann@mail.edu.cn', 'ann@mail.edu.cn'],
+    ])('%s typed is mailed once as one address', async (_n, school, typed, address) => {
+      answerApi(p.http, 'POST', SEND, { code: 0 })
+      answerApi(p.http, 'POST', VERIFY, { code: 0, msg: '' })
+      const page = await opened()
+      page.pick(school)
+      page.emailInput(typed)
+      await page.askCode()
+      page.codeInput('1234')
+      await page.submit()
+      expect(sentTo(p.http, SEND)).toEqual([{ uid: school.id, email: address }])
+      expect(sentTo(p.http, VERIFY)).toEqual([{ uid: school.id, email: address, code: '1234' }])
+    })
+
+    it('nothing typed before the "@" counts as no address', async () => {
+      const page = await opened()
+      page.pick(SCHOOLS[0]!)
+      page.emailInput('@zju.edu.cn')
+      await page.askCode()
+      expect([page.state.errors.email, sentTo(p.http, SEND)]).toEqual(['请先填写你的学校邮箱', []])
+    })
+
     it('a refusal toasts its text and a lost request the network text; the count-down still runs', async () => {
       quietConsole()
       vi.useFakeTimers()
