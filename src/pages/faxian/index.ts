@@ -19,7 +19,6 @@ import { errorName } from '@/common/failures'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 import { $closeWaiting, $showLoading, $toast } from '@/common/page-calls'
 import { sysPlatform } from '@/common/utils'
-import { deploymentSettings } from '@/config'
 import { useAppStore, useMember } from '@/store'
 import { codeOk } from '@/types/envelope'
 import type { RightAnswer } from '@/types/card'
@@ -64,7 +63,7 @@ export const POPUP_HEIGHT_FILLED = 650
 export type SwipeCard = MemberCard & { identify: VerifyResults; distance: string; picture: string }
 
 export function defaultPicture(gender: unknown): string {
-  return `${deploymentSettings.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`
+  return Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN
 }
 
 export type Judgement = { allowed: true } | { allowed: false; text: string }
