@@ -6,7 +6,7 @@
  * The port also comes from VELNOR_PORT, the test flag from VELNOR_TEST=1.
  * The test flag turns on the control API, the test services and the "mock"
  * payment organisation; without it the server holds the lines a deployment does.
- * `--demo-reviews` (or VELNOR_DEMO_REVIEWS=1) starts the review switches at
+ * With --test, `--demo-reviews` (or VELNOR_DEMO_REVIEWS=1) starts the review switches at
  * "pass", each pass a few seconds after its submission, as `npm start` does;
  * otherwise every review is held until a test or a user decides it.
  * Every SMS code sent is printed, so a member can sign in by hand.
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   console.log(`  seeded members: ${SEED_MEMBER_COUNT} (phones ${seedPhone(1)} to ${seedPhone(SEED_MEMBER_COUNT)})`)
   console.log(`  invitation codes: ${OPEN_INVITE_CODES.join(', ')}`)
   if (s.test) console.log(`  test run: control API on ${server.url}/__control/…, test services and "mock" payments on`)
-  if (s.demoReviews) console.log(`  reviews pass ${DEMO_REVIEW_DELAY_MS / 1000} s after each submission (POST /__control/switches to hold or fail them)`)
+  if (s.test && s.demoReviews) console.log(`  reviews pass ${DEMO_REVIEW_DELAY_MS / 1000} s after each submission (POST /__control/switches to hold or fail them)`)
   else console.log('  as deployed: no control API, no test services (it verifies no one and binds no WeChat account), no "mock" payments')
   const stop = () => {
     void server.close().then(() => process.exit(0))

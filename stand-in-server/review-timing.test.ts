@@ -59,9 +59,10 @@ describe('the demo reviewer', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('a stand-in started otherwise holds every review and decides at the next lookup', () => {
+  it('a stand-in started otherwise, or as deployed, holds every review and decides at the next lookup', () => {
     expect(new StandInState().switches).toMatchObject({ photoReview: 'hold', avatarReview: 'hold', wechatReview: 'hold', jobReview: 'hold', reviewDelayMs: 0 })
-    const demo = new StandInState({ demoReviews: true })
+    expect(new StandInState({ demoReviews: true }).switches.photoReview).toBe('hold')
+    const demo = new StandInState({ test: true, demoReviews: true })
     expect(demo.switches).toEqual(startingSwitches(true))
     demo.switches.photoReview = 'hold'
     demo.reset()
@@ -69,7 +70,7 @@ describe('the demo reviewer', () => {
   })
 
   it.each(SUBMISSIONS)('%s shows under review first, even to lookups, and passes by itself after the delay', (name, submit, status) => {
-    const s = new StandInState({ demoReviews: true })
+    const s = new StandInState({ test: true, demoReviews: true })
     const m = freshWoman(s)
     submit(s, m)
     const [reviewing, passed] = STATUS[name as keyof typeof STATUS]
@@ -81,7 +82,7 @@ describe('the demo reviewer', () => {
   })
 
   it.each(SUBMISSIONS)('%s rejected under the delay: decided on time, with its notice once', (name, submit, status, kind) => {
-    const s = new StandInState({ demoReviews: true })
+    const s = new StandInState({ test: true, demoReviews: true })
     Object.assign(s.switches, { photoReview: 'fail', avatarReview: 'fail', wechatReview: 'fail', jobReview: 'fail' })
     const m = freshWoman(s)
     submit(s, m)
@@ -92,7 +93,7 @@ describe('the demo reviewer', () => {
   })
 
   it('the approved WeChat id is the member\'s own id and verification bit afterwards', () => {
-    const s = new StandInState({ demoReviews: true })
+    const s = new StandInState({ test: true, demoReviews: true })
     const m = freshWoman(s)
     applySubmit(s, m, 'weixin', 'wx_demo_1,1')
     vi.advanceTimersByTime(DEMO_REVIEW_DELAY_MS)
@@ -112,7 +113,7 @@ describe('the demo reviewer', () => {
   })
 
   it('a reset before the delay leaves the new state alone', () => {
-    const s = new StandInState({ demoReviews: true })
+    const s = new StandInState({ test: true, demoReviews: true })
     const m = freshWoman(s)
     saveAvatar(s, m, picture('avatar_original'), picture('avatar_mask'), true)
     s.reset()

@@ -147,7 +147,8 @@ export class StandInState {
   constructor(options: StateOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
     this.test = options.test ?? false
-    this.demoReviews = options.demoReviews ?? false
+    // An approving reviewer is a test service: only a test run has one.
+    this.demoReviews = this.test && (options.demoReviews ?? false)
     this.reset()
   }
 

@@ -248,7 +248,7 @@ export interface StateOptions {
   seed?: number
   /** A test run: the "mock" payment organisation is offered. */
   test?: boolean
-  /** The demo: review switches start at "pass", each pass a few seconds after its submission. */
+  /** The demo (a test run only): review switches start at "pass", each pass a few seconds after its submission. */
   demoReviews?: boolean
 }
 
