@@ -2,7 +2,9 @@
 // stand-in server serving the build as a test run (--test): its control API,
 // its test services (face verifier, geocoder, WeChat authoriser) and the
 // "mock" payment organisation are on, so that every step can be walked in a
-// browser. Arguments go on to the server (e.g. --port 9000).
+// browser, and with its demo reviewer (--demo-reviews): every review passes a
+// few seconds after its submission, so members registered here can be
+// invited and liked. Arguments go on to the server (e.g. --port 9000).
 import { spawnSync, spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
@@ -21,7 +23,8 @@ const build = spawnSync(bin('vite'), ['build'], {
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const args = process.argv.slice(2)
-const server = spawn(bin('tsx'), ['stand-in-server/main.ts', ...(args.includes('--test') ? [] : ['--test']), ...args], { cwd: root, stdio: 'inherit' })
+const flags = ['--test', '--demo-reviews'].filter((flag) => !args.includes(flag))
+const server = spawn(bin('tsx'), ['stand-in-server/main.ts', ...flags, ...args], { cwd: root, stdio: 'inherit' })
 const forward = (signal) => () => server.kill(signal)
 process.on('SIGINT', forward('SIGINT'))
 process.on('SIGTERM', forward('SIGTERM'))

@@ -50,6 +50,8 @@ export interface StandInOptions {
   log?: boolean
   /** Seed of the generated state. */
   seed?: number
+  /** The demo's reviewer: review switches at "pass", each pass a few seconds after its submission. */
+  demoReviews?: boolean
   /** Called for every SMS code sent. */
   onSms?: (phone: string, code: string) => void
 }
@@ -171,7 +173,7 @@ function addErrorHandler(app: FastifyInstance): void {
 
 /** Builds the stand-in server; nothing listens until `listen`. */
 export function buildStandIn(options: StandInOptions = {}): FastifyInstance {
-  const state = new StandInState({ seed: options.seed, test: options.test })
+  const state = new StandInState({ seed: options.seed, test: options.test, demoReviews: options.demoReviews })
   const app = Fastify({
     logger: options.log
       ? {

@@ -109,6 +109,18 @@ describe('stickers and assets', () => {
   })
 
   it.each([
+    ['gold.png', [230, 180, 40]],
+    ['diamonds.png', [120, 170, 230]],
+    ['diamondsB.png', [60, 60, 80]],
+  ])('the badge %s is a tag in its level colour on a transparent ground', async (name, rgb) => {
+    const img = decode(Buffer.from(await (await fetch(`${server.url}/asset/image/${name}`)).arrayBuffer()))
+    expect([img.width, img.height]).toEqual([64, 32])
+    for (const [x, y] of [[0, 0], [63, 0], [0, 31], [63, 31]] as const) expect(img.alpha(x, y)).toBe(0)
+    expect(img.alpha(8, 24)).toBe(255)
+    expect(img.rgb(8, 24)).toEqual(rgb)
+  })
+
+  it.each([
     ['/apivelnor/mask/mask7.png', 404],
     ['/asset/html5/agreement.html', 200],
     ['/asset/html5/private.html', 200],

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join, normalize } from 'node:path'
 import { API_BASE, tagOpensFile, type StandInState } from './state'
 import { own } from './own'
-import { MASK_COUNT, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
+import { MASK_COUNT, renderBadgeTag, renderMaskSticker, renderPicture, type PictureRecipe } from './images'
 import { agreement } from '../src/legal/agreement'
 import { privacy } from '../src/legal/privacy'
 import { legalHtml } from '../src/legal/html'
@@ -142,10 +142,9 @@ const ASSET_IMAGES: Record<string, PictureRecipe | { badge: [number, number, num
   'diamondsB.png': { badge: [60, 60, 80] },
 }
 
+/** A small rounded tag in the level's colour, on a transparent ground. */
 function badge(rgb: [number, number, number]): Buffer {
-  // A small rounded tag in the level's colour, on a transparent ground.
-  const recipe: PictureRecipe = { kind: 'scene', seed: rgb[0] * 65536 + rgb[1] * 256 + rgb[2], width: 64, height: 32 }
-  return renderPicture(recipe)
+  return renderBadgeTag(rgb)
 }
 
 /** Reads a file under the asset folder, refusing any path that leaves it. */

@@ -367,3 +367,29 @@ export function renderPlaceholder(width: number, height: number, seed: number): 
   c.fillWhere((x, y) => (x + y) % 32 < 8, stripe)
   return encodePng(c)
 }
+
+export const BADGE_WIDTH_PX = 64
+export const BADGE_HEIGHT_PX = 32
+const BADGE_RADIUS_PX = 12
+
+/**
+ * A level badge: a rounded tag in the level's colour on a transparent ground,
+ * a lighter band along its top and a white diamond in its middle.
+ */
+export function renderBadgeTag(rgb: readonly [number, number, number]): Buffer {
+  const w = BADGE_WIDTH_PX
+  const h = BADGE_HEIGHT_PX
+  const r = BADGE_RADIUS_PX
+  const c = new Canvas(w, h)
+  const inside = (x: number, y: number): boolean => {
+    const cx = Math.min(Math.max(x + 0.5, r), w - r)
+    const cy = Math.min(Math.max(y + 0.5, r), h - r)
+    return (x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r
+  }
+  const [red, green, blue] = rgb
+  c.fillWhere(inside, { r: red, g: green, b: blue, a: 255 })
+  const light = (v: number) => Math.round(v + (255 - v) * 0.35)
+  c.fillWhere((x, y) => y < h * 0.35 && inside(x, y), { r: light(red), g: light(green), b: light(blue), a: 255 })
+  c.fillWhere((x, y) => Math.abs(x + 0.5 - w / 2) / 9 + Math.abs(y + 0.5 - h / 2) / 9 <= 1, { r: 255, g: 255, b: 255, a: 255 })
+  return encodePng(c)
+}

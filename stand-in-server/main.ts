@@ -1,18 +1,21 @@
 /**
  * Runs the stand-in server from the command line.
  *
- *   tsx stand-in-server/main.ts [--port 8787] [--test] [--dist dist] [--log]
+ *   tsx stand-in-server/main.ts [--port 8787] [--test] [--dist dist] [--log] [--demo-reviews]
  *
  * The port also comes from VELNOR_PORT, the test flag from VELNOR_TEST=1.
  * The test flag turns on the control API, the test services and the "mock"
  * payment organisation; without it the server holds the lines a deployment does.
+ * With --test, `--demo-reviews` (or VELNOR_DEMO_REVIEWS=1) starts the review switches at
+ * "pass", each pass a few seconds after its submission, as `npm start` does;
+ * otherwise every review is held until a test or a user decides it.
  * Every SMS code and school e-mail code sent is printed, so a member can
  * sign in and verify by hand.
  */
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { startStandIn } from './app'
-import { OPEN_INVITE_CODES, SEED_MEMBER_COUNT, seedPhone, type StandInState } from './state'
+import { DEMO_REVIEW_DELAY_MS, OPEN_INVITE_CODES, SEED_MEMBER_COUNT, seedPhone, type StandInState } from './state'
 
 export const DEFAULT_PORT = 8787
 
@@ -21,6 +24,7 @@ export interface CliSettings {
   test: boolean
   distDir: string
   log: boolean
+  demoReviews: boolean
 }
 
 function flagValue(argv: readonly string[], name: string): string | undefined {
@@ -40,6 +44,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
     test: argv.includes('--test') || env.VELNOR_TEST === '1',
     distDir: resolve(root, flagValue(argv, '--dist') ?? env.VELNOR_DIST ?? 'dist'),
     log: argv.includes('--log') || env.VELNOR_LOG === '1',
+    demoReviews: argv.includes('--demo-reviews') || env.VELNOR_DEMO_REVIEWS === '1',
   }
 }
 
@@ -57,6 +62,7 @@ async function main(): Promise<void> {
     test: s.test,
     distDir: s.distDir,
     log: s.log,
+    demoReviews: s.demoReviews,
     onSms: (phone, code) => console.log(`[sms] ${phone}: ${code}`),
   })
   printMailCodes(server.state)
@@ -65,6 +71,7 @@ async function main(): Promise<void> {
   console.log(`  seeded members: ${SEED_MEMBER_COUNT} (phones ${seedPhone(1)} to ${seedPhone(SEED_MEMBER_COUNT)})`)
   console.log(`  invitation codes: ${OPEN_INVITE_CODES.join(', ')}`)
   if (s.test) console.log(`  test run: control API on ${server.url}/__control/…, test services and "mock" payments on`)
+  if (s.test && s.demoReviews) console.log(`  reviews pass ${DEMO_REVIEW_DELAY_MS / 1000} s after each submission (POST /__control/switches to hold or fail them)`)
   else console.log('  as deployed: no control API, no test services (it verifies no one and binds no WeChat account), no "mock" payments')
   const stop = () => {
     void server.close().then(() => process.exit(0))

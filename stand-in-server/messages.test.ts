@@ -32,7 +32,7 @@ describe('system notices', () => {
     const { token, userId } = await signInSeeded(8)
     const state = standIn.server.state
     const m = state.members.get(userId)!
-    await control('/switches', { photoReview: 'fail', avatarReview: 'fail', wechatReview: 'fail' })
+    await control('/switches', { photoReview: 'fail', avatarReview: 'fail', wechatReview: 'fail', jobReview: 'fail' })
     if (kind === KIND.sysAvatarNoPass) m.avatar!.status = PHOTO_STATUS.reviewing
     if (kind === KIND.sysWechatNoPass) m.wechat.audit = { contact: 'wx_new', status: 1, remark: '' }
     if (kind === KIND.sysPhotoNoPass) state.photos.get(m.albums[11].photoIds[0])!.status = PHOTO_STATUS.reviewing

@@ -68,7 +68,7 @@ describe('the work-ID photo', () => {
     const { token, userId } = await signInSeeded(3)
     const s = standIn.server.state
     submitJobIdentify(s, s.member(userId)!, 22, { field: 'frontPhoto', filename: 'card.png', mime: 'image/png', bytes: PNG_1PX })
-    await control('/switches', { photoReview: 'fail' })
+    await control('/switches', { photoReview: 'fail', jobReview: 'fail' })
     expect((await post<{ identify: { status: number } }>('/api/other_verify/get_other_identify', { itype: '2' }, token)).data.identify.status).toBe(-1)
     expect(s.messages.filter((msg) => msg.ownerId === userId && msg.kind === 505)).toHaveLength(1)
   })

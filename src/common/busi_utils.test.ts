@@ -25,6 +25,7 @@ import {
   saveLocalRegisterChain,
   saveLoginToken,
   setTabBarMessageBadge,
+  updateLevelInfo,
 } from './busi_utils'
 
 const P = (page: string) => `/pages/loginregister/${page}`
@@ -230,6 +231,23 @@ describe('the level info', () => {
     await loadLevelInfo()
     expect(store.state.user.levelInfo.nickName).toBe('kept')
     expect(storage.getSync('levelInfo')).toBeUndefined()
+  })
+
+  it.each([
+    ['without data', undefined],
+    ['with data null', null],
+    ['with a list for data', []],
+  ])('code 0 %s keeps the last level info, in the store and the cache, and announces nothing', async (_case, data) => {
+    updateLevelInfo({ nickName: 'vip', vipLevel: 3, vip: 5 })
+    const kept = store.state.user.levelInfo
+    const announced = vi.fn()
+    bus.on('updateLevelInfo', announced)
+    transport.on('GET', `${BASE}/api/user/index`, { data: { code: 0, msg: '', data } })
+    await loadLevelInfo()
+    updateLevelInfo(data as never)
+    expect(store.state.user.levelInfo).toEqual(kept)
+    expect(storage.getSync('levelInfo')).toMatchObject({ vipLevel: 3, vip: 5 })
+    expect(announced).not.toHaveBeenCalled()
   })
 
   it('a transport failure rejects and changes nothing', async () => {

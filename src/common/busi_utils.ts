@@ -134,9 +134,20 @@ export function logOut(): void {
   void signOut('expired')
 }
 
-/** Builds the level info over its defaults, hands it to the store and the cache, and tells listeners. */
+/** Whether an answer's `data` is a level-info record at all (an object, not a list). */
+export function isLevelRecord(data: unknown): data is Partial<LevelInfo> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+/**
+ * Builds the level info over its defaults, hands it to the store and the
+ * cache, and tells listeners. An answer without a record keeps the last level
+ * info: laying nothing over the defaults would make a VIP member base level
+ * on every page until the next refresh.
+ */
 export function updateLevelInfo(data: Partial<LevelInfo> | null | undefined): void {
-  const record: LevelInfo = { ...levelInfoDefaults(), ...(data ?? {}) }
+  if (!isLevelRecord(data)) return
+  const record: LevelInfo = { ...levelInfoDefaults(), ...data }
   void useStoreCalls().dispatch('user/login', record)
   setLevelInfo(record)
   bus.emit('updateLevelInfo')

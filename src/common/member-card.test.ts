@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs } from './member-card'
+import { GLYPH, cityText, defaultAvatar, loginTimeText, verifyGlyphs, vipBadge } from './member-card'
 import { calclass } from '@/pages/index/components/news-item'
 import type { VerifyResults } from '@/types/chain'
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 
 const NOW = dayjs('2027-01-10 12:00:00').valueOf()
 const ago = (ms: number) => dayjs(NOW - ms).format('YYYY-MM-DD HH:mm:ss')
@@ -44,10 +45,16 @@ describe('list row rules', () => {
   })
 
   it.each([
-    [1, '/asset/image/man.jpg'],
-    [0, '/asset/image/women.jpg'],
-    [2, '/asset/image/women.jpg'],
+    [1, DEFAULT_AVATAR_MAN],
+    [0, DEFAULT_AVATAR_WOMAN],
+    [2, DEFAULT_AVATAR_WOMAN],
   ])('gender %i falls back to %s', (gender, path) => {
     expect(defaultAvatar(gender).endsWith(path)).toBe(true)
+  })
+
+  it('the default avatars and the level badges are the app\'s own pictures, not the asset server\'s', () => {
+    const pictures = [defaultAvatar(1), defaultAvatar(2), vipBadge(2), vipBadge(3), vipBadge(4)]
+    expect(new Set(pictures).size).toBe(pictures.length)
+    for (const picture of pictures) expect(picture).not.toMatch(/\/asset\//)
   })
 })

@@ -7,6 +7,9 @@ import dayjs from 'dayjs'
 import { deploymentSettings } from '@/config'
 import type { VerifyResults } from '@/types/chain'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from './member-record'
+import goldBadge from '@/static/vip/gold.svg'
+import platinumBadge from '@/static/vip/platinum.svg'
+import diamondBadge from '@/static/vip/diamond.svg'
 
 /** Icon-font code points of the list rows. */
 export const GLYPH = {
@@ -63,9 +66,10 @@ export function jobGlyphOfMode(mode: unknown): number {
   return JOB_GLYPH_BY_MODE[String(mode ?? '')] ?? GLYPH.jobOther
 }
 
-export const BADGE_GOLD = '/asset/image/gold.png'
-export const BADGE_PLATINUM = '/asset/image/diamonds.png'
-export const BADGE_DIAMOND = '/asset/image/diamondsB.png'
+/** The level badges ship with the app (gold, platinum, diamond), as the default avatars do. */
+export const BADGE_GOLD: string = goldBadge
+export const BADGE_PLATINUM: string = platinumBadge
+export const BADGE_DIAMOND: string = diamondBadge
 
 export const ONLINE_TEXT = '在线'
 
@@ -80,7 +84,7 @@ export function assetImage(path: string): string {
 
 /** The default avatar: the man's for gender 1 only. */
 export function defaultAvatar(gender: unknown): string {
-  return assetImage(Number(gender) === 1 ? DEFAULT_AVATAR_MAN : DEFAULT_AVATAR_WOMAN)
+  return Number(gender) === 1 ? DEFAULT_AVATAR_MAN : DEFAULT_AVATAR_WOMAN
 }
 
 export function genderGlyph(gender: unknown): number {
@@ -112,7 +116,7 @@ export function cityText(city: unknown): string {
 export function vipBadge(vipLevel: unknown): string | undefined {
   const level = Number(vipLevel)
   if (!(level > 1)) return undefined
-  return assetImage(level === 2 ? BADGE_GOLD : level === 3 ? BADGE_PLATINUM : BADGE_DIAMOND)
+  return level === 2 ? BADGE_GOLD : level === 3 ? BADGE_PLATINUM : BADGE_DIAMOND
 }
 
 export function jobGlyph(job: unknown): number {

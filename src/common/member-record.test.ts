@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MemberInfo } from '@/types/discovery'
 import type { MemberRecord } from '@/types/member'
 import { aboutMeTags, buildMemberView, contactBadge, dailyLists, jobIconClass, lookForTags, parseImpressions } from './member-record'
+import { DEFAULT_AVATAR_MAN } from '@/common/member-record'
 
 const WECHAT_BIT = 1 << 4
 
@@ -108,7 +109,7 @@ describe('the view model', () => {
       contact: { text: 'wx_1', wechat: 'wx_1' },
       avatarMask: '',
     })
-    expect(view.defaultAvatar.endsWith('/asset/image/man.jpg')).toBe(true)
+    expect(view.defaultAvatar.endsWith(DEFAULT_AVATAR_MAN)).toBe(true)
     info.userInfo.nickName = 'changed'
     expect(view.userInfo.nickName).toBe('n')
   })

@@ -6,9 +6,10 @@
  */
 import { checkAllVerifyResults } from './busi_utils'
 import type { VerifyResults } from '@/types/chain'
-import { deploymentSettings } from '@/config'
 import type { ImpressionCount, MemberRecord } from '@/types/member'
 import type { MemberInfo } from '@/types/discovery'
+import manAvatar from '@/static/avatar/man.svg'
+import womanAvatar from '@/static/avatar/women.svg'
 
 /** The daily-life lists of `match.myDaily`, in the order used for keys the stored text lacks. */
 export const DAILY_KEYS = ['sport', 'music', 'food', 'movie', 'book', 'travel'] as const
@@ -28,8 +29,9 @@ export const JOB_ICON_BY_MODE: Readonly<Record<string, string>> = {
 }
 export const JOB_ICON_OTHER = 'icon-work'
 
-export const DEFAULT_AVATAR_MAN = '/asset/image/man.jpg'
-export const DEFAULT_AVATAR_WOMAN = '/asset/image/women.jpg'
+/** The default avatars ship with the app, so the fallback shows when the network does not. */
+export const DEFAULT_AVATAR_MAN: string = manAvatar
+export const DEFAULT_AVATAR_WOMAN: string = womanAvatar
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string' || text.trim() === '') return undefined
@@ -124,7 +126,7 @@ export function contactBadge(verify: Pick<VerifyResults, 'wechat'>, contactViewS
 
 /** The picture shown while a member has no avatar. */
 export function defaultAvatar(gender: unknown): string {
-  return `${deploymentSettings.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`
+  return Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN
 }
 
 export interface MemberView {

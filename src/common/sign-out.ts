@@ -12,7 +12,7 @@ import { bus } from '@/common/bus'
 import { clean, key } from '@/common/cache'
 import { errorName } from '@/common/failures'
 import { LOGIN_PAGE } from '@/routes'
-import { useStoreCalls } from '@/store'
+import { resetMemberState } from '@/store'
 
 export type SignOutKind = 'expired' | 'ended'
 
@@ -31,7 +31,7 @@ function removeTokens(): void {
 }
 
 export async function signOut(kind: SignOutKind): Promise<void> {
-  useStoreCalls().commit('user/CLEAR_LEVEL_INFO')
+  resetMemberState()
   if (kind === 'expired') {
     removeTokens()
     bus.emit('LoginStatus', 'logout')

@@ -95,7 +95,7 @@ const ACTION_NAMES = [
   'setNetWork', 'setIsAudit', 'setAppVersion', 'getSystemSetting', 'user/login', 'user/clearLevelInfo',
   'query/setCondition', 'query/setGender', 'query/restore', 'query/getIndexDefaultSearch', 'faxian/setCondition', 'faxian/restore',
 ] as const satisfies ReadonlyArray<keyof AppActions>
-const MUTATION_NAMES = ['SETCURRVERSIONSTATUS', 'user/CLEAR_LEVEL_INFO'] as const satisfies ReadonlyArray<keyof AppMutations>
+const MUTATION_NAMES = ['SETCURRVERSIONSTATUS', 'user/CLEAR_LEVEL_INFO', 'user/RESET', 'query/RESET', 'faxian/RESET'] as const satisfies ReadonlyArray<keyof AppMutations>
 // The lists above cover every name of the two maps.
 const everyAction: Exclude<keyof AppActions, (typeof ACTION_NAMES)[number]> extends never ? true : false = true
 const everyMutation: Exclude<keyof AppMutations, (typeof MUTATION_NAMES)[number]> extends never ? true : false = true

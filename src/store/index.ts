@@ -160,6 +160,23 @@ export interface AppActions {
 export interface AppMutations {
   SETCURRVERSIONSTATUS: { currVersionStatus: VersionStatus | number }
   'user/CLEAR_LEVEL_INFO': void
+  'user/RESET': void
+  'query/RESET': void
+  'faxian/RESET': void
+}
+
+/** The modules that hold one member's state; each has a `RESET` back to its starting value. */
+export const MEMBER_MODULES = ['user', 'query', 'faxian'] as const
+
+/**
+ * Sign-out: every module back to its starting value, so the next member on
+ * the phone meets none of the last one's level, feed conditions or swipe
+ * filter. The root state describes the device and the build, not the member,
+ * and stays.
+ */
+export function resetMemberState(target: Store<AppState> = useAppStore()): void {
+  const calls = useStoreCalls(target)
+  for (const name of MEMBER_MODULES) calls.commit(`${name}/RESET`)
 }
 
 type PayloadArgs<P> = [P] extends [void] ? [] : [payload: P]

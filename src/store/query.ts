@@ -116,6 +116,14 @@ export const query: Module<QueryState, unknown> = {
   namespaced: true,
   state: (): QueryState => ({ query: defaultFilterQuery(), defaultQuery: {} }),
   mutations: {
+    /**
+     * Back to the starting conditions, for the next member on the phone. The
+     * server's default ranges stay: they are the same for every member, and
+     * only start-up loads them.
+     */
+    RESET(state) {
+      state.query = defaultFilterQuery()
+    },
     SET_CONDITION(state, record: Partial<FilterQuery>) {
       state.query = record
       set(key.indexQuery, record)

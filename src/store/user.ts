@@ -45,6 +45,10 @@ export const user: Module<UserState, unknown> = {
     CLEAR_LEVEL_INFO(state) {
       state.levelInfo = initialLevelInfo()
     },
+    /** Back to the starting value, for the next member on the phone. */
+    RESET(state) {
+      state.levelInfo = initialLevelInfo()
+    },
   },
   actions: {
     login({ commit }, record: StoredLevelInfo) {

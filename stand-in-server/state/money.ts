@@ -17,6 +17,7 @@ import { setWechatProtect } from './wechat'
 import type { StandInState } from './state'
 import type { Member, Order, Purpose, WalletRecords } from './types'
 import { grantView } from './view-requests'
+import { noteSubmission } from './review-timing'
 
 /** Wallet bill directions. */
 export const BILL_IN = 1
@@ -89,6 +90,7 @@ function applyPurpose(state: StandInState, m: Member, o: Order, now: number): vo
       return
     case 'wechat':
       m.wechat.audit = { contact: p.contact, status: 1, remark: '' }
+      noteSubmission(state, m, m.wechat.audit, () => state.runReviews(m))
       setWechatProtect(m, p.privacy)
       return
     case 'contact':

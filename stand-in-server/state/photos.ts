@@ -18,6 +18,7 @@ import type { GeneratedSource, Member, Photo, StoredFile, UploadedSource } from 
 import { applyStatus } from './view-requests'
 import { KIND } from './message-kinds'
 import { reviewNotice } from './messages'
+import { noteSubmission, reviewDue } from './review-timing'
 
 /** Photo statuses (dictPhotoStatus). */
 export const PHOTO_STATUS = {
@@ -274,7 +275,7 @@ export function runReviews(state: StandInState, m: Member): void {
     for (const tagId of ALBUM_TAG_IDS) {
       for (const id of m.albums[tagId].photoIds) {
         const p = state.photos.get(id)
-        if (p && p.status === PHOTO_STATUS.reviewing) {
+        if (p && p.status === PHOTO_STATUS.reviewing && reviewDue(p)) {
           p.status = outcome === 'pass' ? PHOTO_STATUS.passed : PHOTO_STATUS.failed
           p.remark = outcome === 'pass' ? '' : '照片不清晰，请重新上传'
           rejected ||= outcome !== 'pass'
@@ -285,7 +286,7 @@ export function runReviews(state: StandInState, m: Member): void {
     if (rejected) reviewNotice(state, m.userId, KIND.sysPhotoNoPass)
   }
   const wx = m.wechat
-  if (wx.audit.status === 1 && state.switches.wechatReview !== 'hold') {
+  if (wx.audit.status === 1 && state.switches.wechatReview !== 'hold' && reviewDue(wx.audit)) {
     const passed = state.switches.wechatReview === 'pass'
     wx.audit = { contact: wx.audit.contact, status: passed ? 2 : 3, remark: passed ? '' : '微信号无法搜索到，请核对后重新提交' }
     if (passed) {
@@ -295,7 +296,7 @@ export function runReviews(state: StandInState, m: Member): void {
     } else reviewNotice(state, m.userId, KIND.sysWechatNoPass)
   }
   const av = m.avatar
-  if (av && av.status === PHOTO_STATUS.reviewing && state.switches.avatarReview !== 'hold') {
+  if (av && av.status === PHOTO_STATUS.reviewing && state.switches.avatarReview !== 'hold' && reviewDue(av)) {
     av.status = state.switches.avatarReview === 'pass' ? PHOTO_STATUS.passed : PHOTO_STATUS.failed
     av.remark = av.status === PHOTO_STATUS.failed ? '头像不符合要求' : ''
     if (av.status === PHOTO_STATUS.failed) reviewNotice(state, m.userId, KIND.sysAvatarNoPass)
@@ -432,6 +433,7 @@ export function addAlbumPhotos(state: StandInState, m: Member, upload: AlbumUplo
       cover = state.addFile({ ownerId: m.userId, mime: 'image/png', source: { kind: 'generated', recipe: { kind: 'scene', seed: Number(file.id.slice(1)), width: 360, height: 480 } } }).id
     }
     const p = state.addPhoto(m, tagId, file.id, { price: prices[n], status: PHOTO_STATUS.reviewing, coverFileId: cover })
+    noteSubmission(state, m, p, () => runReviews(state, m))
     answer.push({ name: f.filename, id: p.id })
   })
   if (tagId !== 10) m.albumDone = true
@@ -447,6 +449,7 @@ export function saveAvatar(state: StandInState, m: Member, original: UploadedPar
   const o = state.addFile({ ownerId: m.userId, mime: om, name: original.filename || 'avatar_original', source: { kind: 'upload', bytes: original.bytes } })
   const k = state.addFile({ ownerId: m.userId, mime: mm, name: masked.filename || 'avatar_mask', source: { kind: 'upload', bytes: masked.bytes } })
   m.avatar = { id: state.nextAvatarId(), originFileId: o.id, maskFileId: k.id, privacy, status: PHOTO_STATUS.reviewing, remark: '' }
+  noteSubmission(state, m, m.avatar, () => runReviews(state, m))
   m.privacy.avatar = privacy ? 1 : 0
   return done(null, '头像上传完成')
 }

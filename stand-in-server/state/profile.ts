@@ -15,6 +15,7 @@ import { MIN_AGE_YEARS, MSG_NO_MEMBER, NICKNAME_MAX_CHARS, ageOf } from './membe
 import type { StandInState } from './state'
 import type { Member } from './types'
 import { submitWechat } from './wechat'
+import { noteSubmission } from './review-timing'
 // The signature's cap is the editor's own.
 import { SIGNATURE_MAX_CHARS } from '../../src/common/profile-limits'
 export { SIGNATURE_MAX_CHARS }
@@ -116,8 +117,11 @@ export function applySubmit(state: StandInState, m: Member, key: string, raw: st
       m.purpose = [...new Set(list)].sort((a, b) => a - b).join(',')
       return done(null)
     }
-    case 'weixin':
-      return submitWechat(m, raw)
+    case 'weixin': {
+      const outcome = submitWechat(m, raw)
+      if (outcome.ok) noteSubmission(state, m, m.wechat.audit, () => state.runReviews(m))
+      return outcome
+    }
     case 'aboutMeProfile':
     case 'lookForProfile': {
       if (tooLong(raw, PROFILE_TEXT_MAX_CHARS)) return refused(MSG_TOO_LONG(PROFILE_TEXT_MAX_CHARS))

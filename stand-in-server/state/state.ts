@@ -49,6 +49,7 @@ import * as album from './photos'
 import * as notices from './messages'
 import * as faultQueue from './faults'
 import * as updates from './updates'
+import { startingSwitches } from './review-timing'
 
 /** A domain function's arguments after the state. */
 type Rest<F> = F extends (state: StandInState, ...rest: infer R) => unknown ? R : never
@@ -58,6 +59,8 @@ export class StandInState {
   readonly seed: number
   /** A test run: test money (the "mock" organisation) is on. */
   readonly test: boolean
+  /** The demo's reviewer: the review switches start at "pass", each pass a few seconds after its submission. */
+  readonly demoReviews: boolean
   /** The seeded stream: the seed's members and pictures, and the nickname suggestions. */
   rnd!: () => number
   members!: Map<number, Member>
@@ -144,6 +147,8 @@ export class StandInState {
   constructor(options: StateOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
     this.test = options.test ?? false
+    // An approving reviewer is a test service: only a test run has one.
+    this.demoReviews = this.test && (options.demoReviews ?? false)
     this.reset()
   }
 
@@ -166,7 +171,7 @@ export class StandInState {
     this.oldPhoneProofs = new Map()
     this.updateRules = defaultUpdateRules()
     this.flags = { audit: 0, auditVivo: 0 }
-    this.switches = { photoReview: 'hold', avatarReview: 'hold', wechatReview: 'hold', alreadyVerified: false, describeFails: false, smsRefused: false }
+    this.switches = startingSwitches(this.demoReviews)
     this.faults = []
     this.reports = new Map()
     this.feedRequests = []

@@ -174,13 +174,20 @@ export interface Fault {
   userId?: number
 }
 
+/** What the reviewer decides: nothing yet, approve, or reject. */
+export type ReviewOutcome = 'hold' | 'pass' | 'fail'
+
 export interface Switches {
   /** What a review lookup does with photos under review. */
-  photoReview: 'hold' | 'pass' | 'fail'
+  photoReview: ReviewOutcome
   /** The avatar review outcome applied together with photo reviews. */
-  avatarReview: 'hold' | 'pass' | 'fail'
+  avatarReview: ReviewOutcome
   /** The review outcome of a submitted WeChat id. */
-  wechatReview: 'hold' | 'pass' | 'fail'
+  wechatReview: ReviewOutcome
+  /** The review outcome of a job verification's work-card photo. */
+  jobReview: ReviewOutcome
+  /** 0: reviews are decided at the next lookup; above 0: each submission is decided this long after it came in. */
+  reviewDelayMs: number
   /** The verification start calls answer `verify` true. */
   alreadyVerified: boolean
   /** The describe calls fail. */
@@ -243,6 +250,8 @@ export interface StateOptions {
   seed?: number
   /** A test run: the "mock" payment organisation is offered. */
   test?: boolean
+  /** The demo (a test run only): review switches start at "pass", each pass a few seconds after its submission. */
+  demoReviews?: boolean
 }
 
 export interface PlanDef {

@@ -19,6 +19,7 @@ import { SETTING_BIT, hasSetting, jobName } from './members'
 import { TAG_CHARS } from './photos'
 import type { StandInState } from './state'
 import type { IdentifyRecord, Member } from './types'
+import { noteSubmission, reviewDue } from './review-timing'
 
 export const MSG_VERIFY_FAILED = '认证未通过，请重试'
 export const MSG_ALREADY_VERIFIED = '您已完成认证'
@@ -83,10 +84,10 @@ export const JOB_REJECTED_LINK = '重新认证'
 /** The verification mode a job suggests, by its name. */
 const MODE_OF_JOB: Record<string, number> = { 空乘: 21, 教师: 22, 舞蹈老师: 22, 医生: 23, 护士: 24, 学生: 25 }
 
-/** Applies the review switch to a verification under review. */
+/** Applies the job review switch to a verification under review. */
 function review(state: StandInState, m: Member, r: IdentifyRecord): void {
-  if (r.status !== IDENTIFY_STATUS.reviewing || state.switches.photoReview === 'hold') return
-  const passed = state.switches.photoReview === 'pass'
+  if (r.status !== IDENTIFY_STATUS.reviewing || state.switches.jobReview === 'hold' || !reviewDue(r)) return
+  const passed = state.switches.jobReview === 'pass'
   pass(m, r, passed)
   // The rejection notice opens the work-ID page, which takes the mode from the record.
   if (!passed) systemNotice(state, m.userId, KIND.sysJobNoPass, MSG_JOB_REJECTED, JOB_REJECTED_LINK)
@@ -126,6 +127,9 @@ export function submitJobIdentify(state: StandInState, m: Member, mode: number |
   const r: IdentifyRecord = { status: IDENTIFY_STATUS.reviewing, mode, kind: 1, fileId: f.id }
   state.identifyRecords.set(m.userId, r)
   m.otherIdentify['2'] = { status: r.status, kind: r.kind, mode }
+  noteSubmission(state, m, r, () => {
+    if (state.identifyRecords.get(m.userId) === r) review(state, m, r)
+  })
   return done(null, '提交成功，请等待审核')
 }
 

@@ -9,6 +9,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE as BASE } from '@
 import Decals from './decals.vue'
 import { PHOTO_MEASURE_DELAY_MS, type DecalsSaveResult } from './editor'
 import type { MaskRecord } from './geometry'
+import { applyMatrix } from './composite'
 
 describe('the sticker editor', () => {
   const SUBMIT = '/apivelnor/api/logon/submit'
@@ -150,6 +151,26 @@ describe('the sticker editor', () => {
       await Promise.all([a, b])
       expect(editor.addMaskList).toHaveLength(1)
       expect(editor.addMaskList[0]!.url).toMatch(/mask2\.png$/)
+    })
+
+    it.each([
+      ['the frame at the window edge', rect(0, 64, 375, 300), rect(87.5, 139, 200, 200)],
+      ['a frame set in from the edge', rect(20, 80, 335, 260), rect(87.5, 110, 200, 200)],
+    ])('a tapped sticker starts over the middle of the photo, on screen and in the composite (%s)', async (_case, frame, photo) => {
+      media.setMeasure((el) => (el.id === 'handle_photo' ? photo : el.classList.contains('decals') ? frame : null))
+      http.on('POST', SUBMIT, { data: { code: 0, msg: '', data: [] } })
+      const { editor, photo: file } = await editorWithPhoto()
+      await editor.selectMask({ _id: 1, url: STICKER_A })
+      const m = editor.addMaskList[0]!
+      // The box hangs right of its anchor: its middle is 50 px right of `center`.
+      const onScreen = { x: frame.left + m.center.x + m.size.width / 2, y: frame.top + m.center.y }
+      expect(onScreen).toEqual({ x: photo.left + photo.width / 2, y: photo.top + photo.height / 2 })
+      expect(m.rotateCenter).toEqual({ x: m.center.x + 50, y: m.center.y - 50 })
+      expect(m.shrinkCenter).toEqual({ x: m.center.x + 50, y: m.center.y + 50 })
+
+      await editor.save(file.path)
+      const sticker = media.exports[0]!.ops[2]!
+      expect(sticker.op === 'image' && sticker.transform ? applyMatrix(sticker.transform, { x: 0, y: 0 }) : null).toEqual({ x: 100, y: 100 })
     })
 
     it('an unobtainable sticker leaves the earlier mask in place', async () => {

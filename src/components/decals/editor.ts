@@ -11,7 +11,7 @@ import { codeOk } from '@/types/envelope'
 import { $closeWaiting, $toast } from '@/common/page-calls'
 import { useMember } from '@/store'
 import { compositeDrawing } from './composite'
-import { applyMove, createMask, type MaskRecord, type Point, type TouchTarget } from './geometry'
+import { MASK_BOX_PX, applyMove, createMaskAt, photoCentreAnchor, type MaskRecord, type Point, type TouchTarget } from './geometry'
 import { uuid4 } from './ids'
 import { uploadAvatar } from './upload'
 import type { MaskEntry } from '@/components/decals-popup/mask-imgs'
@@ -96,13 +96,27 @@ export function useDecalsEditor(props: { privacy: boolean; bgColor: string; heig
     addMaskList.value = addMaskList.value.map((m) => (m.id === record.id ? record : m))
   }
 
+  /**
+   * Where a new sticker starts: on the middle of the photo, where the face
+   * is. The photo is centred in the frame, so before it is measured the
+   * frame's middle stands in for it.
+   */
+  function startAnchor(): Point {
+    const frame = frameRect.value ?? media.measure(els.frame.value)
+    const photo = bgImgInfo.value
+    if (photo && frame) return photoCentreAnchor(photo, frame)
+    const width = frame?.width ?? imgWidth.value
+    const height = frame?.height ?? imgHeight.value
+    return { x: width / 2 - MASK_BOX_PX / 2, y: height / 2 }
+  }
+
   /** Only the sticker of the last tap is placed, whichever answer comes last. */
   async function selectMask(mask: MaskEntry): Promise<boolean> {
     const mine = ++placeSerial
     if (!frameRect.value) frameRect.value = media.measure(els.frame.value)
     const info = await media.getImageInfo(mask.url)
     if (mine !== placeSerial || info.status !== 'ok') return false
-    const record = createMask(uuid4(), info.value.path, imgWidth.value, imgHeight.value)
+    const record = createMaskAt(uuid4(), info.value.path, startAnchor())
     addMaskList.value = [record]
     editId.value = record.id
     return true

@@ -62,20 +62,51 @@ function sind(deg: number): number {
   return Math.sin(deg / DEG)
 }
 
-/** A fresh mask in the middle of a photo area of `width` × `height`. */
-export function createMask(id: string, url: string, width: number, height: number): MaskRecord {
+/**
+ * A fresh mask anchored at `center` (frame px; the box's left edge sits
+ * there), with the handles 50 px right of it, 50 px above and below.
+ */
+export function createMaskAt(id: string, url: string, center: Point): MaskRecord {
+  const half = MASK_BOX_PX / 2
   return {
     id,
     url,
     editing: true,
-    center: { x: width / 2, y: height / 2 },
+    center: { ...center },
     size: { width: MASK_BOX_PX, height: MASK_BOX_PX },
     scale: { width: 1, height: 1 },
     rotate: 0,
     alpha: 1,
     start: { x: 0, y: 0 },
-    rotateCenter: { x: (width + MASK_BOX_PX) / 2, y: (height - MASK_BOX_PX) / 2 },
-    shrinkCenter: { x: (width + MASK_BOX_PX) / 2, y: (height + MASK_BOX_PX) / 2 },
+    rotateCenter: { x: center.x + half, y: center.y - half },
+    shrinkCenter: { x: center.x + half, y: center.y + half },
+  }
+}
+
+/** A fresh mask anchored at the middle of an area of `width` × `height` whose corner is the frame's. */
+export function createMask(id: string, url: string, width: number, height: number): MaskRecord {
+  return createMaskAt(id, url, { x: width / 2, y: height / 2 })
+}
+
+/** A rectangle in window px. */
+export interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * The anchor that puts a new sticker's middle on the photo's middle, in
+ * frame px. The box hangs right of its anchor, so the anchor is half a box
+ * left of the middle. Anchoring at half the photo's size instead would
+ * measure from the frame's corner, not the photo's, and land the sticker on
+ * the photo's top left, off the face.
+ */
+export function photoCentreAnchor(photo: Box, frame: Pick<Box, 'left' | 'top'>): Point {
+  return {
+    x: photo.left - frame.left + photo.width / 2 - MASK_BOX_PX / 2,
+    y: photo.top - frame.top + photo.height / 2,
   }
 }
 

@@ -14,6 +14,7 @@ import { AUDIT_ACTION, createProfilePage, type ProfilePageDeps, type ProfileVari
 import { dateCheckAction } from './actions'
 import { inviteMemoryKey } from './invitations'
 import { MASK_PRESS_MS, maskedAvatarKey } from './masked-avatar'
+import { DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 
 const WECHAT_BIT = 1 << 4
 const UID = '7'
@@ -160,7 +161,7 @@ describe('member profile', () => {
       const p = page()
       p.load({ uid: UID })
       await settle()
-      expect(p.state.avatarSrc).toMatch(/\/asset\/image\/women\.jpg$/)
+      expect(p.state.avatarSrc).toBe(DEFAULT_AVATAR_WOMAN)
     })
   })
 

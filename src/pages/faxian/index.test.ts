@@ -10,6 +10,7 @@ import { mountPage } from '@/test-support/page'
 import { answerCards, testCard } from '@/test-support/vip'
 import SwipePage from './index.vue'
 import { createSwipePage, judge } from './index'
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 
 let fakes: FakePlatform
 let vipOpened: number[]
@@ -81,7 +82,7 @@ describe('swipe page', () => {
 
   it.each([
     ['a ticket whose picture arrives', { url: 'https://files.test/a.png', tag: 't-1' }, { status: 200, blob: new Blob([new Uint8Array([1, 2, 3])]) }, 'data:image/png;base64,AQID'],
-    ['a ticket whose picture fails', { url: 'https://files.test/a.png', tag: 't-1' }, { status: 403, blob: new Blob([]) }, '/asset/image/women.jpg'],
+    ['a ticket whose picture fails', { url: 'https://files.test/a.png', tag: 't-1' }, { status: 403, blob: new Blob([]) }, DEFAULT_AVATAR_WOMAN],
     ['a ticket without a tag', { url: 'https://files.test/a.png', tag: '' }, undefined, 'av-ref'],
   ])('the masked avatar: %s', async (_name, ticket, picture, shown) => {
     fakes.http.on('POST', '/api/common/view_avatar', { data: { code: 0, msg: '', data: ticket } })
@@ -93,7 +94,7 @@ describe('swipe page', () => {
 
   it('a card without an avatar shows the default picture without any request', async () => {
     const page = await openPage([card(1, { gender: 1 })])
-    expect(page.state.users[0].picture.endsWith('/asset/image/man.jpg')).toBe(true)
+    expect(page.state.users[0].picture.endsWith(DEFAULT_AVATAR_MAN)).toBe(true)
     expect(fakes.http.calls('POST', '/api/common/view_avatar')).toEqual([])
   })
 

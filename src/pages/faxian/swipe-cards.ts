@@ -12,7 +12,6 @@ import { checkAllVerifyResults } from '@/common/busi_utils'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 import { $closeWaiting, $showLoading } from '@/common/page-calls'
 import { getDistance } from '@/common/page-util'
-import { deploymentSettings } from '@/config'
 import { codeOk } from '@/types/envelope'
 import type { MemberCard } from '@/types/discovery'
 import type { VerifyResults } from '@/types/chain'
@@ -34,7 +33,7 @@ export const CARD_BOTTOM_GAP_PX = 70
 export type SwipeCard = MemberCard & { identify: VerifyResults; distance: string; picture: string }
 
 export function defaultPicture(gender: unknown): string {
-  return `${deploymentSettings.assetUrl}${Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN}`
+  return Number(gender) === 2 ? DEFAULT_AVATAR_WOMAN : DEFAULT_AVATAR_MAN
 }
 
 export interface SwipeCardsState {

@@ -70,6 +70,17 @@ describe('the sign-in page', () => {
     })
   })
 
+  it.each([
+    ['en', 'By continuing, I confirm that I have reviewed and agree to the VELNOR Service Agreement and the Privacy Policy'],
+    ['zh_Hans', '登录/注册即代表您已阅读，并同意Velnor用户协议和隐私权政策'],
+  ])('the consent line in %s reads as one sentence', async (locale, sentence) => {
+    open()
+    await flushPromises()
+    setLocale(locale)
+    await flushPromises()
+    expect(page.wrapper.find('.login-agree__text').text()).toBe(sentence)
+  })
+
   describe('one-tap', () => {
     it('pre-login failing keeps the button hidden', async () => {
       open()

@@ -10,6 +10,10 @@ export const faxian: Module<FaxianState, unknown> = {
   namespaced: true,
   state: (): FaxianState => ({ query: {} }),
   mutations: {
+    /** Back to the starting value, for the next member on the phone. */
+    RESET(state) {
+      state.query = {}
+    },
     SET_CONDITION(state, record: Record<string, unknown>) {
       state.query = record
       set(key.faxianQuery, record)

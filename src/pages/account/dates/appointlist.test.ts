@@ -10,6 +10,8 @@ import { answerApi, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import type { AppointCard } from '@/types/dating'
 import { SQUARE_TEXTS as T, cardLook, createAppointListPage } from './appointlist'
+import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
+import { BADGE_GOLD, BADGE_PLATINUM, BADGE_DIAMOND } from '@/common/member-card'
 
 let fakes: FakePlatform
 beforeEach(() => {
@@ -151,9 +153,9 @@ describe('case square cards', () => {
 
   it.each([
     [1, undefined],
-    [2, '/asset/image/gold.png'],
-    [3, '/asset/image/diamonds.png'],
-    [4, '/asset/image/diamondsB.png'],
+    [2, BADGE_GOLD],
+    [3, BADGE_PLATINUM],
+    [4, BADGE_DIAMOND],
   ])('level %i shows badge %s', (vipLevel, badge) => {
     const shown = cardLook(card(1, { vipLevel }), false).vipBadge
     if (badge === undefined) expect(shown).toBeUndefined()
@@ -161,8 +163,8 @@ describe('case square cards', () => {
   })
 
   it('a man gets the man picture under the avatar, any other gender the woman one', () => {
-    expect(cardLook(card(1, { gender: 1 }), false).fallback).toMatch(/man\.jpg$/)
-    expect(cardLook(card(1, { gender: 0 }), false).fallback).toMatch(/women\.jpg$/)
+    expect(cardLook(card(1, { gender: 1 }), false).fallback).toBe(DEFAULT_AVATAR_MAN)
+    expect(cardLook(card(1, { gender: 0 }), false).fallback).toBe(DEFAULT_AVATAR_WOMAN)
   })
 })
 

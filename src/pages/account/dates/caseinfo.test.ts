@@ -7,6 +7,7 @@ import { answerApi, sentTo, settle } from '@/test-support/vip'
 import type { AppointDetail, AppointParticipant, AppointStatusChange } from '@/types/dating'
 import { INFO_TEXTS as T, badgesOf, caseButtons, caseDistanceText, caseRows, deriveFlags, participantLabel, resultStep, signInText, usablePhotos } from './case-detail'
 import { PAID_TOAST_MS, createCaseInfoPage, type CaseInfoPage } from './caseinfo'
+import { DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 
 const DETAIL = '/api/appoint/detail'
 const ARCHIVES = '/api/user/info'
@@ -246,7 +247,7 @@ describe('case detail page', () => {
     expect(page.state.distance).toMatch(/m$/)
     expect(reported).toHaveLength(1)
     expect(page.badges().map((b) => b.text)).toEqual(['邀请实名', '邀请真人认证', '邀请认证', '邀请护士认证'])
-    expect(page.state.avatarSrc).toMatch(/women\.jpg$/)
+    expect(page.state.avatarSrc).toBe(DEFAULT_AVATAR_WOMAN)
     page.refrash()
     await settle()
     expect(p.http.calls('POST', `${TEST_API_BASE}${ARCHIVES}`)).toHaveLength(1)

@@ -9,6 +9,7 @@ import type { DateRow } from '@/types/dating'
 import { DATE_REFRESH_DELAY_MS, PULLING_HIDE_MS, createDateList, rowCountDownMs, type DateItemContainerExpose, type DateListRow } from './date-list'
 import DateItem from './date-item.vue'
 import DateItemContainer from './date-item-container.vue'
+import { BADGE_GOLD, BADGE_PLATINUM, BADGE_DIAMOND } from '@/common/member-card'
 
 const STARTED = '/api/invitation/self_initiated'
 const JOINED = '/api/invitation/self_participanted'
@@ -170,9 +171,9 @@ describe('a row of my dates', () => {
 
   it.each([
     [1, undefined],
-    [2, '/asset/image/gold.png'],
-    [3, '/asset/image/diamonds.png'],
-    [4, '/asset/image/diamondsB.png'],
+    [2, BADGE_GOLD],
+    [3, BADGE_PLATINUM],
+    [4, BADGE_DIAMOND],
   ])('vipLevel %i shows the badge %s', (vipLevel, badge) => {
     const img = draw({ vipLevel }).find('[data-test="date-badge"]')
     if (badge) expect(img.attributes('src')).toContain(badge)

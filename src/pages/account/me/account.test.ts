@@ -61,6 +61,22 @@ describe('me tab', () => {
       expect(me.state.avatarSrc).toBe(src)
     })
 
+    it('an answer without data keeps the card, the avatar and the shared level info', async () => {
+      const me = await loaded({ nickName: 'Ann', vip: 5, vipLevel: 3, gender: 2, avatarAudit: audit(2) })
+      answerApi(p.http, 'GET', INDEX, { code: 0, msg: '' })
+      await me.load()
+      expect(me.state.summary).toMatchObject({ nickName: 'Ann', vip: 5, vipLevel: 3 })
+      expect(me.state.avatarSrc).toBe('/public/avatar/9.jpg')
+      expect(useMember(store).value).toMatchObject({ vip: 5, vipLevel: 3 })
+      expect(p.runtime.stopRefreshCount).toBe(2)
+    })
+
+    it('the card follows a level-info refresh made elsewhere, such as after a purchase', async () => {
+      const me = await loaded({ nickName: 'Ann', vip: 2, vipLevel: 2 })
+      await store.dispatch('user/login', { ...useMember(store).value, vip: 5, vipLevel: 3 })
+      expect(me.state.summary).toMatchObject({ vip: 5, vipLevel: 3, nickName: 'Ann' })
+    })
+
     it('a refusal toasts and keeps the view; a lost request toasts too; both end the pull-down', async () => {
       quietConsole()
       const me = await loaded({ nickName: 'Ann', gender: 2 })

@@ -4,10 +4,10 @@
  * It reloads the summary on every show and pull-down, so what a page it
  * opened changed shows on return.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { runtime } from '@/platform'
 import { getMyIndex } from '@/api/user'
-import { isOppoAudit, updateLevelInfo } from '@/common/busi_utils'
+import { isLevelRecord, isOppoAudit, updateLevelInfo } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { $toast, alertMessage } from '@/common/page-calls'
@@ -80,18 +80,14 @@ export function reviewLabel(audit: AvatarAudit | undefined): ReviewLabel | null 
   return { text: ME_TEXTS.failed, tappable: true }
 }
 
-/** The summary the tab shows: every text empty, every number 0 before the first answer. */
+/** The summary the tab shows, read from the shared level info: every text empty, every number 0 before the first answer. */
 export type MeSummary = Pick<LevelInfo, 'nickName' | 'vip' | 'vipLevel' | 'vipLevelStr' | 'vipEndTime'> & {
   gender: number
   invitationCount: number
   avatarAudit?: AvatarAudit
 }
 
-export function emptySummary(): MeSummary {
-  return { nickName: '', vip: 0, vipLevel: 0, vipLevelStr: '', vipEndTime: '', gender: 0, invitationCount: 0 }
-}
-
-function summaryOf(data: Partial<LevelInfo>): MeSummary {
+export function summaryOf(data: Partial<LevelInfo>): MeSummary {
   const audit = data.avatarAudit && typeof data.avatarAudit === 'object' ? data.avatarAudit : undefined
   return {
     nickName: String(data.nickName ?? ''),
@@ -122,10 +118,13 @@ export function meEntries(isAudit: boolean, oppoAudit: boolean): MeEntry[] {
 }
 
 export interface MeState {
-  summary: MeSummary
+  /** Read only: it follows the shared level info. */
+  readonly summary: MeSummary
   /** The picture on the avatar; "" shows none (only the review label). */
   avatarSrc: string
   popup: LimitPopupConfig
+  /** Finished loads; the menu re-reads the review flags with each. */
+  loads: number
 }
 
 export interface MePageDeps {
@@ -136,7 +135,9 @@ export interface MePageDeps {
 export function createMePage(deps: MePageDeps) {
   const appStore = useAppStore()
   const member = useMember(appStore)
-  const state = reactive<MeState>({ summary: emptySummary(), avatarSrc: '', popup: closedLimitPopup() })
+  // The card, the level and the labels follow the one shared level info, which the load refreshes.
+  const summary = computed(() => summaryOf(member.value))
+  const state: MeState = reactive({ summary, avatarSrc: '', popup: closedLimitPopup(), loads: 0 })
   /** Loads that overlap settle by the last one asked. */
   let serial = 0
   let opening = false
@@ -150,9 +151,10 @@ export function createMePage(deps: MePageDeps) {
         $toast(answer.msg)
         return
       }
-      const data = answer.data ?? {}
-      state.summary = summaryOf(data)
-      const gender = state.summary.gender
+      // An answer without a record keeps what the tab showed.
+      const data = answer.data
+      if (!isLevelRecord(data)) return
+      const gender = summaryOf(data).gender
       if (gender === 1 || gender === 2) state.avatarSrc = defaultAvatar(gender)
       updateLevelInfo(data)
       const file = state.summary.avatarAudit?.avatar
@@ -162,7 +164,10 @@ export function createMePage(deps: MePageDeps) {
       console.warn('member summary not loaded', errorName(e))
       $toast(ME_TEXTS.network)
     } finally {
-      if (mine === serial) runtime.stopPullDownRefresh()
+      if (mine === serial) {
+        state.loads++
+        runtime.stopPullDownRefresh()
+      }
     }
   }
 

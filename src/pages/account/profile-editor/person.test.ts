@@ -12,6 +12,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import { createPersonPage, DAILY_NEWS_PAGE_SIZE, POPUP_FOCUS_MS, type PersonPage } from './person'
+import { DEFAULT_AVATAR_MAN } from '@/common/member-record'
 
 const MY_INFO = '/api/user/my_info'
 const INDEX = '/api/user/index'
@@ -591,7 +592,7 @@ describe('the profile editor', () => {
       page.pictureTouchStart(1)
       await vi.advanceTimersByTimeAsync(1000)
       page.pictureFailed()
-      expect(page.pictureSrc()).toMatch(/\/asset\/image\/man\.jpg$/)
+      expect(page.pictureSrc()).toBe(DEFAULT_AVATAR_MAN)
       page.pictureTouchEnd()
       expect(page.pictureSrc()).toBe('https://f.test/m.png?token=tm')
     })

@@ -4,6 +4,9 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { settle } from '@/test-support/signin'
 import { CASH_RECORDS_PAGE } from '@/routes'
 import { createCashPage } from './cash'
+import { mountPage } from '@/test-support/page'
+import CashPage from '../cash.vue'
+import { WALLET_RULES } from './wallet-texts'
 
 const WALLET = `${TEST_API_BASE}/api/user/finance/my_wallet`
 
@@ -53,5 +56,20 @@ describe('coin wallet', () => {
     expect(page.state).toMatchObject({ balance: 0, quota: '-' })
     page.openRecords()
     expect(p.runtime.navigations()).toEqual([`navigateTo ${CASH_RECORDS_PAGE}`])
+  })
+
+  it('the rules show each item number apart from its text, the texts as written', async () => {
+    p.http.on('POST', WALLET, { data: { code: 0, msg: '', data: { balance: 0 } } })
+    const mounted = mountPage(CashPage, { route: 'pages/account/cash', runtime: p.runtime })
+    await settle()
+    const rows = mounted.wrapper.findAll('[data-test="cash-rule"]').map((row) => [row.get('.cash-page__rule-number').text(), row.get('.cash-page__rule-body').text()])
+    expect(rows).toEqual([
+      ['1.', '1Velnor币=1元人民币；'],
+      ['2.', '每天最多提现1次；'],
+      ['3.', '单笔提现数量最低10Velnor币；'],
+      ['4.', '提现资金将在1个工作日内到账。'],
+    ])
+    expect(rows.map(([n, body]) => `${n}${body}`)).toEqual([...WALLET_RULES])
+    mounted.unload()
   })
 })

@@ -13,6 +13,22 @@ import { codeOk } from '@/types/envelope'
 
 export const HIDDEN_BALANCE = '******'
 
+export interface RuleParts {
+  /** The item number as the text writes it, "1." …; "" for a text without one. */
+  number: string
+  body: string
+}
+
+/**
+ * A rule text split at its item number, so the layout can set the number
+ * apart: the first rule's text starts with a digit of its own ("1.1Velnor币=
+ * 1元人民币；"), which run together reads as "1.1". The text itself is kept.
+ */
+export function ruleParts(rule: string): RuleParts {
+  const m = /^(\d+\.)(.*)$/su.exec(rule)
+  return m ? { number: m[1]!, body: m[2]! } : { number: '', body: rule }
+}
+
 export interface CashPageState {
   balance: number
   quota: number | string

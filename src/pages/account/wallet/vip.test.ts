@@ -7,6 +7,7 @@ import { mountPage } from '@/test-support/page'
 import { BUY_CARD, MY_CARDS, SYS_CARDS, answerApi, answerCards, sentTo, settle, testCard } from '@/test-support/vip'
 import { VIP_SPINNER_MS, createVipPage, type VipPageDeps } from './vip'
 import VipPageView from '../vip.vue'
+import { quietConsole } from '@/test-support/console'
 
 const ORDER: PayInfo = { payNo: 'P9', amount: 200, balance: 0 }
 
@@ -147,6 +148,30 @@ describe('VIP page', () => {
     expect(mounted.wrapper.get('[data-test="vip-row-6"]').text()).toContain('终身-私人订制')
     expect(mounted.wrapper.get('[data-test="vip-main"]').text()).toBe('立即续费')
     expect(p.http.calls('GET', `https://api.test/apivelnor${SYS_CARDS}`)).toHaveLength(1)
+    mounted.unload()
+  })
+
+  it.each([
+    ['the plans', SYS_CARDS],
+    ['the cards', MY_CARDS],
+  ])('%s lost in transport: the failure view replaces the price and button placeholders; its retry loads the page', async (_case, lost) => {
+    quietConsole()
+    answerCards(p.http, [testCard(4)])
+    p.http.once('GET', `https://api.test/apivelnor${lost}`, { error: 'network' })
+    const mounted = mountPage(VipPageView, { route: 'pages/account/vip', query: {}, below: ['pages/account/account'], runtime: p.runtime })
+    vi.advanceTimersByTime(VIP_SPINNER_MS)
+    await settle()
+    const w = mounted.wrapper
+    expect(w.get('[data-test="vip-load-lost"]').text()).toContain('网络异常,请稍后重试...')
+    expect(w.find('[data-test="vip-row-4"]').exists()).toBe(false)
+    expect(w.find('[data-test="vip-main"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('¥')
+
+    await w.get('[data-test="vip-load-lost"] [data-test="retry"]').trigger('click')
+    await settle()
+    expect(w.find('[data-test="vip-load-lost"]').exists()).toBe(false)
+    expect(w.get('[data-test="vip-row-4"]').text()).toContain('使用中')
+    expect(w.get('[data-test="vip-main"]').text()).toBe('立即续费')
     mounted.unload()
   })
 

@@ -53,6 +53,12 @@ export interface VipPageState {
   cards: CardsLoad
   /** An order request runs: the main button is locked. */
   buying: boolean
+  /**
+   * The plans or the cards were lost in transport: the page shows the failure
+   * view with a retry instead of its placeholders, whose "¥-" and "立即开通"
+   * only a loaded record could justify.
+   */
+  loadLost: boolean
 }
 
 export interface VipPageDeps {
@@ -76,6 +82,7 @@ export function createVipPage(deps: VipPageDeps) {
     rightsShown: false,
     cards: 'loading',
     buying: false,
+    loadLost: false,
   })
   let spinner: ReturnType<typeof setTimeout> | undefined
   let gone = false
@@ -93,11 +100,13 @@ export function createVipPage(deps: VipPageDeps) {
   async function loadPlansAndCards(): Promise<void> {
     state.cards = 'loading'
     state.waitingPlans = true
+    state.loadLost = false
     let plans
     try {
       plans = await sysCards()
     } catch (e: unknown) {
       state.cards = 'failed'
+      state.loadLost = true
       console.warn('VIP plans not loaded', errorName(e))
       return
     } finally {
@@ -122,6 +131,7 @@ export function createVipPage(deps: VipPageDeps) {
       state.cards = 'loaded'
     } catch (e: unknown) {
       state.cards = 'failed'
+      state.loadLost = true
       console.warn('cards not loaded', errorName(e))
       return
     }
@@ -178,6 +188,12 @@ export function createVipPage(deps: VipPageDeps) {
     await buyLocked(state, deps, paid)
   }
 
+  /** The failure view's retry; one load at a time. */
+  function retry(): Promise<void> {
+    if (state.cards === 'loading') return Promise.resolve()
+    return loadPlansAndCards()
+  }
+
   /** The payment sheet's "pay-over". */
   function payOver(): Promise<void> {
     return paid()
@@ -195,6 +211,7 @@ export function createVipPage(deps: VipPageDeps) {
     closeRights: () => (state.rightsShown = false),
     mainButton,
     payOver,
+    retry,
   }
 }
 

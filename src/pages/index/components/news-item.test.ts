@@ -4,6 +4,8 @@ import { GLYPH } from '@/common/member-card'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import type { FeedRow } from '@/types/discovery'
 import NewsItem from './news-item.vue'
+import { DEFAULT_AVATAR_MAN } from '@/common/member-record'
+import { BADGE_PLATINUM } from '@/common/member-card'
 
 const row: FeedRow = {
   id: 1,
@@ -34,7 +36,7 @@ describe('feed item', () => {
     expect(w.find('[data-test="feed-name"]').text()).toBe(row.nickName)
     expect(w.find('[data-test="feed-time"]').text()).toBe('在线')
     const badges = w.find('[data-test="feed-badges"]')
-    expect(badges.find('img').attributes('src')).toMatch(/diamonds\.png$/)
+    expect(badges.find('img').attributes('src')).toBe(BADGE_PLATINUM)
     expect(badges.findAll('[data-glyph]').map((g) => g.attributes('data-glyph'))).toEqual([GLYPH.face.toString(16).toUpperCase()])
     expect(w.text()).toContain('30岁')
     expect(w.text()).not.toContain('|')
@@ -46,7 +48,7 @@ describe('feed item', () => {
     const w = mount(NewsItem, { props: { item: row, showtype: false } })
     expect(w.find('[data-test="feed-name"]').text()).toBe('周一二三四五六…')
     await w.find('img').trigger('error')
-    expect(w.emitted('imgError')?.[0]?.[0]).toMatch(/\/asset\/image\/man\.jpg$/)
+    expect(w.emitted('imgError')?.[0]?.[0]).toBe(DEFAULT_AVATAR_MAN)
   })
 
   it.each([true, false])('member texts are isolated from what follows them (list layout %s)', (showtype) => {

@@ -7,6 +7,7 @@ import { VIP_PAGE } from '@/routes'
 import type { LikeRow } from '@/types/discovery'
 import LikeItem from './like-item.vue'
 import { UPGRADE_TEXT, tapLikeRow } from './like-item'
+import { BADGE_GOLD } from '@/common/member-card'
 
 const row: LikeRow = {
   id: 3,
@@ -60,7 +61,7 @@ describe('likes row', () => {
     expect(w.find('[data-test="like-veil"]').exists()).toBe(false)
     expect(w.find('[data-test="like-name"]').text()).toBe('林小雨儿')
     const badges = w.find('[data-test="like-badges"]')
-    expect(badges.find('img').attributes('src')).toMatch(/gold\.png$/)
+    expect(badges.find('img').attributes('src')).toBe(BADGE_GOLD)
     expect(badges.findAll('[data-glyph]').map((g) => g.attributes('data-glyph'))).toEqual([GLYPH.live, GLYPH.wechat, GLYPH.jobNurse].map(hex))
     expect(w.find('[data-test="like-time"]').text()).toBe('在线')
     expect(w.text()).not.toContain('new')
