@@ -121,6 +121,32 @@ describe('case square lists', () => {
     expect(asked()).toHaveLength(4)
   })
 
+  it('a case published while a load runs: page 1 is asked again once that load ends, and the new case shows first', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    fakes.http.once('GET', `${TEST_API_BASE}${VISITED}`, async () => {
+      await gate
+      return { data: { code: 0, msg: '', data: [card(1), card(2)] } }
+    })
+    answerPages({ 1: [card(9), card(1), card(2)] })
+    const page = createAppointListPage()
+    page.load()
+    bus.emit('appointListRefresh', {})
+    release()
+    await settle(40)
+    expect(asked()).toEqual([1, 1])
+    expect(page.state.Data.map((c) => c.id)).toEqual([9, 1, 2])
+  })
+
+  it('a next page shifted by a new case adds no card twice', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(2), card(3)] })
+    const page = createAppointListPage()
+    page.load()
+    await settle()
+    await page.loadMore()
+    expect(page.state.Data.map((c) => c.id)).toEqual([1, 2, 3])
+  })
+
   it('a double tap on a card opens its detail once', async () => {
     const page = createAppointListPage()
     page.openCase(card(7))
