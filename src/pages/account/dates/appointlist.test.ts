@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { updateLevelInfo } from '@/common/busi_utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { answerApi, settle } from '@/test-support/vip'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { quietConsole } from '@/test-support/console'
 import type { AppointCard } from '@/types/dating'
 import { SQUARE_TEXTS as T, cardLook, createAppointListPage } from './appointlist'
@@ -255,6 +256,14 @@ describe('the publish pre-check', () => {
     const page = createAppointListPage()
     await Promise.all([page.publish(), page.publish()])
     expect(fakes.http.calls('POST', `${TEST_API_BASE}${CHECK}`)).toHaveLength(1)
+  })
+
+  it('a check lost on the way says so, opens nothing and leaves "发起" free', async () => {
+    quietConsole()
+    fakes.http.on('POST', `${TEST_API_BASE}${CHECK}`, { error: 'network' })
+    const page = createAppointListPage()
+    await page.publish()
+    expect([fakes.dialogs.toasts, fakes.runtime.navigations(), page.state.checking]).toEqual([[NETWORK_FAILED_TEXT], [], false])
   })
 })
 

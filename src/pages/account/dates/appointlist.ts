@@ -18,6 +18,7 @@ import { isOppoAudit } from '@/common/busi_utils'
 import { sysPlatform } from '@/common/utils'
 import { alertMessage, modalMessage, $toast } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { defaultAvatar, vipBadge } from '@/common/member-card'
 import { useAppStore, useMember } from '@/store'
 import { CASEINFO_PAGE, DATECASE_PAGE, SWIPE_PAGE, VIP_PAGE } from '@/routes'
@@ -269,7 +270,9 @@ export function createAppointListPage() {
       const os = sysPlatform()
       await runStep(precheckSteps(Number(data.code), typeof data.msg === 'string' ? data.msg : '', os, member.value.vip), os)
     } catch (e: unknown) {
+      // A tap that seems to do nothing is tapped again or given up: say the check never got an answer.
       console.warn('the publish check failed', errorName(e))
+      $toast(NETWORK_FAILED_TEXT)
     } finally {
       state.checking = false
     }
