@@ -1,12 +1,12 @@
 /**
  * The case detail's evaluation: the publisher of a closed case rates the last
  * member whose sign-up closed. An evaluation lost on the way keeps the sheet
- * and its tags and says so.
+ * and its tags and says so; a refused one also reloads the case.
  */
 import { evaluate } from '@/api/appoint'
 import { errorName } from '@/common/failures'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
-import type { Envelope } from '@/types/envelope'
+import { codeOk, type Envelope } from '@/types/envelope'
 import { evaluatedParticipant } from './case-detail'
 import { createEvaluation } from './evaluation'
 import type { CaseContext } from './case-context'
@@ -21,7 +21,10 @@ export function createCaseEvaluation(ctx: CaseContext) {
     gender: () => Number(rated()?.userInfo?.gender) || 0,
     submit: async (tags) => {
       try {
-        return await evaluate(ctx.state.id, tags, rated()?.userID ?? 0)
+        const res = await evaluate(ctx.state.id, tags, rated()?.userID ?? 0)
+        // A refusal (the case moved on, say) shows its reason on the sheet; the page shows the case as it is now.
+        if (res.code !== codeOk) ctx.loadData().catch((e: unknown) => console.warn('the case failed to load', errorName(e)))
+        return res
       } catch (e: unknown) {
         console.warn('the evaluation was lost', errorName(e))
         return LOST

@@ -427,6 +427,21 @@ describe('case detail page', () => {
     expect(p.dialogs.toasts).toContain('评价成功')
   })
 
+  it('a refused evaluation keeps the sheet and its tags, says why and reloads the case', async () => {
+    const page = await open({ isInitiator: true, statusName: '已结单', participants: [party(2, '已结单', { canEvaluate: true })] })
+    answerApi(p.http, 'POST', '/api/common/tags', { code: 0, data: [{ tag: '印象', children: [{ id: 1, tag: '准时' }] }] })
+    answerApi(p.http, 'POST', '/api/appoint/evaluate', { code: 1, msg: '已评价过' })
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, canJoin: false, statusName: '已结单', participants: [party(2, '已结单')] }) })
+    page.startEvaluation()
+    await settle()
+    page.evaluation.toggle(1)
+    await page.evaluation.confirm()
+    await settle()
+    expect(p.dialogs.toasts).toEqual(['已评价过'])
+    expect([page.evaluation.state.shown, page.evaluation.state.selected]).toEqual([true, [1]])
+    expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(2)
+  })
+
   it('in review mode the menu holds the block item alone, and blocking twice blocks then unblocks', async () => {
     store.commit('SETISAUDIT', { isAudit: true })
     const page = await open()
