@@ -3,7 +3,11 @@
  * the organisations the server enables, follows the payment outside the app
  * by polling its result, and tells its host once the order is paid.
  *
- * Hosts drive it through `PayExpose` and listen to "pay-over".
+ * Hosts drive it through `PayExpose` and listen to "pay-over" (paid) and
+ * "pay-refused" (the server refused the payment and the sheet showed why).
+ * The parts: `sheet-display` (coming and going), `sheet-orgs` (the
+ * organisations), `sheet-submit` (the pay tap and its answer), `flow` (the
+ * outside payment and its polling).
  */
 import { errorName } from '@/common/failures'
 import { reactive } from 'vue'
