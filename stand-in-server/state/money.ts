@@ -27,6 +27,12 @@ export const BILL_OUT = 2
 /** The fee for a WeChat id once the free allowance is used up, in yuan (coins). */
 export const CONTACT_VIEW_PRICE_YUAN = 10
 
+/** The fee of a one-to-one invitation, in yuan (coins); refunded when the invitee refuses or does not answer. */
+export const INVITATION_FEE_YUAN = 10
+
+/** The fee a case's publisher pays to choose a sign-up and see the chosen member's WeChat id, in yuan (coins). */
+export const CASE_CHOICE_FEE_YUAN = 10
+
 /** Pending answers of a "mock" payment's result poll before it completes. */
 export const DEFAULT_MOCK_PENDING_POLLS = 1
 

@@ -53,5 +53,13 @@ describe('payment sheet stand-in', () => {
     await wrapper.find('[data-test="pay-submit"]').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('pay-over')).toEqual([[{ payNo: 'P1' }]])
+
+    // A payment the server refuses reaches the host too, so it can show what now holds.
+    f.http.on('POST', `${TEST_API_BASE}/api/card/pay`, { data: { code: 3, msg: '该报名已取消', data: null } })
+    host().beginPay({ ...ORDER, payNo: 'P2' })
+    await flushPromises()
+    await wrapper.find('[data-test="pay-submit"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('pay-refused')).toEqual([['该报名已取消']])
   })
 })

@@ -425,4 +425,78 @@ describe('taps the sheet does not take', () => {
     await advance(PAY_STOP_GUARD_MS)
     expect(el('pay-stop').classes()).not.toContain('pay__stop--guarded')
   })
+
+  describe('a refused payment and a submission given up on the way', () => {
+    const refusals = () => wrapper.emitted('pay-refused') ?? []
+
+    /** A submission answer the test lets go when it likes. */
+    function heldSubmission(reply: FakeReply) {
+      let release: () => void = () => undefined
+      const gate = new Promise<void>((r) => (release = r))
+      f.http.on('POST', SUBMIT, async () => {
+        await gate
+        return reply
+      })
+      return () => release()
+    }
+
+    it.each([
+      ['the balance submission', { amount: 10, balance: 30 }, [] as PayOrg[], refused(3, '该报名已取消，费用已退回'), null],
+      ['the last result of an organisation', { amount: 10, balance: 0 }, [{ id: 1, providerName: 'mock' }], ok({ payNo: 'P1' }), refused(3, '该报名已取消，费用已退回', { payStatus: 3 })],
+    ] as const)('a refusal on %s shows its reason and raises pay-refused, never pay-over', async (_name, info, orgs, submit, result) => {
+      const sheet = open()
+      withOrgs([...orgs])
+      f.http.on('POST', SUBMIT, submit)
+      if (result) f.http.on('GET', RESULT, result)
+      sheet.beginPay(order(info))
+      await flushPromises()
+      await tap('pay-submit')
+      await advance(PAY_FIRST_POLL_MS)
+      expect([f.dialogs.toastText, payOvers(), refusals()]).toEqual(['该报名已取消，费用已退回', [], [['该报名已取消，费用已退回']]])
+    })
+
+    it('closing the sheet while an organisation submission is on the way: the late answer starts no payment and shows nothing', async () => {
+      const sheet = open()
+      withOrgs([{ id: 1, providerName: 'mock' }])
+      const release = heldSubmission(ok({ payNo: 'P1' }))
+      f.http.on('GET', RESULT, ok({ payStatus: 2 }))
+      sheet.beginPay(order())
+      await flushPromises()
+      await tap('pay-submit')
+      await tap('pay-cancel')
+      release()
+      await advance(PAY_FIRST_POLL_MS + PAY_NEXT_POLL_MS * 2)
+      expect([f.dialogs.toasts, f.http.calls('GET', RESULT).length, payOvers()]).toEqual([[], 0, []])
+      expect(el('pay-sheet').exists()).toBe(false)
+    })
+
+    it('closing the sheet while a balance submission is on the way that then paid: the host still hears of it', async () => {
+      const sheet = open()
+      const release = heldSubmission(ok({ payNo: 'P1' }))
+      sheet.beginPay(order({ amount: 10, balance: 30 }))
+      await flushPromises()
+      await tap('pay-submit')
+      sheet.cancelClick()
+      release()
+      await flushPromises()
+      expect(payOvers()).toEqual([[{ payNo: 'P1' }]])
+    })
+
+    it('a balance submission given up and refused shows nothing; the next order pays as usual', async () => {
+      const sheet = open()
+      const release = heldSubmission(refused(1, '余额不足'))
+      sheet.beginPay(order({ amount: 10, balance: 30 }))
+      await flushPromises()
+      await tap('pay-submit')
+      sheet.cancelClick()
+      release()
+      await flushPromises()
+      expect([f.dialogs.toasts, payOvers(), refusals()]).toEqual([[], [], []])
+      f.http.on('POST', SUBMIT, ok({ payNo: 'P2' }))
+      sheet.beginPay(order({ payNo: 'P2', amount: 10, balance: 30 }))
+      await advance(PAY_SETTLE_MS)
+      await tap('pay-submit')
+      expect(payOvers()).toEqual([[{ payNo: 'P2' }]])
+    })
+  })
 })

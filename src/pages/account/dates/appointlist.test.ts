@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { updateLevelInfo } from '@/common/busi_utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { answerApi, settle } from '@/test-support/vip'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { quietConsole } from '@/test-support/console'
 import type { AppointCard } from '@/types/dating'
 import { SQUARE_TEXTS as T, cardLook, createAppointListPage } from './appointlist'
@@ -123,6 +124,32 @@ describe('case square lists', () => {
     expect(asked()).toHaveLength(4)
   })
 
+  it('a case published while a load runs: page 1 is asked again once that load ends, and the new case shows first', async () => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    fakes.http.once('GET', `${TEST_API_BASE}${VISITED}`, async () => {
+      await gate
+      return { data: { code: 0, msg: '', data: [card(1), card(2)] } }
+    })
+    answerPages({ 1: [card(9), card(1), card(2)] })
+    const page = createAppointListPage()
+    page.load()
+    bus.emit('appointListRefresh', {})
+    release()
+    await settle(40)
+    expect(asked()).toEqual([1, 1])
+    expect(page.state.Data.map((c) => c.id)).toEqual([9, 1, 2])
+  })
+
+  it('a next page shifted by a new case adds no card twice', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(2), card(3)] })
+    const page = createAppointListPage()
+    page.load()
+    await settle()
+    await page.loadMore()
+    expect(page.state.Data.map((c) => c.id)).toEqual([1, 2, 3])
+  })
+
   it('a double tap on a card opens its detail once', async () => {
     const page = createAppointListPage()
     page.openCase(card(7))
@@ -231,6 +258,14 @@ describe('the publish pre-check', () => {
     const page = createAppointListPage()
     await Promise.all([page.publish(), page.publish()])
     expect(fakes.http.calls('POST', `${TEST_API_BASE}${CHECK}`)).toHaveLength(1)
+  })
+
+  it('a check lost on the way says so, opens nothing and leaves "发起" free', async () => {
+    quietConsole()
+    fakes.http.on('POST', `${TEST_API_BASE}${CHECK}`, { error: 'network' })
+    const page = createAppointListPage()
+    await page.publish()
+    expect([fakes.dialogs.toasts, fakes.runtime.navigations(), page.state.checking]).toEqual([[NETWORK_FAILED_TEXT], [], false])
   })
 })
 

@@ -3,6 +3,12 @@
  * pull-to-refresh and load-more, and the title button "发起", which runs the
  * server's publish pre-check before the case form opens. While the oppo build
  * is under store review it hands over to the swipe page and loads nothing.
+ *
+ * The square pages by index, not on the shared paged-list state the other
+ * lists use: its server call (`Visited`) takes a page number rather than the
+ * last row's id, and the square is a tab page on the runtime's own pull-down
+ * and reach-bottom, not on a pull scroller. Since a case published meanwhile
+ * shifts the pages, a card already shown is not added twice.
  */
 import { reactive } from 'vue'
 import { runtime } from '@/platform'
@@ -12,6 +18,7 @@ import { isOppoAudit } from '@/common/busi_utils'
 import { sysPlatform } from '@/common/utils'
 import { alertMessage, modalMessage, $toast } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { defaultAvatar, vipBadge } from '@/common/member-card'
 import { useAppStore, useMember } from '@/store'
 import { CASEINFO_PAGE, DATECASE_PAGE, SWIPE_PAGE, VIP_PAGE } from '@/routes'
@@ -128,6 +135,18 @@ export async function askAction(text: string, action: string, os: string): Promi
   return android ? !result.confirm : result.confirm
 }
 
+/** The cards of a page, each case once. */
+function uniqueCards(list: readonly AppointCard[]): AppointCard[] {
+  const seen = new Set<number>()
+  return list.filter((c) => !seen.has(c.id) && seen.add(c.id))
+}
+
+/** The cards of a next page that are not shown yet. */
+function newCards(shown: readonly AppointCard[], list: readonly AppointCard[]): AppointCard[] {
+  const seen = new Set(shown.map((c) => c.id))
+  return uniqueCards(list).filter((c) => !seen.has(c.id))
+}
+
 function logFailure(what: string) {
   return (e: unknown) => console.warn(what, errorName(e))
 }
@@ -139,6 +158,9 @@ export function createAppointListPage() {
 
   const appStore = useAppStore()
   const isAudit = (): boolean => appStore.state.isAudit
+
+  /** A new case was published while a load ran: page 1 is asked again once that load ends. */
+  let refreshWaiting = false
 
   async function fetchPage(page: number, refreshing: boolean): Promise<void> {
     if (state.isLoading) return
@@ -154,7 +176,7 @@ export function createAppointListPage() {
       if (list.length) {
         state.moreStatus = 'more'
         state.pageIndex = page
-        state.Data = refreshing ? list : [...state.Data, ...list]
+        state.Data = refreshing ? uniqueCards(list) : [...state.Data, ...newCards(state.Data, list)]
       } else {
         state.moreStatus = 'noMore'
         if (refreshing) state.pageIndex = 1
@@ -166,11 +188,24 @@ export function createAppointListPage() {
       state.isLoading = false
       runtime.stopPullDownRefresh()
     }
+    if (refreshWaiting) {
+      refreshWaiting = false
+      await fetchPage(1, true)
+    }
   }
 
   /** Page 1 again, replacing the cards once it comes. */
   function refresh(): Promise<void> {
     return fetchPage(1, true)
+  }
+
+  /** A case was published: page 1 again, after the load under way if there is one (its answer may predate the case). */
+  function refreshForNewCase(): Promise<void> {
+    if (state.isLoading) {
+      refreshWaiting = true
+      return Promise.resolve()
+    }
+    return refresh()
   }
 
   function loadMore(): Promise<void> {
@@ -186,7 +221,7 @@ export function createAppointListPage() {
       return true
     }
     offRefresh?.()
-    offRefresh = bus.on('appointListRefresh', () => void refresh())
+    offRefresh = bus.on('appointListRefresh', () => void refreshForNewCase())
     // The spinner's own refresh and this one meet: the second finds the first under way.
     runtime.startPullDownRefresh()
     void refresh()
@@ -235,7 +270,9 @@ export function createAppointListPage() {
       const os = sysPlatform()
       await runStep(precheckSteps(Number(data.code), typeof data.msg === 'string' ? data.msg : '', os, member.value.vip), os)
     } catch (e: unknown) {
+      // A tap that seems to do nothing is tapped again or given up: say the check never got an answer.
       console.warn('the publish check failed', errorName(e))
+      $toast(NETWORK_FAILED_TEXT)
     } finally {
       state.checking = false
     }

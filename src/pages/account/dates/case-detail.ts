@@ -59,6 +59,7 @@ export const INFO_TEXTS = {
   signUpOk: '报名成功',
   chosenOk: '约单成功',
   paid: '支付完成',
+  choiceNotTaken: '约单未成功，请稍后查看约单状态',
   submitFailed: '提交处理时失败',
   noPhoto: '先上传照片方可报名！',
   lookAgain: '再看看',

@@ -63,6 +63,9 @@ describe('the tips editor', () => {
     ['0', ''],
     ['0.0', '0'],
     ['200', '200'],
+    ['-5', '5'],
+    ['1e3', '13'],
+    ['+20', '20'],
   ])('typed %s reads %s', (typed, cleaned) => {
     expect(cleanTipsInput(typed)).toBe(cleaned)
   })

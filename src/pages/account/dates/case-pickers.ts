@@ -114,10 +114,11 @@ export function defaultWantedGender(ownGender: unknown): number {
   return g === 1 ? 2 : g === 2 ? 1 : 0
 }
 
-/** A tips input as typed, cleaned: every "." goes, then a "0" in the first place. */
+/** A tips input as typed, cleaned: everything but the digits goes ("." among it), then a "0" in the first place. */
 export function cleanTipsInput(text: string): string {
-  const noDots = text.replace(/\./g, '')
-  return noDots.startsWith('0') ? noDots.slice(1) : noDots
+  // Digits only, as a number input takes them: a sign or an exponent never gets in.
+  const digits = text.replace(/\D/g, '')
+  return digits.startsWith('0') ? digits.slice(1) : digits
 }
 
 /** The first failed check of the tips editor, or undefined when both inputs pass. */

@@ -6,6 +6,8 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import type { AppointDetail, AppointParticipant, AppointStatusChange } from '@/types/dating'
 import { INFO_TEXTS as T, badgesOf, caseButtons, caseDistanceText, caseRows, deriveFlags, participantLabel, resultStep, signInText, usablePhotos } from './case-detail'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+import { quietConsole } from '@/test-support/console'
 import { PAID_TOAST_MS, createCaseInfoPage, type CaseInfoPage } from './caseinfo'
 import { DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 
@@ -342,18 +344,47 @@ describe('case detail page', () => {
   })
 
   describe('the choice', () => {
-    it('mustPay hands the order to the sheet; after payment "支付完成", "约单成功" and the pull-down follow, with no bus event', async () => {
+    it.each([
+      ['the member paid for is chosen', '已同意', [T.paid, T.chosenOk], []],
+      ['the sign-up was withdrawn meanwhile', '已撤销', [T.paid], [T.choiceNotTaken]],
+    ])('mustPay hands the order to the sheet; after payment the case is read again: %s', async (_name, after, toasts, alerts) => {
       vi.useFakeTimers()
       const page = await open({ isInitiator: true, participants: [party(2, '待同意')] })
       answerApi(p.http, 'POST', '/api/appoint/select', { code: 0, data: { code: 0, msg: '', mustPay: true, pay: { payNo: 'P9' } } })
       await page.choose(page.state.info!.participants[0]!)
       expect(paid).toEqual([{ payNo: 'P9' }])
+      answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, statusName: after === '已同意' ? '已同意' : '进行中', participants: [party(2, after)] }) })
       page.payOver()
-      vi.advanceTimersByTime(PAID_TOAST_MS)
-      expect(p.dialogs.toasts).toEqual([T.paid, T.chosenOk])
-      expect(p.runtime.startRefreshCount).toBe(1)
+      expect(p.dialogs.toasts).toEqual([T.paid])
+      await vi.advanceTimersByTimeAsync(PAID_TOAST_MS)
+      await settle()
+      expect(p.dialogs.toasts).toEqual(toasts)
+      expect(p.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => (c as { content: string }).content)).toEqual(alerts)
+      expect(page.state.info?.participants[0]?.statusName).toBe(after)
       expect(heard).toEqual([])
       expect(sentTo(p.http, '/api/appoint/select')).toHaveLength(1)
+    })
+
+    it.each([
+      ['code 0 without data', { code: 0, msg: 'ok', data: null }, T.submitFailed],
+      ['a refusal because the sign-up was withdrawn', { code: 1, msg: '该报名者不可选择', data: null }, '该报名者不可选择'],
+    ])('%s is no choice: it says why and shows the case as it now is', async (_name, answer, text) => {
+      const page = await open({ isInitiator: true, participants: [party(2, '待同意')] })
+      answerApi(p.http, 'POST', '/api/appoint/select', answer)
+      answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, participants: [party(2, '已撤销')] }) })
+      await page.choose(page.state.info!.participants[0]!)
+      expect(p.dialogs.toasts).toEqual([text])
+      expect(page.state.info?.participants[0]?.statusName).toBe('已撤销')
+      expect(paid).toEqual([])
+    })
+
+    it('a contact fee the server refused shows the case as it now is', async () => {
+      const page = await open({ isInitiator: true, participants: [party(2, '待同意')] })
+      answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, participants: [party(2, '已撤销')] }) })
+      page.payRefused()
+      await settle()
+      expect(page.state.info?.participants[0]?.statusName).toBe('已撤销')
+      expect(p.dialogs.toasts).not.toContain(T.chosenOk)
     })
 
     it('without payment: code 0 toasts "约单成功" and reloads; the publisher then sees the chosen WeChat id and copies it', async () => {
@@ -373,14 +404,14 @@ describe('case detail page', () => {
     ['revokeCase', '/api/appoint/revoke'],
     ['endSignUp', '/api/appoint/join_deadline'],
     ['confirmOver', '/api/appoint/over'],
-  ] as const)('%s posts once however often tapped, whatever the answer, then reloads and announces', async (action, path) => {
+  ] as const)('%s posts once however often tapped; a refusal says why, then the page reloads and announces', async (action, path) => {
     const page = await open({ isInitiator: true, canRevoke: true })
     answerApi(p.http, 'POST', path, { code: -1, msg: 'x' })
     answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ status: 5, statusName: '已撤销' }) })
     await Promise.all([page[action](), page[action]()])
     expect(sentTo(p.http, path)).toEqual([{ id: 5 }])
     expect(heard).toEqual([{ id: 5, status: 5, statusName: '已撤销' }, 'accountUpdate'])
-    expect(p.dialogs.toasts).toEqual([])
+    expect(p.dialogs.toasts).toEqual(['x'])
   })
 
   it('the evaluation rates the last participant whose sign-up closed', async () => {
@@ -395,6 +426,21 @@ describe('case detail page', () => {
     await page.evaluation.confirm()
     expect(sentTo(p.http, '/api/appoint/evaluate')).toEqual([{ id: 5, tags: [1], userId: 4 }])
     expect(p.dialogs.toasts).toContain('评价成功')
+  })
+
+  it('a refused evaluation keeps the sheet and its tags, says why and reloads the case', async () => {
+    const page = await open({ isInitiator: true, statusName: '已结单', participants: [party(2, '已结单', { canEvaluate: true })] })
+    answerApi(p.http, 'POST', '/api/common/tags', { code: 0, data: [{ tag: '印象', children: [{ id: 1, tag: '准时' }] }] })
+    answerApi(p.http, 'POST', '/api/appoint/evaluate', { code: 1, msg: '已评价过' })
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, canJoin: false, statusName: '已结单', participants: [party(2, '已结单')] }) })
+    page.startEvaluation()
+    await settle()
+    page.evaluation.toggle(1)
+    await page.evaluation.confirm()
+    await settle()
+    expect(p.dialogs.toasts).toEqual(['已评价过'])
+    expect([page.evaluation.state.shown, page.evaluation.state.selected]).toEqual([true, [1]])
+    expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(2)
   })
 
   it('in review mode the menu holds the block item alone, and blocking twice blocks then unblocks', async () => {
@@ -475,5 +521,94 @@ describe('case detail page', () => {
     page.complain()
     await settle()
     expect(p.runtime.navigations()).toContain('navigateTo /pages/account/complain?rid=5&type=3')
+  })
+
+  describe('a page that follows the case', () => {
+    it.each([
+      ['a notice about this case', { mk: 1, k: '401', bid: 5 }, 2],
+      ['a system notice about this case', { mk: 2, k: 512, bid: '5' }, 2],
+      ['a notice about another case', { mk: 1, k: '401', bid: 6 }, 1],
+      ['an invitation notice with the same id', { mk: 1, k: '301', bid: 5 }, 1],
+    ])('%s: the detail is asked for %i times', async (_name, notice, times) => {
+      await open()
+      bus.emit('userMessage', notice)
+      await settle()
+      expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(times)
+    })
+
+    it('shown again, the page reloads (not on its first show); after leaving it hears no notice', async () => {
+      const page = await open({ isInitiator: true, statusName: '已同意', participants: [party(2, '已同意')] })
+      page.show()
+      await settle()
+      answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, canJoin: false, statusName: '已结单', participants: [party(2, '已结单', { canEvaluate: true })] }) })
+      page.show()
+      await settle()
+      expect([page.state.info?.statusName, page.buttons()]).toEqual(['已结单', ['evaluate']])
+      page.unload()
+      bus.emit('userMessage', { k: '401', bid: 5 })
+      await settle()
+      expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(2)
+    })
+
+    it('of two loads that overlap, the newer answer stands even when the older one comes last', async () => {
+      const page = await open({ isInitiator: true, statusName: '已同意' })
+      let release: () => void = () => undefined
+      const gate = new Promise<void>((r) => (release = r))
+      p.http.once('GET', `${TEST_API_BASE}${DETAIL}`, async () => {
+        await gate
+        return { data: { code: 0, msg: '', data: detail({ isInitiator: true, statusName: '已同意' }) } }
+      })
+      answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ isInitiator: true, statusName: '已结单' }) })
+      const older = page.loadData()
+      await page.loadData()
+      release()
+      await older
+      expect(page.state.info?.statusName).toBe('已结单')
+    })
+  })
+
+  describe('an action lost on the way says so and keeps what was entered', () => {
+    const lost = { error: 'network' } as const
+    beforeEach(() => void quietConsole())
+    const album = [{ albumId: 1, tagId: 11, burnTime: 0, photos: [{ id: 31, status: 2, photo: 'a', price: 0 }, { id: 32, status: 2, photo: 'b', price: 0 }] }]
+    const own = { info: { id: 7, userId: 77, city: '杭州市', lat: 30.1, lon: 120.1, vipLevel: 1, gender: 2 }, tags: {}, job: null }
+
+    it.each([
+      ['choose', '/api/appoint/select'],
+      ['revokeCase', '/api/appoint/revoke'],
+      ['endSignUp', '/api/appoint/join_deadline'],
+      ['confirmOver', '/api/appoint/over'],
+    ] as const)('%s', async (action, path) => {
+      const page = await open({ isInitiator: true, canRevoke: true, participants: [party(2, '待同意')] })
+      p.http.on('POST', `${TEST_API_BASE}${path}`, lost)
+      if (action === 'choose') await page.choose(page.state.info!.participants[0]!)
+      else await page[action]()
+      expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+      expect([heard, page.state.action]).toEqual([[], 'idle'])
+    })
+
+    it('the sign-up: the sheet stays open on the chosen photo', async () => {
+      const page = await open()
+      answerApi(p.http, 'GET', '/api/user/my_album', { code: 0, data: album })
+      answerApi(p.http, 'GET', '/api/user/my_info', { code: 0, data: own })
+      await page.join()
+      page.choosePhoto(1)
+      p.http.on('POST', `${TEST_API_BASE}/api/appoint/participant`, lost)
+      await page.confirmSignUp()
+      expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+      expect([page.state.photoSheet, page.state.formsign.assets]).toEqual([true, [{ assetId: 32, assetType: 1 }]])
+    })
+
+    it('the evaluation: the sheet stays open with its tags', async () => {
+      const page = await open({ isInitiator: true, statusName: '已结单', participants: [party(2, '已结单', { canEvaluate: true })] })
+      answerApi(p.http, 'POST', '/api/common/tags', { code: 0, data: [{ tag: '印象', children: [{ id: 1, tag: '准时' }] }] })
+      p.http.on('POST', `${TEST_API_BASE}/api/appoint/evaluate`, lost)
+      page.startEvaluation()
+      await settle()
+      page.evaluation.toggle(1)
+      await page.evaluation.confirm()
+      expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+      expect([page.evaluation.state.shown, page.evaluation.state.selected]).toEqual([true, [1]])
+    })
   })
 })

@@ -8,12 +8,16 @@ import { answerApi, sentTo, settle } from '@/test-support/vip'
 import type { PayInfo } from '@/types/card'
 import { CASE_TEXTS as T, SHEET_CLOSE_CLEAR_MS } from './case-pickers'
 import { createCaseFormPage, type CaseFormPage } from './datecase'
+import { PAID_NOT_TAKEN_TEXT } from './date-send'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+import { quietConsole } from '@/test-support/console'
 import DateCase from '../datecase.vue'
 
 const DICT = '/api/common/sys_dict'
 const ARCHIVES = '/api/user/my_info'
 const CHECK = '/api/appoint/initiate_check'
 const INITIATE = '/api/appoint/initiate'
+const DETAIL = '/api/appoint/detail'
 const PAY: PayInfo = { payNo: 'P1', amount: 1500, balance: 0, levelType: 0, isFree: false } as unknown as PayInfo
 
 describe('case form', () => {
@@ -68,7 +72,7 @@ describe('case form', () => {
     resetFakePlatform()
   })
 
-  it('loads the types in sort order, the default wanted gender and the credit; the rows read as the Part of the form says', async () => {
+  it('loads the types in sort order, the default wanted gender and the credit; the rows read as the form lays them out', async () => {
     const page = await open({ gender: 1, quotaLimit: 2500 })
     expect(page.state.types.map((t) => t.type)).toEqual(['吃饭', '看电影'])
     expect(page.state).toMatchObject({ quotaLimit: 2500, quotaMoney: 2000, userId: 77 })
@@ -118,6 +122,7 @@ describe('case form', () => {
     // Locked while the sheet is open.
     await page.publish()
     expect(sentTo(p.http, INITIATE)).toHaveLength(1)
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: { id: 31, statusName: '进行中' } })
     const done = page.payOver()
     await settle()
     expect(p.dialogs.toasts).toContain(T.paid)
@@ -139,7 +144,51 @@ describe('case form', () => {
     await p.dialogs.answer('modal', { confirm: true })
     await done
     expect(p.runtime.navigations()).toEqual(['redirectTo /pages/account/caseinfo?id=31'])
-    expect(heard).toEqual([])
+    // The square behind shows the new case when the member comes back to it.
+    expect(heard).toEqual(['appointListRefresh'])
+  })
+
+  describe('after the tips were paid the new case is read again', () => {
+    async function paying(): Promise<CaseFormPage> {
+      const page = await open()
+      pickTime(page)
+      answerApi(p.http, 'POST', INITIATE, { code: 0, data: { code: 0, msg: '', datingId: 31, mustPay: true, pay: PAY } })
+      await page.publish()
+      return page
+    }
+
+    it.each([
+      ['the case still waits for its tips', { code: 0, data: { id: 31, statusName: '待支付' } }, PAID_NOT_TAKEN_TEXT],
+      ['the server says why', { code: 1, msg: '约单已撤销', data: null }, '约单已撤销'],
+    ])('%s: the reason shows, not the success, and the button is free', async (_name, answer, text) => {
+      const page = await paying()
+      answerApi(p.http, 'GET', DETAIL, answer)
+      sheetOpen = false
+      await page.payOver()
+      expect(p.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => (c as { content: string }).content)).toEqual([text])
+      expect(p.dialogs.calls.some((c) => c.kind === 'modal')).toBe(false)
+      expect([page.state.ini_success, page.locked()]).toEqual([false, false])
+    })
+
+    it('a read lost on the way says so and shows no success', async () => {
+      quietConsole()
+      const page = await paying()
+      p.http.on('GET', `${TEST_API_BASE}${DETAIL}`, { error: 'network' })
+      await page.payOver()
+      expect(p.dialogs.toasts).toEqual([T.paid, NETWORK_FAILED_TEXT])
+      expect(page.state.ini_success).toBe(false)
+    })
+  })
+
+  it('a publish lost on the way says so; the form keeps what was entered and may be sent again', async () => {
+    quietConsole()
+    const page = await open()
+    pickTime(page)
+    page.state.form.remark = '周末一起看电影'
+    p.http.on('POST', `${TEST_API_BASE}${INITIATE}`, { error: 'network' })
+    await page.publish()
+    expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+    expect([page.state.form.remark, page.state.form.appointTime, page.locked()]).toEqual(['周末一起看电影', '2027/05/01 14:40:00', false])
   })
 
   it('an envelope refusal alerts its msg; a check result goes through the shared table; both leave the button free', async () => {
