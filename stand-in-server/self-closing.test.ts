@@ -44,7 +44,7 @@ function invite(state: StandInState, from: Member, to: Member, at: number, dateT
     at,
   )
   if (!sent.ok || sent.data.mustPay) throw new Error('expected a free invitation')
-  return sent.data.invitationId
+  return sent.data.invitationId!
 }
 
 const notices = (state: StandInState, m: Member) => state.messages.filter((x) => x.ownerId === m.userId && x.otherId === 0).map((x) => x.content)
@@ -79,7 +79,7 @@ describe('agreed dates close by themselves', () => {
       T0,
     )
     if (!made.ok) throw new Error(made.msg)
-    const id = made.data.datingId
+    const id = made.data.datingId!
     const photo = [...state.photos.values()].find((p) => p.ownerId === woman.userId && p.tagId !== 10 && isVisiblePhoto(p))!
     expect(signUp(state, woman, id, photo.id, { lat: undefined, lon: undefined, city: '' }, T0 + HOUR_MS).code).toBe(0)
     expect(chooseSignUp(state, man, id, woman.userId, T0 + 2 * HOUR_MS)).toMatchObject({ code: 0, mustPay: false })
