@@ -300,5 +300,12 @@ describe('privacy on the case square and detail', () => {
     expect((await get('/api/appoint/detail', { id: made.datingId }, joined.token)).code).toBe(0)
     member(publisher.userId).privacy.distance = { status: 0, min: 0, max: 5000 }
     expect(await onSquare(near.token)).toBe(true)
+    // Blocked by her: hidden the same way. Having blocked her: off the square, yet the detail stays reachable to unblock.
+    member(publisher.userId).blacklist.push(near.userId)
+    expect((await get('/api/appoint/detail', { id: made.datingId }, near.token)).code).not.toBe(0)
+    member(publisher.userId).blacklist = []
+    member(near.userId).blacklist.push(publisher.userId)
+    expect(await onSquare(near.token)).toBe(false)
+    expect((await get('/api/appoint/detail', { id: made.datingId }, near.token)).code).toBe(0)
   })
 })

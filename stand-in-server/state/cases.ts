@@ -321,14 +321,15 @@ export function appointDetail(state: StandInState, c: AppointCase, viewer: Membe
 }
 
 /**
- * Whether a case's publisher stays out of this viewer's sight: blocked either
- * way, or hidden by her privacy. A member already signed up keeps the case.
+ * Whether a case's publisher stays out of this viewer's sight: she blocked
+ * the viewer, or her privacy hides her. A member already signed up keeps the
+ * case. (A viewer who blocked her still reaches the detail, to unblock.)
  */
 function publisherHidden(state: StandInState, c: AppointCase, viewer: Member): boolean {
   if (viewer.userId === c.publisherId || c.signUps.some((u) => u.userId === viewer.userId)) return false
   const p = state.member(c.publisherId)
   if (!isActive(p)) return true
-  return viewer.blacklist.includes(p.userId) || p.blacklist.includes(viewer.userId) || hiddenFromStranger(state, p, viewer)
+  return p.blacklist.includes(viewer.userId) || hiddenFromStranger(state, p, viewer)
 }
 
 /** A case's detail; an unpaid case for its publisher only, and none for a viewer the publisher is hidden from. */
@@ -376,7 +377,7 @@ function appointCard(state: StandInState, c: AppointCase, origin: string): Appoi
 export function squarePage(state: StandInState, me: Member, page: number, origin: string, now = state.now()): AppointCard[] {
   sweepDates(state, now)
   const list = state.cases
-    .filter((c) => (c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed) && !publisherHidden(state, c, me))
+    .filter((c) => (c.status === DATE_STATUS.open || c.status === DATE_STATUS.agreed) && !me.blacklist.includes(c.publisherId) && !publisherHidden(state, c, me))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   return list.slice((page - 1) * SQUARE_PAGE_SIZE, page * SQUARE_PAGE_SIZE).map((c) => appointCard(state, c, origin))
 }
