@@ -257,6 +257,29 @@ describe('deletion settles the other side', () => {
   })
 })
 
+describe('deletion settles the dates under way', () => {
+  it.each<[string, 'invitee' | 'participant']>([
+    ['the invitee of an agreed invitation', 'invitee'],
+    ['the chosen member of a case', 'participant'],
+  ])('%s deletes the account: the date closes and the credit it held is free again', async (_case, who) => {
+    const man = await signInSeeded(12, { ...GOLD, balance: 100 })
+    const woman = await signInSeeded(9, BASE)
+    if (who === 'invitee') {
+      const made = (await post<Made>('/api/invitation/initiate', invitation(woman.userId, 300), man.token)).data
+      expect((await post<Answer>('/api/invitation/agree', { id: made.invitationId }, woman.token)).data.code).toBe(0)
+    } else {
+      const id = (await post<Made>('/api/appoint/initiate', caseForm(300), man.token)).data.datingId!
+      expect(await signUp(id, woman)).toBe(0)
+      expect((await post<Made>('/api/appoint/select', { id, userId: woman.userId }, man.token)).data.code).toBe(0)
+    }
+    const quota = async () => (await post<{ quotaLimit: number }>('/api/appoint/initiate_check', {}, man.token)).data.quotaLimit
+    expect(await quota()).toBe(200)
+    expect((await post('/api/user/logOff', {}, woman.token)).code).toBe(0)
+    expect(await quota()).toBe(500)
+    expect(noticesOf(man.userId).some((t) => t.includes('对方账户已注销'))).toBe(true)
+  })
+})
+
 describe('amounts and prices', () => {
   it.each<[string, unknown, unknown, string | null]>([
     ['a tip of 1e308 fen', 1, 1e308, '每个报名打赏红包须为5-200元'],
