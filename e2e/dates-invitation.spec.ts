@@ -96,8 +96,9 @@ test('an invitation from the profile to "已结单" between two phones, the fee 
   await onRoute(page, 'pages/account/dateinfo')
   await expect(page.locator('[data-test="info-status"]')).toHaveText('待同意')
   await expect(page.locator('[data-test="block-revoke"]')).toBeVisible()
-  // A day to answer, read in the phone's zone from the server's zoneless close time.
-  await expect(page.locator('[data-test="countdown"]')).toContainText('00天 23:')
+  // The first time slot is a few hours ahead and comes before the day's answer window ends, so the invitation lapses then;
+  // read in the phone's zone from the server's zoneless close time (a zone slip would show hours off).
+  await expect(page.locator('[data-test="countdown"]')).toContainText(/00天 0[0-3]:/)
   await expect(page.locator('[data-test="info-place"]')).toHaveText(placeName)
   await shot(page, 'dateinfo-inviter')
 

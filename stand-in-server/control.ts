@@ -11,14 +11,9 @@ import {
   NO_BIRTHDAY,
   OPEN_INVITE_CODES,
   PHOTO_STATUS,
-  PLANS,
   SEED_MEMBER_COUNT,
-  completeOrder,
   datesOfMember,
   distanceM,
-  failOrder,
-  iapProductOf,
-  issueReceipt,
   issueWechatAuthorisation,
   levelInfo,
   memberRecord,
@@ -35,8 +30,9 @@ import {
   type UpdateRule,
 } from './state'
 import type { PictureRecipe } from './images'
+import { CONTROL_BASE, registerMoneyControls } from './control-money'
 
-export const CONTROL_BASE = '/__control'
+export { CONTROL_BASE }
 
 const FAULT_KINDS: readonly FaultKind[] = ['http500', 'malformed', 'delay', 'code-401', 'socket-drop']
 
@@ -125,8 +121,6 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
 }
 
 export function registerControlRoutes(app: FastifyInstance, state: StandInState): void {
-  const origin = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
-
   app.post(`${CONTROL_BASE}/reset`, async () => {
     state.events.emit('drop-sockets', undefined)
     state.reset()
@@ -230,6 +224,15 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     return { ok: true, rule }
   })
 
+  registerMemberControls(app, state)
+  registerMoneyControls(app, state)
+  registerPhotoControls(app, state)
+}
+
+/** Sessions, members and what reaches them: sign-ins, member records, notices, pushes and sockets. */
+function registerMemberControls(app: FastifyInstance, state: StandInState): void {
+  const origin = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
+
   app.post(`${CONTROL_BASE}/revoke`, async (req, reply) => {
     const b = asRecord(req.body)
     const token = text(b.token)
@@ -309,45 +312,9 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
     return { ok: true }
   })
 
-  /** The "mock" organisation: pending polls before it completes, and how it ends. */
-  app.post(`${CONTROL_BASE}/pay/polls`, async (req, reply) => {
-    const b = asRecord(req.body)
-    const control = state.payControl
-    const polls = num(b.polls)
-    if ('polls' in b && (polls === undefined || polls < 0)) return reply.code(400).send({ ok: false, error: 'polls must be 0 or more' })
-    if (polls !== undefined) control.pendingPolls = Math.floor(polls)
-    const outcome = text(b.outcome)
-    if (outcome === 'paid' || outcome === 'failed') control.outcome = outcome
-    else if ('outcome' in b) return reply.code(400).send({ ok: false, error: 'outcome must be paid or failed' })
-    return { ok: true, payControl: { ...control } }
-  })
+}
 
-  /** Settles a pending order of any organisation at once, as the organisation's notice would. */
-  app.post(`${CONTROL_BASE}/pay/complete`, async (req, reply) => {
-    const b = asRecord(req.body)
-    const o = state.orders.get(text(b.payNo))
-    if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
-    if (text(b.outcome) === 'failed') failOrder(o)
-    else completeOrder(state, o, false)
-    return { ok: true, order: o }
-  })
-
-  /** The test store's purchase of a product by a member: the transaction and receipt a phone would hand the app. */
-  app.post(`${CONTROL_BASE}/iap/purchase`, async (req, reply) => {
-    const b = asRecord(req.body)
-    const productId = text(b.productId)
-    if (!PLANS.some((p) => iapProductOf(p.levelType) === productId)) return reply.code(404).send({ ok: false, error: 'no such product' })
-    const buyer = findMember(state, b)
-    if (!buyer) return reply.code(400).send({ ok: false, error: 'the buyer (userId or phone) is required' })
-    return { ok: true, ...issueReceipt(productId, buyer.userId) }
-  })
-
-  app.get<{ Querystring: { payNo?: string } }>(`${CONTROL_BASE}/pay/order`, async (req, reply) => {
-    const o = state.orders.get(req.query.payNo ?? '')
-    if (!o) return reply.code(404).send({ ok: false, error: 'no such order' })
-    return { ok: true, order: o }
-  })
-
+function registerPhotoControls(app: FastifyInstance, state: StandInState): void {
   /** Sets photo statuses directly, for review outcomes a switch does not cover. */
   app.post(`${CONTROL_BASE}/photos`, async (req, reply) => {
     const b = asRecord(req.body)

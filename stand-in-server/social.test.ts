@@ -327,7 +327,7 @@ describe('dates', () => {
     expect(answer.msg).not.toBe('')
   })
 
-  it('publishes a case with tips paid in advance, pays the first sign-up a tip and closes after the choice', async () => {
+  it('publishes a case with tips paid in advance, pays the tips when the choice ends sign-up and closes after the choice', async () => {
     await control('/pay/polls', { polls: 0 })
     const publisher = await signInSeeded(2, { ...GOLD, balance: 0 })
     const woman = await signInSeeded(9, BASE)
@@ -351,14 +351,18 @@ describe('dates', () => {
     const sign = { assets: [{ assetId, assetType: 1 }], datingId: id, isPreCheck: true, lat: 0, lon: 0, city: '杭州市', userId: woman.userId, remark: '' }
     expect((await post<{ code: number }>('/api/appoint/participant', sign, woman.token)).data.code).toBe(0)
     expect((await post<{ code: number }>('/api/appoint/participant', sign, woman.token)).data.code).toBe(1)
-    expect(await balanceOf(woman.userId)).toBe(before + 5)
+    // The tips are held until sign-up ends.
+    expect(await balanceOf(woman.userId)).toBe(before)
     const seenByPublisher = await get<{ participants: Array<{ userID: number; statusName: string; tipsMoney: number }> }>('/api/appoint/detail', { id }, publisher.token)
-    expect(seenByPublisher.data.participants).toEqual([expect.objectContaining({ userID: woman.userId, statusName: '待同意', tipsMoney: 500 })])
+    expect(seenByPublisher.data.participants).toEqual([expect.objectContaining({ userID: woman.userId, statusName: '待同意', tipsMoney: 0 })])
     expect((await get('/api/appoint/view_asset', { id: assetId }, publisher.token)).code).toBe(0)
 
     expect((await post<{ code: number; mustPay: boolean }>('/api/appoint/select', { id, userId: woman.userId }, publisher.token)).data).toMatchObject({ code: 0, mustPay: false })
-    // The tip nobody took goes back to the publisher.
-    expect(await balanceOf(publisher.userId)).toBe(5)
+    // The choice ends sign-up: the one member signed up gets a tip; the tip nobody took goes back the way it was paid, through the organisation.
+    expect(await balanceOf(woman.userId)).toBe(before + 5)
+    expect(await balanceOf(publisher.userId)).toBe(0)
+    const order = await control<{ order: { refunded: number } }>(`/pay/order?payNo=${made.data.pay.payNo}`, undefined, 'GET')
+    expect(order.order.refunded).toBe(5)
     const settled = await get<{ statusName: string; participants: Array<{ userInfo: { contact: string } }> }>('/api/appoint/detail', { id }, publisher.token)
     expect(settled.data.statusName).toBe('已同意')
     expect(settled.data.participants[0].userInfo.contact).toBe(await wechatOf(woman.userId))

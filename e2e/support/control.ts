@@ -199,6 +199,11 @@ export class StandInControl {
     return this.call('POST', '/pay/polls', { polls, outcome })
   }
 
+  /** Moves the stand-in's clock ahead, for the dates' time rules (lapses, self-closing); a reset sets it back. */
+  advanceClock(advanceMs: number): Promise<{ ok: boolean; now: number; offsetMs: number }> {
+    return this.call('POST', '/clock', { advanceMs })
+  }
+
   /** What the test store hands a member's phone for a purchase of the product; the receipt pays only that member's orders. */
   iapPurchase(productId: string, buyer: Who): Promise<{ transactionId: string; transactionReceipt: string }> {
     return this.call('POST', '/iap/purchase', { productId, ...buyer })

@@ -3,7 +3,7 @@
  */
 import type { CardPlan, OwnedCard, PayInfo } from '../../src/types/card'
 import { DAY_MS, MSG_BAD_REQUEST, done, formatTime, pad, parseTime, refused, type Outcome } from './common'
-import { createOrder, payInfoOf } from './money'
+import { createOrder, iapProductOf, payInfoOf, registerPaidOrder } from './money'
 import { RIGHT, RIGHTS_BY_LEVEL, levelRights } from './rights'
 import type { StandInState } from './state'
 import type { HeldCard, Member, PlanDef } from './types'
@@ -21,8 +21,11 @@ export const VIP_LEVEL_NAMES: Record<number, string> = {
 /** The VIP level each card plan (`levelType`) gives. */
 export const LEVEL_OF_PLAN: Record<number, number> = { 1: 1, 2: 2, 3: 2, 4: 2, 5: 3, 6: 4 }
 
+/** The base card's price: the entry fee and the paid WeChat-id change, as their pages show it. */
+export const BASE_PLAN_PRICE_YUAN = 3
+
 export const PLANS: readonly PlanDef[] = [
-  { levelType: 1, levelName: '基础卡', price: 20, vipLevel: 1, days: null },
+  { levelType: 1, levelName: '基础卡', price: BASE_PLAN_PRICE_YUAN, vipLevel: 1, days: null },
   { levelType: 2, levelName: '黄金会员月卡', price: 98, vipLevel: 2, days: 30 },
   { levelType: 3, levelName: '黄金会员季卡', price: 268, vipLevel: 2, days: 90 },
   { levelType: 4, levelName: '黄金会员年卡', price: 698, vipLevel: 2, days: 365 },
@@ -178,3 +181,8 @@ export function buyCard(state: StandInState, m: Member, levelType: number, cardI
   const order = createOrder(state, m, plan.price, { kind: 'card', levelType }, `购买${plan.levelName}`)
   return done(payInfoOf(state, order))
 }
+
+// A card bought is always granted: a plan's card is added to or extended.
+registerPaidOrder('card', (state, buyer, o, now) => (grantCard(state, buyer, o.purpose.levelType, now) ? undefined : { reason: MSG_NO_PLAN }), {
+  iapProduct: (p) => iapProductOf(p.levelType),
+})

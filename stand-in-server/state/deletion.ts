@@ -2,9 +2,10 @@
  * Deleting an account: the record and everything of the member go, so that
  * no one reaches them again: sessions and sockets, the phone (free for a new
  * sign-up), photos and files (the public avatar address included), dates and
- * sign-ups, conversations and notices on both sides, likes, visits and view
+ * sign-ups (settled with the other side first), conversations and notices on both sides, likes, visits and view
  * requests, cards, rights, wallet and reports.
  */
+import { settleDeparture } from './departure'
 import type { StandInState } from './state'
 import type { Member } from './types'
 
@@ -14,8 +15,10 @@ function dropOwnKeys(keys: { keys(): Iterable<string>; delete(key: string): bool
   for (const key of [...keys.keys()]) if (key.startsWith(prefix)) keys.delete(key)
 }
 
-export function deleteAccount(state: StandInState, m: Member): void {
+export function deleteAccount(state: StandInState, m: Member, now = state.now()): void {
   const id = m.userId
+  // The other side's money and credit first, while the member's dates are still there.
+  settleDeparture(state, m, now)
   state.revoke({ userId: id })
   if (state.phones.get(m.phone) === id) state.phones.delete(m.phone)
   m.status = -2

@@ -1,23 +1,20 @@
 /**
- * Money: orders and what a paid order buys, the payment organisations and
- * their results, Apple receipts, refunds, and the coin wallet with its
- * records, withdrawals and WeChat account.
+ * Money: orders and their payment, the paid-order table through which each
+ * domain applies what its orders buy, refunds the way an order was paid, the
+ * payment organisations and their results, Apple receipts, and the coin
+ * wallet with its records, withdrawals and WeChat account. Money knows
+ * orders, balances, refunds and records only; what an order buys is its
+ * domain's business, registered with `registerPaidOrder`.
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayInfo, PayOrg, PayParams, SubmitPayAnswer } from '../../src/types/card'
 import type { BillRecord, OrderRecord, WithdrawalTerms, WxAuthAnswer } from '../../src/types/wallet'
 import { feeOf } from '../../src/common/withdrawal-fee'
 import { TOKEN_MAX_CHARS, tooLong } from '../limits'
-import { AUDIT_FEE_PLAN, grantCard } from './cards'
-import { API_BASE, DAY_MS, done, formatTime, isoDate, pad, pairKey, refused, type Outcome } from './common'
-import { DATE_STATUS, selectParticipant, sendInvitation } from './dates'
-import { KIND, MODE } from './message-kinds'
-import { addMessage } from './messages'
-import { setWechatProtect } from './wechat'
+import { API_BASE, DAY_MS, done, formatTime, isoDate, pad, refused, type Outcome } from './common'
+import { systemNotice } from './messages'
 import type { StandInState } from './state'
 import type { Member, Order, Purpose, WalletRecords } from './types'
-import { grantView } from './view-requests'
-import { noteSubmission } from './review-timing'
 
 /** Wallet bill directions. */
 export const BILL_IN = 1
@@ -36,7 +33,7 @@ export const CASE_CHOICE_FEE_YUAN = 10
 /** Pending answers of a "mock" payment's result poll before it completes. */
 export const DEFAULT_MOCK_PENDING_POLLS = 1
 
-/** Coins to a member: a refund, a tip or an income. */
+/** Coins to a member's balance, with a wallet bill: a refund from the balance, a tip or an income. */
 export function refund(state: StandInState, userId: number, amount: number, desc: string): void {
   const m = state.member(userId)
   if (!m || amount <= 0) return
@@ -50,9 +47,22 @@ export function roundCoins(v: number): number {
   return Math.round(v * 100) / 100
 }
 
-export function createOrder(state: StandInState, m: Member, amount: number, purpose: Purpose, desc: string, now = Date.now()): Order {
+export function createOrder(state: StandInState, m: Member, amount: number, purpose: Purpose, desc: string, now = state.now()): Order {
   const payNo = `P${isoDate(new Date(now)).replace(/-/g, '')}${pad(state.counters.order++, 6)}`
-  const order: Order = { payNo, userId: m.userId, amount: roundCoins(amount), purpose, desc, state: 'open', orgId: 0, provider: '', polls: 0, createdAt: now }
+  const order: Order = {
+    payNo,
+    userId: m.userId,
+    amount: roundCoins(amount),
+    purpose,
+    desc,
+    state: 'open',
+    orgId: 0,
+    provider: '',
+    polls: 0,
+    createdAt: now,
+    refunded: 0,
+    passedOn: 0,
+  }
   state.orders.set(payNo, order)
   return order
 }
@@ -61,20 +71,111 @@ export function payInfoOf(state: StandInState, o: Order): PayInfo {
   return { payNo: o.payNo, amount: o.amount, balance: state.member(o.userId)?.balance ?? 0 }
 }
 
-/** Completes a paid order once and applies what it bought. */
-export function completeOrder(state: StandInState, o: Order, fromBalance: boolean, now = Date.now()): void {
-  if (o.state === 'paid') return
+// ---- the paid-order table ----
+
+/** Why a paid order cannot buy what it was made for; the notice links to `busiId` through `kind` when given. */
+export interface PaidOrderRefusal {
+  reason: string
+  kind?: number
+  busiId?: number
+}
+
+type PurposeOf<K extends Purpose['kind']> = Extract<Purpose, { kind: K }>
+
+/**
+ * Applies a paid order, after checking again that what it pays for still
+ * holds; a refusal has the whole order refunded instead.
+ */
+export type PaidOrderHandler<K extends Purpose['kind'] = Purpose['kind']> = (
+  state: StandInState,
+  buyer: Member,
+  order: Order & { purpose: PurposeOf<K> },
+  now: number,
+) => PaidOrderRefusal | undefined
+
+interface PaidOrderEntry {
+  apply: PaidOrderHandler
+  /** The Apple product the order may be paid with, if any. */
+  iapProduct?: (purpose: Purpose) => string | undefined
+}
+
+const PAID_ORDERS = new Map<Purpose['kind'], PaidOrderEntry>()
+
+/** Registers what a paid order of this kind buys; each domain registers its own kinds. */
+export function registerPaidOrder<K extends Purpose['kind']>(
+  kind: K,
+  apply: PaidOrderHandler<K>,
+  options: { iapProduct?: (purpose: PurposeOf<K>) => string | undefined } = {},
+): void {
+  const iapProduct = options.iapProduct
+  PAID_ORDERS.set(kind, {
+    apply: apply as unknown as PaidOrderHandler,
+    iapProduct: iapProduct ? (p) => iapProduct(p as PurposeOf<K>) : undefined,
+  })
+}
+
+export const MSG_ORDER_UNHANDLED = '订单暂时无法处理'
+
+/** A refused paid order's answer text: the reason and where the money went. */
+export function refundedText(reason: string): string {
+  return `${reason}，支付金额已原路退回`
+}
+
+/** What became of a completed payment: applied, or refunded whole for this reason. */
+export type Completion = { applied: true } | { applied: false; reason: string }
+
+/**
+ * Completes a paid order once: takes the money, then lets its domain apply
+ * it. When what it pays for no longer holds, the whole amount goes back the
+ * way it was paid and the member is told why.
+ */
+export function completeOrder(state: StandInState, o: Order, fromBalance: boolean, now = state.now()): Completion {
+  if (o.state === 'paid') return { applied: true }
+  if (o.state === 'refunded') return { applied: false, reason: o.refundReason ?? MSG_ORDER_UNHANDLED }
   const m = state.member(o.userId)
-  if (!m) return
-  if (fromBalance) {
+  if (!m && fromBalance) return { applied: false, reason: MSG_ORDER_UNHANDLED }
+  if (m && fromBalance) {
     m.balance = roundCoins(m.balance - o.amount)
     addBill(state, m, o.desc, o.amount, BILL_OUT)
   }
-  addOrder(state, m, o.desc, o.amount, fromBalance ? '余额支付' : (PAY_MODE_DESC[o.provider] ?? o.provider))
+  if (m) addOrder(state, m, o.desc, o.amount, fromBalance ? '余额支付' : (PAY_MODE_DESC[o.provider] ?? o.provider))
   o.state = 'paid'
   o.fromBalance = fromBalance
   o.paidAt = now
-  applyPurpose(state, m, o, now)
+  const entry = PAID_ORDERS.get(o.purpose.kind)
+  const refusal: PaidOrderRefusal | undefined = !m || !entry ? { reason: MSG_ORDER_UNHANDLED } : entry.apply(state, m, o, now)
+  if (!refusal) return { applied: true }
+  refundOrder(state, o, o.amount, `${o.desc}退款`)
+  o.state = 'refunded'
+  o.refundReason = refundedText(refusal.reason)
+  if (m) systemNotice(state, m.userId, refusal.kind ?? 0, `你支付的「${o.desc}」未能生效：${o.refundReason}`, '', refusal.busiId ?? 0)
+  return { applied: false, reason: o.refundReason }
+}
+
+/**
+ * Gives back part or all of a paid order, the way it was paid: to the coin
+ * balance for a balance payment, else out through the organisation on that
+ * order, with a wallet record either way. Never more than is left of it.
+ */
+export function refundOrder(state: StandInState, o: Order | undefined, amount: number, desc: string): number {
+  if (!o || (o.state !== 'paid' && o.state !== 'refunded')) return 0
+  const give = roundCoins(Math.min(amount, o.amount - o.refunded - o.passedOn))
+  if (give <= 0) return 0
+  o.refunded = roundCoins(o.refunded + give)
+  const m = state.member(o.userId)
+  if (o.fromBalance) refund(state, o.userId, give, desc)
+  else if (m) addOrder(state, m, desc, -give, `原路退回${PAY_MODE_DESC[o.provider] ?? o.provider}`)
+  return give
+}
+
+/** Hands part of a paid order on to another member's balance (a photo's owner, a tip). */
+export function passOn(state: StandInState, o: Order | undefined, toId: number, amount: number, desc: string): number {
+  if (!o || o.state !== 'paid' || !state.member(toId)) return 0
+  const give = roundCoins(Math.min(amount, o.amount - o.refunded - o.passedOn))
+  if (give <= 0) return 0
+  o.passedOn = roundCoins(o.passedOn + give)
+  refund(state, toId, give, desc)
+  return give
 }
 
 /** The member's paid orders, as the control view shows them: what each paid for and how much. */
@@ -85,64 +186,7 @@ export function paidOrdersOf(state: StandInState, userId: number): Array<{ payNo
 }
 
 export function failOrder(o: Order): void {
-  if (o.state !== 'paid') o.state = 'failed'
-}
-
-function applyPurpose(state: StandInState, m: Member, o: Order, now: number): void {
-  const p = o.purpose
-  switch (p.kind) {
-    case 'card':
-      grantCard(state, m, p.levelType, now)
-      return
-    case 'wechat':
-      m.wechat.audit = { contact: p.contact, status: 1, remark: '' }
-      noteSubmission(state, m, m.wechat.audit, () => state.runReviews(m))
-      setWechatProtect(m, p.privacy)
-      return
-    case 'contact':
-      state.paidContacts.add(pairKey(m.userId, p.targetId))
-      return
-    case 'photo': {
-      state.paidPhotos.add(pairKey(m.userId, p.photoId))
-      const photo = state.photos.get(p.photoId)
-      const owner = photo ? state.member(photo.ownerId) : undefined
-      if (owner) {
-        refund(state, owner.userId, o.amount, '红包照片收入')
-        addMessage(state, {
-          ownerId: owner.userId,
-          otherId: m.userId,
-          speakerId: m.userId,
-          ownerRole: 2,
-          kind: KIND.lookRedPhoto,
-          mode: MODE.look,
-          content: `${m.nickName}查看了你的红包照片`,
-          busiId: p.photoId,
-        })
-      }
-      return
-    }
-    case 'invitation': {
-      const inv = state.invitations.find((x) => x.id === p.invitationId)
-      if (inv) {
-        inv.feePaid = o.amount
-        sendInvitation(state, inv, now)
-      }
-      return
-    }
-    case 'appoint': {
-      const c = state.cases.find((x) => x.id === p.caseId)
-      if (c && c.status === DATE_STATUS.unpaid) {
-        c.status = DATE_STATUS.open
-        c.tipsPaid = c.isTips ? c.tipsCount * c.tipsPerMoney : 0
-      }
-      return
-    }
-    case 'select': {
-      const c = state.cases.find((x) => x.id === p.caseId)
-      if (c && selectParticipant(state, c, p.participantId)) grantView(state, 'contact', m.userId, p.participantId)
-      return
-    }
-  }
+  if (o.state !== 'paid' && o.state !== 'refunded') o.state = 'failed'
 }
 
 /** Apple product ids of the stand-in's test store: this prefix and the plan. */
@@ -154,9 +198,7 @@ export function iapProductOf(levelType: number): string {
 
 /** The product an order may be paid with through Apple, if any. */
 export function iapProductForOrder(o: Order): string | undefined {
-  if (o.purpose.kind === 'card') return iapProductOf(o.purpose.levelType)
-  if (o.purpose.kind === 'wechat') return iapProductOf(AUDIT_FEE_PLAN)
-  return undefined
+  return PAID_ORDERS.get(o.purpose.kind)?.iapProduct?.(o.purpose)
 }
 
 /** Signs the test store's receipts; a new one at every start, so no receipt outlives its stand-in. */
@@ -236,9 +278,10 @@ export function ownOrder(state: StandInState, userId: number, payNo: string): Or
   return o && o.userId === userId ? o : undefined
 }
 
-/** One result poll of an order. */
+/** One result poll of an order; a paid order refunded whole ends the polling with its reason. */
 export function pollOrder(state: StandInState, o: Order): { code: number; msg: string; payStatus: number } {
   if (o.state === 'paid') return { code: 0, msg: MSG_PAY_DONE, payStatus: PAY_STATUS.paid }
+  if (o.state === 'refunded') return { code: -1, msg: o.refundReason ?? MSG_ORDER_UNHANDLED, payStatus: PAY_STATUS.failed }
   if (o.state === 'failed') return { code: -1, msg: MSG_PAY_FAILED, payStatus: PAY_STATUS.failed }
   if (o.state !== 'pending' || o.provider !== 'mock') return { code: 0, msg: MSG_PAY_WAITING, payStatus: PAY_STATUS.pending }
   const control = state.payControl
@@ -250,7 +293,8 @@ export function pollOrder(state: StandInState, o: Order): { code: number; msg: s
     failOrder(o)
     return { code: -1, msg: MSG_PAY_FAILED, payStatus: PAY_STATUS.failed }
   }
-  completeOrder(state, o, false)
+  const completion = completeOrder(state, o, false)
+  if (!completion.applied) return { code: -1, msg: completion.reason, payStatus: PAY_STATUS.failed }
   return { code: 0, msg: MSG_PAY_DONE, payStatus: PAY_STATUS.paid }
 }
 
@@ -262,8 +306,10 @@ export function submitPayment(state: StandInState, m: Member, payNo: string, org
   const o = ownOrder(state, m.userId, payNo)
   if (!o) return refused(MSG_NO_ORDER)
   if (o.state === 'paid') return refused(MSG_ORDER_PAID)
+  if (o.state === 'refunded') return refused(o.refundReason ?? MSG_ORDER_UNHANDLED)
   if (m.balance >= o.amount) {
-    completeOrder(state, o, true)
+    const completion = completeOrder(state, o, true)
+    if (!completion.applied) return refused(completion.reason)
     return done({ payNo: o.payNo, amount: o.amount, balance: m.balance }, MSG_PAY_DONE)
   }
   const org = enabledOrgs(state, platform).find((x) => x.id === orgId)
@@ -304,13 +350,15 @@ export function notifyIap(state: StandInState, m: Member, payNo: string, transac
   const o = ownOrder(state, m.userId, payNo)
   if (!o) return refused(MSG_NO_ORDER)
   if (o.state === 'paid') return refused(MSG_ORDER_PAID)
+  if (o.state === 'refunded') return refused(o.refundReason ?? MSG_ORDER_UNHANDLED)
   if (!transactionId || tooLong(transactionId, TOKEN_MAX_CHARS)) return refused(MSG_BAD_RECEIPT)
   const bought = checkReceipt(transactionId, receipt)
   if (!bought || bought.productId !== iapProductForOrder(o) || bought.accountToken !== iapAccountToken(m.userId)) return refused(MSG_BAD_RECEIPT)
   if (state.transactions.has(transactionId)) return refused(MSG_RECEIPT_USED)
   state.transactions.add(transactionId)
   o.transactionId = transactionId
-  completeOrder(state, o, false)
+  const completion = completeOrder(state, o, false)
+  if (!completion.applied) return refused(completion.reason)
   return done(null, MSG_PAY_DONE)
 }
 
@@ -355,14 +403,14 @@ export function seedWalletHistory(state: StandInState, m: Member): void {
 
 /** Adds a bill row; `changeType` 1 is income (shown in red). */
 export function addBill(state: StandInState, m: Member, typeDesc: string, money: number, changeType: typeof BILL_IN | typeof BILL_OUT): BillRecord {
-  const row: BillRecord = { id: nextWalletId(state), typeDesc, billTime: formatTime(Date.now()), money: money.toFixed(2), changeType }
+  const row: BillRecord = { id: nextWalletId(state), typeDesc, billTime: formatTime(state.now()), money: money.toFixed(2), changeType }
   walletOf(state, m).bills.unshift(row)
   return row
 }
 
 /** Adds an order row for a finished payment. */
 export function addOrder(state: StandInState, m: Member, orderDesc: string, money: number, payModeDesc: string): OrderRecord {
-  const row: OrderRecord = { id: nextWalletId(state), orderDesc, orderTime: formatTime(Date.now()), orderMoney: money.toFixed(2), payModeDesc }
+  const row: OrderRecord = { id: nextWalletId(state), orderDesc, orderTime: formatTime(state.now()), orderMoney: money.toFixed(2), payModeDesc }
   walletOf(state, m).orders.unshift(row)
   return row
 }
@@ -380,7 +428,7 @@ export function withdrawalTerms(state: StandInState, m: Member): WithdrawalTerms
 }
 
 /** A withdrawal of `money` coins (undefined: not a valid amount), with the fee the wallet page shows. */
-export function withdraw(state: StandInState, m: Member, money: number | undefined, now = Date.now()): Outcome {
+export function withdraw(state: StandInState, m: Member, money: number | undefined, now = state.now()): Outcome {
   const w = walletOf(state, m)
   if (!w.wx.isAuthWx) return refused('请先绑定微信')
   if (money === undefined) return refused('请输入正确的提现金额')
@@ -392,6 +440,7 @@ export function withdraw(state: StandInState, m: Member, money: number | undefin
   // The fee is worked out here, by the rule the page previews it with.
   const fee = feeOf(WITHDRAWAL_FEE_RATE, money)
   m.balance = roundCoins(m.balance - money)
+  state.ledger.withdrawn = roundCoins(state.ledger.withdrawn + money)
   w.withdrawals.unshift({ id: nextWalletId(state), money: money.toFixed(2), withdrawalTime: formatTime(now), status: 1, statusDesc: '处理中', errorinfo: '' })
   addBill(state, m, `提现（手续费${fee.toFixed(2)}元）`, money, BILL_OUT)
   return done(null, '提现申请已提交')

@@ -20,6 +20,7 @@ import type {
   HeldCard,
   IdentifyRecord,
   Invitation,
+  Ledger,
   LikeRecord,
   Member,
   Order,
@@ -143,6 +144,10 @@ export class StandInState {
     wallet: number
   }
   renderCache!: Map<string, Buffer>
+  /** Withdrawals and closed accounts' coins, kept for the money's balance sheet. */
+  ledger!: Ledger
+  /** How far a test run moved the stand-in's clock ahead of the machine's. */
+  clockOffsetMs!: number
 
   constructor(options: StateOptions = {}) {
     this.seed = options.seed ?? DEFAULT_SEED
@@ -215,8 +220,15 @@ export class StandInState {
       wallet: 1,
     }
     this.renderCache = new Map()
+    this.ledger = { withdrawn: 0, closedAccounts: 0 }
+    this.clockOffsetMs = 0
     seedMembers(this)
     seedSocial(this)
+  }
+
+  /** The stand-in's time: the machine's, moved ahead by a test run's clock control. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs
   }
 
   /** A secret handed to a client (a file tag, a viewing ticket, a verification id): hex from `crypto`. */

@@ -329,7 +329,8 @@ export interface Order {
   amount: number
   purpose: Purpose
   desc: string
-  state: 'open' | 'pending' | 'paid' | 'failed'
+  /** 'refunded': paid, but what it paid for no longer held, so the whole amount went back. */
+  state: 'open' | 'pending' | 'paid' | 'failed' | 'refunded'
   orgId: number
   provider: string
   polls: number
@@ -338,6 +339,18 @@ export interface Order {
   fromBalance?: boolean
   transactionId?: string
   prePayId?: string
+  /** Yuan given back, the way it was paid. */
+  refunded: number
+  /** Yuan handed on to other members (a photo's owner, tip winners). */
+  passedOn: number
+  /** Why a paid order was refunded whole instead of applied. */
+  refundReason?: string
+}
+
+/** Money that left the members' hands other than by a refund: withdrawals, and coins of closed accounts. */
+export interface Ledger {
+  withdrawn: number
+  closedAccounts: number
 }
 
 export interface Invitation {
@@ -360,6 +373,10 @@ export interface Invitation {
   evaluatedBy: number[]
   /** Coins paid for the invitation, refunded when it does not take place. */
   feePaid: number
+  /** The order that paid the fee, so a refund goes back the way it was paid. */
+  feePayNo?: string
+  /** When the invitee agreed. */
+  agreedAt?: number
 }
 
 export interface SignUp {
@@ -385,9 +402,15 @@ export interface AppointCase extends Omit<AppointForm, 'invitatorId' | 'costType
   createdAt: number
   applyDeadline: number
   signUps: SignUp[]
-  /** Tips paid in advance and given out so far, in fen. */
+  /** Tips paid in advance and given out so far, in fen; what is paid and not given is held. */
   tipsPaid: number
   tipsGiven: number
+  /** The order that paid the tips. */
+  tipsPayNo?: string
+  /** The tips were handed out when sign-up ended; nothing more is given. */
+  tipsSettled?: boolean
+  /** When a participant was chosen. */
+  agreedAt?: number
   /** Participants the publisher has evaluated. */
   evaluated: number[]
 }

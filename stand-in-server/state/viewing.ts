@@ -10,8 +10,10 @@ import type { FileTicket } from '../../src/types/envelope'
 import { AUDIT_FEE_PLAN } from './cards'
 import { done, refused, type Outcome } from './common'
 import { recordVisit } from './likes'
-import { userStatusOf } from './members'
-import { CONTACT_VIEW_PRICE_YUAN, createOrder, payInfoOf } from './money'
+import { isActive, userStatusOf } from './members'
+import { CONTACT_VIEW_PRICE_YUAN, createOrder, passOn, payInfoOf, registerPaidOrder } from './money'
+import { KIND, MODE } from './message-kinds'
+import { addMessage } from './messages'
 import { PHOTO_STATUS, burnTimeOf, isBurned, isPhotoPaid, mayViewPhoto, viewingTicket } from './photos'
 import { RIGHT, judgeRight } from './rights'
 import { memberInfo, type SocialMemberInfo } from './answers'
@@ -131,3 +133,33 @@ export function livePhoto(state: StandInState, id: number): Photo | undefined {
   const p = state.photos.get(id)
   return p && p.status !== PHOTO_STATUS.deleted ? p : undefined
 }
+
+export const MSG_CONTACT_GONE = '对方账户已不可用'
+export const MSG_PAID_PHOTO_GONE = '该照片已不存在'
+
+// A paid WeChat view holds while the member is still there.
+registerPaidOrder('contact', (state, buyer, o) => {
+  if (!isActive(state.member(o.purpose.targetId))) return { reason: MSG_CONTACT_GONE }
+  state.paidContacts.add(pairKey(buyer.userId, o.purpose.targetId))
+  return undefined
+})
+
+// A red-packet photo's price goes on to its owner, while the photo is still there.
+registerPaidOrder('photo', (state, buyer, o) => {
+  const photo = livePhoto(state, o.purpose.photoId)
+  const owner = photo ? state.member(photo.ownerId) : undefined
+  if (!photo || !owner) return { reason: MSG_PAID_PHOTO_GONE }
+  state.paidPhotos.add(pairKey(buyer.userId, photo.id))
+  passOn(state, o, owner.userId, o.amount, '红包照片收入')
+  addMessage(state, {
+    ownerId: owner.userId,
+    otherId: buyer.userId,
+    speakerId: buyer.userId,
+    ownerRole: 2,
+    kind: KIND.lookRedPhoto,
+    mode: MODE.look,
+    content: `${buyer.nickName}查看了你的红包照片`,
+    busiId: photo.id,
+  })
+  return undefined
+})

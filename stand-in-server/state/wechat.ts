@@ -6,7 +6,8 @@ import type { PayInfo } from '../../src/types/card'
 import { WECHAT_ID } from '../../src/common/wechat-id'
 import { AUDIT_FEE_PLAN, planOf } from './cards'
 import { done, refused, type Outcome } from './common'
-import { createOrder, payInfoOf } from './money'
+import { createOrder, iapProductOf, payInfoOf, registerPaidOrder } from './money'
+import { noteSubmission } from './review-timing'
 import type { StandInState } from './state'
 import type { Member } from './types'
 
@@ -57,3 +58,17 @@ export function orderWechatChange(state: StandInState, m: Member, contact: strin
   const order = createOrder(state, m, fee, { kind: 'wechat', contact, privacy }, '微信人工审核费')
   return done(payInfoOf(state, order))
 }
+
+// The audit fee submits the id, unless another id went under review meanwhile or this one is already approved.
+registerPaidOrder(
+  'wechat',
+  (state, buyer, o) => {
+    if (buyer.wechat.audit.status === 1) return { reason: MSG_WECHAT_IN_REVIEW }
+    if (o.purpose.contact === buyer.wechat.no) return { reason: MSG_WECHAT_UNCHANGED }
+    buyer.wechat.audit = { contact: o.purpose.contact, status: 1, remark: '' }
+    noteSubmission(state, buyer, buyer.wechat.audit, () => state.runReviews(buyer))
+    setWechatProtect(buyer, o.purpose.privacy)
+    return undefined
+  },
+  { iapProduct: () => iapProductOf(AUDIT_FEE_PLAN) },
+)
