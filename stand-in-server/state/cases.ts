@@ -36,7 +36,7 @@ import {
 import { KIND, MODE } from './message-kinds'
 import { sendPair, systemNotice } from './messages'
 import { ageOf, isActive } from './members'
-import { CONTACT_VIEW_PRICE_YUAN, createOrder, passOn, payInfoOf, refund, refundOrder, registerPaidOrder, roundCoins } from './money'
+import { CASE_CHOICE_FEE_YUAN, createOrder, passOn, payInfoOf, refund, refundOrder, registerPaidOrder, roundCoins } from './money'
 import { isVisiblePhoto, viewingTicket } from './photos'
 import { hiddenFromStranger } from './privacy'
 import { RIGHT, judgeRight } from './rights'
@@ -418,7 +418,7 @@ export function chooseSignUp(state: StandInState, me: Member, caseId: number, us
   if (c.status !== DATE_STATUS.open || !u || u.status !== DATE_STATUS.waiting) return checkResult(1, '该报名者不可选择')
   const j = judgeRight(state, me, RIGHT.wechat, userId, true)
   if (j.result !== 1) {
-    const order = createOrder(state, me, CONTACT_VIEW_PRICE_YUAN, { kind: 'select', caseId: c.id, participantId: userId }, '查看联系方式', now)
+    const order = createOrder(state, me, CASE_CHOICE_FEE_YUAN, { kind: 'select', caseId: c.id, participantId: userId }, '查看联系方式', now)
     return checkResult(0, '', { mustPay: true, pay: payInfoOf(state, order) })
   }
   selectParticipant(state, c, userId, now)

@@ -34,7 +34,7 @@ import {
 import { KIND, MODE } from './message-kinds'
 import { sendPair, systemNotice } from './messages'
 import { MSG_NO_MEMBER, hasSetting, isActive } from './members'
-import { CONTACT_VIEW_PRICE_YUAN, createOrder, payInfoOf, refundOrder, registerPaidOrder, type PaidOrderRefusal } from './money'
+import { INVITATION_FEE_YUAN, createOrder, payInfoOf, refundOrder, registerPaidOrder, type PaidOrderRefusal } from './money'
 import { RIGHT, judgeRight } from './rights'
 import type { StandInState } from './state'
 import type { Invitation, Member } from './types'
@@ -256,7 +256,7 @@ export function initiateInvitation(state: StandInState, me: Member, targetId: nu
     sendInvitation(state, inv, now)
     return done(checkResult(0, '', { invitationId: inv.id, mustPay: false }))
   }
-  const order = createOrder(state, me, CONTACT_VIEW_PRICE_YUAN, { kind: 'invitation', invitationId: inv.id }, '发起邀约', now)
+  const order = createOrder(state, me, INVITATION_FEE_YUAN, { kind: 'invitation', invitationId: inv.id }, '发起邀约', now)
   return done(checkResult(0, '', { invitationId: inv.id, mustPay: true, pay: payInfoOf(state, order) }))
 }
 

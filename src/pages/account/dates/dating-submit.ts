@@ -12,7 +12,7 @@ import { toUtcText } from '@/common/dates'
 import { DATEINFO_PAGE, PROFILE_PAGE, pageUrl } from '@/routes'
 import type { PayInfo } from '@/types/card'
 import type { InvitationRequest } from '@/types/dating'
-import { sendDateForm } from './date-send'
+import { confirmPaidDate, readPaidInvitation, sendDateForm } from './date-send'
 import { DATE_TEXTS as T } from './date-texts'
 
 /** Where sending stands: nothing running, the create call, the payment sheet, or sent. */
@@ -108,10 +108,15 @@ export function createDatingSubmit(state: SubmitState, deps: SubmitDeps) {
     }
   }
 
-  function payOver(): void {
+  /** The sheet reports the fee paid: the invitation is read again, and only a sent one shows success. */
+  async function payOver(): Promise<void> {
     if (state.phase !== 'paying') return
     $toast(T.paid)
-    showSuccess()
+    state.phase = 'sending'
+    const toPhase = (phase: 'idle') => {
+      state.phase = phase
+    }
+    if (await confirmPaidDate(readPaidInvitation(state.invitationId), { gone: deps.gone, toPhase })) showSuccess()
   }
 
   /** Back to the oldest profile in the stack, or the profile in place of the form. */

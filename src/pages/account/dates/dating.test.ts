@@ -9,11 +9,13 @@ import { TEST_API_BASE } from '@/test-support/platform'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import type { PayInfo } from '@/types/card'
 import { createDatingPage, type DatingPage } from './dating'
+import { PAID_NOT_TAKEN_TEXT } from './date-send'
 import Dating from '../dating.vue'
 
 const DICT = '/api/common/sys_dict'
 const CHECK = '/api/invitation/initiate_check'
 const INITIATE = '/api/invitation/initiate'
+const DETAIL = '/api/invitation/detail'
 const ORDER: PayInfo = { payNo: 'I1', amount: 3, balance: 0 }
 const TYPES = [
   { label: '看电影', value: 2, sort: 2, remark: '' },
@@ -162,9 +164,20 @@ describe('invitation form', () => {
     expect(page.locked()).toBe(false)
     await page.send()
     expect(sheet).toHaveLength(2)
-    page.payOver()
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: { id: 41, statusName: '待同意' } })
+    await page.payOver()
     expect(p.dialogs.toasts).toContain('支付完成')
     expect(page.state.successShown).toBe(true)
+  })
+
+  it('a paid fee whose invitation did not go out shows the reason, not the success dialog', async () => {
+    answerApi(p.http, 'POST', INITIATE, { code: 0, data: { code: 0, msg: '', invitationId: 41, mustPay: true, pay: ORDER } })
+    const page = filled(await open())
+    await page.send()
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: { id: 41, statusName: '已撤销' } })
+    await page.payOver()
+    expect(page.state).toMatchObject({ successShown: false, phase: 'idle' })
+    expect(p.dialogs.current()?.text).toBe(PAID_NOT_TAKEN_TEXT)
   })
 
   it('a refused send: the envelope text in an alert, or the check table; the form stays', async () => {
