@@ -75,7 +75,7 @@ describe('conversation page', () => {
     const d = open()
     await settle()
     d.ready()
-    expect(p.http.last()?.data).toEqual({ otherId: OTHER, type: 1, lastId: 0 })
+    expect(p.http.last()?.data).toEqual({ otherId: String(OTHER), type: 1, lastId: 0 })
     expect(p.runtime.changes).toContainEqual(expect.objectContaining({ kind: 'title', title: 'Ann&Co' }))
     expect(d.state.dataList.map((m) => m.id)).toEqual([10, 11, 12])
     expect([d.state.lastMinId, d.state.lastMaxId]).toEqual([10, 12])
@@ -90,7 +90,7 @@ describe('conversation page', () => {
     p.http.once('POST', api('message_detail_list'), page([record(8), record(9)], -1))
     d.pullDownRefresh()
     await settle()
-    expect(p.http.last()?.data).toEqual({ otherId: OTHER, type: 3, lastId: 10 })
+    expect(p.http.last()?.data).toEqual({ otherId: String(OTHER), type: 3, lastId: 10 })
     expect(d.state.dataList.map((m) => m.id)).toEqual([8, 9, 10, 11, 12])
     p.http.once('POST', api('message_detail_list'), page([]))
     d.pullDownRefresh()
@@ -119,7 +119,7 @@ describe('conversation page', () => {
     p.http.once('POST', api('message_detail_list'), page([]))
     d.reachBottom()
     await settle()
-    expect(p.http.last('POST', api('message_detail_list'))?.data).toEqual({ otherId: OTHER, type: 2, lastId: 20 })
+    expect(p.http.last('POST', api('message_detail_list'))?.data).toEqual({ otherId: String(OTHER), type: 2, lastId: 20 })
   })
 
   it.each([

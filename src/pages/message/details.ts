@@ -12,6 +12,7 @@ import { errorName } from '@/common/failures'
 import { deal, messageDetailList, setRead, userInfo } from '@/api/message'
 import { codeOk } from '@/types/envelope'
 import { NOTICE_CLASS, type messagePayload } from '@/types/message'
+import { noticeMessage } from '@/api/socket'
 import type { MessageRecord } from '@/types/message-center'
 import { dictMessageKind, dictMessageMode } from '@/common/dict'
 import { PROFILE_EDITOR_PAGE } from '@/routes'
@@ -34,6 +35,8 @@ export interface ChatMessage extends MessageRecord {
 export interface DetailsState {
   ownerId: number
   otherId: number
+  /** The other member's id as the query gave it, sent as text. */
+  otherIdText: string
   otherName: string
   dataList: ChatMessage[]
   lastMinId: number
@@ -57,35 +60,11 @@ function toChat(record: MessageRecord): ChatMessage {
   return { ...record, action: messageAction(record), contentLink: contentLink(record), avatarFailed: false }
 }
 
-/** A message built from a socket notice. */
-function fromNotice(p: messagePayload): MessageRecord {
-  return {
-    id: Number(p.did) || 0,
-    ownerId: Number(p.oid) || 0,
-    ownerRole: Number(p.or) || 0,
-    otherId: Number(p.tid) || 0,
-    speakerId: Number(p.sid) || 0,
-    busiId: p.bid ?? 0,
-    mode: Number(p.m) || 0,
-    kind: Number(p.k) || 0,
-    messageTime: p.dt ?? '',
-    content: String(p.c ?? ''),
-    status: Number(p.s) || 0,
-    busiStatus: Number(p.bs) || 0,
-    img: String(p.i ?? ''),
-    refId: p.refId ?? 0,
-    refContent: String(p.refc ?? ''),
-    readStatus: 1,
-    otherReadStatus: 1,
-    ownerAvatar: '',
-    otherAvatar: '',
-  }
-}
-
 export function createDetailsPage(deps: DetailsDeps) {
   const state = reactive<DetailsState>({
     ownerId: 0,
     otherId: 0,
+    otherIdText: '',
     otherName: '',
     dataList: [],
     lastMinId: 0,
@@ -95,7 +74,12 @@ export function createDetailsPage(deps: DetailsDeps) {
     scrollToping: false,
     loading: false,
   })
-  let off: (() => void) | undefined
+  let offs: Array<() => void> = []
+  /** Loads run one after another, each from the bounds the one before left; this is the last of them. */
+  let tail: Promise<void> = Promise.resolve()
+  const waiting = new Map<DetailLoadType, Promise<void>>()
+  /** Bumped when the page empties: answers asked before are dropped. */
+  let generation = 0
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   const dealing = reactive(new Set<number>())
 
@@ -106,15 +90,11 @@ export function createDetailsPage(deps: DetailsDeps) {
     if (last) state.lastMaxId = last.id
   }
 
-  async function loadData(type: DetailLoadType = 1): Promise<void> {
-    if (state.loading) {
-      if (type === 3) runtime.stopPullDownRefresh()
-      return
-    }
-    state.loading = true
+  async function fetchMessages(type: DetailLoadType, asked: number): Promise<void> {
     const lastId = type === 2 ? state.lastMaxId : type === 3 ? state.lastMinId : 0
     try {
-      const answer = await messageDetailList({ otherId: state.otherId, type, lastId })
+      const answer = await messageDetailList({ otherId: state.otherIdText, type, lastId })
+      if (asked !== generation) return
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
       if (!data) return
@@ -130,10 +110,40 @@ export function createDetailsPage(deps: DetailsDeps) {
       if (type !== 1 && page.length === 0) $toast(MESSAGE_TEXTS.noMore)
     } catch (e: unknown) {
       console.warn('conversation load failed', errorName(e))
-    } finally {
-      state.loading = false
-      if (type === 3) runtime.stopPullDownRefresh()
     }
+  }
+
+  /**
+   * Loads a page. Loads asked while one runs wait their turn, so each starts
+   * from the ids the one before left; one of a kind that already waits is
+   * not asked twice. A pull-down's indicator stops when its own load ends.
+   */
+  function loadData(type: DetailLoadType = 1): Promise<void> {
+    const already = waiting.get(type)
+    if (already) return already
+    const asked = generation
+    let queued: Promise<void> | undefined
+    const run = async (): Promise<void> => {
+      waiting.delete(type)
+      try {
+        if (asked === generation) await fetchMessages(type, asked)
+      } finally {
+        if (tail === queued) state.loading = false
+        if (type === 3) runtime.stopPullDownRefresh()
+      }
+    }
+    const runningBefore = state.loading
+    state.loading = true
+    // With nothing running the request goes out at once.
+    queued = runningBefore ? tail.then(run, run) : run()
+    if (runningBefore) waiting.set(type, queued)
+    tail = queued
+    return queued
+  }
+
+  /** After the socket came back: what arrived while it was down, newer than the newest held. */
+  function catchUp(): void {
+    if (state.otherId) void loadData(2)
   }
 
   async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
@@ -171,7 +181,7 @@ export function createDetailsPage(deps: DetailsDeps) {
       if (read) read.otherReadStatus = Number(p.ors) || read.otherReadStatus
       return
     }
-    const record = fromNotice(p)
+    const record = noticeMessage(p)
     if (record.ownerId !== state.ownerId || !record.id || state.dataList.some((m) => m.id === record.id)) return
     const first = state.dataList[0]
     const message = reactive(toChat(record)) as ChatMessage
@@ -200,8 +210,9 @@ export function createDetailsPage(deps: DetailsDeps) {
     unload()
     state.ownerId = positiveId(query.ownerId) ?? 0
     state.otherId = positiveId(query.otherId) ?? 0
+    state.otherIdText = state.otherId ? String(query.otherId).trim() : '0'
     state.otherName = query.otherName ?? ''
-    off = bus.on('userMessageDetail', handleSocketMessage)
+    offs = [bus.on('userMessageDetail', handleSocketMessage), bus.on('socketReconnect', catchUp)]
     void loadData(1)
   }
 
@@ -229,8 +240,9 @@ export function createDetailsPage(deps: DetailsDeps) {
   }
 
   function unload(): void {
-    off?.()
-    off = undefined
+    for (const off of offs) off()
+    offs = []
+    generation += 1
     if (scrollTimer !== undefined) clearTimeout(scrollTimer)
     scrollTimer = undefined
     state.dataList = []
@@ -276,7 +288,7 @@ export function createDetailsPage(deps: DetailsDeps) {
     return !before || String(before.busiId) !== String(m.busiId)
   }
 
-  return { state, load, ready, show, reachBottom, pullDownRefresh, unload, loadData, handleSocketMessage, onEventHandle, open, openAvatar, showsRef, isDealing: (id: number) => dealing.has(id) }
+  return { state, load, ready, show, reachBottom, pullDownRefresh, unload, loadData, catchUp, handleSocketMessage, onEventHandle, open, openAvatar, showsRef, isDealing: (id: number) => dealing.has(id) }
 }
 
 export type DetailsPage = ReturnType<typeof createDetailsPage>

@@ -45,7 +45,7 @@ describe('a folder', () => {
     expect(p.runtime.badges[3]).toBe('5')
     await f.loadData()
     expect(ids(f.state.dataList)).toEqual([0, 4, 3, 5])
-    expect(p.http.calls('POST', api('message_list')).map((r) => r.data)).toEqual([{ type: 1 }, { lastTime: '2027-03-15 10:00:00', type: 1 }])
+    expect(p.http.calls('POST', api('message_list')).map((r) => r.data)).toEqual([{ type: 1 }, { lastTime: '2027-03-15 10:00:00', lastRowId: 103, type: 1 }])
     expect(p.runtime.badges[3]).toBeUndefined()
   })
 
@@ -109,7 +109,7 @@ describe('a folder', () => {
     f.swipeClick(f.state.dataList[0], 'toStore')
     f.swipeClick(f.state.dataList[1], 'toBlack')
     await settle()
-    expect(p.http.calls('POST', api('message_type_change')).map((r) => r.data)).toEqual([{ otherId: 4, toType: 2 }])
+    expect(p.http.calls('POST', api('message_type_change')).map((r) => r.data)).toEqual([{ otherId: 4, toType: '2' }])
     expect(ids(f.state.dataList)).toEqual([3])
     expect(f.state.lastTime).toBe('2027-03-15 10:00:00')
     expect(heard).toEqual([{ type: 'fresh', o: 0, to: 1 }, { type: 'totalUnreadCount' }])

@@ -10,7 +10,8 @@ import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { del, messageList, messageTypeChange, userInfo, userUnreadCount } from '@/api/message'
 import { codeOk } from '@/types/envelope'
-import type { Conversation, MessageFolder } from '@/types/message-center'
+import type { Conversation, ConversationNotice, MessageFolder, MessageFolderText } from '@/types/message-center'
+import { createLoadLane, type StillWanted } from '../load-lane'
 import { MESSAGE_TEXTS } from '../texts'
 import { timeMs } from '../time-labels'
 
@@ -24,6 +25,11 @@ export const FOLDER_TABS = [
 
 export function folderCode(index: FolderIndex): MessageFolder {
   return (index + 1) as MessageFolder
+}
+
+/** The folder code as text, as a move sends it. */
+export function folderText(index: FolderIndex): MessageFolderText {
+  return String(folderCode(index)) as MessageFolderText
 }
 
 /** What a folder tells its page. */
@@ -54,15 +60,21 @@ const TARGET: Readonly<Record<Exclude<SwipeOption, 'delInfo'>, FolderIndex>> = {
 export type ConversationRow = Conversation
 
 /** The row a socket notice stands for. */
-export type NoticeRow = Pick<Conversation, 'id' | 'ownerId' | 'otherId' | 'unRead' | 'lastId' | 'lastContent' | 'lastTime'>
+export type NoticeRow = ConversationNotice
 
-/** What a load did: applied its answer, brought nothing to apply (a transport failure, an answer without data), or was not started because one is running. */
-export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' }
+/**
+ * What a load did: applied its answer, brought nothing to apply (a transport
+ * failure, an answer without data), was not started because one is running,
+ * or was overtaken by a later reload and its answer dropped.
+ */
+export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'dropped' }
 
 export interface FolderState {
   dataList: ConversationRow[]
   /** The paging cursor; undefined before the first load. */
   lastTime: number | string | undefined
+  /** The id of the row the cursor was taken from; it tells apart rows of one second. */
+  lastRowId: number | undefined
   isInited: boolean
   ownerId: number
   busy: boolean
@@ -80,16 +92,19 @@ function asSystemRow(row: ConversationRow): ConversationRow {
   return isSystem(row) ? { ...row, nickName: MESSAGE_TEXTS.systemName, avatar: '' } : row
 }
 
-/** The system row first, then newest first; rows with the same time keep their order. */
+/** The system row first, then newest first; rows of the same time by id, larger first, as the server pages them. */
 function byDisplayOrder(a: ConversationRow, b: ConversationRow): number {
   if (isSystem(a) !== isSystem(b)) return isSystem(a) ? -1 : 1
-  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0)
+  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0) || Number(b.id) - Number(a.id)
 }
 
 export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
-  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
+  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
   const dataMap = new Map<number, ConversationRow>()
   const code = folderCode(index)
+  const lane = createLoadLane()
+  /** The latest notice of each member; a member summary that answers an older one is not applied. */
+  const latestNotice = new Map<number, NoticeRow>()
 
   function reorder(): void {
     state.dataList.sort(byDisplayOrder)
@@ -97,7 +112,14 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
 
   function takeCursor(): void {
     const last = state.dataList[state.dataList.length - 1]
-    if (last) state.lastTime = last.lastTime
+    if (!last) return
+    state.lastTime = last.lastTime
+    state.lastRowId = Number(last.id) || undefined
+  }
+
+  function cursorBody(): { lastTime?: number | string; lastRowId?: number; type: MessageFolder } {
+    if (state.lastTime === undefined) return { type: code }
+    return state.lastRowId === undefined || !state.lastTime ? { lastTime: state.lastTime, type: code } : { lastTime: state.lastTime, lastRowId: state.lastRowId, type: code }
   }
 
   /** Adds a row (proxied, so later changes through the index redraw it). */
@@ -116,18 +138,19 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     takeCursor()
   }
 
-  /** Loads the next page, or with `reset` the first one again. One load at a time. */
-  async function loadData(reset = false): Promise<LoadOutcome> {
-    if (state.loading) return { kind: 'busy' }
+  async function fetchPage(reset: boolean, stillWanted: StillWanted): Promise<LoadOutcome> {
     if (reset) {
       state.lastTime = 0
+      state.lastRowId = undefined
       state.dataList = []
       dataMap.clear()
     }
     state.loading = true
     const before = [...state.dataList]
     try {
-      const answer = await messageList(state.lastTime === undefined ? { type: code } : { lastTime: state.lastTime, type: code })
+      const answer = await messageList(cursorBody())
+      // A reload asked after this load replaces what it would show.
+      if (!stillWanted()) return { kind: 'dropped' }
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
       // An answer without data changes nothing.
@@ -147,10 +170,22 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       return { kind: 'applied', before, page: rows }
     } catch (e: unknown) {
       console.warn('message list failed', errorName(e))
-      return { kind: 'failed' }
+      return stillWanted() ? { kind: 'failed' } : { kind: 'dropped' }
     } finally {
-      state.loading = false
+      if (stillWanted()) state.loading = false
     }
+  }
+
+  /**
+   * Loads the next page, or with `reset` the first one again. A next page
+   * waits for nothing: while a load runs it is refused. A reset asked while a
+   * load runs runs once that load ends, and that load's answer is dropped;
+   * `onStart` runs when the reset begins.
+   */
+  function loadData(reset = false, onStart?: () => void): Promise<LoadOutcome> {
+    if (!reset) return lane.next((wanted) => fetchPage(false, wanted)) ?? Promise.resolve({ kind: 'busy' })
+    state.loading = true
+    return lane.restart((wanted) => fetchPage(true, wanted), onStart)
   }
 
   /** Merges unread counts and conversations that came while the tab was away. */
@@ -185,7 +220,9 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   /** One notice from the socket, given as a row. */
   async function handleSocketMessage(notice: NoticeRow): Promise<void> {
     if (Number(notice.ownerId) !== state.ownerId) return
-    const held = dataMap.get(Number(notice.otherId))
+    const otherId = Number(notice.otherId)
+    latestNotice.set(otherId, notice)
+    const held = dataMap.get(otherId)
     if (held) {
       held.unRead = notice.unRead
       held.lastContent = notice.lastContent
@@ -198,10 +235,11 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       return
     }
     try {
-      const answer = await userInfo({ userId: Number(notice.otherId) })
+      const answer = await userInfo({ userId: otherId })
       if (answer.code !== codeOk || !answer.data) return
-      // Another notice may have added the member while the summary was on its way.
-      const again = dataMap.get(Number(notice.otherId))
+      // Summaries may answer out of order: only the one for the member's latest notice is applied.
+      if (latestNotice.get(otherId) !== notice) return
+      const again = dataMap.get(otherId)
       if (again) Object.assign(again, { unRead: notice.unRead, lastContent: notice.lastContent, lastTime: notice.lastTime })
       else addRow({ ...answer.data, ...notice }, 'end')
       reorder()
@@ -230,7 +268,7 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
 
   async function move(row: ConversationRow, to: FolderIndex): Promise<void> {
     try {
-      const answer = await messageTypeChange({ otherId: Number(row.otherId), toType: folderCode(to) })
+      const answer = await messageTypeChange({ otherId: Number(row.otherId), toType: folderText(to) })
       state.busy = false
       $toast(answer.msg)
       if (answer.code !== codeOk) return

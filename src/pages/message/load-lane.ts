@@ -1,0 +1,71 @@
+/**
+ * The loads of one list, which may overlap: a pull-down while a next page is
+ * on its way, a reload after a block while the first page loads. They settle
+ * by the last request. A restart (the first page again) asked while a load
+ * runs waits for that load to end and then runs; the running load's answer is
+ * dropped when it comes, being older than the restart. A next page asked
+ * while a load runs or waits is refused, since what runs brings the rows.
+ */
+
+/** Tells a running load whether its answer is still wanted. */
+export type StillWanted = () => boolean
+
+export type LaneJob<T> = (stillWanted: StillWanted) => Promise<T>
+
+export interface LoadLane {
+  /** Runs a next-page load now, or refuses it (undefined) while another load runs or waits. */
+  next<T>(job: LaneJob<T>): Promise<T> | undefined
+  /** Runs a restart once the running load (if any) ends; restarts asked meanwhile run once. `onStart` runs as it begins. */
+  restart<T>(job: LaneJob<T>, onStart?: () => void): Promise<T>
+  /** Drops the answers of every load asked so far (the page went away). */
+  drop(): void
+  busy(): boolean
+}
+
+export function createLoadLane(): LoadLane {
+  let generation = 0
+  let running: Promise<unknown> | undefined
+  let waiting: Promise<unknown> | undefined
+  let startHooks: Array<() => void> = []
+
+  function run<T>(job: LaneJob<T>): Promise<T> {
+    const asked = generation
+    const tracked: Promise<T> = job(() => asked === generation).finally(() => {
+      if (running === tracked) running = undefined
+    })
+    running = tracked
+    return tracked
+  }
+
+  function begin<T>(job: LaneJob<T>): Promise<T> {
+    const hooks = startHooks
+    startHooks = []
+    for (const hook of hooks) hook()
+    return run(job)
+  }
+
+  return {
+    next(job) {
+      if (running || waiting) return undefined
+      return run(job)
+    },
+    restart<T>(job: LaneJob<T>, onStart?: () => void): Promise<T> {
+      generation += 1
+      if (onStart) startHooks.push(onStart)
+      if (waiting) return waiting as Promise<T>
+      if (!running) return begin(job)
+      const after = (): Promise<T> => {
+        waiting = undefined
+        return begin(job)
+      }
+      const queued = running.then(after, after)
+      waiting = queued
+      return queued
+    },
+    drop() {
+      generation += 1
+      startHooks = []
+    },
+    busy: () => running !== undefined || waiting !== undefined,
+  }
+}
