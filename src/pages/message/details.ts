@@ -122,20 +122,21 @@ export function createDetailsPage(deps: DetailsDeps) {
     const already = waiting.get(type)
     if (already) return already
     const asked = generation
-    let queued: Promise<void> | undefined
+    const self: { queued?: Promise<void> } = {}
     const run = async (): Promise<void> => {
       waiting.delete(type)
       try {
         if (asked === generation) await fetchMessages(type, asked)
       } finally {
-        if (tail === queued) state.loading = false
+        if (tail === self.queued) state.loading = false
         if (type === 3) runtime.stopPullDownRefresh()
       }
     }
     const runningBefore = state.loading
     state.loading = true
     // With nothing running the request goes out at once.
-    queued = runningBefore ? tail.then(run, run) : run()
+    const queued = runningBefore ? tail.then(run, run) : run()
+    self.queued = queued
     if (runningBefore) waiting.set(type, queued)
     tail = queued
     return queued

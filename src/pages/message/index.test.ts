@@ -23,6 +23,21 @@ const settle = async () => {
 
 const ids = (rows: readonly Conversation[]) => rows.map((r) => r.otherId)
 
+/** Answers the route's calls only when the test releases them, each with its own reply, in any order. */
+function heldReplies(p: FakePlatform, path: string) {
+  const waiting: Array<(reply: FakeReply) => void> = []
+  p.http.on('POST', api(path), () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+  return {
+    count: () => waiting.length,
+    release: async (i: number, reply: FakeReply) => {
+      waiting[i](reply)
+      await settle()
+    },
+  }
+}
+
+const bodies = (p: FakePlatform) => p.http.calls('POST', api('message_list')).map((r) => r.data)
+
 describe('a folder', () => {
   let p: FakePlatform
   let heard: ListenEvent[]
@@ -90,6 +105,46 @@ describe('a folder', () => {
     await f.handleSocketMessage({ id: 153, ownerId: ME, otherId: 0, unRead: 1, lastId: 153, lastContent: '系统通知', lastTime: '2027-03-15 08:00:00' })
     expect(ids(f.state.dataList)).toEqual([0, 3, 4, 6])
     expect(f.state.dataList[0].nickName).toBe('系统消息')
+  })
+
+  it.each([
+    ['a next page', false],
+    ['the first page', true],
+  ] as const)('a reload asked while %s loads runs once it ends, and the older answer is dropped', async (_name, firstLoad) => {
+    const f = folder()
+    if (!firstLoad) {
+      p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+      await f.loadData()
+    }
+    const held = heldReplies(p, 'message_list')
+    const running = f.loadData()
+    const reload = f.loadData(true)
+    expect(await f.loadData()).toEqual({ kind: 'busy' })
+    expect(held.count()).toBe(1)
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    expect(await running).toEqual({ kind: 'dropped' })
+    expect(held.count()).toBe(2)
+    expect(bodies(p).at(-1)).toEqual({ lastTime: 0, type: 1 })
+    await held.release(1, list([conv(4, '2027-03-15 11:00:00'), conv(3, '2027-03-15 10:00:00')]))
+    expect((await reload).kind).toBe('applied')
+    expect(ids(f.state.dataList)).toEqual([4, 3])
+    expect(f.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['in order', [0, 1]],
+    ['out of order', [1, 0]],
+  ] as const)('two notices for a member it does not hold, looked up %s, leave the row at the later notice', async (_name, order) => {
+    p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+    const f = folder()
+    await f.loadData()
+    const held = heldReplies(p, 'user_info')
+    const summary = ok({ nickName: '新朋友', avatar: '', gender: 2, vipLevel: 1, job: '', setting: 0 })
+    void f.handleSocketMessage({ id: 160, ownerId: ME, otherId: 6, unRead: 1, lastId: 160, lastContent: '第一条', lastTime: '2027-03-15 11:00:00' })
+    void f.handleSocketMessage({ id: 160, ownerId: ME, otherId: 6, unRead: 2, lastId: 160, lastContent: '第二条', lastTime: '2027-03-15 11:00:05' })
+    for (const i of order) await held.release(i, summary)
+    expect(ids(f.state.dataList)).toEqual([6, 3])
+    expect(f.state.dataList[0]).toMatchObject({ nickName: '新朋友', unRead: 2, lastContent: '第二条' })
   })
 
   it.each([
@@ -285,5 +340,63 @@ describe('message centre page', () => {
     bus.emit('freshMessage')
     await settle()
     expect(p.http.calls('POST', api('message_list')).slice(before).map((r) => r.data)).toEqual([{ lastTime: 0, type: 1 }, { lastTime: 0, type: 2 }])
+  })
+
+  it('a block heard while the inbox loads its first page reloads it once that load ends', async () => {
+    const held = heldReplies(p, 'message_list')
+    const page = createMessagePage()
+    const loaded = page.load()
+    bus.emit('freshMessage')
+    await held.release(0, list([conv(3, '2027-03-15 10:00:00'), conv(5, '2027-03-15 09:00:00')]))
+    await loaded
+    expect(bodies(p)).toEqual([{ type: 1 }, { lastTime: 0, type: 1 }])
+    await held.release(1, list([conv(3, '2027-03-15 10:00:00')]))
+    expect(ids(page.folders[0].state.dataList)).toEqual([3])
+  })
+
+  it('the reload mark of a folder stays while its reload waits for a running load, and clears as it starts', async () => {
+    const page = await opened()
+    await page.tabSwitch(1)
+    await page.tabSwitch(0)
+    page.state.freshTabIndex = 1
+    const held = heldReplies(p, 'message_list')
+    const more = page.folders[1].loadData()
+    const switched = page.tabSwitch(1)
+    await settle()
+    expect(page.state.freshTabIndex).toBe(1)
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    expect(await more).toEqual({ kind: 'dropped' })
+    expect(page.state.freshTabIndex).toBe(-1)
+    expect(held.count()).toBe(2)
+    await held.release(1, list([conv(8, '2027-03-15 10:00:00')]))
+    await switched
+    expect(bodies(p).slice(-2)).toEqual([{ lastTime: '2027-03-15 10:00:00', lastRowId: 105, type: 2 }, { lastTime: 0, type: 2 }])
+    expect(ids(page.folders[1].state.dataList)).toEqual([8])
+  })
+
+  it('a pull-down during a load-more shows the first page alone; the late older page is dropped', async () => {
+    const page = await opened()
+    const held = heldReplies(p, 'message_list')
+    const more = page.reachBottom()
+    const pulled = page.pullDownRefresh()
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    await held.release(1, list([conv(4, '2027-03-15 11:00:00')]))
+    await Promise.all([more, pulled])
+    expect(ids(page.folders[0].state.dataList)).toEqual([4])
+    expect(page.state.showLoadMore).toBe(false)
+    expect(p.runtime.stopRefreshCount).toBe(1)
+    expect(bodies(p).slice(-2)).toEqual([{ lastTime: '2027-03-15 10:00:00', lastRowId: 103, type: 1 }, { lastTime: 0, type: 1 }])
+  })
+
+  it('a socket that came back reloads the loaded folders from their first pages', async () => {
+    const page = await opened()
+    const before = bodies(p).length
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toEqual([{ lastTime: 0, type: 1 }])
+    page.unload()
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toHaveLength(1)
   })
 })
