@@ -132,7 +132,10 @@ describe('folder paging', () => {
 })
 
 describe('a blocked member', () => {
-  it('files the notices of a blocked member in the blacklist without raising the total, and the counts agree', async () => {
+  it.each([
+    ['moved to the blacklist', '/api/message/message_type_change', (otherId: number) => ({ otherId, toType: '3' })],
+    ['blocked on the profile', '/api/user/create_blacklist', (userId: number) => ({ userId })],
+  ])('%s: files the notices of that member in the blacklist without raising the total, and the counts agree', async (_how, path, blockBody) => {
     const me = await signInSeeded(3)
     const other = await signInSeeded(2)
     const pushed: messagePayload[] = []
@@ -144,7 +147,7 @@ describe('a blocked member', () => {
     try {
       await control('/notice', { userId: me.userId, fromId: other.userId, content: '你好' })
       const before = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, me.token)).data.totalUnreadCount
-      expect((await post('/api/message/message_type_change', { otherId: other.userId, toType: '3' }, me.token)).code).toBe(0)
+      expect((await post(path, blockBody(other.userId), me.token)).code).toBe(0)
       const blocked = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, me.token)).data.totalUnreadCount
       expect(blocked).toBe(before - 1)
       await control('/notice', { userId: me.userId, fromId: other.userId, content: '还在吗' })

@@ -32,7 +32,10 @@ export interface MessageInput {
  * blacklist folder and leaves the total (the badge) as it was.
  */
 export function noticeFrame(state: StandInState, c: ConversationState, message: MessageRecord, now: number): messagePayload {
-  fileConversation(state, c)
+  // Every folder of the owner, so a block made on a profile counts in the total too.
+  const owner = state.members.get(message.ownerId)
+  if (owner) syncFolders(state, owner)
+  else fileConversation(state, c)
   return {
     mk: NOTICE_CLASS.newMessage,
     k: message.kind,
@@ -132,7 +135,7 @@ export function markRead(state: StandInState, ownerId: number, otherId: number, 
     const twin = twinId === undefined ? undefined : state.messages.find((x) => x.id === twinId)
     if (twin) {
       twin.otherReadStatus = 2
-      state.pushPayload(twin.ownerId, { mk: 2, tid: twin.otherId, did: twin.id, ors: 2 })
+      state.pushPayload(twin.ownerId, { mk: NOTICE_CLASS.readReceipt, tid: twin.otherId, did: twin.id, ors: 2 } satisfies messagePayload)
     }
   }
   const c = state.conversations.find((x) => x.ownerId === ownerId && x.otherId === otherId)

@@ -19,6 +19,7 @@ import { PROFILE_EDITOR_PAGE } from '@/routes'
 import { contentLink, copiedId, isCopyable, messageAction, sideOf, type ContentLink, type MessageAction } from './message-actions'
 import { profileUrl, positiveId } from './links'
 import { MESSAGE_TEXTS } from './texts'
+import { createLoadQueue, type StillWanted } from './load-lane'
 
 /** After a new notice the list is redrawn and then, this much later, scrolled to its end. */
 export const SCROLL_AFTER_REDRAW_MS = 50
@@ -60,6 +61,41 @@ function toChat(record: MessageRecord): ChatMessage {
   return { ...record, action: messageAction(record), contentLink: contentLink(record), avatarFailed: false }
 }
 
+/** Sets one side's avatar and gender on a message from the member's summary; a failure leaves the default. */
+async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
+  try {
+    const answer = await userInfo({ userId })
+    if (answer.code !== codeOk || !answer.data) return
+    if (side === 'owner') {
+      message.ownerAvatar = answer.data.avatar
+      message.ownerGender = answer.data.gender
+    } else {
+      message.otherAvatar = answer.data.avatar
+      message.otherGender = answer.data.gender
+    }
+  } catch (e: unknown) {
+    console.warn('member summary failed', errorName(e))
+  }
+}
+
+function open(url: string | undefined): void {
+  if (!url) return
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
+}
+
+/** The avatars a new message takes from a message the list already holds. */
+function avatarsOf(m: ChatMessage): Pick<ChatMessage, 'ownerAvatar' | 'otherAvatar' | 'ownerGender' | 'otherGender'> {
+  return { ownerAvatar: m.ownerAvatar, otherAvatar: m.otherAvatar, ownerGender: m.ownerGender, otherGender: m.otherGender }
+}
+
+/** The quoted text shows under the first of several messages in a row about one business object. */
+export function showsRefAt(list: readonly ChatMessage[], i: number): boolean {
+  const m = list[i]
+  if (!m || !m.refContent) return false
+  const before = list[i - 1]
+  return !before || String(before.busiId) !== String(m.busiId)
+}
+
 export function createDetailsPage(deps: DetailsDeps) {
   const state = reactive<DetailsState>({
     ownerId: 0,
@@ -75,11 +111,7 @@ export function createDetailsPage(deps: DetailsDeps) {
     loading: false,
   })
   let offs: Array<() => void> = []
-  /** Loads run one after another, each from the bounds the one before left; this is the last of them. */
-  let tail: Promise<void> = Promise.resolve()
-  const waiting = new Map<DetailLoadType, Promise<void>>()
-  /** Bumped when the page empties: answers asked before are dropped. */
-  let generation = 0
+  const loads = createLoadQueue<DetailLoadType>(() => (state.loading = false))
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   const dealing = reactive(new Set<number>())
 
@@ -90,11 +122,11 @@ export function createDetailsPage(deps: DetailsDeps) {
     if (last) state.lastMaxId = last.id
   }
 
-  async function fetchMessages(type: DetailLoadType, asked: number): Promise<void> {
+  async function fetchMessages(type: DetailLoadType, stillWanted: StillWanted): Promise<void> {
     const lastId = type === 2 ? state.lastMaxId : type === 3 ? state.lastMinId : 0
     try {
       const answer = await messageDetailList({ otherId: state.otherIdText, type, lastId })
-      if (asked !== generation) return
+      if (!stillWanted()) return
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
       if (!data) return
@@ -119,48 +151,19 @@ export function createDetailsPage(deps: DetailsDeps) {
    * not asked twice. A pull-down's indicator stops when its own load ends.
    */
   function loadData(type: DetailLoadType = 1): Promise<void> {
-    const already = waiting.get(type)
-    if (already) return already
-    const asked = generation
-    const self: { queued?: Promise<void> } = {}
-    const run = async (): Promise<void> => {
-      waiting.delete(type)
+    state.loading = true
+    return loads.push(type, async (stillWanted) => {
       try {
-        if (asked === generation) await fetchMessages(type, asked)
+        if (stillWanted()) await fetchMessages(type, stillWanted)
       } finally {
-        if (tail === self.queued) state.loading = false
         if (type === 3) runtime.stopPullDownRefresh()
       }
-    }
-    const runningBefore = state.loading
-    state.loading = true
-    // With nothing running the request goes out at once.
-    const queued = runningBefore ? tail.then(run, run) : run()
-    self.queued = queued
-    if (runningBefore) waiting.set(type, queued)
-    tail = queued
-    return queued
+    })
   }
 
   /** After the socket came back: what arrived while it was down, newer than the newest held. */
   function catchUp(): void {
     if (state.otherId) void loadData(2)
-  }
-
-  async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
-    try {
-      const answer = await userInfo({ userId })
-      if (answer.code !== codeOk || !answer.data) return
-      if (side === 'owner') {
-        message.ownerAvatar = answer.data.avatar
-        message.ownerGender = answer.data.gender
-      } else {
-        message.otherAvatar = answer.data.avatar
-        message.otherGender = answer.data.gender
-      }
-    } catch (e: unknown) {
-      console.warn('member summary failed', errorName(e))
-    }
   }
 
   function scheduleScroll(): void {
@@ -186,12 +189,7 @@ export function createDetailsPage(deps: DetailsDeps) {
     if (record.ownerId !== state.ownerId || !record.id || state.dataList.some((m) => m.id === record.id)) return
     const first = state.dataList[0]
     const message = reactive(toChat(record)) as ChatMessage
-    if (first) {
-      message.ownerAvatar = first.ownerAvatar
-      message.otherAvatar = first.otherAvatar
-      message.ownerGender = first.ownerGender
-      message.otherGender = first.otherGender
-    }
+    if (first) Object.assign(message, avatarsOf(first))
     state.dataList.push(message)
     if (!first) {
       void lookUpAvatar(message, 'owner', state.ownerId)
@@ -243,7 +241,7 @@ export function createDetailsPage(deps: DetailsDeps) {
   function unload(): void {
     for (const off of offs) off()
     offs = []
-    generation += 1
+    loads.drop()
     if (scrollTimer !== undefined) clearTimeout(scrollTimer)
     scrollTimer = undefined
     state.dataList = []
@@ -272,24 +270,27 @@ export function createDetailsPage(deps: DetailsDeps) {
     }
   }
 
-  function open(url: string | undefined): void {
-    if (!url) return
-    runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
-  }
-
   function openAvatar(message: ChatMessage): void {
     open(sideOf(message) === 'own' ? PROFILE_EDITOR_PAGE : profileUrl(message.otherId))
   }
 
-  /** The quoted text shows under the first of several messages in a row about one business object. */
-  function showsRef(i: number): boolean {
-    const m = state.dataList[i]
-    if (!m || !m.refContent) return false
-    const before = state.dataList[i - 1]
-    return !before || String(before.busiId) !== String(m.busiId)
+  return {
+    state,
+    load,
+    ready,
+    show,
+    reachBottom,
+    pullDownRefresh,
+    unload,
+    loadData,
+    catchUp,
+    handleSocketMessage,
+    onEventHandle,
+    open,
+    openAvatar,
+    showsRef: (i: number) => showsRefAt(state.dataList, i),
+    isDealing: (id: number) => dealing.has(id),
   }
-
-  return { state, load, ready, show, reachBottom, pullDownRefresh, unload, loadData, catchUp, handleSocketMessage, onEventHandle, open, openAvatar, showsRef, isDealing: (id: number) => dealing.has(id) }
 }
 
 export type DetailsPage = ReturnType<typeof createDetailsPage>

@@ -342,6 +342,41 @@ describe('message centre page', () => {
     expect(p.http.calls('POST', api('message_list')).slice(before).map((r) => r.data)).toEqual([{ lastTime: 0, type: 1 }, { lastTime: 0, type: 2 }])
   })
 
+  it('a socket that came back reloads the loaded folders from their first pages', async () => {
+    const page = await opened()
+    const before = bodies(p).length
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toEqual([{ lastTime: 0, type: 1 }])
+    page.unload()
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toHaveLength(1)
+  })
+})
+
+describe('message centre page, while loads overlap', () => {
+  let p: FakePlatform
+
+  beforeEach(() => {
+    p = installFakePlatform()
+  })
+  afterEach(() => {
+    bus.reset()
+    resetFakePlatform()
+  })
+
+  async function opened() {
+    p.http.on('POST', api('message_list'), (req) => {
+      const type = (req.data as { type: number }).type
+      return list(type === 1 ? [conv(3, '2027-03-15 10:00:00')] : type === 2 ? [conv(5, '2027-03-15 10:00:00')] : [])
+    })
+    const page = createMessagePage()
+    await page.load()
+    page.show()
+    return page
+  }
+
   it('a block heard while the inbox loads its first page reloads it once that load ends', async () => {
     const held = heldReplies(p, 'message_list')
     const page = createMessagePage()
@@ -386,17 +421,5 @@ describe('message centre page', () => {
     expect(page.state.showLoadMore).toBe(false)
     expect(p.runtime.stopRefreshCount).toBe(1)
     expect(bodies(p).slice(-2)).toEqual([{ lastTime: '2027-03-15 10:00:00', lastRowId: 103, type: 1 }, { lastTime: 0, type: 1 }])
-  })
-
-  it('a socket that came back reloads the loaded folders from their first pages', async () => {
-    const page = await opened()
-    const before = bodies(p).length
-    bus.emit('socketReconnect')
-    await settle()
-    expect(bodies(p).slice(before)).toEqual([{ lastTime: 0, type: 1 }])
-    page.unload()
-    bus.emit('socketReconnect')
-    await settle()
-    expect(bodies(p).slice(before)).toHaveLength(1)
   })
 })

@@ -69,3 +69,51 @@ export function createLoadLane(): LoadLane {
     busy: () => running !== undefined || waiting !== undefined,
   }
 }
+
+/**
+ * Loads that each start from where the one before left the list (older or
+ * newer than the ids held): none is refused, each waits its turn, and one of
+ * a key that already waits is not asked twice.
+ */
+export interface LoadQueue<K> {
+  /** Runs the job now when nothing runs, else after the loads asked before it. */
+  push(key: K, job: LaneJob<void>): Promise<void>
+  /** Drops the answers of every load asked so far (the page went away). */
+  drop(): void
+  busy(): boolean
+}
+
+export function createLoadQueue<K>(onIdle: () => void = () => undefined): LoadQueue<K> {
+  let generation = 0
+  let tail: Promise<void> | undefined
+  const waiting = new Map<K, Promise<void>>()
+
+  return {
+    push(key, job) {
+      const already = waiting.get(key)
+      if (already) return already
+      const asked = generation
+      const slot: { self?: Promise<void> } = {}
+      const run = async (): Promise<void> => {
+        waiting.delete(key)
+        try {
+          await job(() => asked === generation)
+        } finally {
+          if (tail === slot.self) {
+            tail = undefined
+            onIdle()
+          }
+        }
+      }
+      const queued = tail ? tail.then(run, run) : run()
+      if (tail) waiting.set(key, queued)
+      slot.self = queued
+      tail = queued
+      return queued
+    },
+    drop() {
+      generation += 1
+    },
+    busy: () => tail !== undefined,
+  }
+}
