@@ -7,7 +7,7 @@ import { bus } from '@/common/bus'
 import { config } from '@/config'
 import { CONNECT_DELAY_MS, CONNECTING_TIMEOUT_MS, HEARTBEAT_MS, NORMAL_CLOSE, createMessageSocket, type MessageSocket } from './socket'
 import { quietConsole } from '@/test-support/console'
-import { installFakePlatform, resetFakePlatform, TEST_API_BASE } from '@/test-support/platform'
+import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 
 let runtime: FakeRuntime
 
@@ -262,9 +262,7 @@ describe('frames', () => {
 })
 
 describe('coming back after a loss', () => {
-  it('the first open asks nothing; a comeback tells the pages and sets the badge from the server, a sign-in starts afresh', async () => {
-    const total = `${TEST_API_BASE}/api/message/total_unread_count`
-    http.on('POST', total, { data: { code: 0, msg: '', data: { totalUnreadCount: 6, storeUnreadCount: 0 } } })
+  it('the first open is quiet; a comeback tells the app, and a sign-in starts afresh', () => {
     const comebacks: number[] = []
     bus.on('socketReconnect', () => comebacks.push(Date.now()))
     storage.setSync('ptoken', 'sock-1')
@@ -274,12 +272,11 @@ describe('coming back after a loss', () => {
     current().serverClose(1006)
     vi.advanceTimersByTime(CONNECT_DELAY_MS)
     current().open()
-    await vi.waitFor(() => expect(badgeOps()).toEqual(['set 6']))
     expect(comebacks).toHaveLength(1)
-    expect(http.calls('POST', total)).toHaveLength(1)
     ms.loginedConnect()
     vi.advanceTimersByTime(CONNECT_DELAY_MS)
     current().open()
     expect(comebacks).toHaveLength(1)
+    expect(http.requests).toEqual([])
   })
 })

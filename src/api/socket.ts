@@ -13,7 +13,6 @@ import { config } from '@/config'
 import { NOTICE_CLASS, type messagePayload, type socketFrame } from '@/types/message'
 import type { ConversationNotice, MessageRecord } from '@/types/message-center'
 import { errorName } from '@/common/failures'
-import { totalUnReadCount } from './message'
 
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
 export const CONNECT_DELAY_MS = 5_000
@@ -89,17 +88,6 @@ export function noticeMessage(p: messagePayload): MessageRecord {
     otherReadStatus: 1,
     ownerAvatar: '',
     otherAvatar: '',
-  }
-}
-
-/** After a lost connection came back: the badge from the server's count, and the pages catch up. */
-async function caughtUp(): Promise<void> {
-  bus.emit('socketReconnect')
-  try {
-    const answer = await totalUnReadCount()
-    if (answer.data) setMessageBadgeFrom(answer.data.totalUnreadCount)
-  } catch (e: unknown) {
-    console.warn('unread total after a reconnect failed', errorName(e))
   }
 }
 
@@ -228,7 +216,7 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
       if (handle !== current) return
       stopConnectingWatch()
       // Notices sent while the connection was down never arrive over it.
-      if (openedBefore) void caughtUp()
+      if (openedBefore) bus.emit('socketReconnect')
       openedBefore = true
       const sent = handle.send(JSON.stringify({ m: 'ping', t: Date.now() }))
       if (!sent) {
