@@ -3,7 +3,7 @@
  * conversation with B; her socket drops; B, on her profile, holds her masked
  * avatar to ask for her face, a notice that cannot reach A's socket. When the
  * socket comes back, A's open conversation shows the request once, and back
- * on the message tab B's row shows no unread mark, since she has read it.
+ * on the message tab B's row and the tab show no unread mark, since she has read it.
  */
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
@@ -100,5 +100,6 @@ test('a request sent while the socket is down reaches the open conversation once
   await onRoute(aPage, 'pages/message/index')
   await expect(row).toContainText('申请揭开你的头像面具')
   await expect(row.locator('[data-test="row-unread"]')).toHaveCount(0)
+  await expect(aPage.locator(`${MESSAGE_TAB} .velnor-tabbar__badge`)).toHaveCount(0)
   expect((await control.member({ phone: A_PHONE })).unread.totalUnreadCount).toBe(0)
 })
