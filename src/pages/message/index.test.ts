@@ -64,6 +64,21 @@ describe('a folder', () => {
     expect(p.runtime.badges[3]).toBeUndefined()
   })
 
+  it('orders rows of one second by id, larger first, and pages from the last of them by its time and id', async () => {
+    const second = '2027-03-15 10:00:00'
+    p.http.once('POST', api('message_list'), list([conv(1, second, { id: 101 }), conv(5, second, { id: 105 }), conv(3, second, { id: 103 })]))
+    p.http.once('POST', api('message_list'), list([conv(2, second, { id: 100 }), conv(5, second, { id: 105, lastContent: '又来了' })]))
+    const f = folder()
+    await f.loadData()
+    expect(ids(f.state.dataList)).toEqual([5, 3, 1])
+    await f.loadData()
+    expect(bodies(p).at(-1)).toEqual({ lastTime: second, lastRowId: 101, type: 1 })
+    // A row the folder holds is merged, not shown twice.
+    expect(ids(f.state.dataList)).toEqual([5, 3, 1, 2])
+    expect(f.state.dataList[0].lastContent).toBe('又来了')
+    expect([f.state.lastTime, f.state.lastRowId]).toEqual([second, 100])
+  })
+
   it('runs one load at a time and shows a refusal while applying its data', async () => {
     p.http.on('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')], 0, -1))
     const f = folder(1)
