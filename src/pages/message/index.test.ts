@@ -146,6 +146,26 @@ describe('a folder', () => {
     expect(f.state.loading).toBe(false)
   })
 
+  it('a merge answered after a reload began is dropped, and none is asked while a reload runs', async () => {
+    p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+    const f = folder()
+    await f.loadData()
+    const merge = heldReplies(p, 'user_unread_count')
+    const merged = f.loadLoadMsgCount()
+    p.http.once('POST', api('message_list'), list([conv(4, '2027-03-15 11:00:00')]))
+    await f.loadData(true)
+    await merge.release(0, ok({ data: [conv(8, '2027-03-10 10:00:00')], historyData: {}, totalUnreadCount: 1 }))
+    await merged
+    expect(ids(f.state.dataList)).toEqual([4])
+    expect(f.state.lastTime).toBe('2027-03-15 11:00:00')
+    const reload = heldReplies(p, 'message_list')
+    const reloading = f.loadData(true)
+    await f.loadLoadMsgCount()
+    expect(merge.count()).toBe(1)
+    await reload.release(0, list([conv(4, '2027-03-15 11:00:00')]))
+    await reloading
+  })
+
   it.each([
     ['in order', [0, 1]],
     ['out of order', [1, 0]],

@@ -103,6 +103,9 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   const dataMap = new Map<number, ConversationRow>()
   const code = folderCode(index)
   const lane = createLoadLane()
+  /** Reloads asked so far, and whether one is waiting or running: a merge asked before one, or answered during one, is stale. */
+  let reloadsAsked = 0
+  let reloading = false
   /** The latest notice of each member; a member summary that answers an older one is not applied. */
   const latestNotice = new Map<number, NoticeRow>()
 
@@ -172,7 +175,10 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       console.warn('message list failed', errorName(e))
       return stillWanted() ? { kind: 'failed' } : { kind: 'dropped' }
     } finally {
-      if (stillWanted()) state.loading = false
+      if (stillWanted()) {
+        state.loading = false
+        if (reset) reloading = false
+      }
     }
   }
 
@@ -185,12 +191,15 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   function loadData(reset = false, onStart?: () => void): Promise<LoadOutcome> {
     if (!reset) return lane.next((wanted) => fetchPage(false, wanted)) ?? Promise.resolve({ kind: 'busy' })
     state.loading = true
+    reloadsAsked += 1
+    reloading = true
     return lane.restart((wanted) => fetchPage(true, wanted), onStart)
   }
 
   /** Merges unread counts and conversations that came while the tab was away. */
   async function loadLoadMsgCount(): Promise<void> {
-    if (!state.isInited) return
+    if (!state.isInited || reloading) return
+    const asked = reloadsAsked
     let answer: Awaited<ReturnType<typeof userUnreadCount>>
     try {
       answer = await userUnreadCount({ ids: state.dataList.map((r) => r.id).join(','), type: code })
@@ -198,6 +207,8 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       console.warn('unread merge failed', errorName(e))
       return
     }
+    // Its news is of the rows held when it was asked; a reload since then brings fresher rows and a cursor of its own.
+    if (asked !== reloadsAsked) return
     if (answer.code !== codeOk || !answer.data) return
     const { data, historyData, totalUnreadCount } = answer.data
     for (const row of Array.isArray(data) ? data : []) {
