@@ -196,8 +196,8 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
   const fromId = input.fromId ?? 0
   const c = state.conversation(input.userId, fromId, input.folder ?? 1)
   const now = Date.now()
-  const kind = input.kind ?? (fromId === 0 ? 501 : 101)
-  const mode = input.mode ?? (fromId === 0 ? 5 : 1)
+  const kind = input.kind ?? (fromId === 0 ? KIND.sysAct : KIND.viewAvatar)
+  const mode = input.mode ?? (fromId === 0 ? MODE.sys : MODE.viewMessage)
   const message: MessageRecord = {
     id: state.nextMessageId(),
     ownerId: input.userId,
