@@ -96,6 +96,27 @@ export function showsRefAt(list: readonly ChatMessage[], i: number): boolean {
   return !before || String(before.busiId) !== String(m.busiId)
 }
 
+/** The button of a view request: copy a granted WeChat id, or grant the request (one request per message at a time). */
+async function grantOrCopy(message: ChatMessage, dealing: Set<number>): Promise<void> {
+  if (!VIEW_KINDS.has(String(message.kind)) || message.action.kind !== 'button') return
+  if (isCopyable(message)) {
+    const id = copiedId(message.content)
+    if (id) await setClipboardText(id)
+    return
+  }
+  if (dealing.has(message.id)) return
+  dealing.add(message.id)
+  try {
+    const answer = await deal({ messageId: message.id, status: 0 })
+    if (answer.code === codeOk) message.action = { kind: 'none' }
+    else $toast(answer.msg)
+  } catch (e: unknown) {
+    console.warn('grant failed', errorName(e))
+  } finally {
+    dealing.delete(message.id)
+  }
+}
+
 export function createDetailsPage(deps: DetailsDeps) {
   const state = reactive<DetailsState>({
     ownerId: 0,
@@ -111,7 +132,7 @@ export function createDetailsPage(deps: DetailsDeps) {
     loading: false,
   })
   let offs: Array<() => void> = []
-  const loads = createLoadQueue<DetailLoadType>(() => (state.loading = false))
+  const loads = createLoadQueue<DetailLoadType | `${DetailLoadType}-quiet`>(() => (state.loading = false))
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   const dealing = reactive(new Set<number>())
 
@@ -122,7 +143,8 @@ export function createDetailsPage(deps: DetailsDeps) {
     if (last) state.lastMaxId = last.id
   }
 
-  async function fetchMessages(type: DetailLoadType, stillWanted: StillWanted): Promise<void> {
+  /** `quiet`: a load the member did not ask for says nothing when it brings nothing. */
+  async function fetchMessages(type: DetailLoadType, stillWanted: StillWanted, quiet: boolean): Promise<void> {
     const lastId = type === 2 ? state.lastMaxId : type === 3 ? state.lastMinId : 0
     try {
       const answer = await messageDetailList({ otherId: state.otherIdText, type, lastId })
@@ -139,7 +161,7 @@ export function createDetailsPage(deps: DetailsDeps) {
       // A notice that came while the page was on its way stays in its place by id.
       if (held.size > 0 && page.length > 0) state.dataList.sort((a, b) => a.id - b.id)
       takeBounds()
-      if (type !== 1 && page.length === 0) $toast(MESSAGE_TEXTS.noMore)
+      if (type !== 1 && page.length === 0 && !quiet) $toast(MESSAGE_TEXTS.noMore)
     } catch (e: unknown) {
       console.warn('conversation load failed', errorName(e))
     }
@@ -150,20 +172,24 @@ export function createDetailsPage(deps: DetailsDeps) {
    * from the ids the one before left; one of a kind that already waits is
    * not asked twice. A pull-down's indicator stops when its own load ends.
    */
-  function loadData(type: DetailLoadType = 1): Promise<void> {
+  function loadData(type: DetailLoadType = 1, quiet = false): Promise<void> {
     state.loading = true
-    return loads.push(type, async (stillWanted) => {
+    return loads.push(quiet ? `${type}-quiet` : type, async (stillWanted) => {
       try {
-        if (stillWanted()) await fetchMessages(type, stillWanted)
+        if (stillWanted()) await fetchMessages(type, stillWanted, quiet)
       } finally {
         if (type === 3) runtime.stopPullDownRefresh()
       }
     })
   }
 
-  /** After the socket came back: what arrived while it was down, newer than the newest held. */
+  /**
+   * After the socket came back: what arrived while it was down, newer than
+   * the newest held (or the latest page when none is held), without a word
+   * when nothing did.
+   */
   function catchUp(): void {
-    if (state.otherId) void loadData(2)
+    if (state.otherId) void loadData(state.dataList.length ? 2 : 1, true)
   }
 
   function scheduleScroll(): void {
@@ -250,25 +276,7 @@ export function createDetailsPage(deps: DetailsDeps) {
   }
 
   /** The button of a view request: copy a granted WeChat id, or grant the request. */
-  async function onEventHandle(message: ChatMessage): Promise<void> {
-    if (!VIEW_KINDS.has(String(message.kind)) || message.action.kind !== 'button') return
-    if (isCopyable(message)) {
-      const id = copiedId(message.content)
-      if (id) await setClipboardText(id)
-      return
-    }
-    if (dealing.has(message.id)) return
-    dealing.add(message.id)
-    try {
-      const answer = await deal({ messageId: message.id, status: 0 })
-      if (answer.code === codeOk) message.action = { kind: 'none' }
-      else $toast(answer.msg)
-    } catch (e: unknown) {
-      console.warn('grant failed', errorName(e))
-    } finally {
-      dealing.delete(message.id)
-    }
-  }
+  const onEventHandle = (message: ChatMessage): Promise<void> => grantOrCopy(message, dealing)
 
   function openAvatar(message: ChatMessage): void {
     open(sideOf(message) === 'own' ? PROFILE_EDITOR_PAGE : profileUrl(message.otherId))
