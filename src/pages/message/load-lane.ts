@@ -27,21 +27,24 @@ export function createLoadLane(): LoadLane {
   let running: Promise<unknown> | undefined
   let waiting: Promise<unknown> | undefined
   let startHooks: Array<() => void> = []
+  /** Bumped by `drop`: a restart that waits past a drop runs with its answer unwanted. */
+  let drops = 0
+  let waitingDrops = 0
 
-  function run<T>(job: LaneJob<T>): Promise<T> {
+  function run<T>(job: LaneJob<T>, unwanted = false): Promise<T> {
     const asked = generation
-    const tracked: Promise<T> = job(() => asked === generation).finally(() => {
+    const tracked: Promise<T> = job(() => !unwanted && asked === generation).finally(() => {
       if (running === tracked) running = undefined
     })
     running = tracked
     return tracked
   }
 
-  function begin<T>(job: LaneJob<T>): Promise<T> {
+  function begin<T>(job: LaneJob<T>, unwanted = false): Promise<T> {
     const hooks = startHooks
     startHooks = []
     for (const hook of hooks) hook()
-    return run(job)
+    return run(job, unwanted)
   }
 
   return {
@@ -51,12 +54,13 @@ export function createLoadLane(): LoadLane {
     },
     restart<T>(job: LaneJob<T>, onStart?: () => void): Promise<T> {
       generation += 1
+      waitingDrops = drops
       if (onStart) startHooks.push(onStart)
       if (waiting) return waiting as Promise<T>
       if (!running) return begin(job)
       const after = (): Promise<T> => {
         waiting = undefined
-        return begin(job)
+        return begin(job, waitingDrops !== drops)
       }
       const queued = running.then(after, after)
       waiting = queued
@@ -64,6 +68,7 @@ export function createLoadLane(): LoadLane {
     },
     drop() {
       generation += 1
+      drops += 1
       startHooks = []
     },
     busy: () => running !== undefined || waiting !== undefined,

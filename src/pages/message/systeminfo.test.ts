@@ -102,6 +102,21 @@ describe('system notices page', () => {
     expect(p.runtime.stopRefreshCount).toBe(1)
   })
 
+  it('a pull-down waiting for a load when the page closes leaves the closed page empty', async () => {
+    const waiting: Array<(reply: FakeReply) => void> = []
+    p.http.on('POST', LIST, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+    const page = createSysInfoPage()
+    const first = page.loadData(1)
+    const pulled = page.loadData(2)
+    page.unload()
+    waiting[0]({ data: { code: 0, msg: '', data: [notice(30)] } })
+    await settle()
+    waiting[1]?.({ data: { code: 0, msg: '', data: [notice(31)] } })
+    await Promise.all([first, pulled])
+    expect(page.state.dataList).toEqual([])
+    expect(page.state.loading).toBe(false)
+  })
+
   it('shows the refusal and applies the notices it carries; a transport failure changes nothing', async () => {
     quietConsole()
     p.http.once('POST', LIST, { data: { code: -1, msg: '稍后再试', data: [notice(5)] } })

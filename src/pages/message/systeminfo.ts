@@ -91,6 +91,8 @@ export function createSysInfoPage() {
   }
 
   async function fetchNotices(type: SysLoadType, stillWanted: StillWanted): Promise<void> {
+    // A load that waited past the page's close asks nothing.
+    if (!stillWanted()) return
     state.loading = true
     if (type === 2) initData()
     try {
