@@ -58,6 +58,22 @@ describe('socket and sign-in state', () => {
   })
 })
 
+describe('the socket back after a loss', () => {
+  it('brings the tab and icon badges to the server\'s count', async () => {
+    install({ token: 'tk' })
+    f.http.on('POST', '/api/message/total_unread_count', { data: { code: 0, msg: '', data: { totalUnreadCount: 3, storeUnreadCount: 0 } } })
+    const off = wireSocketToSignIn()
+    bus.emit('socketReconnect')
+    await settle()
+    off()
+    bus.emit('socketReconnect')
+    await settle()
+    expect(f.http.calls('POST', '/api/message/total_unread_count')).toHaveLength(1)
+    expect(f.runtime.badges[3]).toBe('3')
+    expect(f.push.calls).toContainEqual({ op: 'setBadge', count: 3 })
+  })
+})
+
 describe('launch', () => {
   it.each([
     ['a man', { gender: 1 }, 'zh_Hans'],

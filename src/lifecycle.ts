@@ -16,12 +16,20 @@ import { config } from '@/config'
 import { loadLocale } from '@/locale'
 import { useStoreCalls } from '@/store'
 
-/** The message socket follows the sign-in state; returns the unsubscribe function. */
+/**
+ * The message socket follows the sign-in state, and when it comes back after
+ * a loss the badges follow the server's count (notices sent meanwhile never
+ * came over it). Returns the unsubscribe function.
+ */
 export function wireSocketToSignIn(): () => void {
-  return bus.on('LoginStatus', (status) => {
-    if (status === 'logout') closeSocket()
-    else if (status === 'login') loginedConnect()
-  })
+  const offs = [
+    bus.on('LoginStatus', (status) => {
+      if (status === 'logout') closeSocket()
+      else if (status === 'login') loginedConnect()
+    }),
+    bus.on('socketReconnect', () => runInBackground(setMessageTab())),
+  ]
+  return () => offs.forEach((off) => off())
 }
 
 /** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins and starts its connect loop. */

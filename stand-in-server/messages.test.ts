@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { KIND, PHOTO_STATUS, cardsOf, jobIdentifyState, requestView, runReviews } from './state'
 import { useTestStandIn } from './test-support'
+import type { messagePayload } from '../src/types/message'
 
 const standIn = useTestStandIn()
 const { post, control, signInSeeded } = standIn
@@ -62,8 +63,8 @@ describe('read receipts', () => {
   it('the asking member hears when the asked one reads the request, on the page load and on set_read', async () => {
     const a = await signInSeeded(3)
     const b = await signInSeeded(2, { vipLevel: 4, vipPlan: 6 })
-    const heard: Array<Record<string, unknown>> = []
-    const listen = (userId: number, payload: Record<string, unknown>) => {
+    const heard: object[] = []
+    const listen = (userId: number, payload: messagePayload | Record<string, unknown>) => {
       if (userId === b.userId && payload.mk === 2) heard.push(payload)
     }
     standIn.server.state.events.on('notice', listen)
@@ -75,6 +76,91 @@ describe('read receipts', () => {
       expect(heard).toEqual([{ mk: 2, tid: a.userId, did: own.at(-1)!.id, ors: 2 }])
     } finally {
       standIn.server.state.events.off('notice', listen)
+    }
+  })
+})
+
+type Row = { id: number; otherId: number; unRead: number; lastTime: string }
+type Folder = { totalUnreadCount: number; data: Row[] }
+
+/** Pages a folder to its end as the app does: the last row's time and id go back as the cursor. */
+async function everyRow(token: string, type: number): Promise<Row[][]> {
+  const pages: Row[][] = []
+  let body: Record<string, unknown> = { type }
+  for (;;) {
+    const page = (await post<Folder>('/api/message/message_list', body, token)).data.data
+    if (page.length === 0) return pages
+    pages.push(page)
+    const last = page.at(-1)!
+    body = { type, lastTime: last.lastTime, lastRowId: last.id }
+  }
+}
+
+describe('folder paging', () => {
+  it.each([30, 1000])('reaches each of %i conversations written in one second exactly once, the system row on the first page', async (count) => {
+    const { token, userId } = await signInSeeded(8)
+    const state = standIn.server.state
+    const sameSecond = Math.floor((Date.now() - 60_000) / 1000) * 1000
+    const mine = () => state.conversations.filter((c) => c.ownerId === userId && c.lastId > 0 && c.type === 1)
+    // The system conversation is older than every written row.
+    const system = state.conversation(userId, 0)
+    Object.assign(system, { lastId: 1, unRead: 1, lastContent: '欢迎', lastTime: sameSecond - 3_600_000 })
+    for (let i = 0; i < count; i++) {
+      const c = state.conversation(userId, 1_000_000 + i)
+      Object.assign(c, { lastId: i + 1, unRead: 1, lastContent: `第${i}条`, lastTime: sameSecond + (i % 1000) })
+    }
+    const pages = await everyRow(token, 1)
+    const seen = pages.flat().map((r) => r.otherId)
+    expect(seen.filter((id) => id === 0)).toHaveLength(1)
+    expect(pages[0][0].otherId).toBe(0)
+    expect(new Set(seen).size).toBe(seen.length)
+    expect(seen.sort((a, b) => a - b)).toEqual(mine().map((c) => c.otherId).sort((a, b) => a - b))
+    const total = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, token)).data.totalUnreadCount
+    expect(pages.flat().reduce((n, r) => n + r.unRead, 0)).toBe(total)
+  })
+
+  it('without the row id the cursor is the second alone, as before', async () => {
+    const { token, userId } = await signInSeeded(8)
+    const state = standIn.server.state
+    const at = Date.now() - 60_000
+    for (let i = 0; i < 3; i++) Object.assign(state.conversation(userId, 2_000_000 + i), { lastId: 1, lastTime: at + i })
+    const first = (await post<Folder>('/api/message/message_list', { type: 1 }, token)).data.data
+    const cursor = first.find((r) => r.otherId === 2_000_000)!.lastTime
+    const older = (await post<Folder>('/api/message/message_list', { type: 1, lastTime: cursor }, token)).data.data
+    expect(older.map((r) => r.otherId)).not.toContain(2_000_001)
+  })
+})
+
+describe('a blocked member', () => {
+  it.each([
+    ['moved to the blacklist', '/api/message/message_type_change', (otherId: number) => ({ otherId, toType: '3' })],
+    ['blocked on the profile', '/api/user/create_blacklist', (userId: number) => ({ userId })],
+  ])('%s: files the notices of that member in the blacklist without raising the total, and the counts agree', async (_how, path, blockBody) => {
+    const me = await signInSeeded(3)
+    const other = await signInSeeded(2)
+    const pushed: messagePayload[] = []
+    const listen = (userId: number, payload: messagePayload | Record<string, unknown>) => {
+      if (userId === me.userId) pushed.push(payload as messagePayload)
+    }
+    const state = standIn.server.state
+    state.events.on('notice', listen)
+    try {
+      await control('/notice', { userId: me.userId, fromId: other.userId, content: '你好' })
+      const before = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, me.token)).data.totalUnreadCount
+      expect((await post(path, blockBody(other.userId), me.token)).code).toBe(0)
+      const blocked = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, me.token)).data.totalUnreadCount
+      expect(blocked).toBe(before - 1)
+      await control('/notice', { userId: me.userId, fromId: other.userId, content: '还在吗' })
+      expect(pushed.at(-1)).toMatchObject({ t: 3, tid: other.userId, ur: 2, tur: blocked })
+      const counts = (await post<{ totalUnreadCount: number }>('/api/message/total_unread_count', {}, me.token)).data.totalUnreadCount
+      expect(counts).toBe(blocked)
+      const inbox = (await post<Folder>('/api/message/message_list', { type: 1 }, me.token)).data
+      const black = (await post<Folder>('/api/message/message_list', { type: 3 }, me.token)).data
+      expect(inbox.data.map((r) => r.otherId)).not.toContain(other.userId)
+      expect(black.data.find((r) => r.otherId === other.userId)).toMatchObject({ unRead: 2 })
+      expect([inbox.totalUnreadCount, black.totalUnreadCount]).toEqual([blocked, blocked])
+    } finally {
+      state.events.off('notice', listen)
     }
   })
 })

@@ -57,7 +57,7 @@ export function registerSocket(app: FastifyInstance, state: StandInState): void 
     socket.on('error', () => open.delete(socket))
   })
 
-  const onNotice = (userId: number, payload: Record<string, unknown>) => {
+  const onNotice = (userId: number, payload: object) => {
     const frame = socketFrame(JSON.stringify(payload))
     for (const [ws, c] of open) if (c.userId === userId && ws.readyState === ws.OPEN) ws.send(frame)
   }

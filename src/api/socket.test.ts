@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeStorage } from '@/platform/storage/fake'
+import type { FakeHttp } from '@/platform/http/fake'
 import { type FakeSocket, type FakeSocketHandle } from '@/platform/socket/fake'
 import type { FakeRuntime } from '@/platform/runtime/fake'
 import { bus } from '@/common/bus'
@@ -18,6 +19,7 @@ function badgeOps(): string[] {
 }
 
 let storage: FakeStorage
+let http: FakeHttp
 let sockets: FakeSocket
 let ms: MessageSocket
 let events: string[]
@@ -34,7 +36,7 @@ function notice(payload: object): string {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  ;({ storage, socket: sockets, runtime } = installFakePlatform())
+  ;({ storage, socket: sockets, runtime, http } = installFakePlatform())
   bus.reset()
   events = []
   bus.on('userMessage', (p) => events.push(`userMessage ${JSON.stringify(p)}`))
@@ -256,5 +258,25 @@ describe('frames', () => {
     current().open()
     current().message(notice({ mk: 1, tur: 4 }))
     expect(seen).toEqual(['set 4'])
+  })
+})
+
+describe('coming back after a loss', () => {
+  it('the first open is quiet; a comeback tells the app, and a sign-in starts afresh', () => {
+    const comebacks: number[] = []
+    bus.on('socketReconnect', () => comebacks.push(Date.now()))
+    storage.setSync('ptoken', 'sock-1')
+    ms.begin('sock-1')
+    current().open()
+    expect(comebacks).toHaveLength(0)
+    current().serverClose(1006)
+    vi.advanceTimersByTime(CONNECT_DELAY_MS)
+    current().open()
+    expect(comebacks).toHaveLength(1)
+    ms.loginedConnect()
+    vi.advanceTimersByTime(CONNECT_DELAY_MS)
+    current().open()
+    expect(comebacks).toHaveLength(1)
+    expect(http.requests).toEqual([])
   })
 })

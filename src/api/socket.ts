@@ -11,6 +11,7 @@ import { get as cacheGet, key } from '@/common/cache'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { config } from '@/config'
 import { NOTICE_CLASS, type messagePayload, type socketFrame } from '@/types/message'
+import type { ConversationNotice, MessageRecord } from '@/types/message-center'
 import { errorName } from '@/common/failures'
 
 /** Wait before a connect try: after start, sign-in, a loss, or while no socket token is stored. */
@@ -52,6 +53,44 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The conversation row a new-message notice stands for; the row's `lastId` is the entry's id. */
+export function conversationNotice(p: messagePayload): ConversationNotice {
+  return {
+    id: Number(p.id) || 0,
+    ownerId: Number(p.oid) || 0,
+    otherId: Number(p.tid) || 0,
+    unRead: Number(p.ur) || 0,
+    lastId: Number(p.id) || 0,
+    lastContent: String(p.c ?? ''),
+    lastTime: p.dt ?? '',
+  }
+}
+
+/** The message a new-message notice carries, as a conversation shows it; avatars are not in the notice. */
+export function noticeMessage(p: messagePayload): MessageRecord {
+  return {
+    id: Number(p.did) || 0,
+    ownerId: Number(p.oid) || 0,
+    ownerRole: Number(p.or) || 0,
+    otherId: Number(p.tid) || 0,
+    speakerId: Number(p.sid) || 0,
+    busiId: p.bid ?? 0,
+    mode: Number(p.m) || 0,
+    kind: Number(p.k) || 0,
+    messageTime: p.dt ?? '',
+    content: String(p.c ?? ''),
+    status: Number(p.s) || 0,
+    busiStatus: Number(p.bs) || 0,
+    img: String(p.i ?? ''),
+    refId: p.refId ?? 0,
+    refContent: String(p.refc ?? ''),
+    readStatus: 1,
+    otherReadStatus: 1,
+    ownerAvatar: '',
+    otherAvatar: '',
+  }
+}
+
 /** Turns one text frame into its effects; anything malformed is logged and dropped. */
 export function handleFrame(text: string, onTokenRefused: () => void): void {
   if (text === TOKEN_REFUSED_FRAME) {
@@ -88,6 +127,8 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
   let heartbeatTimer: ReturnType<typeof setInterval> | undefined
   let connectingTimer: ReturnType<typeof setTimeout> | undefined
   let current: SocketHandle | undefined
+  /** A connection opened since the last sign-in or sign-out: the next open is a comeback. */
+  let openedBefore = false
 
   function stopConnectingWatch(): void {
     if (connectingTimer !== undefined) clearTimeout(connectingTimer)
@@ -131,6 +172,7 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
 
   function close(): void {
     enabled = false
+    openedBefore = false
     cancelConnectTry()
     dropCurrent()
   }
@@ -173,6 +215,9 @@ export function createMessageSocket(options: MessageSocketOptions = {}): Message
     handle.on('open', () => {
       if (handle !== current) return
       stopConnectingWatch()
+      // Notices sent while the connection was down never arrive over it.
+      if (openedBefore) bus.emit('socketReconnect')
+      openedBefore = true
       const sent = handle.send(JSON.stringify({ m: 'ping', t: Date.now() }))
       if (!sent) {
         console.warn('message socket: open ping not sent')

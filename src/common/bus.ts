@@ -23,6 +23,8 @@ export interface BusEvents {
   /** A message notice, from the socket or a push. */
   userMessage: messagePayload
   userMessageDetail: messagePayload
+  /** The message socket came back after a loss: open message pages ask for what they missed. */
+  socketReconnect: undefined
   /** The server's unread-count answer, after the badges were set from it. */
   unreadCount: UnreadCounts
   /** The level info was reloaded into the store. */

@@ -4,6 +4,8 @@
  * directions come from one list of pairs, so they cannot disagree.
  */
 
+import { MESSAGE_KINDS, MESSAGE_MODES } from '@/types/message-kinds'
+
 type Code = string | number
 
 /** One pair of a two-way table: the code first, the name second. */
@@ -228,44 +230,9 @@ export const dictMessageReadStatus = twoWay([
   ['2', 'read'],
 ])
 
-export const dictMessageMode = twoWay([
-  ['1', 'viewMessage'],
-  ['2', 'inviteInfo'],
-  ['3', 'invite'],
-  ['4', 'appoint'],
-  ['5', 'sys'],
-  ['6', 'look'],
-])
+export const dictMessageMode = twoWay(MESSAGE_MODES)
 
-/** 204 and 511 are not used. */
-export const dictMessageKind = twoWay([
-  ['101', 'viewAvatar'],
-  ['102', 'viewContact'],
-  ['103', 'viewPrivatePhoto'],
-  ['201', 'inviteRealNameVerify'],
-  ['202', 'inviteJobVerify'],
-  ['203', 'inviteCarVerify'],
-  ['205', 'inviteUploadPhoto'],
-  ['206', 'inviteImproveUserInfo'],
-  ['207', 'inviteImproveWx'],
-  ['208', 'inviteRealPersonVerify'],
-  ['301', 'invitation'],
-  ['401', 'appoint'],
-  ['501', 'sysAct'],
-  ['502', 'sysAvatarNoPass'],
-  ['503', 'sysPhotoNoPass'],
-  ['504', 'sysCarNoPass'],
-  ['505', 'sysJobNoPass'],
-  ['506', 'sysMemberExpire'],
-  ['507', 'sysMemberRenew'],
-  ['508', 'sysInviteTimeout'],
-  ['509', 'sysAppointTimeout'],
-  ['510', 'sysInvitationEvaluate'],
-  ['512', 'sysAppointEvaluate'],
-  ['513', 'sysAppointPickTip'],
-  ['514', 'sysWechatNoPass'],
-  ['601', 'lookRedPhoto'],
-])
+export const dictMessageKind = twoWay(MESSAGE_KINDS)
 
 export const dict = /* @__PURE__ */ Object.freeze({
   dictLocalRegisterChain,

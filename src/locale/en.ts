@@ -256,6 +256,12 @@ const en: MessageTable = {
       error3: 'Network exception, please try again later',
     },
   },
+  message_details: {
+    page: {
+      ownAvatarLabel: 'My profile',
+      otherAvatarLabel: "%s's profile",
+    },
+  },
   alerts: {
     confirm: {
       title: '',

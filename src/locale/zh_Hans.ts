@@ -252,6 +252,12 @@ const zh_Hans = {
       error3: '网络异常,请稍后重试...',
     },
   },
+  message_details: {
+    page: {
+      ownAvatarLabel: '我的资料',
+      otherAvatarLabel: '%s的资料',
+    },
+  },
   alerts: {
     confirm: {
       title: '',

@@ -3,6 +3,9 @@
 /** 1 inbox, 2 favourites, 3 blacklist. */
 export type MessageFolder = 1 | 2 | 3
 
+/** A folder as a move names it: its code as text. */
+export type MessageFolderText = `${MessageFolder}`
+
 export interface Conversation {
   id: number
   ownerId: number
@@ -45,6 +48,9 @@ export interface MessageRecord {
   otherGender?: number
 }
 
+/** What a new-message notice says of its conversation row. */
+export type ConversationNotice = Pick<Conversation, 'id' | 'ownerId' | 'otherId' | 'unRead' | 'lastId' | 'lastContent' | 'lastTime'>
+
 export interface SysMessage {
   id: number
   content: string
@@ -64,6 +70,12 @@ export interface UnreadCounts {
 export interface MessageListBody {
   /** Absent on a folder's very first page, 0 after a reset, else the last row's time. */
   lastTime?: number | string
+  /**
+   * The `id` of the row `lastTime` was taken from. The time is to the second,
+   * so rows written in one second are told apart by it; a server that pages
+   * by the time alone ignores it.
+   */
+  lastRowId?: number
   type: MessageFolder
 }
 
@@ -95,7 +107,7 @@ export interface UserUnreadAnswer {
 
 export interface TypeChangeBody {
   otherId: number
-  toType: MessageFolder
+  toType: MessageFolderText
 }
 
 export interface OtherIdBody {
@@ -116,7 +128,8 @@ export interface MessageUser {
 }
 
 export interface DetailListBody {
-  otherId: number
+  /** The other member's id as the page's query gave it. */
+  otherId: string
   /** 1 first page, 2 newer than lastId, 3 older than lastId. */
   type: 1 | 2 | 3
   lastId: number

@@ -30,7 +30,7 @@ export function registerMessageRoutes(app: FastifyInstance, state: StandInState)
   memberRoute(app, state, 'POST', '/api/message/total_unread_count', ({ member }) => ok<UnreadCounts>(memberUnreadCounts(state, member)))
 
   memberRoute(app, state, 'POST', '/api/message/message_list', ({ body, member, origin }) => {
-    const data = conversationPage(state, member, folderOf(body.type) ?? 1, body.lastTime, origin)
+    const data = conversationPage(state, member, folderOf(body.type) ?? 1, { lastTime: body.lastTime, lastRowId: num(body.lastRowId) }, origin)
     return ok({ ownerId: member.userId, sysTime: formatTime(Date.now()), totalUnreadCount: memberUnreadCounts(state, member).totalUnreadCount, data })
   })
 

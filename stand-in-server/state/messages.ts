@@ -5,6 +5,7 @@ import type { Conversation, MessageFolder, MessageRecord, MessageUser, PushSetti
 import { JOB_TAGS } from '../catalog'
 import { done, formatTime, parseTime, refused, type Outcome } from './common'
 import { MSG_NO_MEMBER, jobName } from './members'
+import { NOTICE_CLASS, type messagePayload } from '../../src/types/message'
 import { KIND, MODE } from './message-kinds'
 import type { StandInState } from './state'
 import type { ConversationState, Member, NoticeInput } from './types'
@@ -23,6 +24,41 @@ export interface MessageInput {
   refId?: number
   refContent?: string
   img?: string
+}
+
+/**
+ * The new-message notice of a stored message, as the socket and pushes carry
+ * it. The conversation is filed first, so a blocked member's notice names the
+ * blacklist folder and leaves the total (the badge) as it was.
+ */
+export function noticeFrame(state: StandInState, c: ConversationState, message: MessageRecord, now: number): messagePayload {
+  // Every folder of the owner, so a block made on a profile counts in the total too.
+  const owner = state.members.get(message.ownerId)
+  if (owner) syncFolders(state, owner)
+  else fileConversation(state, c)
+  return {
+    mk: NOTICE_CLASS.newMessage,
+    k: message.kind,
+    t: c.type,
+    id: c.id,
+    oid: message.ownerId,
+    tid: message.otherId,
+    ur: c.unRead,
+    tur: state.unreadCounts(message.ownerId).totalUnreadCount,
+    c: message.content,
+    dt: formatTime(now),
+    did: message.id,
+    or: String(message.ownerRole),
+    sid: message.speakerId,
+    bid: message.busiId,
+    m: message.mode,
+    s: message.status,
+    bs: message.busiStatus,
+    i: message.img,
+    refId: message.refId,
+    refc: message.refContent,
+    sdt: formatTime(now),
+  }
 }
 
 /** Writes one message into the owner's conversation and pushes its notice. */
@@ -55,30 +91,7 @@ export function addMessage(state: StandInState, input: MessageInput, now = Date.
   c.lastId = message.id
   c.lastContent = message.content
   c.lastTime = now
-  const counts = state.unreadCounts(input.ownerId)
-  state.pushPayload(input.ownerId, {
-    mk: 1,
-    k: message.kind,
-    t: c.type,
-    id: c.id,
-    oid: message.ownerId,
-    tid: message.otherId,
-    ur: c.unRead,
-    tur: counts.totalUnreadCount,
-    c: message.content,
-    dt: formatTime(now),
-    did: message.id,
-    or: String(message.ownerRole),
-    sid: message.speakerId,
-    bid: message.busiId,
-    m: message.mode,
-    s: message.status,
-    bs: message.busiStatus,
-    i: message.img,
-    refId: message.refId,
-    refc: message.refContent,
-    sdt: formatTime(now),
-  })
+  state.pushPayload(input.ownerId, noticeFrame(state, c, message, now))
   return message
 }
 
@@ -122,7 +135,7 @@ export function markRead(state: StandInState, ownerId: number, otherId: number, 
     const twin = twinId === undefined ? undefined : state.messages.find((x) => x.id === twinId)
     if (twin) {
       twin.otherReadStatus = 2
-      state.pushPayload(twin.ownerId, { mk: 2, tid: twin.otherId, did: twin.id, ors: 2 })
+      state.pushPayload(twin.ownerId, { mk: NOTICE_CLASS.readReceipt, tid: twin.otherId, did: twin.id, ors: 2 } satisfies messagePayload)
     }
   }
   const c = state.conversations.find((x) => x.ownerId === ownerId && x.otherId === otherId)
@@ -179,12 +192,12 @@ export function unreadCounts(state: StandInState, userId: number): { totalUnread
 }
 
 /** Stores a message for a member and pushes its notice to the member's sockets. */
-export function addNotice(state: StandInState, input: NoticeInput): { message: MessageRecord; payload: Record<string, unknown> } {
+export function addNotice(state: StandInState, input: NoticeInput): { message: MessageRecord; payload: messagePayload } {
   const fromId = input.fromId ?? 0
   const c = state.conversation(input.userId, fromId, input.folder ?? 1)
   const now = Date.now()
-  const kind = input.kind ?? (fromId === 0 ? 501 : 101)
-  const mode = input.mode ?? (fromId === 0 ? 5 : 1)
+  const kind = input.kind ?? (fromId === 0 ? KIND.sysAct : KIND.viewAvatar)
+  const mode = input.mode ?? (fromId === 0 ? MODE.sys : MODE.viewMessage)
   const message: MessageRecord = {
     id: state.nextMessageId(),
     ownerId: input.userId,
@@ -212,36 +225,13 @@ export function addNotice(state: StandInState, input: NoticeInput): { message: M
   c.lastId = message.id
   c.lastContent = message.content
   c.lastTime = now
-  const counts = state.unreadCounts(input.userId)
-  const payload: Record<string, unknown> = {
-    mk: 1,
-    k: kind,
-    t: c.type,
-    id: c.id,
-    oid: input.userId,
-    tid: fromId,
-    ur: c.unRead,
-    tur: counts.totalUnreadCount,
-    c: message.content,
-    dt: formatTime(now),
-    did: message.id,
-    or: '2',
-    sid: fromId,
-    bid: message.busiId,
-    m: mode,
-    s: 1,
-    bs: 0,
-    i: message.img,
-    refId: 0,
-    refc: '',
-    sdt: formatTime(now),
-  }
+  const payload = noticeFrame(state, c, message, now)
   state.events.emit('notice', input.userId, payload)
   return { message, payload }
 }
 
 /** Pushes a payload as it stands, without storing anything. */
-export function pushPayload(state: StandInState, userId: number, payload: Record<string, unknown>): void {
+export function pushPayload(state: StandInState, userId: number, payload: messagePayload | Record<string, unknown>): void {
   state.events.emit('notice', userId, payload)
 }
 
@@ -269,12 +259,15 @@ export function inviteToComplete(state: StandInState, me: Member, otherId: numbe
 /** A blocked member's conversation sits in the blacklist; leaving the blacklist brings it back to the inbox. */
 export function syncFolders(state: StandInState, me: Member): ConversationState[] {
   const mine = state.conversations.filter((c) => c.ownerId === me.userId)
-  for (const c of mine) {
-    if (c.otherId === 0) c.type = 1
-    else if (me.blacklist.includes(c.otherId)) c.type = 3
-    else if (c.type === 3) c.type = 1
-  }
+  for (const c of mine) fileConversation(state, c, me)
   return mine
+}
+
+/** Puts one conversation in the folder its owner's block list says. */
+export function fileConversation(state: StandInState, c: ConversationState, owner = state.members.get(c.ownerId)): void {
+  if (c.otherId === 0) c.type = 1
+  else if (owner?.blacklist.includes(c.otherId)) c.type = 3
+  else if (c.type === 3) c.type = 1
 }
 
 /** The member's unread counts, the folders brought up to date first. */
@@ -310,14 +303,43 @@ function conversationRow(state: StandInState, c: ConversationState, origin: stri
   }
 }
 
-/** One page of a folder's conversations, newest first, older than `lastTime` when given. */
-export function conversationPage(state: StandInState, me: Member, folder: MessageFolder, lastTime: unknown, origin: string): Conversation[] {
-  const cursor = timeValue(lastTime)
-  return syncFolders(state, me)
-    .filter((c) => c.type === folder && c.lastId > 0 && (cursor <= 0 ? true : c.otherId !== 0 && timeValue(c.lastTime) < cursor))
-    .sort((a, b) => timeValue(b.lastTime) - timeValue(a.lastTime) || b.id - a.id)
-    .slice(0, MESSAGE_PAGE_SIZE)
-    .map((c) => conversationRow(state, c, origin))
+/** Where a conversation stands in its folder: the second of its last message, then its id, both larger for newer rows. */
+function pageKey(c: Pick<ConversationState, 'lastTime' | 'id'>): [number, number] {
+  return [Math.floor(timeValue(c.lastTime) / 1000), c.id]
+}
+
+/** Newest first: by the second of the last message, then by id, so rows of one second keep one order across pages. */
+function newestFirst(a: ConversationState, b: ConversationState): number {
+  const [sa, ia] = pageKey(a)
+  const [sb, ib] = pageKey(b)
+  return sb - sa || ib - ia
+}
+
+/**
+ * One page of a folder's conversations, newest first. The app's cursor is the
+ * last row's `lastTime`, to the second; rows written in the same second are
+ * told apart by the last row's id (`lastRowId`), so a page starts right after
+ * the row the app holds last. Without the id the cursor is the second alone.
+ * The inbox's first page brings the system conversation, whatever its time,
+ * beside a full page of members; later pages leave it out.
+ */
+export function conversationPage(state: StandInState, me: Member, folder: MessageFolder, cursor: { lastTime: unknown; lastRowId?: number }, origin: string): Conversation[] {
+  const rows = syncFolders(state, me).filter((c) => c.type === folder && c.lastId > 0)
+  const members = rows.filter((c) => c.otherId !== 0).sort(newestFirst)
+  const at = timeValue(cursor.lastTime)
+  let page: ConversationState[]
+  if (at <= 0) {
+    page = [...rows.filter((c) => c.otherId === 0), ...members.slice(0, MESSAGE_PAGE_SIZE)]
+  } else {
+    const second = Math.floor(at / 1000)
+    const rowId = cursor.lastRowId
+    const older = (c: ConversationState) => {
+      const [s, id] = pageKey(c)
+      return s < second || (rowId !== undefined && s === second && id < rowId)
+    }
+    page = members.filter(older).slice(0, MESSAGE_PAGE_SIZE)
+  }
+  return page.map((c) => conversationRow(state, c, origin))
 }
 
 /** The conversations the app does not hold yet, and the news of those it holds. */

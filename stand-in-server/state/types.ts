@@ -6,6 +6,7 @@ import type { AlbumGroup, AlbumTagId, PhotoRecord } from '../../src/types/album'
 import type { AppUpdateInfo } from '../../src/types/api'
 import type { AppointForm } from '../../src/types/dating'
 import type { OtherIdentifyEntry, Privacy, SelfAnswer } from '../../src/types/member'
+import type { messagePayload } from '../../src/types/message'
 import type { Conversation, MessageFolder } from '../../src/types/message-center'
 import type { BillRecord, OrderRecord, WithdrawalRecord } from '../../src/types/wallet'
 import type { PictureRecipe } from '../images'
@@ -239,7 +240,8 @@ export interface NoticeInput {
 }
 
 export interface StateEvents {
-  notice: [userId: number, payload: Record<string, unknown>]
+  /** A typed notice, or a test's raw payload pushed as it stands. */
+  notice: [userId: number, payload: messagePayload | Record<string, unknown>]
   'drop-sockets': [userId: number | undefined]
   'revoke-socket': [socketToken: string]
   /** A code went to a school e-mail address. */

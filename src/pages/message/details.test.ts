@@ -75,7 +75,7 @@ describe('conversation page', () => {
     const d = open()
     await settle()
     d.ready()
-    expect(p.http.last()?.data).toEqual({ otherId: OTHER, type: 1, lastId: 0 })
+    expect(p.http.last()?.data).toEqual({ otherId: String(OTHER), type: 1, lastId: 0 })
     expect(p.runtime.changes).toContainEqual(expect.objectContaining({ kind: 'title', title: 'Ann&Co' }))
     expect(d.state.dataList.map((m) => m.id)).toEqual([10, 11, 12])
     expect([d.state.lastMinId, d.state.lastMaxId]).toEqual([10, 12])
@@ -90,7 +90,7 @@ describe('conversation page', () => {
     p.http.once('POST', api('message_detail_list'), page([record(8), record(9)], -1))
     d.pullDownRefresh()
     await settle()
-    expect(p.http.last()?.data).toEqual({ otherId: OTHER, type: 3, lastId: 10 })
+    expect(p.http.last()?.data).toEqual({ otherId: String(OTHER), type: 3, lastId: 10 })
     expect(d.state.dataList.map((m) => m.id)).toEqual([8, 9, 10, 11, 12])
     p.http.once('POST', api('message_detail_list'), page([]))
     d.pullDownRefresh()
@@ -119,7 +119,7 @@ describe('conversation page', () => {
     p.http.once('POST', api('message_detail_list'), page([]))
     d.reachBottom()
     await settle()
-    expect(p.http.last('POST', api('message_detail_list'))?.data).toEqual({ otherId: OTHER, type: 2, lastId: 20 })
+    expect(p.http.last('POST', api('message_detail_list'))?.data).toEqual({ otherId: String(OTHER), type: 2, lastId: 20 })
   })
 
   it.each([
@@ -215,5 +215,74 @@ describe('conversation page', () => {
     d.openAvatar(d.state.dataList[0])
     await settle()
     expect(p.runtime.navigations()).toEqual(['navigateTo /pages/account/person', `navigateTo /pages/user/info?uid=${OTHER}`])
+  })
+})
+
+describe('conversation loads that overlap', () => {
+  let p: FakePlatform
+  let scrolls: number
+
+  function open(rows: MessageRecord[] = [record(10), record(11), record(12)]) {
+    p.http.once('POST', api('message_detail_list'), page(rows))
+    const detail = createDetailsPage({ scrollToEnd: () => scrolls++, afterRedraw: () => Promise.resolve() })
+    detail.load(QUERY)
+    return detail
+  }
+
+  beforeEach(() => {
+    p = installFakePlatform()
+    p.runtime.presetStack(['pages/message/index', 'pages/message/details'])
+    p.http.on('POST', api('set_read'), ok())
+    scrolls = 0
+  })
+  afterEach(() => {
+    bus.reset()
+    resetFakePlatform()
+  })
+
+  it('a pull-down and a reach-bottom asked while the first page loads run after it, each from the ids it left', async () => {
+    const waiting: Array<(reply: FakeReply) => void> = []
+    p.http.on('POST', api('message_detail_list'), () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+    const d = createDetailsPage({ scrollToEnd: () => scrolls++, afterRedraw: () => Promise.resolve() })
+    d.load(QUERY)
+    d.pullDownRefresh()
+    d.pullDownRefresh()
+    d.reachBottom()
+    await settle()
+    expect(waiting).toHaveLength(1)
+    const replies = [page([record(10), record(11)]), page([record(8), record(9)]), page([record(12)])]
+    for (let i = 0; i < replies.length; i++) {
+      waiting[i](replies[i])
+      await settle()
+    }
+    expect(p.http.calls('POST', api('message_detail_list')).map((r) => r.data)).toEqual([
+      { otherId: String(OTHER), type: 1, lastId: 0 },
+      { otherId: String(OTHER), type: 3, lastId: 10 },
+      { otherId: String(OTHER), type: 2, lastId: 11 },
+    ])
+    expect(d.state.dataList.map((m) => m.id)).toEqual([8, 9, 10, 11, 12])
+    expect(p.runtime.stopRefreshCount).toBe(1)
+    expect(d.state.loading).toBe(false)
+  })
+
+  it('after the socket came back it asks for what is newer than its newest message and shows each once', async () => {
+    const d = open()
+    await settle()
+    // One missed notice, then a live one that came before the catch-up answered.
+    p.http.once('POST', api('message_detail_list'), page([record(13), record(14)]))
+    bus.emit('socketReconnect')
+    bus.emit('userMessageDetail', notice(14))
+    await settle()
+    expect(p.http.last('POST', api('message_detail_list'))?.data).toEqual({ otherId: String(OTHER), type: 2, lastId: 12 })
+    expect(d.state.dataList.map((m) => m.id)).toEqual([10, 11, 12, 13, 14])
+    expect(d.state.lastMaxId).toBe(14)
+    // Nothing more missed: the catch-up says nothing.
+    p.http.once('POST', api('message_detail_list'), page([]))
+    bus.emit('socketReconnect')
+    await settle()
+    expect(p.dialogs.toasts).toEqual([])
+    d.unload()
+    bus.emit('socketReconnect')
+    expect(p.http.calls('POST', api('message_detail_list'))).toHaveLength(3)
   })
 })

@@ -12,12 +12,14 @@ import { errorName } from '@/common/failures'
 import { deal, messageDetailList, setRead, userInfo } from '@/api/message'
 import { codeOk } from '@/types/envelope'
 import { NOTICE_CLASS, type messagePayload } from '@/types/message'
+import { noticeMessage } from '@/api/socket'
 import type { MessageRecord } from '@/types/message-center'
 import { dictMessageKind, dictMessageMode } from '@/common/dict'
 import { PROFILE_EDITOR_PAGE } from '@/routes'
 import { contentLink, copiedId, isCopyable, messageAction, sideOf, type ContentLink, type MessageAction } from './message-actions'
 import { profileUrl, positiveId } from './links'
 import { MESSAGE_TEXTS } from './texts'
+import { createLoadQueue, type StillWanted } from './load-lane'
 
 /** After a new notice the list is redrawn and then, this much later, scrolled to its end. */
 export const SCROLL_AFTER_REDRAW_MS = 50
@@ -34,6 +36,8 @@ export interface ChatMessage extends MessageRecord {
 export interface DetailsState {
   ownerId: number
   otherId: number
+  /** The other member's id as the query gave it, sent as text. */
+  otherIdText: string
   otherName: string
   dataList: ChatMessage[]
   lastMinId: number
@@ -57,28 +61,59 @@ function toChat(record: MessageRecord): ChatMessage {
   return { ...record, action: messageAction(record), contentLink: contentLink(record), avatarFailed: false }
 }
 
-/** A message built from a socket notice. */
-function fromNotice(p: messagePayload): MessageRecord {
-  return {
-    id: Number(p.did) || 0,
-    ownerId: Number(p.oid) || 0,
-    ownerRole: Number(p.or) || 0,
-    otherId: Number(p.tid) || 0,
-    speakerId: Number(p.sid) || 0,
-    busiId: p.bid ?? 0,
-    mode: Number(p.m) || 0,
-    kind: Number(p.k) || 0,
-    messageTime: p.dt ?? '',
-    content: String(p.c ?? ''),
-    status: Number(p.s) || 0,
-    busiStatus: Number(p.bs) || 0,
-    img: String(p.i ?? ''),
-    refId: p.refId ?? 0,
-    refContent: String(p.refc ?? ''),
-    readStatus: 1,
-    otherReadStatus: 1,
-    ownerAvatar: '',
-    otherAvatar: '',
+/** Sets one side's avatar and gender on a message from the member's summary; a failure leaves the default. */
+async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
+  try {
+    const answer = await userInfo({ userId })
+    if (answer.code !== codeOk || !answer.data) return
+    if (side === 'owner') {
+      message.ownerAvatar = answer.data.avatar
+      message.ownerGender = answer.data.gender
+    } else {
+      message.otherAvatar = answer.data.avatar
+      message.otherGender = answer.data.gender
+    }
+  } catch (e: unknown) {
+    console.warn('member summary failed', errorName(e))
+  }
+}
+
+function open(url: string | undefined): void {
+  if (!url) return
+  runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
+}
+
+/** The avatars a new message takes from a message the list already holds. */
+function avatarsOf(m: ChatMessage): Pick<ChatMessage, 'ownerAvatar' | 'otherAvatar' | 'ownerGender' | 'otherGender'> {
+  return { ownerAvatar: m.ownerAvatar, otherAvatar: m.otherAvatar, ownerGender: m.ownerGender, otherGender: m.otherGender }
+}
+
+/** The quoted text shows under the first of several messages in a row about one business object. */
+export function showsRefAt(list: readonly ChatMessage[], i: number): boolean {
+  const m = list[i]
+  if (!m || !m.refContent) return false
+  const before = list[i - 1]
+  return !before || String(before.busiId) !== String(m.busiId)
+}
+
+/** The button of a view request: copy a granted WeChat id, or grant the request (one request per message at a time). */
+async function grantOrCopy(message: ChatMessage, dealing: Set<number>): Promise<void> {
+  if (!VIEW_KINDS.has(String(message.kind)) || message.action.kind !== 'button') return
+  if (isCopyable(message)) {
+    const id = copiedId(message.content)
+    if (id) await setClipboardText(id)
+    return
+  }
+  if (dealing.has(message.id)) return
+  dealing.add(message.id)
+  try {
+    const answer = await deal({ messageId: message.id, status: 0 })
+    if (answer.code === codeOk) message.action = { kind: 'none' }
+    else $toast(answer.msg)
+  } catch (e: unknown) {
+    console.warn('grant failed', errorName(e))
+  } finally {
+    dealing.delete(message.id)
   }
 }
 
@@ -86,6 +121,7 @@ export function createDetailsPage(deps: DetailsDeps) {
   const state = reactive<DetailsState>({
     ownerId: 0,
     otherId: 0,
+    otherIdText: '',
     otherName: '',
     dataList: [],
     lastMinId: 0,
@@ -95,7 +131,8 @@ export function createDetailsPage(deps: DetailsDeps) {
     scrollToping: false,
     loading: false,
   })
-  let off: (() => void) | undefined
+  let offs: Array<() => void> = []
+  const loads = createLoadQueue<DetailLoadType | `${DetailLoadType}-quiet`>(() => (state.loading = false))
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   const dealing = reactive(new Set<number>())
 
@@ -106,15 +143,12 @@ export function createDetailsPage(deps: DetailsDeps) {
     if (last) state.lastMaxId = last.id
   }
 
-  async function loadData(type: DetailLoadType = 1): Promise<void> {
-    if (state.loading) {
-      if (type === 3) runtime.stopPullDownRefresh()
-      return
-    }
-    state.loading = true
+  /** `quiet`: a load the member did not ask for says nothing when it brings nothing. */
+  async function fetchMessages(type: DetailLoadType, stillWanted: StillWanted, quiet: boolean): Promise<void> {
     const lastId = type === 2 ? state.lastMaxId : type === 3 ? state.lastMinId : 0
     try {
-      const answer = await messageDetailList({ otherId: state.otherId, type, lastId })
+      const answer = await messageDetailList({ otherId: state.otherIdText, type, lastId })
+      if (!stillWanted()) return
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
       if (!data) return
@@ -127,29 +161,35 @@ export function createDetailsPage(deps: DetailsDeps) {
       // A notice that came while the page was on its way stays in its place by id.
       if (held.size > 0 && page.length > 0) state.dataList.sort((a, b) => a.id - b.id)
       takeBounds()
-      if (type !== 1 && page.length === 0) $toast(MESSAGE_TEXTS.noMore)
+      if (type !== 1 && page.length === 0 && !quiet) $toast(MESSAGE_TEXTS.noMore)
     } catch (e: unknown) {
       console.warn('conversation load failed', errorName(e))
-    } finally {
-      state.loading = false
-      if (type === 3) runtime.stopPullDownRefresh()
     }
   }
 
-  async function lookUpAvatar(message: ChatMessage, side: 'owner' | 'other', userId: number): Promise<void> {
-    try {
-      const answer = await userInfo({ userId })
-      if (answer.code !== codeOk || !answer.data) return
-      if (side === 'owner') {
-        message.ownerAvatar = answer.data.avatar
-        message.ownerGender = answer.data.gender
-      } else {
-        message.otherAvatar = answer.data.avatar
-        message.otherGender = answer.data.gender
+  /**
+   * Loads a page. Loads asked while one runs wait their turn, so each starts
+   * from the ids the one before left; one of a kind that already waits is
+   * not asked twice. A pull-down's indicator stops when its own load ends.
+   */
+  function loadData(type: DetailLoadType = 1, quiet = false): Promise<void> {
+    state.loading = true
+    return loads.push(quiet ? `${type}-quiet` : type, async (stillWanted) => {
+      try {
+        if (stillWanted()) await fetchMessages(type, stillWanted, quiet)
+      } finally {
+        if (type === 3) runtime.stopPullDownRefresh()
       }
-    } catch (e: unknown) {
-      console.warn('member summary failed', errorName(e))
-    }
+    })
+  }
+
+  /**
+   * After the socket came back: what arrived while it was down, newer than
+   * the newest held (or the latest page when none is held), without a word
+   * when nothing did.
+   */
+  function catchUp(): void {
+    if (state.otherId) void loadData(state.dataList.length ? 2 : 1, true)
   }
 
   function scheduleScroll(): void {
@@ -171,16 +211,11 @@ export function createDetailsPage(deps: DetailsDeps) {
       if (read) read.otherReadStatus = Number(p.ors) || read.otherReadStatus
       return
     }
-    const record = fromNotice(p)
+    const record = noticeMessage(p)
     if (record.ownerId !== state.ownerId || !record.id || state.dataList.some((m) => m.id === record.id)) return
     const first = state.dataList[0]
     const message = reactive(toChat(record)) as ChatMessage
-    if (first) {
-      message.ownerAvatar = first.ownerAvatar
-      message.otherAvatar = first.otherAvatar
-      message.ownerGender = first.ownerGender
-      message.otherGender = first.otherGender
-    }
+    if (first) Object.assign(message, avatarsOf(first))
     state.dataList.push(message)
     if (!first) {
       void lookUpAvatar(message, 'owner', state.ownerId)
@@ -200,8 +235,9 @@ export function createDetailsPage(deps: DetailsDeps) {
     unload()
     state.ownerId = positiveId(query.ownerId) ?? 0
     state.otherId = positiveId(query.otherId) ?? 0
+    state.otherIdText = state.otherId ? String(query.otherId).trim() : '0'
     state.otherName = query.otherName ?? ''
-    off = bus.on('userMessageDetail', handleSocketMessage)
+    offs = [bus.on('userMessageDetail', handleSocketMessage), bus.on('socketReconnect', catchUp)]
     void loadData(1)
   }
 
@@ -229,8 +265,9 @@ export function createDetailsPage(deps: DetailsDeps) {
   }
 
   function unload(): void {
-    off?.()
-    off = undefined
+    for (const off of offs) off()
+    offs = []
+    loads.drop()
     if (scrollTimer !== undefined) clearTimeout(scrollTimer)
     scrollTimer = undefined
     state.dataList = []
@@ -239,44 +276,29 @@ export function createDetailsPage(deps: DetailsDeps) {
   }
 
   /** The button of a view request: copy a granted WeChat id, or grant the request. */
-  async function onEventHandle(message: ChatMessage): Promise<void> {
-    if (!VIEW_KINDS.has(String(message.kind)) || message.action.kind !== 'button') return
-    if (isCopyable(message)) {
-      const id = copiedId(message.content)
-      if (id) await setClipboardText(id)
-      return
-    }
-    if (dealing.has(message.id)) return
-    dealing.add(message.id)
-    try {
-      const answer = await deal({ messageId: message.id, status: 0 })
-      if (answer.code === codeOk) message.action = { kind: 'none' }
-      else $toast(answer.msg)
-    } catch (e: unknown) {
-      console.warn('grant failed', errorName(e))
-    } finally {
-      dealing.delete(message.id)
-    }
-  }
-
-  function open(url: string | undefined): void {
-    if (!url) return
-    runtime.navigateTo(url).catch((e: unknown) => console.warn('opening a page failed', errorName(e)))
-  }
+  const onEventHandle = (message: ChatMessage): Promise<void> => grantOrCopy(message, dealing)
 
   function openAvatar(message: ChatMessage): void {
     open(sideOf(message) === 'own' ? PROFILE_EDITOR_PAGE : profileUrl(message.otherId))
   }
 
-  /** The quoted text shows under the first of several messages in a row about one business object. */
-  function showsRef(i: number): boolean {
-    const m = state.dataList[i]
-    if (!m || !m.refContent) return false
-    const before = state.dataList[i - 1]
-    return !before || String(before.busiId) !== String(m.busiId)
+  return {
+    state,
+    load,
+    ready,
+    show,
+    reachBottom,
+    pullDownRefresh,
+    unload,
+    loadData,
+    catchUp,
+    handleSocketMessage,
+    onEventHandle,
+    open,
+    openAvatar,
+    showsRef: (i: number) => showsRefAt(state.dataList, i),
+    isDealing: (id: number) => dealing.has(id),
   }
-
-  return { state, load, ready, show, reachBottom, pullDownRefresh, unload, loadData, handleSocketMessage, onEventHandle, open, openAvatar, showsRef, isDealing: (id: number) => dealing.has(id) }
 }
 
 export type DetailsPage = ReturnType<typeof createDetailsPage>

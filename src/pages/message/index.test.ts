@@ -23,6 +23,21 @@ const settle = async () => {
 
 const ids = (rows: readonly Conversation[]) => rows.map((r) => r.otherId)
 
+/** Answers the route's calls only when the test releases them, each with its own reply, in any order. */
+function heldReplies(p: FakePlatform, path: string) {
+  const waiting: Array<(reply: FakeReply) => void> = []
+  p.http.on('POST', api(path), () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+  return {
+    count: () => waiting.length,
+    release: async (i: number, reply: FakeReply) => {
+      waiting[i](reply)
+      await settle()
+    },
+  }
+}
+
+const bodies = (p: FakePlatform) => p.http.calls('POST', api('message_list')).map((r) => r.data)
+
 describe('a folder', () => {
   let p: FakePlatform
   let heard: ListenEvent[]
@@ -45,8 +60,23 @@ describe('a folder', () => {
     expect(p.runtime.badges[3]).toBe('5')
     await f.loadData()
     expect(ids(f.state.dataList)).toEqual([0, 4, 3, 5])
-    expect(p.http.calls('POST', api('message_list')).map((r) => r.data)).toEqual([{ type: 1 }, { lastTime: '2027-03-15 10:00:00', type: 1 }])
+    expect(p.http.calls('POST', api('message_list')).map((r) => r.data)).toEqual([{ type: 1 }, { lastTime: '2027-03-15 10:00:00', lastRowId: 103, type: 1 }])
     expect(p.runtime.badges[3]).toBeUndefined()
+  })
+
+  it('orders rows of one second by id, larger first, and pages from the last of them by its time and id', async () => {
+    const second = '2027-03-15 10:00:00'
+    p.http.once('POST', api('message_list'), list([conv(1, second, { id: 101 }), conv(5, second, { id: 105 }), conv(3, second, { id: 103 })]))
+    p.http.once('POST', api('message_list'), list([conv(2, second, { id: 100 }), conv(5, second, { id: 105, lastContent: '又来了' })]))
+    const f = folder()
+    await f.loadData()
+    expect(ids(f.state.dataList)).toEqual([5, 3, 1])
+    await f.loadData()
+    expect(bodies(p).at(-1)).toEqual({ lastTime: second, lastRowId: 101, type: 1 })
+    // A row the folder holds is merged, not shown twice.
+    expect(ids(f.state.dataList)).toEqual([5, 3, 1, 2])
+    expect(f.state.dataList[0].lastContent).toBe('又来了')
+    expect([f.state.lastTime, f.state.lastRowId]).toEqual([second, 100])
   })
 
   it('runs one load at a time and shows a refusal while applying its data', async () => {
@@ -93,6 +123,66 @@ describe('a folder', () => {
   })
 
   it.each([
+    ['a next page', false],
+    ['the first page', true],
+  ] as const)('a reload asked while %s loads runs once it ends, and the older answer is dropped', async (_name, firstLoad) => {
+    const f = folder()
+    if (!firstLoad) {
+      p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+      await f.loadData()
+    }
+    const held = heldReplies(p, 'message_list')
+    const running = f.loadData()
+    const reload = f.loadData(true)
+    expect(await f.loadData()).toEqual({ kind: 'busy' })
+    expect(held.count()).toBe(1)
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    expect(await running).toEqual({ kind: 'dropped' })
+    expect(held.count()).toBe(2)
+    expect(bodies(p).at(-1)).toEqual({ lastTime: 0, type: 1 })
+    await held.release(1, list([conv(4, '2027-03-15 11:00:00'), conv(3, '2027-03-15 10:00:00')]))
+    expect((await reload).kind).toBe('applied')
+    expect(ids(f.state.dataList)).toEqual([4, 3])
+    expect(f.state.loading).toBe(false)
+  })
+
+  it('a merge answered after a reload began is dropped, and none is asked while a reload runs', async () => {
+    p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+    const f = folder()
+    await f.loadData()
+    const merge = heldReplies(p, 'user_unread_count')
+    const merged = f.loadLoadMsgCount()
+    p.http.once('POST', api('message_list'), list([conv(4, '2027-03-15 11:00:00')]))
+    await f.loadData(true)
+    await merge.release(0, ok({ data: [conv(8, '2027-03-10 10:00:00')], historyData: {}, totalUnreadCount: 1 }))
+    await merged
+    expect(ids(f.state.dataList)).toEqual([4])
+    expect(f.state.lastTime).toBe('2027-03-15 11:00:00')
+    const reload = heldReplies(p, 'message_list')
+    const reloading = f.loadData(true)
+    await f.loadLoadMsgCount()
+    expect(merge.count()).toBe(1)
+    await reload.release(0, list([conv(4, '2027-03-15 11:00:00')]))
+    await reloading
+  })
+
+  it.each([
+    ['in order', [0, 1]],
+    ['out of order', [1, 0]],
+  ] as const)('two notices for a member it does not hold, looked up %s, leave the row at the later notice', async (_name, order) => {
+    p.http.once('POST', api('message_list'), list([conv(3, '2027-03-15 10:00:00')]))
+    const f = folder()
+    await f.loadData()
+    const held = heldReplies(p, 'user_info')
+    const summary = ok({ nickName: '新朋友', avatar: '', gender: 2, vipLevel: 1, job: '', setting: 0 })
+    void f.handleSocketMessage({ id: 160, ownerId: ME, otherId: 6, unRead: 1, lastId: 160, lastContent: '第一条', lastTime: '2027-03-15 11:00:00' })
+    void f.handleSocketMessage({ id: 160, ownerId: ME, otherId: 6, unRead: 2, lastId: 160, lastContent: '第二条', lastTime: '2027-03-15 11:00:05' })
+    for (const i of order) await held.release(i, summary)
+    expect(ids(f.state.dataList)).toEqual([6, 3])
+    expect(f.state.dataList[0]).toMatchObject({ nickName: '新朋友', unRead: 2, lastContent: '第二条' })
+  })
+
+  it.each([
     [0, ['delInfo', 'toStore', 'toBlack']],
     [1, ['toInbox', 'toBlack']],
     [2, ['toInbox']],
@@ -109,7 +199,7 @@ describe('a folder', () => {
     f.swipeClick(f.state.dataList[0], 'toStore')
     f.swipeClick(f.state.dataList[1], 'toBlack')
     await settle()
-    expect(p.http.calls('POST', api('message_type_change')).map((r) => r.data)).toEqual([{ otherId: 4, toType: 2 }])
+    expect(p.http.calls('POST', api('message_type_change')).map((r) => r.data)).toEqual([{ otherId: 4, toType: '2' }])
     expect(ids(f.state.dataList)).toEqual([3])
     expect(f.state.lastTime).toBe('2027-03-15 10:00:00')
     expect(heard).toEqual([{ type: 'fresh', o: 0, to: 1 }, { type: 'totalUnreadCount' }])
@@ -285,5 +375,86 @@ describe('message centre page', () => {
     bus.emit('freshMessage')
     await settle()
     expect(p.http.calls('POST', api('message_list')).slice(before).map((r) => r.data)).toEqual([{ lastTime: 0, type: 1 }, { lastTime: 0, type: 2 }])
+  })
+
+  it('a socket that came back reloads the loaded folders from their first pages', async () => {
+    const page = await opened()
+    const before = bodies(p).length
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toEqual([{ lastTime: 0, type: 1 }])
+    page.unload()
+    bus.emit('socketReconnect')
+    await settle()
+    expect(bodies(p).slice(before)).toHaveLength(1)
+  })
+})
+
+describe('message centre page, while loads overlap', () => {
+  let p: FakePlatform
+
+  beforeEach(() => {
+    p = installFakePlatform()
+  })
+  afterEach(() => {
+    bus.reset()
+    resetFakePlatform()
+  })
+
+  async function opened() {
+    p.http.on('POST', api('message_list'), (req) => {
+      const type = (req.data as { type: number }).type
+      return list(type === 1 ? [conv(3, '2027-03-15 10:00:00')] : type === 2 ? [conv(5, '2027-03-15 10:00:00')] : [])
+    })
+    const page = createMessagePage()
+    await page.load()
+    page.show()
+    return page
+  }
+
+  it('a block heard while the inbox loads its first page reloads it once that load ends', async () => {
+    const held = heldReplies(p, 'message_list')
+    const page = createMessagePage()
+    const loaded = page.load()
+    bus.emit('freshMessage')
+    await held.release(0, list([conv(3, '2027-03-15 10:00:00'), conv(5, '2027-03-15 09:00:00')]))
+    await loaded
+    expect(bodies(p)).toEqual([{ type: 1 }, { lastTime: 0, type: 1 }])
+    await held.release(1, list([conv(3, '2027-03-15 10:00:00')]))
+    expect(ids(page.folders[0].state.dataList)).toEqual([3])
+  })
+
+  it('the reload mark of a folder stays while its reload waits for a running load, and clears as it starts', async () => {
+    const page = await opened()
+    await page.tabSwitch(1)
+    await page.tabSwitch(0)
+    page.state.freshTabIndex = 1
+    const held = heldReplies(p, 'message_list')
+    const more = page.folders[1].loadData()
+    const switched = page.tabSwitch(1)
+    await settle()
+    expect(page.state.freshTabIndex).toBe(1)
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    expect(await more).toEqual({ kind: 'dropped' })
+    expect(page.state.freshTabIndex).toBe(-1)
+    expect(held.count()).toBe(2)
+    await held.release(1, list([conv(8, '2027-03-15 10:00:00')]))
+    await switched
+    expect(bodies(p).slice(-2)).toEqual([{ lastTime: '2027-03-15 10:00:00', lastRowId: 105, type: 2 }, { lastTime: 0, type: 2 }])
+    expect(ids(page.folders[1].state.dataList)).toEqual([8])
+  })
+
+  it('a pull-down during a load-more shows the first page alone; the late older page is dropped', async () => {
+    const page = await opened()
+    const held = heldReplies(p, 'message_list')
+    const more = page.reachBottom()
+    const pulled = page.pullDownRefresh()
+    await held.release(0, list([conv(9, '2027-03-14 10:00:00')]))
+    await held.release(1, list([conv(4, '2027-03-15 11:00:00')]))
+    await Promise.all([more, pulled])
+    expect(ids(page.folders[0].state.dataList)).toEqual([4])
+    expect(page.state.showLoadMore).toBe(false)
+    expect(p.runtime.stopRefreshCount).toBe(1)
+    expect(bodies(p).slice(-2)).toEqual([{ lastTime: '2027-03-15 10:00:00', lastRowId: 103, type: 1 }, { lastTime: 0, type: 1 }])
   })
 })

@@ -11,6 +11,7 @@ import { $toast } from '@/common/page-calls'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
 import { totalUnReadCount } from '@/api/message'
+import { conversationNotice } from '@/api/socket'
 import type { messagePayload } from '@/types/message'
 import type { UnreadCounts } from '@/types/message-center'
 import { SYSTEM_NOTICES_PAGE } from '@/routes'
@@ -77,25 +78,18 @@ export function createMessagePage() {
     const folder = folders[index]
     if (!folder.state.isInited) return
     state.showNoData = false
-    void folder.handleSocketMessage({
-      id: Number(payload.id) || 0,
-      ownerId: Number(payload.oid) || 0,
-      otherId: Number(payload.tid) || 0,
-      unRead: Number(payload.ur) || 0,
-      lastId: Number(payload.id) || 0,
-      lastContent: String(payload.c ?? ''),
-      lastTime: payload.dt ?? '',
-    })
+    void folder.handleSocketMessage(conversationNotice(payload))
   }
 
-  async function resetLoad(folder: MessageFolderModel): Promise<void> {
+  async function resetLoad(folder: MessageFolderModel, onStart?: () => void): Promise<void> {
     folder.state.lastTime = undefined
-    await folder.loadData(true)
+    await folder.loadData(true, onStart)
   }
 
   async function freshAllPage(): Promise<void> {
     for (const folder of folders) {
-      if (!folder.state.isInited) continue
+      // A folder whose first page is on its way counts: that answer may be older than the change.
+      if (!folder.state.isInited && !folder.state.loading) continue
       await resetLoad(folder)
       handleNoData()
     }
@@ -104,7 +98,13 @@ export function createMessagePage() {
   /** Page load: subscribe and load the inbox. */
   async function load(): Promise<void> {
     unload()
-    offs = [bus.on('userMessage', handleSocketMessage), bus.on('freshMessage', () => void freshAllPage()), bus.on('unreadCount', unreadCountStat)]
+    offs = [
+      bus.on('userMessage', handleSocketMessage),
+      bus.on('freshMessage', () => void freshAllPage()),
+      bus.on('unreadCount', unreadCountStat),
+      // Notices sent while the socket was down: the loaded folders load again.
+      bus.on('socketReconnect', () => void freshAllPage()),
+    ]
     shownOnce = false
     const outcome = await folders[0].loadData()
     if (outcome.kind === 'applied' || outcome.kind === 'failed') handleNoData()
@@ -126,8 +126,10 @@ export function createMessagePage() {
     const folder = folders[k]
     if (folder.state.isInited) {
       if (state.freshTabIndex === k) {
-        state.freshTabIndex = -1
-        await resetLoad(folder)
+        // The mark stays until the reload begins: a reload that waits for a running load is still owed.
+        await resetLoad(folder, () => {
+          if (state.freshTabIndex === k) state.freshTabIndex = -1
+        })
       }
       if (state.tabIndex === k) handleNoData()
       return

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import { quietConsole } from '@/test-support/console'
 import type { SysMessage } from '@/types/message-center'
+import type { FakeReply } from '@/platform/http/fake'
 import { createSysInfoPage, noticeLinkOf } from './systeminfo'
 
 const LIST = `${TEST_API_BASE}/api/message/sys_message_detail_list`
@@ -77,6 +78,43 @@ describe('system notices page', () => {
     expect(page.state.dataList.map((n) => n.id)).toEqual([31, 30])
     expect(p.http.calls('POST', LIST).map((r) => r.data)).toEqual([{ lastId: 0 }, { lastId: 29 }, { lastId: 28 }, { lastId: 0 }])
     expect(p.runtime.stopRefreshCount).toBe(1)
+  })
+
+  it('a pull-down during a load-more starts again once it ends: the first page alone, the late older page dropped', async () => {
+    const waiting: Array<(reply: FakeReply) => void> = []
+    p.http.once('POST', LIST, { data: { code: 0, msg: '', data: [notice(30), notice(29)] } })
+    const page = createSysInfoPage()
+    await page.loadData(1)
+    p.http.on('POST', LIST, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+    const more = page.loadData(3)
+    const pulled = page.loadData(2)
+    await page.loadData(3)
+    await settle()
+    expect(waiting).toHaveLength(1)
+    waiting[0]({ data: { code: 0, msg: '', data: [notice(28)] } })
+    await settle()
+    waiting[1]({ data: { code: 0, msg: '', data: [notice(32), notice(31)] } })
+    await Promise.all([more, pulled])
+    expect(page.state.dataList.map((n) => n.id)).toEqual([32, 31])
+    expect(page.state.lastId).toBe(31)
+    expect(page.state.showLoadMore).toBe(false)
+    expect(p.http.calls('POST', LIST).map((r) => r.data)).toEqual([{ lastId: 0 }, { lastId: 29 }, { lastId: 0 }])
+    expect(p.runtime.stopRefreshCount).toBe(1)
+  })
+
+  it('a pull-down waiting for a load when the page closes leaves the closed page empty', async () => {
+    const waiting: Array<(reply: FakeReply) => void> = []
+    p.http.on('POST', LIST, () => new Promise<FakeReply>((resolve) => waiting.push(resolve)))
+    const page = createSysInfoPage()
+    const first = page.loadData(1)
+    const pulled = page.loadData(2)
+    page.unload()
+    waiting[0]({ data: { code: 0, msg: '', data: [notice(30)] } })
+    await settle()
+    waiting[1]?.({ data: { code: 0, msg: '', data: [notice(31)] } })
+    await Promise.all([first, pulled])
+    expect(page.state.dataList).toEqual([])
+    expect(page.state.loading).toBe(false)
   })
 
   it('shows the refusal and applies the notices it carries; a transport failure changes nothing', async () => {

@@ -13,6 +13,7 @@ import { codeOk } from '@/types/envelope'
 import type { SysMessage } from '@/types/message-center'
 import { CAR_VERIFY_PAGE, JOB_KIND_VERIFY_PAGE, ME_PAGE, MY_CARDS_PAGE, PROFILE_EDITOR_PAGE, WECHAT_ID_PAGE } from '@/routes'
 import { caseInfoUrl, dateInfoUrl } from './links'
+import { createLoadLane, type StillWanted } from './load-lane'
 import { MESSAGE_TEXTS } from './texts'
 
 export type OpenType = 'navigate' | 'switchTab'
@@ -81,6 +82,7 @@ export function noticeLinkOf(notice: Pick<SysMessage, 'content' | 'btnText' | 'k
 
 export function createSysInfoPage() {
   const state = reactive({ dataList: [] as SysNotice[], lastId: 0, showLoadMore: false, loading: false })
+  const lane = createLoadLane()
 
   function initData(): void {
     state.dataList = []
@@ -88,15 +90,15 @@ export function createSysInfoPage() {
     state.showLoadMore = false
   }
 
-  async function loadData(type: SysLoadType = 1): Promise<void> {
-    if (state.loading) {
-      if (type === 2) runtime.stopPullDownRefresh()
-      return
-    }
+  async function fetchNotices(type: SysLoadType, stillWanted: StillWanted): Promise<void> {
+    // A load that waited past the page's close asks nothing.
+    if (!stillWanted()) return
     state.loading = true
     if (type === 2) initData()
     try {
       const answer = await sysMessageDetailList({ lastId: state.lastId })
+      // A pull-down asked after this load starts the list again; this answer is older.
+      if (!stillWanted()) return
       if (answer.code !== codeOk) $toast(answer.msg)
       const notices = Array.isArray(answer.data) ? answer.data : []
       state.dataList.push(...notices.map((n) => ({ ...n, noticeLink: noticeLinkOf(n) })))
@@ -111,9 +113,28 @@ export function createSysInfoPage() {
     } catch (e: unknown) {
       console.warn('system notices failed', errorName(e))
     } finally {
-      state.loading = false
+      if (stillWanted()) state.loading = false
       if (type === 2) runtime.stopPullDownRefresh()
     }
+  }
+
+  /**
+   * Type 3, the next page, is refused while a load runs. The first page
+   * (types 1 and 2) asked while a load runs follows once it ends, and the
+   * running load's answer is dropped.
+   */
+  async function loadData(type: SysLoadType = 1): Promise<void> {
+    if (type === 3) {
+      await lane.next((wanted) => fetchNotices(3, wanted))
+      return
+    }
+    await lane.restart((wanted) => fetchNotices(type, wanted))
+  }
+
+  function unload(): void {
+    lane.drop()
+    state.loading = false
+    initData()
   }
 
   function openLink(link: NoticeLink): void {
@@ -127,7 +148,7 @@ export function createSysInfoPage() {
     load: () => void loadData(1),
     pullDownRefresh: () => void loadData(2),
     reachBottom: () => void loadData(3),
-    unload: initData,
+    unload,
     loadData,
     openLink,
   }

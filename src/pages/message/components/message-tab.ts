@@ -1,95 +1,69 @@
 /**
  * One folder of the message centre (inbox, favourites or blacklist): its rows
  * in display order, indexed by the other member, the paging cursor, the merge
- * of unread counts when the tab is shown again, the notices the socket brings
- * and the swipe actions. The page holds three and hears their `listen` events.
+ * of unread counts when the tab is shown again and the notices the socket
+ * brings; the swipe actions are in `swipe-actions.ts`. The page holds three
+ * and hears their `listen` events.
  */
 import { reactive } from 'vue'
-import { $confirm, $toast } from '@/common/page-calls'
+import { $toast } from '@/common/page-calls'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
 import { errorName } from '@/common/failures'
-import { del, messageList, messageTypeChange, userInfo, userUnreadCount } from '@/api/message'
+import { messageList, userInfo, userUnreadCount } from '@/api/message'
 import { codeOk } from '@/types/envelope'
-import type { Conversation, MessageFolder } from '@/types/message-center'
+import type { ConversationNotice, MessageFolder } from '@/types/message-center'
+import { createLoadLane, type StillWanted } from '../load-lane'
 import { MESSAGE_TEXTS } from '../texts'
 import { timeMs } from '../time-labels'
+import { RIGHT_OPTIONS, createSwipeActions, folderCode, type ConversationRow, type FolderDeps, type FolderIndex } from './swipe-actions'
 
-export type FolderIndex = 0 | 1 | 2
-
-export const FOLDER_TABS = [
-  { id: 'message-folder-0', name: MESSAGE_TEXTS.inbox },
-  { id: 'message-folder-1', name: MESSAGE_TEXTS.store },
-  { id: 'message-folder-2', name: MESSAGE_TEXTS.black },
-] as const
-
-export function folderCode(index: FolderIndex): MessageFolder {
-  return (index + 1) as MessageFolder
-}
-
-/** What a folder tells its page. */
-export type ListenEvent = { type: 'noDataHandle' } | { type: 'fresh'; o: FolderIndex; to: FolderIndex } | { type: 'totalUnreadCount' }
-
-export type SwipeOption = 'delInfo' | 'toStore' | 'toBlack' | 'toInbox'
-
-export interface SwipeButton {
-  type: SwipeOption
-  glyph: number
-  label: string
-}
-
-export const SWIPE_GLYPH = { delInfo: 0xe60e, toStore: 0xe60a, toBlack: 0xe607, toInbox: 0xe611 } as const
-
-const button = (type: SwipeOption, label: string): SwipeButton => ({ type, glyph: SWIPE_GLYPH[type], label })
-
-/** The buttons a swiped row shows, left to right, per folder. */
-export const RIGHT_OPTIONS: Readonly<Record<FolderIndex, readonly SwipeButton[]>> = {
-  0: [button('delInfo', MESSAGE_TEXTS.deleteLabel), button('toStore', MESSAGE_TEXTS.toStoreLabel), button('toBlack', MESSAGE_TEXTS.toBlackLabel)],
-  1: [button('toInbox', MESSAGE_TEXTS.toInboxLabel), button('toBlack', MESSAGE_TEXTS.toBlackLabel)],
-  2: [button('toInbox', MESSAGE_TEXTS.toInboxLabel)],
-}
-
-const TARGET: Readonly<Record<Exclude<SwipeOption, 'delInfo'>, FolderIndex>> = { toInbox: 0, toStore: 1, toBlack: 2 }
-
-/** A row as the folder keeps it. */
-export type ConversationRow = Conversation
+export * from './swipe-actions'
 
 /** The row a socket notice stands for. */
-export type NoticeRow = Pick<Conversation, 'id' | 'ownerId' | 'otherId' | 'unRead' | 'lastId' | 'lastContent' | 'lastTime'>
+export type NoticeRow = ConversationNotice
 
-/** What a load did: applied its answer, brought nothing to apply (a transport failure, an answer without data), or was not started because one is running. */
-export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' }
+/**
+ * What a load did: applied its answer, brought nothing to apply (a transport
+ * failure, an answer without data), was not started because one is running,
+ * or was overtaken by a later reload and its answer dropped.
+ */
+export type LoadOutcome = { kind: 'applied'; before: ConversationRow[]; page: ConversationRow[] } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'dropped' }
 
 export interface FolderState {
   dataList: ConversationRow[]
   /** The paging cursor; undefined before the first load. */
   lastTime: number | string | undefined
+  /** The id of the row the cursor was taken from; it tells apart rows of one second. */
+  lastRowId: number | undefined
   isInited: boolean
   ownerId: number
   busy: boolean
   loading: boolean
 }
 
-export interface FolderDeps {
-  listen(event: ListenEvent): void
-}
-
-const isSystem = (row: Pick<Conversation, 'otherId'>) => Number(row.otherId) === 0
+const isSystem = (row: Pick<ConversationRow, 'otherId'>) => Number(row.otherId) === 0
 
 function asSystemRow(row: ConversationRow): ConversationRow {
   // The system row's picture is the app's logo, drawn by the list.
   return isSystem(row) ? { ...row, nickName: MESSAGE_TEXTS.systemName, avatar: '' } : row
 }
 
-/** The system row first, then newest first; rows with the same time keep their order. */
+/** The system row first, then newest first; rows of the same time by id, larger first, as the server pages them. */
 function byDisplayOrder(a: ConversationRow, b: ConversationRow): number {
   if (isSystem(a) !== isSystem(b)) return isSystem(a) ? -1 : 1
-  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0)
+  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0) || Number(b.id) - Number(a.id)
 }
 
 export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
-  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
+  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
   const dataMap = new Map<number, ConversationRow>()
   const code = folderCode(index)
+  const lane = createLoadLane()
+  /** Reloads asked so far, and whether one is waiting or running: a merge asked before one, or answered during one, is stale. */
+  let reloadsAsked = 0
+  let reloading = false
+  /** The latest notice of each member; a member summary that answers an older one is not applied. */
+  const latestNotice = new Map<number, NoticeRow>()
 
   function reorder(): void {
     state.dataList.sort(byDisplayOrder)
@@ -97,7 +71,14 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
 
   function takeCursor(): void {
     const last = state.dataList[state.dataList.length - 1]
-    if (last) state.lastTime = last.lastTime
+    if (!last) return
+    state.lastTime = last.lastTime
+    state.lastRowId = Number(last.id) || undefined
+  }
+
+  function cursorBody(): { lastTime?: number | string; lastRowId?: number; type: MessageFolder } {
+    if (state.lastTime === undefined) return { type: code }
+    return state.lastRowId === undefined || !state.lastTime ? { lastTime: state.lastTime, type: code } : { lastTime: state.lastTime, lastRowId: state.lastRowId, type: code }
   }
 
   /** Adds a row (proxied, so later changes through the index redraw it). */
@@ -116,18 +97,19 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     takeCursor()
   }
 
-  /** Loads the next page, or with `reset` the first one again. One load at a time. */
-  async function loadData(reset = false): Promise<LoadOutcome> {
-    if (state.loading) return { kind: 'busy' }
+  async function fetchPage(reset: boolean, stillWanted: StillWanted): Promise<LoadOutcome> {
     if (reset) {
       state.lastTime = 0
+      state.lastRowId = undefined
       state.dataList = []
       dataMap.clear()
     }
     state.loading = true
     const before = [...state.dataList]
     try {
-      const answer = await messageList(state.lastTime === undefined ? { type: code } : { lastTime: state.lastTime, type: code })
+      const answer = await messageList(cursorBody())
+      // A reload asked after this load replaces what it would show.
+      if (!stillWanted()) return { kind: 'dropped' }
       if (answer.code !== codeOk) $toast(answer.msg)
       const data = answer.data
       // An answer without data changes nothing.
@@ -147,15 +129,33 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       return { kind: 'applied', before, page: rows }
     } catch (e: unknown) {
       console.warn('message list failed', errorName(e))
-      return { kind: 'failed' }
+      return stillWanted() ? { kind: 'failed' } : { kind: 'dropped' }
     } finally {
-      state.loading = false
+      if (stillWanted()) {
+        state.loading = false
+        if (reset) reloading = false
+      }
     }
+  }
+
+  /**
+   * Loads the next page, or with `reset` the first one again. A next page
+   * waits for nothing: while a load runs it is refused. A reset asked while a
+   * load runs runs once that load ends, and that load's answer is dropped;
+   * `onStart` runs when the reset begins.
+   */
+  function loadData(reset = false, onStart?: () => void): Promise<LoadOutcome> {
+    if (!reset) return lane.next((wanted) => fetchPage(false, wanted)) ?? Promise.resolve({ kind: 'busy' })
+    state.loading = true
+    reloadsAsked += 1
+    reloading = true
+    return lane.restart((wanted) => fetchPage(true, wanted), onStart)
   }
 
   /** Merges unread counts and conversations that came while the tab was away. */
   async function loadLoadMsgCount(): Promise<void> {
-    if (!state.isInited) return
+    if (!state.isInited || reloading) return
+    const asked = reloadsAsked
     let answer: Awaited<ReturnType<typeof userUnreadCount>>
     try {
       answer = await userUnreadCount({ ids: state.dataList.map((r) => r.id).join(','), type: code })
@@ -163,6 +163,8 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       console.warn('unread merge failed', errorName(e))
       return
     }
+    // Its news is of the rows held when it was asked; a reload since then brings fresher rows and a cursor of its own.
+    if (asked !== reloadsAsked) return
     if (answer.code !== codeOk || !answer.data) return
     const { data, historyData, totalUnreadCount } = answer.data
     for (const row of Array.isArray(data) ? data : []) {
@@ -185,7 +187,9 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   /** One notice from the socket, given as a row. */
   async function handleSocketMessage(notice: NoticeRow): Promise<void> {
     if (Number(notice.ownerId) !== state.ownerId) return
-    const held = dataMap.get(Number(notice.otherId))
+    const otherId = Number(notice.otherId)
+    latestNotice.set(otherId, notice)
+    const held = dataMap.get(otherId)
     if (held) {
       held.unRead = notice.unRead
       held.lastContent = notice.lastContent
@@ -198,10 +202,11 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       return
     }
     try {
-      const answer = await userInfo({ userId: Number(notice.otherId) })
+      const answer = await userInfo({ userId: otherId })
       if (answer.code !== codeOk || !answer.data) return
-      // Another notice may have added the member while the summary was on its way.
-      const again = dataMap.get(Number(notice.otherId))
+      // Summaries may answer out of order: only the one for the member's latest notice is applied.
+      if (latestNotice.get(otherId) !== notice) return
+      const again = dataMap.get(otherId)
       if (again) Object.assign(again, { unRead: notice.unRead, lastContent: notice.lastContent, lastTime: notice.lastTime })
       else addRow({ ...answer.data, ...notice }, 'end')
       reorder()
@@ -211,51 +216,7 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     }
   }
 
-  function remove(row: ConversationRow): void {
-    removeRow(Number(row.otherId))
-  }
-
-  async function deleteRow(row: ConversationRow): Promise<void> {
-    const otherId = Number(row.otherId)
-    try {
-      const answer = await del({ otherId })
-      $toast(answer.msg)
-      if (answer.code !== codeOk) return
-      remove(row)
-      deps.listen({ type: 'totalUnreadCount' })
-    } catch (e: unknown) {
-      console.warn('conversation delete failed', errorName(e))
-    }
-  }
-
-  async function move(row: ConversationRow, to: FolderIndex): Promise<void> {
-    try {
-      const answer = await messageTypeChange({ otherId: Number(row.otherId), toType: folderCode(to) })
-      state.busy = false
-      $toast(answer.msg)
-      if (answer.code !== codeOk) return
-      remove(row)
-      deps.listen({ type: 'fresh', o: index, to })
-      deps.listen({ type: 'totalUnreadCount' })
-    } catch (e: unknown) {
-      state.busy = false
-      console.warn('conversation move failed', errorName(e))
-    }
-  }
-
-  /** A tap on a swipe button; a second one waits until the first is settled. */
-  function swipeClick(row: ConversationRow, option: SwipeOption): void {
-    if (state.busy || isSystem(row)) return
-    state.busy = true
-    if (option === 'delInfo') {
-      $confirm(MESSAGE_TEXTS.confirmDelete, (event) => {
-        state.busy = false
-        if (event.index === 0) void deleteRow(row)
-      })
-      return
-    }
-    void move(row, TARGET[option])
-  }
+  const { swipeClick } = createSwipeActions(index, state, (row) => removeRow(Number(row.otherId)), deps)
 
   return { index, state, dataMap, loadData, loadLoadMsgCount, handleSocketMessage, swipeClick, rightOptions: RIGHT_OPTIONS[index] }
 }
