@@ -4,25 +4,16 @@
  * a tap; reopened from his dates it shows "已结单" and "评价" as soon as the
  * answer is in; and the square shows a case just published on the way back.
  */
-import type { APIRequestContext } from '@playwright/test'
-import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, openPage, route } from './support/journey'
+import { test, expect, openApp, signInAs } from './support/fixtures'
+import { apiCall as call, onRoute, openPage, route } from './support/journey'
 
 const PUBLISHER = '13900000002'
 const PARTICIPANT = '13900000009'
-const API = '/apivelnor'
 const SQUARE = 'pages/account/appointlist'
 /** What "as soon as the answer is in" allows for a page to open and draw. */
 const SHOWN_WITHIN_MS = 2_000
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } })
-
-async function call<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const url = `${standInUrl()}${API}${path}`
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = method === 'GET' ? await request.get(url, { headers, params: body as Record<string, string> }) : await request.post(url, { headers, data: body })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
 
 test('the publisher\'s case detail follows the chosen member\'s close, open and reopened', async ({ page, context, control, request }) => {
   await control.setMember({ phone: PUBLISHER }, { fields: { vipLevel: 3, vipPlan: 5, balance: 0 } })

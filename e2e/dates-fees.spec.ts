@@ -5,15 +5,14 @@
  * shows the server's reason, never "约单成功", and the coins come back.
  */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openApp, signInAs, standInUrl } from './support/fixtures'
-import { onRoute, openPage, route } from './support/journey'
+import { test, expect, openApp, signInAs } from './support/fixtures'
+import { apiCall as call, onRoute, openPage, route } from './support/journey'
 import { CASE_CHOICE_FEE_YUAN } from '../stand-in-server/state/money'
 
 const PUBLISHER = '13900000002'
 const PARTICIPANT = '13900000009'
 const MOCK_ORG = '测试支付'
 const SQUARE = 'pages/account/appointlist'
-const API = '/apivelnor'
 /** How long the stand-in holds the submission, and when the member gives up on it. */
 const SUBMISSION_DELAY_MS = 8_000
 const GIVE_UP_AFTER_MS = 2_000
@@ -21,13 +20,6 @@ const GIVE_UP_AFTER_MS = 2_000
 const SETTLE_WAIT_MS = 10_000
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.27, longitude: 120.15 } })
-
-async function call<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
-  const url = `${standInUrl()}${API}${path}`
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = method === 'GET' ? await request.get(url, { headers, params: body as Record<string, string> }) : await request.post(url, { headers, data: body })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
   return Number((await call<{ balance: number }>(request, 'POST', '/api/user/finance/my_wallet', token, {})).data.balance)

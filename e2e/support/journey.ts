@@ -1,8 +1,16 @@
 /** Steps and checks that several journeys take the same way. */
-import type { Page } from '@playwright/test'
-import { test, expect, openApp } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, openApp, standInUrl } from './fixtures'
 import type { StandInControl } from './control'
 import { checkPageOnce } from './page-checks'
+
+/** One API call as a signed-in member makes it, straight to the stand-in (no page involved). */
+export async function apiCall<T>(request: APIRequestContext, method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<{ code: number; msg: string; data: T }> {
+  const url = `${standInUrl()}/apivelnor${path}`
+  const headers = { Authorization: `Bearer ${token}` }
+  const res = method === 'GET' ? await request.get(url, { headers, params: body as Record<string, string> }) : await request.post(url, { headers, data: body })
+  return (await res.json()) as { code: number; msg: string; data: T }
+}
 
 /** The route of the top page, as the address bar's hash mirrors it. */
 export const route = (page: Page): string | undefined => new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
