@@ -45,6 +45,8 @@ test("the inviter's open invitation follows the invitee's acceptance", async ({ 
   expect(answer).toMatchObject({ code: 0, mustPay: false })
   const detailUrl = `/pages/account/dateinfo?id=${answer.invitationId}`
 
+  // The app opens its message socket a few seconds after the start; the notice must find it open.
+  const socketOpen = page.waitForEvent('websocket').then((ws) => ws.waitForEvent('framereceived'))
   await openApp(page)
   await expect.poll(() => route(page)).toBe('pages/index/index')
   await openPage(page, detailUrl)
@@ -56,6 +58,7 @@ test("the inviter's open invitation follows the invitee's acceptance", async ({ 
   await expect.poll(() => route(secondPage)).toBe('pages/index/index')
   await openPage(secondPage, detailUrl)
   await onRoute(secondPage, 'pages/account/dateinfo')
+  await socketOpen
   await secondPage.locator('[data-test="accept"]').click()
   await expect(secondPage.locator('[data-test="info-status"]')).toHaveText('已同意')
 
