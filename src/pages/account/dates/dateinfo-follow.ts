@@ -1,7 +1,9 @@
 /**
  * The invitation detail follows the other side: a notice about this
- * invitation (over the socket or a push), a VIP purchase and the page shown
- * again each reload it, so it never offers an action that can no longer work.
+ * invitation (over the socket or a push), the socket coming back after a
+ * loss (a notice may have gone by meanwhile), a VIP purchase and the page
+ * shown again each reload it, so it never offers an action that can no
+ * longer work.
  */
 import { bus } from '@/common/bus'
 import { dictMessageKind } from '@/common/dict'
@@ -34,6 +36,7 @@ export function createDetailFollow(deps: FollowDeps) {
       bus.on('userMessage', (notice) => {
         if (isAboutInvitation(notice, deps.id())) deps.reload('notice')
       }),
+      bus.on('socketReconnect', () => deps.reload('notice')),
     ]
   }
 

@@ -228,6 +228,13 @@ describe('invitation detail while others act', () => {
     expect(heard).toEqual([{ id: 5, status: 3, statusName: '已同意' }])
   })
 
+  it('the socket coming back reloads it, since a notice about it may have gone by meanwhile', async () => {
+    await open({ canRevoke: true })
+    bus.emit('socketReconnect')
+    await settle()
+    expect(sentTo(p.http, DETAIL)).toHaveLength(2)
+  })
+
   it('shown again it reloads (not on its first showing); a reload with the status unchanged tells nobody', async () => {
     const page = await open({ canRevoke: true })
     page.show()
