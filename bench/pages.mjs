@@ -147,7 +147,7 @@ async function timed(page, name, tap) {
       ([shows, t]) =>
         window.__benchOpen(shows, () => {
           if (t.kind === 'click') document.querySelector(t.selector).click()
-          else if (t.kind === 'title-button') [...document.querySelectorAll('.velnor-page')].find((p) => p.style.display !== 'none')?.querySelector('.velnor-titlebar__button')?.click()
+          else if (t.kind === 'title-button') document.querySelector('.velnor-page:not(.velnor-page--kept)')?.querySelector('.velnor-titlebar__button')?.click()
           else void window.__velnorRuntime.navigateTo(t.url)
         }),
       [PAGES[name].shows, tap],
