@@ -180,4 +180,6 @@ export const SCHOOLS = [
   { id: 2, name: '中国美术学院', emailSuffix: '@caa.edu.cn' },
   { id: 3, name: '杭州电子科技大学', emailSuffix: '@hdu.edu.cn' },
   { id: 4, name: '浙江工业大学', emailSuffix: '@zjut.edu.cn' },
+  // A school without a suffix: its students type their whole address.
+  { id: 5, name: '西湖大学', emailSuffix: '' },
 ] as const

@@ -6,12 +6,13 @@
  * The port also comes from VELNOR_PORT, the test flag from VELNOR_TEST=1.
  * The test flag turns on the control API, the test services and the "mock"
  * payment organisation; without it the server holds the lines a deployment does.
- * Every SMS code sent is printed, so a member can sign in by hand.
+ * Every SMS code and school e-mail code sent is printed, so a member can
+ * sign in and verify by hand.
  */
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { startStandIn } from './app'
-import { OPEN_INVITE_CODES, SEED_MEMBER_COUNT, seedPhone } from './state'
+import { OPEN_INVITE_CODES, SEED_MEMBER_COUNT, seedPhone, type StandInState } from './state'
 
 export const DEFAULT_PORT = 8787
 
@@ -42,6 +43,13 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): C
   }
 }
 
+/** Prints each school e-mail code as it goes out, beside the SMS codes; answers how to stop. */
+export function printMailCodes(state: StandInState, print: (line: string) => void = console.log): () => void {
+  const onMail = (address: string, code: string) => print(`[mail] ${address}: ${code}`)
+  state.events.on('mail', onMail)
+  return () => state.events.off('mail', onMail)
+}
+
 async function main(): Promise<void> {
   const s = readSettings(process.argv.slice(2), process.env)
   const server = await startStandIn({
@@ -51,6 +59,7 @@ async function main(): Promise<void> {
     log: s.log,
     onSms: (phone, code) => console.log(`[sms] ${phone}: ${code}`),
   })
+  printMailCodes(server.state)
   console.log(`Velnor stand-in server at ${server.url}/`)
   console.log(`  API ${server.url}/apivelnor  socket ws://127.0.0.1:${server.port}/velnor/msgserver`)
   console.log(`  seeded members: ${SEED_MEMBER_COUNT} (phones ${seedPhone(1)} to ${seedPhone(SEED_MEMBER_COUNT)})`)

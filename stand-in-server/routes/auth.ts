@@ -32,7 +32,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: StandInState): v
     }
     const phone = text(body.phone)
     if (!MAINLAND_PHONE.test(phone)) return fail(-1, MSG_BAD_PHONE)
-    if (!state.takeSms(phone, text(body.code))) return fail(-1, MSG_BAD_CODE)
+    if (!state.takeSms(phone, text(body.code), 'login')) return fail(-1, MSG_BAD_CODE)
     return ok(loginAnswer(state, state.memberForPhone(phone), fields), '登录成功')
   })
 }

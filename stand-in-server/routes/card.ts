@@ -16,6 +16,7 @@ import {
   ownedCards,
   photoAnswer,
   photoFile,
+  profileRefusal,
   profileView,
   selectedRight,
   type Member,
@@ -31,7 +32,9 @@ function targetOf(state: StandInState, userId: unknown): Member | undefined {
 export function registerCardRoutes(app: FastifyInstance, state: StandInState): void {
   memberRoute(app, state, 'POST', '/api/card/view_user_info', ({ body, member, origin }) => {
     const target = targetOf(state, body.userId)
-    return target ? ok(profileView(state, member, target, origin)) : fail(-1, MSG_NO_MEMBER)
+    if (!target) return fail(-1, MSG_NO_MEMBER)
+    const refusal = profileRefusal(state, target, member)
+    return refusal ? answer(refusal) : ok(profileView(state, member, target, origin))
   })
 
   memberRoute(app, state, 'POST', '/api/card/view_album_photo', ({ body, member }) => {

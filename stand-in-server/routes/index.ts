@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AlbumGroup } from '../../src/types/album'
 import type { IndexLoginAnswer, RemindAnswer } from '../../src/types/discovery'
-import { fail, guestRoute, num, ok } from '../envelope'
+import { answer, fail, guestRoute, num, ok } from '../envelope'
 import {
   FEED_PAGE_SIZE,
   FEED_PAGE_SIZE_MAX,
@@ -11,6 +11,7 @@ import {
   feedPage,
   isVisiblePhoto,
   memberInfo,
+  profileRefusal,
   recordFeedRequest,
   remindTypes,
   viewerAlbum,
@@ -39,6 +40,8 @@ export function registerIndexRoutes(app: FastifyInstance, state: StandInState): 
   guestRoute(app, state, 'POST', '/api/index/info', ({ body, member, origin }) => {
     const target = state.member(num(body.userId) ?? 0)
     if (!target || !target.nickName) return fail(-1, MSG_NO_MEMBER)
+    const refusal = profileRefusal(state, target, member)
+    if (refusal) return answer(refusal)
     return ok<SocialMemberInfo>(memberInfo(state, member, target, origin))
   })
 

@@ -14,6 +14,7 @@ import {
   memberRecord,
   ownPhoto,
   ownPhotoTickets,
+  profileRefusal,
   reportDevice,
   reportLocation,
   saveCity,
@@ -48,6 +49,8 @@ export function registerUserRoutes(app: FastifyInstance, state: StandInState): v
   memberRoute(app, state, 'POST', '/api/user/info', ({ body, member, origin }) => {
     const other = state.member(num(body.userId) ?? -1)
     if (!other || other.status === -2) return fail(-1, MSG_NO_MEMBER)
+    const refusal = profileRefusal(state, other, member)
+    if (refusal) return answer(refusal)
     return ok({ userInfo: viewedRecord(state, member, other, origin), black: member.blacklist.includes(other.userId) })
   })
 

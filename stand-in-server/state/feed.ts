@@ -15,6 +15,7 @@ import { PHOTO_STATUS } from './photos'
 import type { StandInState } from './state'
 import type { Member } from './types'
 import { sharedCoordinate } from './views'
+import { hiddenFromStranger, privacyAdmits } from './privacy'
 
 export const FEED_PAGE_SIZE = 10
 export const FEED_PAGE_SIZE_MAX = 50
@@ -24,31 +25,8 @@ export const FEED_REQUESTS_KEPT = 50
 /** 1 nearest, 2 recently active, 3 newest, 4 the swipe cards (recently active, without members already liked). */
 export type FeedType = 1 | 2 | 3 | 4
 
-function isOn(v: unknown): boolean {
-  return v !== 0 && v !== false && v !== undefined && v !== null && v !== '0' && v !== 'false'
-}
-
-/**
- * Whether a member's own privacy lets this viewer be shown them in a list:
- * the level filter (only viewers of that level and above), near-distance
- * blocking (viewers nearer than `max` metres are not shown them) and
- * acquaintance blocking (viewers whose number stands in the member's
- * uploaded address book).
- */
-export function privacyAdmits(state: StandInState, target: Member, viewer: Member | undefined): boolean {
-  const p = target.privacy
-  if (Number(p.vipLevel) > 0 && (viewer?.vipLevel ?? 0) < Number(p.vipLevel)) return false
-  const d = p.distance
-  if (d && isOn(d.status) && Number(d.max) > 0) {
-    if (!viewer) return false
-    if (distanceM(viewer.lat, viewer.lon, target.lat, target.lon) < Number(d.max)) return false
-  }
-  if (isOn(p.addr)) {
-    if (!viewer) return false
-    if (state.reportsOf(target.userId).contacts.includes(viewer.phone)) return false
-  }
-  return true
-}
+// The rule lives with the rest of privacy; modules that read it beside the feed still find it here.
+export { privacyAdmits }
 
 const isFlat = (v: unknown): boolean => v === null || ['string', 'number', 'boolean'].includes(typeof v)
 
@@ -77,7 +55,7 @@ export function feedMembers(state: StandInState, viewer: Member | undefined, bod
   const out = [...state.members.values()].filter((m) => {
     if (!isActive(m) || !m.nickName || m.userId === v) return false
     if (viewer && (viewer.blacklist.includes(m.userId) || m.blacklist.includes(v))) return false
-    if (!privacyAdmits(state, m, viewer)) return false
+    if (hiddenFromStranger(state, m, viewer)) return false
     if (!meetsConditions(state, conditions, m, viewer)) return false
     if (viewer && type === 4 && likeOf(state, v, m.userId)) return false
     return true

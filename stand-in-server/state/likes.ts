@@ -4,7 +4,7 @@
  */
 import type { LikesCard } from '../../src/types/discovery'
 import { memberCard } from './answers'
-import { privacyAdmits } from './feed'
+import { hiddenFromStranger } from './privacy'
 import { done, refused, type Outcome } from './common'
 import { MSG_NO_MEMBER, isActive } from './members'
 import type { StandInState } from './state'
@@ -100,7 +100,7 @@ export function likesPage(state: StandInState, me: Member, list: LikesList, maxI
   for (const r of listRows(state, me, list).sort((a, b) => b.id - a.id)) {
     if (maxId > 0 && r.id >= maxId) continue
     const other = state.member(r.otherId)
-    if (!isActive(other) || me.blacklist.includes(other.userId) || !privacyAdmits(state, other, me)) continue
+    if (!isActive(other) || me.blacklist.includes(other.userId) || hiddenFromStranger(state, other, me)) continue
     const { online, lat: _lat, lon: _lon, ...card } = memberCard(state, other, origin, r.id)
     const shown = { onLine: online ?? 0, isRead: r.read, storeType: storeType(state, me.userId, other.userId) }
     if (me.vipLevel < UNMASKED_LEVEL) {

@@ -272,7 +272,7 @@ function provedOldPhone(state: StandInState, m: Member, now: number): boolean {
 
 /** The code sent to the old phone, which proves it for a while. */
 export function proveOldPhone(state: StandInState, m: Member, code: string, now = Date.now()): Outcome {
-  if (!state.takeSms(m.phone, code)) return refused(MSG_BAD_CODE)
+  if (!state.takeSms(m.phone, code, 'old-phone')) return refused(MSG_BAD_CODE)
   state.oldPhoneProofs.set(m.userId, now)
   return done(null)
 }
@@ -289,7 +289,7 @@ export function newPhoneRefusal(state: StandInState, m: Member, phone: string, n
 export function changePhone(state: StandInState, m: Member, phone: string, code: string, now = Date.now()): Outcome {
   if (!provedOldPhone(state, m, now)) return refused('请先验证原手机号')
   if (phoneTaken(state, phone, m)) return refused('该手机号已被其他账号绑定')
-  if (!state.takeSms(phone, code)) return refused(MSG_BAD_CODE)
+  if (!state.takeSms(phone, code, 'new-phone')) return refused(MSG_BAD_CODE)
   state.phones.delete(m.phone)
   m.phone = phone
   state.phones.set(phone, m.userId)

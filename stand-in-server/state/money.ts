@@ -324,18 +324,25 @@ function nextWalletId(state: StandInState): number {
   return state.counters.wallet++
 }
 
-/** A member's wallet records, newest first; seeded members start with a little history. */
+/** A member's wallet records, newest first. */
 export function walletOf(state: StandInState, m: Member): WalletRecords {
   let w = state.wallets.get(m.userId)
   if (!w) {
     w = { orders: [], bills: [], withdrawals: [], wx: { isAuthWx: false, nickName: '' } }
-    if (m.balance > 0) {
-      const at = m.createdAt + DAY_MS
-      w.bills.push({ id: nextWalletId(state), typeDesc: '约会红包收入', billTime: formatTime(at), money: m.balance.toFixed(2), changeType: BILL_IN })
-    }
     state.wallets.set(m.userId, w)
   }
   return w
+}
+
+/**
+ * A seeded member's history, written with her seeded balance: one income
+ * record for it, so her records add up to the balance whatever she receives
+ * before she first opens the wallet.
+ */
+export function seedWalletHistory(state: StandInState, m: Member): void {
+  const w = walletOf(state, m)
+  if (m.balance <= 0 || w.bills.length > 0) return
+  w.bills.push({ id: nextWalletId(state), typeDesc: '约会红包收入', billTime: formatTime(m.createdAt + DAY_MS), money: m.balance.toFixed(2), changeType: BILL_IN })
 }
 
 /** Adds a bill row; `changeType` 1 is income (shown in red). */

@@ -10,6 +10,7 @@ import { MSG_TOO_LONG, PLACE_MAX_CHARS, PROFILE_TEXT_MAX_CHARS, REPORT_VALUE_MAX
 import { asRecord, bool, num, type Body } from '../body'
 import { own } from '../own'
 import { done, refused, type Outcome } from './common'
+import { bindInviteCode } from './invitation-codes'
 import { MIN_AGE_YEARS, MSG_NO_MEMBER, NICKNAME_MAX_CHARS, ageOf } from './members'
 import type { StandInState } from './state'
 import type { Member } from './types'
@@ -22,9 +23,6 @@ export const MSG_SAVED = '保存成功'
 export const MSG_NICK_INVALID = `昵称为1到${NICKNAME_MAX_CHARS}个字符，且不能全为数字`
 export const MSG_TOO_YOUNG = `未满${MIN_AGE_YEARS}周岁不能注册`
 export const MSG_BAD_DATE = '请选择正确的出生日期'
-export const MSG_INVITE_UNKNOWN = '邀请码无效'
-export const MSG_INVITE_OWN = '不能填写自己的邀请码'
-export const MSG_INVITE_BOUND = '已绑定邀请人'
 export const MSG_NOT_SKIPPABLE = '该步骤不能跳过'
 export const MSG_GENDER_FIXED = '性别确定后不可修改'
 export const SELF_ANSWER_MAX_CHARS = 200
@@ -91,14 +89,8 @@ export function applySubmit(state: StandInState, m: Member, key: string, raw: st
       m.gender = g
       return done(null)
     }
-    case 'invite': {
-      const code = raw.trim()
-      if (m.invite && m.invite.toUpperCase() === code.toUpperCase()) return refused(MSG_INVITE_BOUND, -2)
-      if (code.toUpperCase() === m.ownInviteCode.toUpperCase()) return refused(MSG_INVITE_OWN)
-      if (state.inviterOf(code) === undefined) return refused(MSG_INVITE_UNKNOWN)
-      m.invite = code
-      return done(null)
-    }
+    case 'invite':
+      return bindInviteCode(state, m, raw)
     case 'nickName': {
       const nick = raw.trim()
       if (!validNickName(nick)) return refused(MSG_NICK_INVALID)

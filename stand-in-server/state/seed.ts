@@ -12,6 +12,7 @@ import { CASE_SIGN_UP_WINDOW_MS, DATE_STATUS, RED_ENVELOPE_MIN_YUAN, RED_ENVELOP
 import { OPEN_INVITE_CODES } from './invitation-codes'
 import { recordVisit } from './likes'
 import { MIN_AGE_YEARS, NICKNAME_MAX_CHARS, SETTING_BIT, blankMember } from './members'
+import { seedWalletHistory } from './money'
 import { KIND } from './message-kinds'
 import { systemNotice } from './messages'
 import { PHOTO_STATUS } from './photos'
@@ -90,6 +91,9 @@ function bit(name: keyof typeof SETTING_BIT): number {
 }
 
 /** Verification bits beyond face and real person, with the WeChat id and job verification they stand for. */
+/** Seeded members study at the schools with an address suffix, as they always have. */
+const SEEDED_SCHOOLS = SCHOOLS.filter((s) => s.emailSuffix !== '')
+
 function seedVerifications(m: Member, n: number, extra: () => number): void {
   const wechatRoll = extra()
   if (n <= SEED_COMPLETE_MEMBERS || wechatRoll < SEED_WECHAT_APPROVED) {
@@ -102,12 +106,12 @@ function seedVerifications(m: Member, n: number, extra: () => number): void {
   if (m.gender === 1) {
     if (extra() < 0.35) m.setting |= bit('live')
     if (extra() < 0.2) m.setting |= bit('car')
-    if (extra() < 0.3) m.school = pick(extra, SCHOOLS).name
+    if (extra() < 0.3) m.school = pick(extra, SEEDED_SCHOOLS).name
     return
   }
   const job = JOB_TAGS.find((t) => t.tagId === m.jobTagId)?.tag ?? ''
   const mode = VERIFIABLE_JOB_MODES[job]
-  if (mode === STUDENT_MODE) m.school = pick(extra, SCHOOLS).name
+  if (mode === STUDENT_MODE) m.school = pick(extra, SEEDED_SCHOOLS).name
   if (mode !== undefined && extra() < 0.8) {
     m.otherIdentify['2'] = { status: 2, kind: 1, mode }
     m.setting |= bit(mode === STUDENT_MODE ? 'school' : 'job')
@@ -221,6 +225,7 @@ export function seedMembers(state: StandInState, range: SeedRange = { from: 1, t
     m.online = rnd() < 0.3
     m.createdAt = now - (10 + Math.floor(rnd() * 200)) * SEED_DAY_MS
     m.balance = gender === 2 ? Math.floor(rnd() * 500) : 0
+    seedWalletHistory(state, m)
 
     const portrait = (seed: number, mask?: number): PictureRecipe => ({ kind: 'portrait', seed, width: 360, height: 480, gender, mask })
     const avatarSeed = userId * 7919

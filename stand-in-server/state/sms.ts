@@ -1,5 +1,7 @@
 /**
- * SMS codes: sending, checking and the log tests read.
+ * SMS codes: sending, checking and the log tests read. Each purpose keeps its
+ * own code and its own limits per phone, so a sign-in code neither proves a
+ * phone change nor holds back the code the change asks for next.
  */
 import { randomInt } from 'node:crypto'
 import { pushCapped } from '../limits'
@@ -21,23 +23,29 @@ export const SMS_HOUR_MS = 3_600_000
 /** Wrong tries a sent code takes before it is void, so four digits cannot be walked through. */
 export const SMS_CODE_TRIES = 5
 
-/** Sends a code; undefined when the phone may not be sent another now. */
-export function sendSms(state: StandInState, phone: string, purpose: string): string | undefined {
+/** What a code is for: signing in, or proving the old and the new phone of a phone change. */
+export type SmsPurpose = 'login' | 'old-phone' | 'new-phone'
+
+const codeKey = (phone: string, purpose: SmsPurpose): string => `${purpose}:${phone}`
+
+/** Sends a code; undefined when the phone may not be sent another for this purpose now. */
+export function sendSms(state: StandInState, phone: string, purpose: SmsPurpose): string | undefined {
   if (state.switches.smsRefused) return undefined
   const now = Date.now()
-  const prev = state.smsCodes.get(phone)
+  const key = codeKey(phone, purpose)
+  const prev = state.smsCodes.get(key)
   const recent = (prev?.sentTimes ?? []).filter((at) => now - at < SMS_HOUR_MS)
   if (recent.length >= SMS_PER_HOUR || (recent.length > 0 && now - recent[recent.length - 1] < SMS_RESEND_MS)) return undefined
   // Codes are random: a seeded one could be guessed by anyone who knows the seed.
   const code = pad(randomInt(10_000), 4)
-  state.smsCodes.set(phone, { code, sentAt: now, sentTimes: [...recent, now], wrongTries: 0 })
+  state.smsCodes.set(key, { code, sentAt: now, sentTimes: [...recent, now], wrongTries: 0 })
   pushCapped(state.smsLog, { phone, code, at: now, purpose })
   return code
 }
 
-/** True when `code` is the live code of `phone`; a good code is used up. */
-export function takeSms(state: StandInState, phone: string, code: string): boolean {
-  const sent = state.smsCodes.get(phone)
+/** True when `code` is the live code sent to `phone` for this purpose; a good code is used up. */
+export function takeSms(state: StandInState, phone: string, code: string, purpose: SmsPurpose): boolean {
+  const sent = state.smsCodes.get(codeKey(phone, purpose))
   if (!sent || !sent.code) return false
   if (sent.code !== String(code)) {
     if (++sent.wrongTries >= SMS_CODE_TRIES) sent.code = ''

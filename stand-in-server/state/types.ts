@@ -134,7 +134,7 @@ export interface Member {
 export interface SmsCode {
   code: string
   sentAt: number
-  /** When this phone was sent its codes within the last hour, oldest first. */
+  /** When this phone was sent codes for this purpose within the last hour, oldest first. */
   sentTimes: number[]
   /** Wrong codes tried against the live one. */
   wrongTries: number
@@ -235,6 +235,8 @@ export interface StateEvents {
   notice: [userId: number, payload: Record<string, unknown>]
   'drop-sockets': [userId: number | undefined]
   'revoke-socket': [socketToken: string]
+  /** A code went to a school e-mail address. */
+  mail: [address: string, code: string]
 }
 
 export interface StateOptions {

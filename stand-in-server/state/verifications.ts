@@ -135,18 +135,50 @@ export function identifyPhotos(state: StandInState, m: Member, origin: string): 
   return r?.fileId ? [state.ticket(r.fileId, origin)] : []
 }
 
-/** A code to the school e-mail address (kept in the SMS log, as the stand-in "sends" it). */
+/** The ending every school address has. */
+export const SCHOOL_MAIL_ENDING = 'edu.cn'
+export const MSG_BAD_SCHOOL_MAIL = '请输入正确的学校邮箱'
+
+/** A local part: plain address characters, no "@", nothing that could break the console line it is printed on. */
+const MAIL_LOCAL = /^[a-z0-9._%+-]+$/
+const MAIL_DOMAIN = /^[a-z0-9-]+(\.[a-z0-9-]+)+$/
+
+/**
+ * The address a code may go to for this school, or undefined. A school with a
+ * suffix of its own takes the typed local part followed by that suffix; a
+ * school without one (or with one that is not a school ending, which the page
+ * drops) takes the member's whole address, which must itself end as school
+ * addresses do. Anything else (a full address before the suffix, two "@") is
+ * refused.
+ */
+export function schoolAddress(suffix: string, email: string): string | undefined {
+  const own = suffix.endsWith(SCHOOL_MAIL_ENDING) ? suffix : ''
+  if (own) {
+    if (!email.endsWith(own)) return undefined
+    return MAIL_LOCAL.test(email.slice(0, email.length - own.length)) ? email : undefined
+  }
+  const at = email.indexOf('@')
+  if (at < 0 || !MAIL_LOCAL.test(email.slice(0, at)) || !MAIL_DOMAIN.test(email.slice(at + 1))) return undefined
+  return email.endsWith(SCHOOL_MAIL_ENDING) ? email : undefined
+}
+
+/**
+ * A code to the school e-mail address. The stand-in "sends" it by keeping it
+ * in the code log and announcing it to whoever prints the codes.
+ */
 export function sendStudentCode(state: StandInState, m: Member, uid: number | undefined, email: string, now = Date.now()): Outcome {
   const school = SCHOOLS.find((s) => s.id === uid)
   if (!school) return refused('请选择学校')
-  if (tooLong(email, TOKEN_MAX_CHARS)) return refused('请输入正确的学校邮箱')
-  if (!email.endsWith(school.emailSuffix) || email.length <= school.emailSuffix.length) return refused('请输入正确的学校邮箱')
+  if (tooLong(email, TOKEN_MAX_CHARS)) return refused(MSG_BAD_SCHOOL_MAIL)
+  const address = schoolAddress(school.emailSuffix, email)
+  if (!address) return refused(MSG_BAD_SCHOOL_MAIL)
   const recent = (state.studentCodes.get(m.userId)?.sentTimes ?? []).filter((at) => now - at < SMS_HOUR_MS)
   const last = recent[recent.length - 1]
   if (recent.length >= STUDENT_CODES_PER_HOUR || (last !== undefined && now - last < STUDENT_RESEND_MS)) return refused(MSG_CODE_TOO_OFTEN)
   const code = String(randomInt(10_000)).padStart(4, '0')
-  state.studentCodes.set(m.userId, { email, uid: school.id, code, at: now, sentTimes: [...recent, now], wrongTries: 0 })
-  pushCapped(state.smsLog, { phone: email, code, at: now, purpose: 'student-email' })
+  state.studentCodes.set(m.userId, { email: address, uid: school.id, code, at: now, sentTimes: [...recent, now], wrongTries: 0 })
+  pushCapped(state.smsLog, { phone: address, code, at: now, purpose: 'student-email' })
+  state.events.emit('mail', address, code)
   return done(null, '验证码已发送至邮箱')
 }
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { bus } from '@/common/bus'
-import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
+import { TEST_API_BASE, installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import type { DateRow } from '@/types/dating'
-import { DATE_REFRESH_DELAY_MS, PULLING_HIDE_MS, createDateList, rowCountDownMs, type DateListRow } from './date-list'
+import { DATE_REFRESH_DELAY_MS, PULLING_HIDE_MS, createDateList, rowCountDownMs, type DateItemContainerExpose, type DateListRow } from './date-list'
 import DateItem from './date-item.vue'
+import DateItemContainer from './date-item-container.vue'
 
 const STARTED = '/api/invitation/self_initiated'
 const JOINED = '/api/invitation/self_participanted'
@@ -179,5 +181,55 @@ describe('a row of my dates', () => {
 
   it('a countdown past its close time counts from 0', () => {
     expect(rowCountDownMs(listRow({ calc_d: 0, calc_h: 0, calc_m: 0, calc_s: 0 } as Partial<DateRow>))).toBe(0)
+  })
+})
+
+describe('a list of my dates on screen', () => {
+  let p: FakePlatform
+  beforeEach(() => {
+    p = installFakePlatform()
+    bus.reset()
+  })
+  afterEach(() => {
+    bus.reset()
+    resetFakePlatform()
+  })
+
+  const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from - i))
+
+  async function shown(dataType: number) {
+    const w = mount(DateItemContainer, { props: { myinfo: null, dataType, aTypes: [] } })
+    ;(w.vm as unknown as DateItemContainerExpose).refreshData()
+    await settle()
+    await flushPromises()
+    await settle()
+    return w
+  }
+
+  it.each([
+    ['a page shorter than a page', 3, 1],
+    ['a full page', 10, 2],
+  ])('after %s the list asks again to fill the screen: %i request(s)', async (_what, rows, requests) => {
+    p.http.on('GET', `${TEST_API_BASE}${STARTED}`, (req) => ({ data: { code: 0, msg: '', data: Number(req.params?.maxId) ? [] : ids(100, rows) } }))
+    const w = await shown(1)
+    expect(p.http.requests.filter((r) => r.url.endsWith(STARTED))).toHaveLength(requests)
+    w.unmount()
+  })
+
+  it.each([1, 2])('a list of type %i lost in transport shows the failure view in place of its panel; its retry brings the rows', async (dataType) => {
+    quietConsole()
+    const path = dataType === 1 ? STARTED : JOINED
+    p.http.on('GET', `${TEST_API_BASE}${path}`, { error: 'network' })
+    const w = await shown(dataType)
+    const failed = w.find('[data-test="list-failed"]')
+    expect(failed.text()).toContain(NETWORK_FAILED_TEXT)
+    expect(w.findComponent({ name: 'NoDataMylike' }).exists()).toBe(false)
+    answerApi(p.http, 'GET', path, { code: 0, data: ids(9, 2) })
+    await failed.find('[data-test="retry"]').trigger('click')
+    await settle()
+    await flushPromises()
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="date-item"]')).toHaveLength(2)
+    w.unmount()
   })
 })

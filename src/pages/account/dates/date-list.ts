@@ -41,7 +41,10 @@ export interface DateListRow extends DateRow {
   calc_s: number
 }
 
-export type DateListState = PagedListState<DateListRow>
+export interface DateListState extends PagedListState<DateListRow> {
+  /** The last load was lost in transport. */
+  loadFailed: boolean
+}
 
 export interface DateListOptions {
   dataType: () => DateListType
@@ -67,7 +70,7 @@ export function detailUrl(row: Pick<DateRow, 'id' | 'datingType'>): string {
 
 export function createDateList(options: DateListOptions) {
   const now = options.now ?? Date.now
-  const state = reactive<DateListState>(initialPagedList(DATE_LIST_TEXT.loading))
+  const state = reactive<DateListState>({ ...initialPagedList<DateListRow>(DATE_LIST_TEXT.loading), loadFailed: false })
   const closeHeader = restartableTimer()
   const refreshLater = restartableTimer()
 
@@ -96,6 +99,7 @@ export function createDateList(options: DateListOptions) {
     if (state.isLoading) return
     state.isLoading = true
     state.isNoData = false
+    state.loadFailed = false
     const endpoint = options.dataType() === 1 ? selfInitiated : selfParticipanted
     try {
       const res = await endpoint(state.maxId)
@@ -106,6 +110,7 @@ export function createDateList(options: DateListOptions) {
       finish(refresh, true)
     } catch (e: unknown) {
       console.warn('my dates page failed', errorName(e))
+      state.loadFailed = true
       options.stopRefresh?.()
       showEmptyView()
       finish(refresh, false)

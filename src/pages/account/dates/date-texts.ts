@@ -1,5 +1,9 @@
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
+
 /** The texts of the date pages, Chinese in every locale. */
 export const DATE_TEXTS = {
+  /** A request that never got an answer. */
+  network: NETWORK_FAILED_TEXT,
   // check results
   unknownError: '未知错误',
   creditShort: '邀约额度不足',
@@ -76,6 +80,7 @@ export const DATE_TEXTS = {
   tooManyTags: (max: number) => `最多选择${max}个标签印象哦`,
   pickTags: (max: number) => `请选择1-${max}个标签提交`,
   evaluated: '评价成功',
+  confirmAndEvaluate: '确认并评价',
   handleFailed: '处理失败',
   upgrade: '升级会员',
   cancel: '取消',

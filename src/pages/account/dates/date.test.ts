@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, settle } from '@/test-support/vip'
+import { TEST_API_BASE } from '@/test-support/platform'
+import { quietConsole } from '@/test-support/console'
 import { createMyDatesPage } from './date'
 
 describe('my dates page', () => {
@@ -46,5 +48,21 @@ describe('my dates page', () => {
     await settle()
     expect(loaded).toEqual([0])
     expect(page.state.aTypes).toEqual([])
+  })
+
+  it('the case types lost in transport: the failure view; its retry loads them and then the first tab', async () => {
+    quietConsole()
+    p.http.on('GET', `${TEST_API_BASE}/api/common/sys_dict`, { error: 'network' })
+    answerApi(p.http, 'GET', '/api/user/my_info', { code: 0, data: { info: { gender: 2 }, tags: {}, job: null } })
+    const page = open()
+    page.ready()
+    await settle()
+    expect(page.state.typesFailed).toBe(true)
+    expect(loaded).toEqual([])
+    answerApi(p.http, 'GET', '/api/common/sys_dict', { code: 0, data: { appoint_type: [] } })
+    page.retryTypes()
+    await settle()
+    expect(page.state.typesFailed).toBe(false)
+    expect(loaded).toEqual([0])
   })
 })

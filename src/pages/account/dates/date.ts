@@ -29,6 +29,8 @@ export const MY_DATES_OPENING_TAB = 0
 export interface MyDatesState {
   aTypes: SysDictEntry[]
   myinfo: MemberRecord | null
+  /** The date-case types were lost in transport, so the first tab never loaded: the failure view offers a retry. */
+  typesFailed: boolean
 }
 
 export interface MyDatesDeps {
@@ -37,10 +39,11 @@ export interface MyDatesDeps {
 }
 
 export function createMyDatesPage(deps: MyDatesDeps) {
-  const state = reactive<MyDatesState>({ aTypes: [], myinfo: null })
+  const state = reactive<MyDatesState>({ aTypes: [], myinfo: null, typesFailed: false })
   let gone = false
 
   async function loadTypes(): Promise<void> {
+    state.typesFailed = false
     try {
       const res = await getSysDict(APPOINT_TYPE_DICT)
       if (gone || !res.data || typeof res.data !== 'object') return
@@ -48,6 +51,7 @@ export function createMyDatesPage(deps: MyDatesDeps) {
       deps.loadTab(MY_DATES_OPENING_TAB)
     } catch (e: unknown) {
       console.warn('date-case types failed', errorName(e))
+      if (!gone) state.typesFailed = true
     }
   }
 
@@ -71,6 +75,11 @@ export function createMyDatesPage(deps: MyDatesDeps) {
     void loadOwn()
   }
 
+  /** The failure view's retry: the types again, then the first tab as on opening. */
+  function retryTypes(): void {
+    void loadTypes()
+  }
+
   function stopRefresh(): void {
     runtime.stopPullDownRefresh()
   }
@@ -79,5 +88,5 @@ export function createMyDatesPage(deps: MyDatesDeps) {
     gone = true
   }
 
-  return { state, ready, stopRefresh, unload }
+  return { state, ready, retryTypes, stopRefresh, unload }
 }

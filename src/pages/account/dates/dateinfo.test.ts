@@ -5,6 +5,8 @@ import { store } from '@/store'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { mountPage } from '@/test-support/page'
 import { answerApi, sentTo, settle } from '@/test-support/vip'
+import { TEST_API_BASE } from '@/test-support/platform'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import type { InvitationDetail, InvitationStatusChange } from '@/types/dating'
 import { createDateInfoPage, type DateInfoPage } from './dateinfo'
 import DateInfo from '../dateinfo.vue'
@@ -41,19 +43,19 @@ function detail(over: Partial<InvitationDetail> = {}): InvitationDetail {
   }
 }
 
-describe('invitation detail', () => {
-  let p: FakePlatform
-  let heard: Array<InvitationStatusChange | 'accountUpdate' | 'freshMessage'>
-  let vipOpened: number[]
+let p: FakePlatform
+let heard: Array<InvitationStatusChange | 'accountUpdate' | 'freshMessage'>
+let vipOpened: number[]
 
-  async function open(first: Partial<InvitationDetail> = {}): Promise<DateInfoPage> {
-    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail(first) })
-    const page = createDateInfoPage({ openVipPop: (mode) => void vipOpened.push(mode), now: () => NOW })
-    page.load({ id: '5' })
-    await settle()
-    return page
-  }
+async function open(first: Partial<InvitationDetail> = {}): Promise<DateInfoPage> {
+  answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail(first) })
+  const page = createDateInfoPage({ openVipPop: (mode) => void vipOpened.push(mode), now: () => NOW })
+  page.load({ id: '5' })
+  await settle()
+  return page
+}
 
+function harness(): void {
   beforeEach(() => {
     p = installFakePlatform()
     p.runtime.presetStack(['pages/account/date', 'pages/account/dateinfo'])
@@ -69,6 +71,10 @@ describe('invitation detail', () => {
     bus.reset()
     resetFakePlatform()
   })
+}
+
+describe('invitation detail', () => {
+  harness()
 
   it('shows the time in local text; a pending one gets the blue status and its countdown', async () => {
     const page = await open({ canRevoke: true })
@@ -197,6 +203,121 @@ describe('invitation detail', () => {
     expect(sentTo(p.http, DETAIL)).toHaveLength(2)
   })
 
+})
+
+describe('invitation detail while others act', () => {
+  harness()
+
+  it('a notice about this invitation reloads it and tells the lists the moved status; other notices do not', async () => {
+    const page = await open({ canRevoke: true })
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ status: 3, statusName: '已同意', contact: 'wx-lily' }) })
+    for (const notice of [
+      { mk: 1, k: 301, bid: 6 },
+      { mk: 1, k: 101, bid: 5 },
+      { mk: 1, k: 401, bid: 5 },
+    ]) {
+      bus.emit('userMessage', notice)
+      await settle()
+    }
+    expect(sentTo(p.http, DETAIL)).toHaveLength(1)
+    bus.emit('userMessage', { mk: 1, k: '301', bid: '5' })
+    await settle()
+    expect(sentTo(p.http, DETAIL)).toHaveLength(2)
+    expect(page.state.info).toMatchObject({ statusName: '已同意', canRevoke: false, contact: 'wx-lily' })
+    expect(page.state.statusColor).toBe('')
+    expect(heard).toEqual([{ id: 5, status: 3, statusName: '已同意' }])
+  })
+
+  it('shown again it reloads (not on its first showing); a reload with the status unchanged tells nobody', async () => {
+    const page = await open({ canRevoke: true })
+    page.show()
+    await settle()
+    expect(sentTo(p.http, DETAIL)).toHaveLength(1)
+    page.show()
+    await settle()
+    expect(sentTo(p.http, DETAIL)).toHaveLength(2)
+    expect(heard).toEqual([])
+    page.unload()
+    bus.emit('userMessage', { mk: 1, k: 301, bid: 5 })
+    await settle()
+    expect(sentTo(p.http, DETAIL)).toHaveLength(2)
+  })
+
+  it('overlapping loads show the last one asked for, even when the older answers last', async () => {
+    const page = await open({ canRevoke: true })
+    const held: Array<(v: { data: unknown }) => void> = []
+    p.http.on('GET', `${TEST_API_BASE}${DETAIL}`, () => new Promise((resolve) => held.push(resolve)))
+    const older = page.loadData()
+    const newer = page.loadData()
+    held[1]!({ data: { code: 0, msg: '', data: detail({ status: 3, statusName: '已同意' }) } })
+    held[0]!({ data: { code: 0, msg: '', data: detail({ canRevoke: true }) } })
+    expect((await older)?.statusName).toBe('已同意')
+    expect((await newer)?.statusName).toBe('已同意')
+    expect(page.state.info?.statusName).toBe('已同意')
+  })
+
+  it.each([
+    ['revokeNow', '/api/invitation/revoke', { canRevoke: true }],
+    ['refuse', '/api/invitation/reject', { canAudit: true }],
+    ['confirmOver', '/api/invitation/over', { canOver: true }],
+    ['accept', '/api/invitation/agree', { canAudit: true }],
+  ] as const)('%s refused because the invitation moved on says why and shows where it stands', async (action, path, flags) => {
+    const page = await open(flags)
+    const refusal = action === 'accept' ? { code: 0, data: { code: 1, msg: '该邀约已同意' } } : { code: -1, msg: '该邀约已同意' }
+    answerApi(p.http, 'POST', path, refusal)
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail({ status: 3, statusName: '已同意' }) })
+    await page[action]()
+    const said = action === 'accept' ? p.dialogs.current()?.text : p.dialogs.toasts.at(-1)
+    expect(said).toBe('该邀约已同意')
+    expect(page.state.info).toMatchObject({ statusName: '已同意', canRevoke: false, canAudit: false })
+    expect(heard).toEqual([{ id: 5, status: 3, statusName: '已同意' }, 'accountUpdate'])
+  })
+
+  it.each([
+    ['revokeNow', 'POST', '/api/invitation/revoke'],
+    ['refuse', 'POST', '/api/invitation/reject'],
+    ['confirmOver', 'POST', '/api/invitation/over'],
+    ['accept', 'POST', '/api/invitation/agree'],
+    ['tapBlack', 'POST', '/api/user/create_blacklist'],
+  ] as const)('%s lost in transport says so and leaves the page as it was', async (action, method, path) => {
+    const page = await open({ canRevoke: true, canAudit: true, canOver: true })
+    p.dialogs.autoAnswer('confirm', true)
+    p.http.on(method, `${TEST_API_BASE}${path}`, { error: 'network' })
+    await page[action]()
+    expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+    expect(page.state).toMatchObject({ action: 'idle', info: { statusName: '待同意', canRevoke: true, black: false } })
+    expect(sentTo(p.http, DETAIL)).toHaveLength(1)
+    expect(heard).toEqual([])
+  })
+
+  it('an evaluation lost in transport says so and keeps the sheet and its tags', async () => {
+    const page = await open({ canEvaluate: true })
+    answerApi(p.http, 'POST', '/api/common/tags', { code: 0, data: [{ tag: '性格', children: [{ id: 1, tag: 't1' }] }] })
+    await page.evaluation.open()
+    page.evaluation.toggle(1)
+    p.http.on('POST', `${TEST_API_BASE}/api/invitation/evaluate`, { error: 'timeout' })
+    await page.evaluation.confirm()
+    expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+    expect(page.evaluation.state).toMatchObject({ shown: true, selected: [1], sending: false })
+  })
+
+  it('a first load lost in transport shows the failure view; its retry shows the invitation', async () => {
+    p.http.on('GET', `${TEST_API_BASE}${DETAIL}`, { error: 'network' })
+    const page = createDateInfoPage({ openVipPop: () => undefined, now: () => NOW })
+    page.load({ id: '5' })
+    expect(page.state.view).toBe('loading')
+    await settle()
+    expect(page.state.view).toBe('failed')
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail() })
+    page.retry()
+    await settle()
+    expect(page.state).toMatchObject({ view: 'shown', info: { id: 5 } })
+    // Once shown, a reload lost on the way keeps the invitation on screen.
+    p.http.on('GET', `${TEST_API_BASE}${DETAIL}`, { error: 'network' })
+    await page.loadData()
+    expect(page.state).toMatchObject({ view: 'shown', info: { id: 5 } })
+  })
+
   it('the other actions: profile, complaint, the call link, copying', async () => {
     const page = await open({ contact: 'wx-lily' })
     page.openProfile()
@@ -230,6 +351,23 @@ describe('invitation detail page', () => {
     expect(shown).toEqual([block])
     expect(mounted.wrapper.find('[data-test="info-remark"]').exists()).toBe(false)
     expect(mounted.wrapper.find('[data-test="info-contact"]').exists()).toBe(false)
+    mounted.unload()
+  })
+
+  it('a first load lost in transport draws the failure view in place of the invitation; its retry loads again', async () => {
+    const p = installFakePlatform()
+    p.http.on('GET', `${TEST_API_BASE}${DETAIL}`, { error: 'network' })
+    const mounted = mountPage(DateInfo, { route: 'pages/account/dateinfo', query: { id: '5' }, runtime: p.runtime })
+    await settle()
+    await flushPromises()
+    const failed = mounted.wrapper.find('[data-test="dateinfo-failed"]')
+    expect(failed.text()).toContain(NETWORK_FAILED_TEXT)
+    answerApi(p.http, 'GET', DETAIL, { code: 0, data: detail() })
+    await failed.find('[data-test="retry"]').trigger('click')
+    await settle()
+    await flushPromises()
+    expect(mounted.wrapper.find('[data-test="dateinfo-failed"]').exists()).toBe(false)
+    expect(mounted.wrapper.find('[data-test="info-status"]').text()).toBe('待同意')
     mounted.unload()
   })
 

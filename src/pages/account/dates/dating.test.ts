@@ -5,6 +5,8 @@ import { store } from '@/store'
 import { installFakePlatform, resetFakePlatform, type FakePlatform } from '@/test-support/platform'
 import { answerApi, sentTo, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
+import { TEST_API_BASE } from '@/test-support/platform'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import type { PayInfo } from '@/types/card'
 import { createDatingPage, type DatingPage } from './dating'
 import Dating from '../dating.vue'
@@ -20,32 +22,32 @@ const TYPES = [
 const TIME = { discussible: false, date: '2027/05/02 20:30:00', value: [0, 9, 3] as [number, number, number] }
 const PLACE = { discussible: false, locate: { name: '西湖文化广场', latitude: 30.28, longitude: 120.16 } }
 
-describe('invitation form', () => {
-  let p: FakePlatform
-  let sheet: PayInfo[]
-  let shown: boolean
+let p: FakePlatform
+let sheet: PayInfo[]
+let shown: boolean
 
-  async function open(check: Record<string, unknown> = {}, query: Record<string, string> = { userId: '7' }): Promise<DatingPage> {
-    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
-    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000, ...check } })
-    const page = createDatingPage({
-      beginPay: (info) => {
-        sheet.push(info)
-        shown = true
-      },
-      sheetShown: () => shown,
-    })
-    page.load(query)
-    await settle()
-    return page
-  }
+async function open(check: Record<string, unknown> = {}, query: Record<string, string> = { userId: '7' }): Promise<DatingPage> {
+  answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+  answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000, ...check } })
+  const page = createDatingPage({
+    beginPay: (info) => {
+      sheet.push(info)
+      shown = true
+    },
+    sheetShown: () => shown,
+  })
+  page.load(query)
+  await settle()
+  return page
+}
 
-  function filled(page: DatingPage): DatingPage {
-    page.onTime(TIME)
-    page.onPlace(PLACE)
-    return page
-  }
+function filled(page: DatingPage): DatingPage {
+  page.onTime(TIME)
+  page.onPlace(PLACE)
+  return page
+}
 
+function harness(): void {
   beforeEach(() => {
     p = installFakePlatform()
     p.runtime.presetStack(['pages/index/index', 'pages/user/info', 'pages/account/dating'])
@@ -56,6 +58,10 @@ describe('invitation form', () => {
     store.commit('SETISAUDIT', { isAudit: false })
     resetFakePlatform()
   })
+}
+
+describe('invitation form', () => {
+  harness()
 
   it.each([[{}], [{ userId: '0' }], [{ userId: '-3' }], [{ userId: '2.5' }], [{ userId: 'x' }]])('the query %j: "参数错误" and nothing loads', async (query) => {
     const page = await open({}, query)
@@ -178,6 +184,50 @@ describe('invitation form', () => {
     expect(page.state.phase).toBe('idle')
   })
 
+})
+
+describe('invitation form when the network fails', () => {
+  harness()
+
+  it('a send lost in transport says so, keeps what was entered and may be sent again', async () => {
+    quietConsole()
+    const page = filled(await open())
+    page.state.form.remark = '周末一起吃个饭吧'
+    p.http.on('POST', `${TEST_API_BASE}${INITIATE}`, { error: 'timeout' })
+    await page.send()
+    expect(p.dialogs.toasts).toEqual([NETWORK_FAILED_TEXT])
+    expect(page.state).toMatchObject({ phase: 'idle', successShown: false, showTime: TIME.date, showLocate: PLACE.locate.name })
+    expect(page.state.form).toMatchObject({ remark: '周末一起吃个饭吧', invitationTime: TIME.date, locate: PLACE.locate.name, money: 300 })
+    answerApi(p.http, 'POST', INITIATE, { code: 0, data: { code: 0, msg: '', invitationId: 12, mustPay: false } })
+    await page.send()
+    expect(sentTo(p.http, INITIATE)).toHaveLength(2)
+    expect(page.state.successShown).toBe(true)
+  })
+
+  it.each([
+    ['the types', [DICT]],
+    ['the check', [CHECK]],
+    ['both', [DICT, CHECK]],
+  ] as const)('%s lost in transport: the failure view; its retry asks again for what was lost only', async (_what, lostPaths) => {
+    quietConsole()
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000 } })
+    for (const path of lostPaths) p.http.on(path === DICT ? 'GET' : 'POST', `${TEST_API_BASE}${path}`, { error: 'network' })
+    const page = createDatingPage({ beginPay: () => undefined, sheetShown: () => false })
+    page.load({ userId: '7' })
+    expect(page.state.view).toBe('loading')
+    await settle()
+    expect(page.state.view).toBe('failed')
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000 } })
+    page.retry()
+    await settle()
+    expect(page.state).toMatchObject({ view: 'shown', typeName: '吃饭', nickName: 'Lily', minMoney: 300 })
+    const lost: readonly string[] = lostPaths
+    expect(sentTo(p.http, DICT)).toHaveLength(lost.includes(DICT) ? 2 : 1)
+    expect(sentTo(p.http, CHECK)).toHaveLength(lost.includes(CHECK) ? 2 : 1)
+  })
+
   it('"返回Ta的资料" goes back to the oldest profile in the stack, else replaces the form by the profile', async () => {
     p.runtime.presetStack(['pages/index/index', 'pages/user/info', 'pages/account/dateinfo', 'pages/user/info', 'pages/account/dating'])
     const page = await open()
@@ -218,6 +268,25 @@ describe('invitation form page', () => {
     await wrapper.find('[data-test="dating-time"]').trigger('click')
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(true))
     expect(wrapper.findComponent({ name: 'MapAction' }).exists()).toBe(false)
+    unload()
+  })
+
+  it('a check lost in transport draws the failure view in place of the form; its retry brings the form', async () => {
+    quietConsole()
+    const p = installFakePlatform()
+    answerApi(p.http, 'GET', DICT, { code: 0, data: { invitation_type: TYPES } })
+    p.http.on('POST', `${TEST_API_BASE}${CHECK}`, { error: 'network' })
+    const { wrapper, unload } = mountPage(Dating, { route: 'pages/account/dating', query: { userId: '7' }, runtime: p.runtime })
+    await settle()
+    await flushPromises()
+    expect(wrapper.find('[data-test="dating-failed"]').text()).toContain(NETWORK_FAILED_TEXT)
+    expect(wrapper.find('[data-test="dating-send"]').attributes('style')).toContain('display: none')
+    answerApi(p.http, 'POST', CHECK, { code: 0, data: { code: 0, msg: '', nickName: 'Lily', gender: 2, minMoney: 300, quotaLimit: 1000 } })
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await settle()
+    await flushPromises()
+    expect(wrapper.find('[data-test="dating-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="dating-nickname"]').text()).toBe('Lily')
     unload()
   })
 

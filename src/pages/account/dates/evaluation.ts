@@ -13,6 +13,8 @@ import type { ImpressionGroup } from '@/types/api'
 import { DATE_TEXTS as T } from './date-texts'
 
 export const EVALUATION_MAX_TAGS = 3
+/** Where the sheet confirms: the invitation's in its header, the case's below the groups. */
+export type EvaluationLayout = 'invitation' | 'case'
 export const IMPRESSION_FIELD = 'impression'
 
 export interface EvaluationState {
@@ -64,6 +66,7 @@ export function createEvaluation(deps: EvaluationDeps) {
       state.groups = Array.isArray(res.data) ? res.data.filter(isGroup) : []
     } catch (e: unknown) {
       console.warn('impression tags failed', errorName(e))
+      if (ask === asked && state.shown) $toast(T.network)
     }
   }
 
@@ -93,7 +96,9 @@ export function createEvaluation(deps: EvaluationDeps) {
       $toast(T.evaluated)
       await deps.reload()
     } catch (e: unknown) {
+      // Lost on the way: the sheet and the chosen tags stay for another try.
       console.warn('evaluation failed', errorName(e))
+      $toast(T.network)
     } finally {
       state.sending = false
     }

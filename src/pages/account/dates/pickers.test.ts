@@ -33,6 +33,30 @@ describe('time grid', () => {
     expect(timeText(grid, to)).toBe('2027/05/03 15:30:00')
   })
 
+  const SIX = ['00', '10', '20', '30', '40', '50']
+  it.each([
+    // opened at, position [day, hour, minute] before the move, the move, the time it lands on, the minutes then offered
+    ['06:25', [0, 0, 0], [1, 0, 0], '2027/05/03 07:30:00', SIX],
+    ['06:25', [0, 0, 1], [1, 0, 1], '2027/05/03 07:40:00', SIX],
+    ['06:25', [0, 0, 0], [0, 1, 0], '2027/05/02 08:30:00', SIX],
+    ['10:44', [1, 15, 1], [0, 15, 1], '2027/05/02 15:10:00', SIX],
+    ['10:44', [1, 11, 1], [0, 11, 1], '2027/05/02 11:40:00', ['40', '50']],
+    ['10:55', [0, 0, 5], [1, 0, 5], '2027/05/03 12:50:00', SIX],
+  ] as [string, TimePosition, TimePosition, string, string[]][])('opened at %s, %j moved to %j lands on %s', (now, from, to, text, mins) => {
+    const grid = buildTimeGrid(at(now))
+    const landed = moveWheels(grid, from, to)
+    expect(timeText(grid, landed)).toBe(text)
+    expect(minuteColumn(grid, landed[0], landed[1])).toEqual(mins)
+  })
+
+  it('every hour but the first of the first day offers all six minutes', () => {
+    const grid = buildTimeGrid(at('06:25'))
+    expect(minuteColumn(grid, 0, 0)).toEqual(['30', '40', '50'])
+    for (const [day, d] of grid.entries()) {
+      for (const hour of d.hours.keys()) if (day > 0 || hour > 0) expect(minuteColumn(grid, day, hour)).toEqual(SIX)
+    }
+  })
+
   it('a minute the new column lacks falls back to its first; back on the first hour the own minutes show', () => {
     const grid = buildTimeGrid(at('10:44'))
     const from: TimePosition = [0, 1, 0]
