@@ -35,6 +35,7 @@ import {
   type UpdateRule,
 } from './state'
 import type { PictureRecipe } from './images'
+import { registerSeedRoutes } from './control-seed'
 
 export const CONTROL_BASE = '/__control'
 
@@ -126,6 +127,7 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
 
 export function registerControlRoutes(app: FastifyInstance, state: StandInState): void {
   const origin = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
+  registerSeedRoutes(app, state, CONTROL_BASE)
 
   app.post(`${CONTROL_BASE}/reset`, async () => {
     state.events.emit('drop-sockets', undefined)
