@@ -216,7 +216,7 @@ async function main() {
       [`elements 1,000 / 100 rows ${elementRatio.toFixed(2)}`, elementRatio <= GOAL_GROWTH, `goal ${GOAL_GROWTH}`],
       [`heap 1,000 / 100 rows ${heapRatio.toFixed(2)}`, heapRatio <= GOAL_GROWTH, `goal ${GOAL_GROWTH}`],
     ]
-    for (const [text, ok] of checks) within &&= ok
+    for (const [, ok] of checks) within &&= ok
     console.log(`    ${checks.map(([text, ok, goal]) => `${text} (${ok ? 'within' : 'OVER'} ${goal.replace('goal ', '')})`).join('; ')}`)
   }
   console.log(within ? 'every list within its goals' : 'some goals MISSED')

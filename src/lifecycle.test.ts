@@ -39,6 +39,16 @@ describe('the services', () => {
     await post('/api/test/expired', {})
     expect(getLoginToken()).toBe('')
     expect(f.runtime.navigations()).toContain('reLaunch /pages/loginregister/login')
+  })
+
+  it('the socket starts its connect loop at launch, after the first frame, once', async () => {
+    install()
+    startServices()
+    await settle()
+    expect(socket.beginConnect).not.toHaveBeenCalled()
+    onLaunch()
+    onLaunch()
+    await settle()
     expect(socket.beginConnect).toHaveBeenCalledOnce()
   })
 })
@@ -48,13 +58,24 @@ describe('socket and sign-in state', () => {
     ['login', 'loginedConnect'],
     ['logout', 'close'],
     ['other', undefined],
-  ] as const)('"LoginStatus" %s calls %s', (status, call) => {
+  ] as const)('"LoginStatus" %s calls %s', async (status, call) => {
     install()
     const off = wireSocketToSignIn()
     bus.emit('LoginStatus', status as BusEvents['LoginStatus'])
     off()
+    await settle()
     expect(socket.loginedConnect).toHaveBeenCalledTimes(call === 'loginedConnect' ? 1 : 0)
     expect(socket.close).toHaveBeenCalledTimes(call === 'close' ? 1 : 0)
+  })
+
+  it('a sign-out right after a sign-in closes the socket after connecting it, in that order', async () => {
+    install()
+    const off = wireSocketToSignIn()
+    bus.emit('LoginStatus', 'login')
+    bus.emit('LoginStatus', 'logout')
+    off()
+    await vi.waitFor(() => expect(socket.close).toHaveBeenCalledOnce())
+    expect(socket.loginedConnect.mock.invocationCallOrder[0]).toBeLessThan(socket.close.mock.invocationCallOrder[0])
   })
 })
 

@@ -4,8 +4,6 @@
  * going to the background, and where uncaught failures go.
  */
 import { device, runtime, screen } from '@/platform'
-import { beginConnect, close as closeSocket, loginedConnect } from '@/api/socket'
-import { pushListen } from '@/api/push'
 import { setSignOutHandler } from '@/api/service'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
@@ -16,19 +14,29 @@ import { config } from '@/config'
 import { loadLocale } from '@/locale'
 import { useStoreCalls } from '@/store'
 
-/** The message socket follows the sign-in state; returns the unsubscribe function. */
+// The loading page draws neither the socket nor the push listeners: their code comes after its first frame.
+// One promise each, so calls made while the code loads run in the order they were made.
+let socketModule: Promise<typeof import('@/api/socket')> | undefined
+let pushModule: Promise<typeof import('@/api/push')> | undefined
+const socketCode = () => (socketModule ??= import('@/api/socket'))
+const pushCode = () => (pushModule ??= import('@/api/push'))
+
+/**
+ * The message socket follows the sign-in state; returns the unsubscribe
+ * function. The calls wait for the socket's code and run in the order the
+ * changes came.
+ */
 export function wireSocketToSignIn(): () => void {
   return bus.on('LoginStatus', (status) => {
-    if (status === 'logout') closeSocket()
-    else if (status === 'login') loginedConnect()
+    if (status === 'logout') runInBackground(socketCode().then((socket) => socket.close()))
+    else if (status === 'login') runInBackground(socketCode().then((socket) => socket.loginedConnect()))
   })
 }
 
-/** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins and starts its connect loop. */
+/** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins. */
 export function startServices(): void {
   setSignOutHandler(logOut)
   wireSocketToSignIn()
-  beginConnect()
 }
 
 let launched = false
@@ -39,7 +47,9 @@ export function onLaunch(): void {
   launched = true
   applyLocaleRule(getLocalRegisterChain())
   runInBackground(useStoreCalls().dispatch('setAppVersion'))
-  pushListen()
+  // The connect loop makes its first try a while after start, so its code loading now delays nothing.
+  runInBackground(socketCode().then((socket) => socket.beginConnect()))
+  runInBackground(pushCode().then((push) => void push.pushListen()))
   onReportPosition()
   if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)
   netWorkStatus()

@@ -20,7 +20,7 @@ function walk<T>(page: (cursor: T | undefined, n: number) => Array<{ key: number
 
 describe('bulk rows for benchmarks', () => {
   const lists: Array<[string, 'conversations' | 'cases' | 'dates', (s: StandInState, me: Member) => number[]]> = [
-    ['message folder', 'conversations', (s, me) => walk<string>((last) => conversationPage(s, me, 1, last ?? '', ORIGIN).map((c) => ({ key: c.id, next: c.lastTime })))],
+    ['message folder', 'conversations', (s, me) => walk<string | number>((last) => conversationPage(s, me, 1, last ?? '', ORIGIN).map((c) => ({ key: c.id, next: c.lastTime })))],
     ['case square', 'cases', (s, me) => walk<number>((_, n) => squarePage(s, me, n, ORIGIN).map((c) => ({ key: c.id, next: c.id })))],
     ['my dates', 'dates', (s, me) => walk<number>((last) => myDates(s, me, 'initiated', last ?? 0, ORIGIN).map((r) => ({ key: r.id, next: r.id })))],
   ]
