@@ -105,7 +105,8 @@ function recorder() {
  */
 function nextPage({ rows, scroller, idleMs, settleMs }) {
   const count = () => document.querySelectorAll(rows).length
-  const el = document.querySelector(scroller)?.closest('.pull-scroller, .velnor-page__body') ?? document.querySelector(scroller)
+  const list = document.querySelector(scroller)
+  const el = list.querySelector('.pull-scroller') ?? list.closest('.pull-scroller, .velnor-page__body') ?? list
   const before = count()
   const t0 = performance.now()
   return new Promise((resolve) => {
