@@ -8,7 +8,7 @@ import { PENDING_IAP_KEY } from '@/common/iap'
 import { getLocale } from '@/locale'
 import store from '@/store'
 import { installSignInFakes, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
-import { onError, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
+import { onError, onFirstPause, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
 
 const socket = vi.hoisted(() => ({ beginConnect: vi.fn(), loginedConnect: vi.fn(), close: vi.fn() }))
 vi.mock('@/api/socket', () => socket)
@@ -41,15 +41,14 @@ describe('the services', () => {
     expect(f.runtime.navigations()).toContain('reLaunch /pages/loginregister/login')
   })
 
-  it('the socket starts its connect loop at launch, after the first frame, once', async () => {
+  it("the socket starts its connect loop in start-up's first pause, not before", async () => {
     install()
     startServices()
+    onLaunch()
     await settle()
     expect(socket.beginConnect).not.toHaveBeenCalled()
-    onLaunch()
-    onLaunch()
-    await settle()
-    expect(socket.beginConnect).toHaveBeenCalledOnce()
+    onFirstPause()
+    await vi.waitFor(() => expect(socket.beginConnect).toHaveBeenCalledOnce())
   })
 })
 

@@ -47,9 +47,6 @@ export function onLaunch(): void {
   launched = true
   applyLocaleRule(getLocalRegisterChain())
   runInBackground(useStoreCalls().dispatch('setAppVersion'))
-  // The connect loop makes its first try a while after start, so its code loading now delays nothing.
-  runInBackground(socketCode().then((socket) => socket.beginConnect()))
-  runInBackground(pushCode().then((push) => void push.pushListen()))
   onReportPosition()
   if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)
   netWorkStatus()
@@ -70,6 +67,10 @@ export function onLaunch(): void {
 export function onFirstPause(): void {
   // Members switch to the Chinese texts at many points; until the table is in, its texts read from "en".
   void loadLocale('zh_Hans')
+  // The connect loop makes its first try seconds after start, so loading its code now delays nothing;
+  // neither it nor the push listeners compete with start-up's answers for the main thread.
+  runInBackground(socketCode().then((socket) => socket.beginConnect()))
+  runInBackground(pushCode().then((push) => void push.pushListen()))
 }
 
 /** At launch and on every return to the foreground. */
