@@ -6,6 +6,7 @@ import { cspPlugin } from './build/csp'
 import { localFontsPostcssPlugin } from './build/fonts'
 import { compileHints, precompress } from './build/startup'
 import { fontFiles } from './build/font-files'
+import { storeDevtoolsOff } from './build/store-devtools'
 
 /** The page the app draws first (`entryPage` of the page table). */
 const ENTRY_PAGE_FILE = 'src/pages/index/loading.vue'
@@ -22,7 +23,7 @@ const proxy: Record<string, ProxyOptions> = {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), fontFiles(), compileHints(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), fontFiles(), storeDevtoolsOff(), compileHints(), precompress(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   css: { postcss: { plugins: [rpxPostcssPlugin(), localFontsPostcssPlugin()] } },
   // Every component is written with setup(), Vant's too: the Options API code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,6 +1,7 @@
 // npm run bench:feed (run with tsx, which reads the build's TypeScript
-// plugins): the recommend feed against a plain list of the same rows (same
-// pictures, same row markup, every row drawn, no frame), side by
+// plugins): the recommend feed against a plain windowed list of the same rows
+// (same pictures, same row markup, only the lines near the visible part drawn,
+// no frame), side by
 // side in one run, in Debian's Chromium with the CPU slowed down. The
 // stand-in seeds a large population so that the feed holds about 1000
 // members; each page is loaded page by page and scrolled from top to bottom.

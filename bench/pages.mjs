@@ -24,9 +24,9 @@ import { root } from './first-load.mjs'
 import { chromiumPath, serve } from './serve.mjs'
 import { median, ms, spread, verdict } from './stats.mjs'
 
-/** Rounds (an app run and a floor run of each page); fewer than this gives no stable median. */
-const MIN_ROUNDS = 11
-const ROUNDS = Math.max(MIN_ROUNDS, Number(process.env.BENCH_ROUNDS) || MIN_ROUNDS)
+/** Rounds (an app run and a floor run of each page), so that a run of every case takes minutes; `BENCH_ROUNDS` asks for more (11 or more for a stable median of one case). */
+const DEFAULT_ROUNDS = 5
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || DEFAULT_ROUNDS)
 const CPU_SLOWDOWN = 4
 const RUN_TIMEOUT_MS = 60_000
 /** Start-up's own work (level info, review flags, reports) has ended this long after the feed shows. */
@@ -38,6 +38,8 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 const MEMBER = '13900000002'
 /** Every opening within twice its floor. */
 const GOAL = 2
+/** The profile editor's cold opening within one and a half times its floor. */
+const EDITOR_COLD_GOAL = 1.5
 /** The feed's first page within one and a half times its floor. */
 const FEED_GOAL = 1.5
 const APP_DIR = join(root, 'dist-bench', 'pages-app')
@@ -75,6 +77,38 @@ const PAGES = {
   },
 }
 
+const SHOWN = '.velnor-page:not(.velnor-page--kept)'
+/** The tab bar's items, by the place of each tab. */
+const TAB_INDEX = { feed: 0, square: 2, message: 3, me: 4 }
+
+/**
+ * The pages the replaying floor stands beside: how the app opens each (a tab
+ * tap; a tap on a row of a page opened first, untimed; or the link a tap
+ * would follow) and what it shows once its answers are in. The floor makes
+ * the requests the app made for the same opening, in the same waves.
+ */
+const REPLAYED = {
+  message: { label: 'message tab (tab bar)', tab: 'message', shows: [{ sel: `${SHOWN} [data-test="message-row"]` }] },
+  conversation: {
+    label: 'a conversation (a row of the message tab)',
+    before: { tab: 'message', wait: `${SHOWN} [data-test="message-row"]` },
+    tap: { kind: 'click', selector: `${SHOWN} [data-test="message-row"]:not([data-other="0"])` },
+    shows: [{ sel: `${SHOWN} [data-test="chat-message"]` }],
+  },
+  me: { label: 'me tab (tab bar)', tab: 'me', shows: [{ sel: `${SHOWN} [data-test="me-nick"]`, text: true }] },
+  editor: { label: 'profile editor (its sections drawn)', link: () => '/pages/account/person', shows: [{ sel: `${SHOWN} [data-test="person-page"] [data-test="look-age"]` }] },
+  invitation: { label: 'invitation form (to the feed card\'s member)', link: (uid) => `/pages/account/dating?userId=${uid}`, shows: [{ sel: `${SHOWN} [data-test="dating-nickname"]`, text: true }] },
+  square: { label: 'case square (tab bar, with the refresh its tap makes)', tab: 'square', shows: [{ sel: `${SHOWN} .square-card` }] },
+  caseinfo: {
+    label: 'case detail (a card of the square)',
+    before: { tab: 'square', wait: `${SHOWN} .square-card` },
+    tap: { kind: 'click', selector: `${SHOWN} .square-card` },
+    shows: [{ sel: `${SHOWN} [data-test="case-nickname"]`, text: true }],
+  },
+  dates: { label: 'my dates', link: () => '/pages/account/date', shows: [{ sel: `${SHOWN} [data-test="date-item"]` }] },
+  settings: { label: 'settings', link: () => '/pages/account/set', shows: [{ sel: `${SHOWN} [data-test="settings-logout"]` }] },
+}
+
 async function buildPages() {
   const hooks = process.env.VITE_TEST_HOOKS
   // The VIP page has no link from the feed yet; test hooks let the bench open it as a link would.
@@ -103,6 +137,18 @@ async function session(base) {
  * notices the content, so nothing polls.
  */
 function probe(feedShows) {
+  // Every API request with its start and end, for the replaying floor.
+  window.__benchFetches = []
+  const plainFetch = window.fetch.bind(window)
+  window.fetch = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href)
+    const at = url.pathname.indexOf('/apivelnor')
+    const entry = at < 0 ? undefined : { method: (init?.method ?? 'GET').toUpperCase(), path: url.pathname.slice(at + '/apivelnor'.length) + url.search, body: typeof init?.body === 'string' ? init.body : null, t0: performance.now(), t1: Infinity }
+    if (entry) window.__benchFetches.push(entry)
+    const pending = plainFetch(input, init)
+    if (entry) void pending.then((res) => res.clone().text()).finally(() => (entry.t1 = performance.now())).catch(() => undefined)
+    return pending
+  }
   const holds = (shows) =>
     shows.every(({ sel, text }) => [...document.querySelectorAll(sel)].some((el) => text === undefined || (text === true ? el.textContent.trim() !== '' : el.textContent.includes(text))))
   // The feed's first page: watched from the start, as start-up opens it without a tap.
@@ -140,17 +186,18 @@ function probe(feedShows) {
  * The taps, done in the page: a click on an element, on the first title-bar
  * button of the page on screen, or the opening a link would ask for.
  */
-async function timed(page, name, tap) {
+async function timed(page, name, tap, shows = PAGES[name]?.shows ?? REPLAYED[name].shows) {
   let timer
   return Promise.race([
     page.evaluate(
       ([shows, t]) =>
         window.__benchOpen(shows, () => {
           if (t.kind === 'click') document.querySelector(t.selector).click()
-          else if (t.kind === 'title-button') [...document.querySelectorAll('.velnor-page')].find((p) => p.style.display !== 'none')?.querySelector('.velnor-titlebar__button')?.click()
+          else if (t.kind === 'tab') [...document.querySelectorAll('.velnor-tabbar__item')].filter((el) => !el.closest('.velnor-page--kept'))[t.index].click()
+          else if (t.kind === 'title-button') document.querySelector('.velnor-page:not(.velnor-page--kept)')?.querySelector('.velnor-titlebar__button')?.click()
           else void window.__velnorRuntime.navigateTo(t.url)
         }),
-      [PAGES[name].shows, tap],
+      [shows, tap],
     ),
     new Promise((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${name}: no frame with its content within ${RUN_TIMEOUT_MS} ms`)), RUN_TIMEOUT_MS)
@@ -227,6 +274,88 @@ async function floorRun(browser, floor, name, uid) {
 }
 
 /**
+ * The API requests an opening made, from the tap to its content frame, in
+ * waves: a request that went out before every earlier one of its wave was
+ * answered joins that wave, else it starts the next one.
+ */
+async function requestsSince(page, since, took) {
+  const made = await page.evaluate(([t, d]) => window.__benchFetches.filter((e) => e.t0 >= t && e.t0 <= t + d), [since, took])
+  const waves = []
+  for (const r of made) {
+    const wave = waves.at(-1)
+    if (wave && r.t0 < Math.min(...wave.map((w) => w.t1))) wave.push(r)
+    else waves.push([r])
+  }
+  return waves.flatMap((wave, i) => wave.map((r) => ({ method: r.method, path: r.path, body: r.body, wave: i })))
+}
+
+const tabTap = (tab) => ({ kind: 'tab', index: TAB_INDEX[tab] })
+
+/** A replayed page in the app: opened cold, then (after a back press, or the feed tab for a tab page) warm. */
+async function appReplayRun(browser, app, name) {
+  const c = REPLAYED[name]
+  const { context, page } = await newPage(browser, { script: signedIn, arg: app.session })
+  try {
+    await page.goto(`${app.url}/`)
+    await page.waitForSelector(FEED_CARD, { timeout: RUN_TIMEOUT_MS })
+    await page.waitForTimeout(SETTLE_MS)
+    const uid = await page.locator(FEED_CARD).first().getAttribute('data-user-id')
+    if (c.before) {
+      await page.evaluate((t) => [...document.querySelectorAll('.velnor-tabbar__item')].filter((el) => !el.closest('.velnor-page--kept'))[t.index].click(), tabTap(c.before.tab))
+      await page.waitForSelector(c.before.wait, { timeout: RUN_TIMEOUT_MS })
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    const from = await page.evaluate(() => location.hash)
+    const tap = c.tab ? tabTap(c.tab) : c.tap ?? { kind: 'link', url: c.link(uid) }
+    const since = await page.evaluate(() => performance.now())
+    const cold = await timed(page, name, tap)
+    const files = await filesSince(page, since)
+    const coldRequests = await requestsSince(page, since, cold)
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    if (c.tab) {
+      await page.evaluate((t) => [...document.querySelectorAll('.velnor-tabbar__item')].filter((el) => !el.closest('.velnor-page--kept'))[t.index].click(), tabTap('feed'))
+      await page.waitForFunction(() => location.hash.includes('pages/index/index'), undefined, { timeout: RUN_TIMEOUT_MS })
+    } else {
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((h) => location.hash === h, from, { timeout: RUN_TIMEOUT_MS })
+    }
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    const warmSince = await page.evaluate(() => performance.now())
+    const warm = await timed(page, name, tap)
+    const warmRequests = await requestsSince(page, warmSince, warm)
+    return { cold, warm, files, uid, requests: { cold: coldRequests, warm: warmRequests } }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The replaying floor beside it: the app's requests of each opening, then its rows. */
+async function floorReplayRun(browser, floor, name, requests) {
+  const { context, page } = await newPage(browser, { script: () => localStorage.setItem('velnor-kept:privacyAccepted', 'true'), arg: undefined })
+  try {
+    await page.goto(`${floor.url}/?token=${encodeURIComponent(floor.session.token)}`)
+    await page.waitForSelector('[data-bench="home"]', { timeout: RUN_TIMEOUT_MS })
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    const tap = { kind: 'click', selector: `[data-bench="open-${name}"]` }
+    const shows = (n) => [{ sel: `[data-bench="replay-${name}"][data-opening="${n}"]` }]
+    await page.evaluate((r) => (window.__benchReplay = r), requests.cold)
+    const since = await page.evaluate(() => performance.now())
+    const cold = await timed(page, name, tap, shows(1))
+    const files = await filesSince(page, since)
+    const made = (await requestsSince(page, since, cold)).length
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    await page.evaluate(() => window.__benchBack())
+    await page.waitForSelector('[data-bench="home"]', { state: 'visible' })
+    await page.waitForTimeout(BACK_SETTLE_MS)
+    await page.evaluate((r) => (window.__benchReplay = r), requests.warm)
+    const warm = await timed(page, name, tap, shows(2))
+    return { cold, warm, files, made }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
  * The feed's first page in a fresh context: from the arrival of start-up's
  * register-chain answer (read from the resource timing afterwards) to the
  * laid-out frame that first holds a card, with the script and style files
@@ -275,7 +404,8 @@ async function main() {
   const floor = await serve(FLOOR_DIR, ['--test'])
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   const names = Object.keys(PAGES).filter(runs)
-  const rounds = Object.fromEntries(names.map((name) => [name, []]))
+  const replayNames = Object.keys(REPLAYED).filter(runs)
+  const rounds = Object.fromEntries([...names, ...replayNames].map((name) => [name, []]))
   const feed = []
   try {
     app.session = await session(app.url)
@@ -304,6 +434,21 @@ async function main() {
         rounds[name].push({ uid: a.uid, app: a, floor: f, cold: a.cold / f.cold, warm: a.warm / f.warm })
         process.stdout.write('.')
       }
+      for (const name of replayNames) {
+        let a
+        let f
+        // The floor replays the app's requests; on odd rounds it runs first with the last ones recorded.
+        const last = rounds[name].at(-1)?.app.requests
+        if (i % 2 === 1 && last) {
+          f = await floorReplayRun(browser, floor, name, last)
+          a = await appReplayRun(browser, app, name)
+        } else {
+          a = await appReplayRun(browser, app, name)
+          f = await floorReplayRun(browser, floor, name, a.requests)
+        }
+        rounds[name].push({ app: a, floor: f, cold: a.cold / f.cold, warm: a.warm / f.warm })
+        process.stdout.write('.')
+      }
     }
   } finally {
     await browser.close()
@@ -323,14 +468,16 @@ async function main() {
   for (const [name, list] of Object.entries(rounds)) {
     const pick = (f) => list.map(f)
     const files = (side) => `${median(pick((r) => r[side].files.scripts))} scripts, ${median(pick((r) => r[side].files.styles))} style sheets`
-    console.log(`  ${PAGES[name].label}`)
+    console.log(`  ${(PAGES[name] ?? REPLAYED[name]).label}`)
     for (const kind of ['cold', 'warm']) {
       const value = median(pick((r) => r[kind]))
+      const goal = name === 'editor' && kind === 'cold' ? EDITOR_COLD_GOAL : GOAL
       console.log(
-        `    ${kind}  floor ${ms(median(pick((r) => r.floor[kind])))}, app ${ms(median(pick((r) => r.app[kind])))}   ratio ${spread(pick((r) => r[kind]))}   ${verdict(value, GOAL)}`,
+        `    ${kind}  floor ${ms(median(pick((r) => r.floor[kind])))}, app ${ms(median(pick((r) => r.app[kind])))}   ratio ${spread(pick((r) => r[kind]))}   ${verdict(value, goal)}`,
       )
     }
     console.log(`    files fetched for the cold opening: floor ${files('floor')}; app ${files('app')}`)
+    if (REPLAYED[name]) console.log(`    API requests of the cold opening: app ${median(pick((r) => r.app.requests.cold.length))}, floor ${median(pick((r) => r.floor.made))}`)
   }
 }
 

@@ -22,4 +22,15 @@ describe('the compile hint', () => {
     write({ dir }, bundle)
     expect([readFileSync(join(dir, 'main.js'), 'utf8'), readFileSync(join(dir, 'page.js'), 'utf8')]).toEqual([`${COMPILE_ALL_HINT}const a=1`, 'const b=2'])
   })
+
+  it('moves the source map of an entry chunk down the one line it adds, once', () => {
+    dir = mkdtempSync(join(tmpdir(), 'velnor-hints-'))
+    writeFileSync(join(dir, 'main.js'), 'const a=1\n//# sourceMappingURL=main.js.map')
+    writeFileSync(join(dir, 'main.js.map'), JSON.stringify({ version: 3, sources: ['main.ts'], names: [], mappings: 'AAAA' }))
+    const bundle = { 'main.js': { type: 'chunk', isEntry: true, fileName: 'main.js' } }
+    const write = compileHints().writeBundle as (options: { dir: string }, bundle: object) => void
+    write({ dir }, bundle)
+    write({ dir }, bundle)
+    expect(JSON.parse(readFileSync(join(dir, 'main.js.map'), 'utf8'))).toMatchObject({ sources: ['main.ts'], mappings: ';AAAA' })
+  })
 })

@@ -7,7 +7,7 @@
  * text file of the build, which the stand-in serves to browsers that accept
  * them.
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -34,10 +34,19 @@ export function compileHints(): Plugin {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue
         const file = join(dir, chunk.fileName)
         const code = readFileSync(file, 'utf8')
-        if (!code.startsWith(COMPILE_ALL_HINT)) writeFileSync(file, COMPILE_ALL_HINT + code)
+        if (code.startsWith(COMPILE_ALL_HINT)) continue
+        writeFileSync(file, COMPILE_ALL_HINT + code)
+        const map = `${file}.map`
+        if (existsSync(map)) writeFileSync(map, shiftedMap(readFileSync(map, 'utf8')))
       }
     },
   }
+}
+
+/** A source map for the same code one line lower: each `;` of `mappings` starts a generated line. */
+export function shiftedMap(json: string): string {
+  const map = JSON.parse(json) as { mappings?: string }
+  return JSON.stringify({ ...map, mappings: `;${map.mappings ?? ''}` })
 }
 
 function filesUnder(dir: string): string[] {

@@ -8,7 +8,7 @@ import { PENDING_IAP_KEY } from '@/common/iap'
 import { getLocale } from '@/locale'
 import store from '@/store'
 import { installSignInFakes, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
-import { onError, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
+import { onError, onFirstPause, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
 
 const socket = vi.hoisted(() => ({ beginConnect: vi.fn(), loginedConnect: vi.fn(), close: vi.fn() }))
 vi.mock('@/api/socket', () => socket)
@@ -39,7 +39,16 @@ describe('the services', () => {
     await post('/api/test/expired', {})
     expect(getLoginToken()).toBe('')
     expect(f.runtime.navigations()).toContain('reLaunch /pages/loginregister/login')
-    expect(socket.beginConnect).toHaveBeenCalledOnce()
+  })
+
+  it("the socket starts its connect loop in start-up's first pause, not before", async () => {
+    install()
+    startServices()
+    onLaunch()
+    await settle()
+    expect(socket.beginConnect).not.toHaveBeenCalled()
+    onFirstPause()
+    await vi.waitFor(() => expect(socket.beginConnect).toHaveBeenCalledOnce())
   })
 })
 
@@ -48,13 +57,24 @@ describe('socket and sign-in state', () => {
     ['login', 'loginedConnect'],
     ['logout', 'close'],
     ['other', undefined],
-  ] as const)('"LoginStatus" %s calls %s', (status, call) => {
+  ] as const)('"LoginStatus" %s calls %s', async (status, call) => {
     install()
     const off = wireSocketToSignIn()
     bus.emit('LoginStatus', status as BusEvents['LoginStatus'])
     off()
+    await settle()
     expect(socket.loginedConnect).toHaveBeenCalledTimes(call === 'loginedConnect' ? 1 : 0)
     expect(socket.close).toHaveBeenCalledTimes(call === 'close' ? 1 : 0)
+  })
+
+  it('a sign-out right after a sign-in closes the socket after connecting it, in that order', async () => {
+    install()
+    const off = wireSocketToSignIn()
+    bus.emit('LoginStatus', 'login')
+    bus.emit('LoginStatus', 'logout')
+    off()
+    await vi.waitFor(() => expect(socket.close).toHaveBeenCalledOnce())
+    expect(socket.loginedConnect.mock.invocationCallOrder[0]).toBeLessThan(socket.close.mock.invocationCallOrder[0])
   })
 })
 

@@ -4,8 +4,6 @@
  * going to the background, and where uncaught failures go.
  */
 import { device, runtime, screen } from '@/platform'
-import { beginConnect, close as closeSocket, loginedConnect } from '@/api/socket'
-import { pushListen } from '@/api/push'
 import { setSignOutHandler } from '@/api/service'
 import { netWorkStatus, onReportPosition, setMessageTab } from '@/api/work'
 import { bus } from '@/common/bus'
@@ -16,27 +14,34 @@ import { config } from '@/config'
 import { loadLocale } from '@/locale'
 import { useStoreCalls } from '@/store'
 
+// The loading page draws neither the socket nor the push listeners: their code comes after its first frame.
+// One promise each, so calls made while the code loads run in the order they were made.
+let socketModule: Promise<typeof import('@/api/socket')> | undefined
+let pushModule: Promise<typeof import('@/api/push')> | undefined
+const socketCode = () => (socketModule ??= import('@/api/socket'))
+const pushCode = () => (pushModule ??= import('@/api/push'))
+
 /**
  * The message socket follows the sign-in state, and when it comes back after
  * a loss the badges follow the server's count (notices sent meanwhile never
- * came over it). Returns the unsubscribe function.
+ * came over it). Returns the unsubscribe function. The socket calls wait for
+ * its code and run in the order the changes came.
  */
 export function wireSocketToSignIn(): () => void {
   const offs = [
     bus.on('LoginStatus', (status) => {
-      if (status === 'logout') closeSocket()
-      else if (status === 'login') loginedConnect()
+      if (status === 'logout') runInBackground(socketCode().then((socket) => socket.close()))
+      else if (status === 'login') runInBackground(socketCode().then((socket) => socket.loginedConnect()))
     }),
     bus.on('socketReconnect', () => runInBackground(setMessageTab())),
   ]
   return () => offs.forEach((off) => off())
 }
 
-/** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins and starts its connect loop. */
+/** Process start, before the app is mounted: a -401 answer signs out, the socket follows sign-ins. */
 export function startServices(): void {
   setSignOutHandler(logOut)
   wireSocketToSignIn()
-  beginConnect()
 }
 
 let launched = false
@@ -47,7 +52,6 @@ export function onLaunch(): void {
   launched = true
   applyLocaleRule(getLocalRegisterChain())
   runInBackground(useStoreCalls().dispatch('setAppVersion'))
-  pushListen()
   onReportPosition()
   if (config.screenshot && device.profile().os !== 'ios') screen.banScreenshots(true)
   netWorkStatus()
@@ -68,6 +72,10 @@ export function onLaunch(): void {
 export function onFirstPause(): void {
   // Members switch to the Chinese texts at many points; until the table is in, its texts read from "en".
   void loadLocale('zh_Hans')
+  // The connect loop makes its first try seconds after start, so loading its code now delays nothing;
+  // neither it nor the push listeners compete with start-up's answers for the main thread.
+  runInBackground(socketCode().then((socket) => socket.beginConnect()))
+  runInBackground(pushCode().then((push) => void push.pushListen()))
 }
 
 /** At launch and on every return to the foreground. */

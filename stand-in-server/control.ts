@@ -31,6 +31,7 @@ import {
 } from './state'
 import type { PictureRecipe } from './images'
 import { CONTROL_BASE, registerMoneyControls } from './control-money'
+import { registerSeedRoutes } from './control-seed'
 
 export { CONTROL_BASE }
 
@@ -121,6 +122,8 @@ function memberView(state: StandInState, m: Member, origin: string): Record<stri
 }
 
 export function registerControlRoutes(app: FastifyInstance, state: StandInState): void {
+  registerSeedRoutes(app, state, CONTROL_BASE)
+
   app.post(`${CONTROL_BASE}/reset`, async () => {
     state.events.emit('drop-sockets', undefined)
     state.reset()

@@ -69,7 +69,7 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.velnor-page')].filter((p) => p.style.display !== 'none')
+        const shown = [...document.querySelectorAll<HTMLElement>('.velnor-page:not(.velnor-page--kept)')]
         const drawn = shown.length === 0 || shown.some((p) => (p.querySelector('.velnor-page__body')?.childElementCount ?? 1) > 0)
         const still = document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)
         return drawn && still

@@ -13,6 +13,9 @@ import { MESSAGE_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import { NOTICE_CLASS, type messagePayload } from '@/types/message'
 import { errorName } from '@/common/failures'
+import { clearBadgeAndMessage } from './badges'
+
+export { clearBadgeAndMessage }
 
 /** Wait before a notice that asks for the message tab switches to it. */
 export const TAB_SWITCH_DELAY_MS = 500
@@ -35,16 +38,6 @@ function openMessageTabLater(): void {
   setTimeout(() => {
     runtime.switchTab(MESSAGE_PAGE).catch((e: unknown) => console.warn('opening the message tab failed', errorName(e)))
   }, TAB_SWITCH_DELAY_MS)
-}
-
-/** Empties the notification tray and clears the app-icon badge. */
-export function clearBadgeAndMessage(): void {
-  try {
-    push.clearTray()
-    push.setBadge(0)
-  } catch (e: unknown) {
-    console.warn('clearing notifications failed', errorName(e))
-  }
 }
 
 /** An activity notice only says that the system conversation changed; its summary comes from the server. */

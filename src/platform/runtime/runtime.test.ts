@@ -98,7 +98,7 @@ describe('the browser runtime', () => {
   }
 
   const routes = () => runtime.getCurrentPages().map((p) => p.route.split('/').pop())
-  const visible = () => wrapper.findAll('.velnor-page').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
+  const visible = () => wrapper.findAll('.velnor-page').filter((s) => !s.classes('velnor-page--kept')).map((s) => s.attributes('data-route'))
 
   beforeEach(() => start())
   afterEach(() => {
