@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestStandIn } from './test-support'
+import { caseForm as sharedCaseForm, useTestStandIn } from './test-support'
 
 const standIn = useTestStandIn()
 const { post, signInSeeded } = standIn
@@ -12,27 +12,7 @@ const DAY_MS = 86_400_000
 type Check = { code: number; quotaLimit: number }
 
 function caseForm(inviteMoney: number, tips: { count: number; fen: number } | undefined) {
-  return {
-    maxAge: 80,
-    gender: 2,
-    inviteMoney,
-    isTips: tips !== undefined,
-    tipsCount: tips?.count ?? '',
-    appointType: 1,
-    appointTime: new Date(Date.now() + DAY_MS).toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    locateDiscussible: true,
-    locate: '',
-    lon: 0,
-    lat: 0,
-    remark: '',
-    minAge: 18,
-    tipsPerMoney: tips?.fen ?? '',
-    invitatorId: '',
-    costType: 0,
-    title: '',
-    estimateInviteCount: 1,
-    city: '',
-  }
+  return sharedCaseForm(inviteMoney, tips, { gender: 2, appointTime: new Date(Date.now() + DAY_MS).toISOString().replace(/\.\d{3}Z$/, 'Z') })
 }
 
 describe('stand-in date cases', () => {

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import { RIGHT, isVisiblePhoto, judgeRight, type Member } from './state'
-import { useTestStandIn } from './test-support'
+import { caseForm, useTestStandIn } from './test-support'
 
 const standIn = useTestStandIn({ test: false })
 const { post, get, signInSeeded } = standIn
@@ -40,29 +40,6 @@ function invitation(participantId: number, money: number) {
   return { participantId, money, invitationType: '1', timeDiscussible: true, invitationTime: '', locateDiscussible: true, locate: '', lon: 0, lan: 0, remark: '' }
 }
 
-function caseForm(inviteMoney: number, tips?: { count: unknown; fen: unknown }) {
-  return {
-    maxAge: 80,
-    gender: 0,
-    inviteMoney,
-    isTips: tips !== undefined,
-    tipsCount: tips?.count ?? '',
-    appointType: 1,
-    appointTime: new Date(Date.now() + 2 * 86_400_000).toISOString(),
-    locateDiscussible: true,
-    locate: '',
-    lon: 0,
-    lat: 0,
-    remark: '',
-    minAge: 18,
-    tipsPerMoney: tips?.fen ?? '',
-    invitatorId: '',
-    costType: 0,
-    title: '',
-    estimateInviteCount: 1,
-    city: '',
-  }
-}
 
 const pay = (payNo: string, token: string) => post<unknown>('/api/card/pay', { payNo, payOrgId: 0, attach: '', platform: 1 }, token)
 

@@ -107,3 +107,29 @@ export function useTestStandIn(options: TestStandInOptions = {}): TestStandIn {
     },
   }
 }
+
+/** A case form as the case form page sends it: open time and place, a date two days ahead, tips when given. */
+export function caseForm(inviteMoney: number, tips?: { count: unknown; fen: unknown }, fields: Record<string, unknown> = {}) {
+  return {
+    maxAge: 80,
+    gender: 0,
+    inviteMoney,
+    isTips: tips !== undefined,
+    tipsCount: tips?.count ?? '',
+    appointType: 1,
+    appointTime: new Date(Date.now() + 2 * 86_400_000).toISOString(),
+    locateDiscussible: true,
+    locate: '',
+    lon: 0,
+    lat: 0,
+    remark: '',
+    minAge: 18,
+    tipsPerMoney: tips?.fen ?? '',
+    invitatorId: '',
+    costType: 0,
+    title: '',
+    estimateInviteCount: 1,
+    city: '',
+    ...fields,
+  }
+}
