@@ -50,4 +50,15 @@ describe('folder rows', () => {
     expect(row(6).find('.message-tab__content').text()).toBe('<b>来自6</b>')
     expect(w.findAll('[data-test="swipe-delInfo"]')).toHaveLength(1)
   })
+
+  it('a notice moves its row to the top and every row keeps its element', async () => {
+    const { w, row } = await rows([conv(0), conv(4, { lastTime: '2020-01-01 11:00:00' }), conv(3, { lastTime: '2020-01-01 10:00:00' }), conv(2, { lastTime: '2020-01-01 09:00:00' })])
+    const folder = w.props('folder')
+    const elements = new Map([0, 4, 3, 2].map((id) => [id, row(id).element]))
+    await folder.handleSocketMessage({ id: 102, ownerId: 7, otherId: 2, unRead: 1, lastId: 102, lastContent: '新消息', lastTime: '2020-01-01 12:00:00' })
+    await w.vm.$nextTick()
+    expect(w.findAll('[data-test="message-row"]').map((r) => r.attributes('data-other'))).toEqual(['0', '2', '4', '3'])
+    for (const [id, el] of elements) expect(row(id).element).toBe(el)
+    expect(row(2).find('.message-tab__content').text()).toBe('新消息')
+  })
 })
