@@ -150,6 +150,22 @@ describe('case square lists', () => {
     expect(page.state.Data.map((c) => c.id)).toEqual([1, 2, 3])
   })
 
+  it('a next page is added to the cards shown, which keep their records and looks; a review switch works the looks out again', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(3)] })
+    const page = createAppointListPage()
+    page.load()
+    await settle()
+    const [list, first] = [page.state.Data, page.state.Data[0]]
+    const look = page.lookOf(first)
+    await page.loadMore()
+    expect(page.state.Data).toBe(list)
+    expect(page.state.Data[0]).toBe(first)
+    expect(page.lookOf(page.state.Data[0])).toBe(look)
+    expect(look.badge).toBe('进行中-300元')
+    store.commit('SETISAUDIT', { isAudit: true })
+    expect(page.lookOf(first).badge).toBe('进行中')
+  })
+
   it('a double tap on a card opens its detail once', async () => {
     const page = createAppointListPage()
     page.openCase(card(7))
