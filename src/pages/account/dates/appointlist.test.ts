@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test-support/page'
 import AppointList from '../appointlist.vue'
+import SquareCard from './square-card.vue'
+import SquareGrid from './square-grid.vue'
 import { bus } from '@/common/bus'
 import { store } from '@/store'
 import { updateLevelInfo } from '@/common/busi_utils'
@@ -310,5 +312,24 @@ describe('the square page', () => {
     expect(empty.wrapper.find('[data-test="retry"]').exists()).toBe(true)
     empty.unload()
   })
-})
 
+  it('a next page draws only its own cards: the cards shown and the grid are not drawn again', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(3)] })
+    const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    const { wrapper } = mounted
+    const drawn = () => wrapper.findAllComponents(SquareCard).map((c) => c.vm.$.subTree)
+    const [before, grid] = [drawn(), wrapper.findComponent(SquareGrid).vm.$.subTree]
+    mounted.reachBottom()
+    await flushPromises()
+    await settle()
+    const after = drawn()
+    expect(wrapper.findAll('[data-case]').map((c) => c.attributes('data-case'))).toEqual(['1', '2', '3'])
+    expect(after.slice(0, 2)).toEqual(before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(wrapper.findComponent(SquareGrid).vm.$.subTree).not.toBe(grid)
+    mounted.unload()
+  })
+})

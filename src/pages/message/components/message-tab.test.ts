@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { Conversation } from '@/types/message-center'
 import MessageTab from './message-tab.vue'
+import MessageRow from './message-row.vue'
 import { createMessageFolder } from './message-tab'
 
 function conv(otherId: number, fields: Partial<Conversation> = {}): Conversation {
@@ -55,10 +56,17 @@ describe('folder rows', () => {
     const { w, row } = await rows([conv(0), conv(4, { lastTime: '2020-01-01 11:00:00' }), conv(3, { lastTime: '2020-01-01 10:00:00' }), conv(2, { lastTime: '2020-01-01 09:00:00' })])
     const folder = w.props('folder')
     const elements = new Map([0, 4, 3, 2].map((id) => [id, row(id).element]))
+    // A row's content is drawn by its swipe cell: what it last drew tells whether it was drawn again.
+    const drawn = () => new Map(w.findAllComponents(MessageRow).map((c) => [c.props('row').otherId, c.findComponent({ name: 'van-swipe-cell' }).vm.$.subTree]))
+    const before = drawn()
     await folder.handleSocketMessage({ id: 102, ownerId: 7, otherId: 2, unRead: 1, lastId: 102, lastContent: '新消息', lastTime: '2020-01-01 12:00:00' })
     await w.vm.$nextTick()
     expect(w.findAll('[data-test="message-row"]').map((r) => r.attributes('data-other'))).toEqual(['0', '2', '4', '3'])
     for (const [id, el] of elements) expect(row(id).element).toBe(el)
     expect(row(2).find('.message-tab__content').text()).toBe('新消息')
+    // Only the row the notice changed is drawn again.
+    const after = drawn()
+    for (const id of [0, 4, 3]) expect(after.get(id)).toBe(before.get(id))
+    expect(after.get(2)).not.toBe(before.get(2))
   })
 })
