@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatform } from '@/test-support/platform'
 import type { Conversation } from '@/types/message-center'
@@ -68,5 +68,21 @@ describe('folder rows', () => {
     const after = drawn()
     for (const id of [0, 4, 3]) expect(after.get(id)).toBe(before.get(id))
     expect(after.get(2)).not.toBe(before.get(2))
+  })
+
+  it('the time labels are read again when the tab shows again, though no row changed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2020, 0, 1, 10, 0, 30))
+    try {
+      const { w, row } = await rows([conv(4, { lastTime: '2020-01-01 10:00:00' })])
+      expect(row(4).find('[data-test="row-time"]').text()).toBe('刚刚')
+      vi.setSystemTime(new Date(2020, 0, 1, 12, 0, 0))
+      p.http.once('POST', `${TEST_API_BASE}/api/message/user_unread_count`, { data: { code: 0, msg: '', data: { data: [], historyData: {}, totalUnreadCount: 0 } } })
+      await w.props('folder').loadLoadMsgCount()
+      await w.vm.$nextTick()
+      expect(row(4).find('[data-test="row-time"]').text()).toBe('10:00')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -39,6 +39,8 @@ export interface FolderState {
   ownerId: number
   busy: boolean
   loading: boolean
+  /** The clock the rows' time labels read: moved on when the tab shows again, so that labels do not go stale while no row changes. */
+  labelsAt: number
 }
 
 const isSystem = (row: Pick<ConversationRow, 'otherId'>) => Number(row.otherId) === 0
@@ -49,7 +51,7 @@ function asSystemRow(row: ConversationRow): ConversationRow {
 }
 
 export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
-  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
+  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false, labelsAt: Date.now() })
   const dataMap = new Map<number, ConversationRow>()
   const code = folderCode(index)
   const lane = createLoadLane()
@@ -153,6 +155,7 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   /** Merges unread counts and conversations that came while the tab was away. */
   async function loadLoadMsgCount(): Promise<void> {
     if (!state.isInited || reloading) return
+    state.labelsAt = Date.now()
     const asked = reloadsAsked
     let answer: Awaited<ReturnType<typeof userUnreadCount>>
     try {
