@@ -85,4 +85,13 @@ describe('folder rows', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a long folder hands over to the windowed rows once their code is in; a short one draws every row', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => conv(i + 1, { lastTime: `2020-01-01 10:${String(59 - i).padStart(2, '0')}:00` }))
+    const { w } = await rows([conv(0), ...long])
+    await vi.waitFor(() => expect(w.findComponent({ name: 'MessageRowsVirtual' }).exists()).toBe(true))
+    const short = await rows([conv(0), conv(4)])
+    expect(short.w.findComponent({ name: 'MessageRowsVirtual' }).exists()).toBe(false)
+    expect(short.w.findAll('[data-test="message-row"]')).toHaveLength(2)
+  })
 })
