@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test-support/page'
 import AppointList from '../appointlist.vue'
@@ -330,6 +330,15 @@ describe('the square page', () => {
     expect(after[0]).toBe(before[0])
     expect(after[1]).toBe(before[1])
     expect(wrapper.findComponent(SquareGrid).vm.$.subTree).not.toBe(grid)
+    mounted.unload()
+  })
+
+  it('a long square hands over to the windowed grid once its code is in', async () => {
+    answerPages({ 1: Array.from({ length: 50 }, (_, i) => card(i + 1)) })
+    const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    await vi.waitFor(() => expect(mounted.wrapper.findComponent({ name: 'SquareGridVirtual' }).exists()).toBe(true))
     mounted.unload()
   })
 })

@@ -13,21 +13,6 @@ export const ROW_ESTIMATE_PX = 78
 /** Rows drawn beyond each end of the visible part. */
 export const OVERSCAN_ROWS = 6
 
-/** The nearest ancestor that scrolls vertically; the document's scroller when none does. */
-export function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
-  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return node
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? null
-}
-
-/** Where `el` starts in its scroller's content; undefined while it is hidden (nothing to measure). */
-export function offsetInScroller(el: HTMLElement, scroller: HTMLElement): number | undefined {
-  if (el.offsetParent === null) return undefined
-  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-}
-
 const virtualRows = shallowRef<Component | null>(null)
 let fetching: Promise<void> | undefined
 
