@@ -8,11 +8,6 @@ import { errorName } from '@/common/failures'
 
 /** A square with more cards than this draws only the rows near the visible part. */
 export const PLAIN_CARDS_MAX = 40
-export const CARDS_PER_ROW = 2
-/** A row's height before it is measured: a square picture of half the width, the name line and the gap. */
-export const CARD_ROW_ESTIMATE_PX = 240
-/** Rows drawn beyond each end of the visible part. */
-export const OVERSCAN_CARD_ROWS = 3
 
 const windowed = shallowRef<Component | null>(null)
 let fetching: Promise<void> | undefined
