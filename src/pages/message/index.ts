@@ -5,7 +5,7 @@
  * of the same events stay.
  */
 import { reactive } from 'vue'
-import { runtime } from '@/platform'
+import { loadFacility, runtime } from '@/platform'
 import { bus } from '@/common/bus'
 import { $toast } from '@/common/page-calls'
 import { setMessageBadgeFrom } from '@/common/busi_utils'
@@ -106,6 +106,9 @@ export function createMessagePage() {
       bus.on('socketReconnect', () => void freshAllPage()),
     ]
     shownOnce = false
+    // The toasts' code and style sheets come now, while the list is short: inserted under a long list
+    // (the end-of-list toast), new style sheets restyle every row at once.
+    loadFacility('dialogs').catch((e: unknown) => console.warn('toast code not fetched', errorName(e)))
     const outcome = await folders[0].loadData()
     if (outcome.kind === 'applied' || outcome.kind === 'failed') handleNoData()
   }

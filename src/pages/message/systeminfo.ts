@@ -4,7 +4,7 @@
  * to the page that the notice speaks of.
  */
 import { reactive } from 'vue'
-import { runtime } from '@/platform'
+import { loadFacility, runtime } from '@/platform'
 import { $toast } from '@/common/page-calls'
 import { dictMessageKind } from '@/common/dict'
 import { errorName } from '@/common/failures'
@@ -145,7 +145,11 @@ export function createSysInfoPage() {
 
   return {
     state,
-    load: () => void loadData(1),
+    load: () => {
+      // The toasts' code and style sheets come while the list is short (see the message tab).
+      loadFacility('dialogs').catch((e: unknown) => console.warn('toast code not fetched', errorName(e)))
+      void loadData(1)
+    },
     pullDownRefresh: () => void loadData(2),
     reachBottom: () => void loadData(3),
     unload,

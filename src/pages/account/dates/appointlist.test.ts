@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test-support/page'
 import AppointList from '../appointlist.vue'
+import SquareCard from './square-card.vue'
+import SquareGrid from './square-grid.vue'
 import { bus } from '@/common/bus'
 import { store } from '@/store'
 import { updateLevelInfo } from '@/common/busi_utils'
@@ -150,6 +152,22 @@ describe('case square lists', () => {
     expect(page.state.Data.map((c) => c.id)).toEqual([1, 2, 3])
   })
 
+  it('a next page is added to the cards shown, which keep their records and looks; a review switch works the looks out again', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(3)] })
+    const page = createAppointListPage()
+    page.load()
+    await settle()
+    const [list, first] = [page.state.Data, page.state.Data[0]]
+    const look = page.lookOf(first)
+    await page.loadMore()
+    expect(page.state.Data).toBe(list)
+    expect(page.state.Data[0]).toBe(first)
+    expect(page.lookOf(page.state.Data[0])).toBe(look)
+    expect(look.badge).toBe('进行中-300元')
+    store.commit('SETISAUDIT', { isAudit: true })
+    expect(page.lookOf(first).badge).toBe('进行中')
+  })
+
   it('a double tap on a card opens its detail once', async () => {
     const page = createAppointListPage()
     page.openCase(card(7))
@@ -294,5 +312,33 @@ describe('the square page', () => {
     expect(empty.wrapper.find('[data-test="retry"]').exists()).toBe(true)
     empty.unload()
   })
-})
 
+  it('a next page draws only its own cards: the cards shown and the grid are not drawn again', async () => {
+    answerPages({ 1: [card(1), card(2)], 2: [card(3)] })
+    const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    const { wrapper } = mounted
+    const drawn = () => wrapper.findAllComponents(SquareCard).map((c) => c.vm.$.subTree)
+    const [before, grid] = [drawn(), wrapper.findComponent(SquareGrid).vm.$.subTree]
+    mounted.reachBottom()
+    await flushPromises()
+    await settle()
+    const after = drawn()
+    expect(wrapper.findAll('[data-case]').map((c) => c.attributes('data-case'))).toEqual(['1', '2', '3'])
+    expect(after.slice(0, 2)).toEqual(before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(wrapper.findComponent(SquareGrid).vm.$.subTree).not.toBe(grid)
+    mounted.unload()
+  })
+
+  it('a long square hands over to the windowed grid once its code is in', async () => {
+    answerPages({ 1: Array.from({ length: 50 }, (_, i) => card(i + 1)) })
+    const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
+    await flushPromises()
+    await settle()
+    await vi.waitFor(() => expect(mounted.wrapper.findComponent({ name: 'SquareGridVirtual' }).exists()).toBe(true))
+    mounted.unload()
+  })
+})

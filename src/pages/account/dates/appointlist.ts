@@ -10,7 +10,7 @@
  * and reach-bottom, not on a pull scroller. Since a case published meanwhile
  * shifts the pages, a card already shown is not added twice.
  */
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { runtime } from '@/platform'
 import { Visited, initiateCheck } from '@/api/appoint'
 import { bus } from '@/common/bus'
@@ -141,10 +141,22 @@ function uniqueCards(list: readonly AppointCard[]): AppointCard[] {
   return list.filter((c) => !seen.has(c.id) && seen.add(c.id))
 }
 
-/** The cards of a next page that are not shown yet. */
-function newCards(shown: readonly AppointCard[], list: readonly AppointCard[]): AppointCard[] {
-  const seen = new Set(shown.map((c) => c.id))
-  return uniqueCards(list).filter((c) => !seen.has(c.id))
+/**
+ * Each card's look, worked out once per card and review state: the grid asks
+ * for it on every draw, and a card whose look is the same object is not
+ * drawn again.
+ */
+function createLooks(isAudit: () => boolean): (card: AppointCard) => CardLook {
+  const looks = new WeakMap<AppointCard, { audit: boolean; look: CardLook }>()
+  return (card) => {
+    const audit = isAudit()
+    const key = toRaw(card)
+    const kept = looks.get(key)
+    if (kept && kept.audit === audit) return kept.look
+    const look = cardLook(card, audit)
+    looks.set(key, { audit, look })
+    return look
+  }
 }
 
 function logFailure(what: string) {
@@ -159,8 +171,28 @@ export function createAppointListPage() {
   const appStore = useAppStore()
   const isAudit = (): boolean => appStore.state.isAudit
 
+  const lookOf = createLooks(isAudit)
+  /** The ids of the cards shown, so a next page adds only cards not shown yet. */
+  let shownIds = new Set<number>()
+
   /** A new case was published while a load ran: page 1 is asked again once that load ends. */
   let refreshWaiting = false
+
+  /** A refresh replaces the cards; a next page appends the new ones to the same list, so the cards shown stay as they are. */
+  function takeCards(list: readonly AppointCard[], refreshing: boolean): void {
+    if (refreshing) {
+      const cards = uniqueCards(list)
+      shownIds = new Set(cards.map((c) => c.id))
+      state.Data = cards
+      for (const card of state.Data) lookOf(card)
+      return
+    }
+    const added = list.filter((c) => !shownIds.has(c.id) && shownIds.add(c.id))
+    if (!added.length) return
+    const from = state.Data.length
+    state.Data.push(...added)
+    for (let i = from; i < state.Data.length; i++) lookOf(state.Data[i])
+  }
 
   async function fetchPage(page: number, refreshing: boolean): Promise<void> {
     if (state.isLoading) return
@@ -176,7 +208,7 @@ export function createAppointListPage() {
       if (list.length) {
         state.moreStatus = 'more'
         state.pageIndex = page
-        state.Data = refreshing ? uniqueCards(list) : [...state.Data, ...newCards(state.Data, list)]
+        takeCards(list, refreshing)
       } else {
         state.moreStatus = 'noMore'
         if (refreshing) state.pageIndex = 1
@@ -283,7 +315,7 @@ export function createAppointListPage() {
     offRefresh = undefined
   }
 
-  return { state, isAudit, load, refresh, loadMore, tabTapped, openCase, publish, unload }
+  return { state, isAudit, lookOf, load, refresh, loadMore, tabTapped, openCase, publish, unload }
 }
 
 export type AppointListPage = ReturnType<typeof createAppointListPage>

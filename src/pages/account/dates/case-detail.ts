@@ -10,7 +10,7 @@ import type { VerifyResults } from '@/types/chain'
 import type { AppointDetail, AppointParticipant } from '@/types/dating'
 import type { AlbumGroup } from '@/types/album'
 import { APPROVED_STATUSES } from '@/components/album/sections'
-import { FEN_PER_YUAN } from './case-pickers'
+import { FEN_PER_YUAN } from './dict-entries'
 
 export const CASE_STATUS = { open: '进行中', agreed: '已同意', closed: '已结单', revoked: '已撤销' } as const
 export const SIGNUP_STATUS = { waiting: '待同意', agreed: '已同意', revoked: '已撤销', closed: '已结单', rejected: '已拒绝' } as const

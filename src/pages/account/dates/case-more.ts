@@ -9,7 +9,7 @@ import { ticketUrl } from '@/api/img'
 import { setClipboardText } from '@/common/utils'
 import { $toast, chooseAction } from '@/common/page-calls'
 import { errorName } from '@/common/failures'
-import { shareMemberCard, createBlock } from '@/components/profile/actions'
+import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { COMPLAIN_PAGE } from '@/routes'
 import { codeOk } from '@/types/envelope'
 import type { AppointParticipant } from '@/types/dating'
@@ -21,25 +21,43 @@ export const POLICE_CALL = 'tel:110'
 export function createCaseMore(ctx: CaseContext, openViewer: () => void) {
   const { state } = ctx
 
-  const block = createBlock({
-    memberUserId: () => Number(state.userinfo.userId ?? state.sendId),
-    isCurrent: () => !ctx.gone(),
-    done: (black) => {
-      state.Black = black
-    },
-  })
+  // Sharing and blocking are fetched with the first tap on the more menu, while its sheet shows.
+  let actions: Promise<typeof import('@/components/profile/actions')> | undefined
+  let block: { onConfirmBlack(black: boolean): void } | undefined
+
+  async function blockOf(): Promise<{ onConfirmBlack(black: boolean): void }> {
+    const { createBlock } = await (actions ??= import('@/components/profile/actions'))
+    block ??= createBlock({
+      memberUserId: () => Number(state.userinfo.userId ?? state.sendId),
+      isCurrent: () => !ctx.gone(),
+      done: (black) => {
+        state.Black = black
+      },
+    })
+    return block
+  }
 
   async function more(): Promise<void> {
+    const code = (actions ??= import('@/components/profile/actions'))
+    // A fetch that failed is tried again at the next tap.
+    code.catch(() => (actions = undefined))
     const blockItem = state.Black ? T.unblock : T.block
     const items = ctx.isAudit() ? [blockItem] : [T.share, blockItem]
     const index = await chooseAction({ title: T.choose1, items })
     if (index === null || ctx.gone()) return
-    if (!ctx.isAudit() && index === 0) {
-      const u = state.userinfo
-      void shareMemberCard(String(u.userId ?? state.sendId), u)
-      return
+    try {
+      if (!ctx.isAudit() && index === 0) {
+        const u = state.userinfo
+        const { shareMemberCard } = await code
+        void shareMemberCard(String(u.userId ?? state.sendId), u)
+        return
+      }
+      const b = await blockOf()
+      if (!ctx.gone()) b.onConfirmBlack(state.Black)
+    } catch (e: unknown) {
+      console.warn('the more menu\'s code was not fetched', errorName(e))
+      $toast(NETWORK_FAILED_TEXT)
     }
-    block.onConfirmBlack(state.Black)
   }
 
   async function copyWechat(): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import type { GeoAddress } from '@/platform/location/types'
 import { TIME_LEAD_MS, buildTimeGrid, type GridDay } from './pickers'
+import { FEN_PER_YUAN } from './dict-entries'
 
 /** The first slot a case offers lies this far ahead. */
 export const CASE_TIME_LEAD_MS = 2 * 3_600_000
@@ -14,7 +15,7 @@ export const TIPS_COUNT_MAX = 100
 export const TIPS_AMOUNT_MIN_YUAN = 5
 export const TIPS_AMOUNT_MAX_YUAN = 200
 export const TIPS_INPUT_MAX_CHARS = 3
-export const FEN_PER_YUAN = 100
+export { FEN_PER_YUAN }
 /** A close of the sheet other than its buttons clears the editor this much later. */
 export const SHEET_CLOSE_CLEAR_MS = 400
 

@@ -61,9 +61,13 @@ describe('a list of my dates', () => {
     answerApi(p.http, 'GET', path, { code: 0, data: [row(9), row(7)] })
     l.refreshData()
     await settle()
+    const [rows, first] = [l.state.dataList, l.state.dataList[0]]
     answerApi(p.http, 'GET', path, { code: 0, data: [row(4)] })
     l.loadMore()
     await settle()
+    // A next page is added to the rows shown, which stay the same records.
+    expect(l.state.dataList).toBe(rows)
+    expect(l.state.dataList[0]).toBe(first)
     expect(p.http.requests.map((r) => r.params)).toEqual([{ maxId: 0 }, { maxId: 7 }])
     expect(l.state.dataList.map((r) => r.id)).toEqual([9, 7, 4])
     expect(l.state.dataList[0]).toMatchObject({ calc_d: 1, calc_h: 1, calc_m: 1, calc_s: 2 })

@@ -15,9 +15,9 @@ import { codeOk } from '@/types/envelope'
 import type { SysDictEntry } from '@/types/api'
 import type { MemberRecord } from '@/types/member'
 import { DATE_TEXTS as T } from './date-texts'
-import { sortedEntries } from './dating'
+import { APPOINT_TYPE_DICT, sortedEntries } from './dict-entries'
 
-export const APPOINT_TYPE_DICT = 'appoint_type'
+export { APPOINT_TYPE_DICT }
 export const MY_DATES_TABS: readonly FrameTab[] = [
   { id: 'tab01', name: T.initiated },
   { id: 'tab02', name: T.joined },

@@ -25,12 +25,12 @@ import type { CaseFormContext, CaseFormState } from './case-form-context'
 import { HANDLE_Z, createCaseFormSheet } from './case-form-sheet'
 import { createCaseFormPlace } from './case-form-place'
 import { createCaseFormSend, type CaseSendDeps } from './case-form-send'
-import { sortedEntries } from './dating'
+import { APPOINT_TYPE_DICT, sortedEntries } from './dict-entries'
 
 export type { CaseFormState, CaseType, PublishPhase } from './case-form-context'
 export { HANDLE_Z } from './case-form-sheet'
 
-export const APPOINT_TYPE_DICT = 'appoint_type'
+export { APPOINT_TYPE_DICT }
 export interface CaseFormDeps extends CaseSendDeps {
   now?: () => Date
   setTimer?: (fn: () => void, ms: number) => unknown

@@ -11,6 +11,7 @@ import { errorName } from '@/common/failures'
 import { codeOk } from '@/types/envelope'
 import type { SysDictEntry } from '@/types/api'
 import { applyCheckResult } from './date-check'
+import { sortedEntries } from './dict-entries'
 import { DATE_TEXTS as T } from './date-texts'
 import { AMOUNT_CEILING_YUAN, AMOUNT_MIN_YUAN } from './pickers'
 
@@ -35,9 +36,7 @@ export interface DatingLoadState {
   form: { money: number }
 }
 
-export function sortedEntries(entries: unknown): SysDictEntry[] {
-  return Array.isArray(entries) ? [...(entries as SysDictEntry[])].sort((a, b) => Number(a.sort) - Number(b.sort)) : []
-}
+export { sortedEntries }
 
 /** A member id of the query: a whole number above 0, else undefined. */
 export function memberIdOf(v: unknown): number | undefined {

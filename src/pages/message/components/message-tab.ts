@@ -14,7 +14,7 @@ import { codeOk } from '@/types/envelope'
 import type { ConversationNotice, MessageFolder } from '@/types/message-center'
 import { createLoadLane, type StillWanted } from '../load-lane'
 import { MESSAGE_TEXTS } from '../texts'
-import { timeMs } from '../time-labels'
+import { insertInOrder, moveToPlace } from './row-order'
 import { RIGHT_OPTIONS, createSwipeActions, folderCode, type ConversationRow, type FolderDeps, type FolderIndex } from './swipe-actions'
 
 export * from './swipe-actions'
@@ -39,6 +39,8 @@ export interface FolderState {
   ownerId: number
   busy: boolean
   loading: boolean
+  /** The clock the rows' time labels read: moved on when the tab shows again, so that labels do not go stale while no row changes. */
+  labelsAt: number
 }
 
 const isSystem = (row: Pick<ConversationRow, 'otherId'>) => Number(row.otherId) === 0
@@ -48,14 +50,8 @@ function asSystemRow(row: ConversationRow): ConversationRow {
   return isSystem(row) ? { ...row, nickName: MESSAGE_TEXTS.systemName, avatar: '' } : row
 }
 
-/** The system row first, then newest first; rows of the same time by id, larger first, as the server pages them. */
-function byDisplayOrder(a: ConversationRow, b: ConversationRow): number {
-  if (isSystem(a) !== isSystem(b)) return isSystem(a) ? -1 : 1
-  return (timeMs(b.lastTime) ?? 0) - (timeMs(a.lastTime) ?? 0) || Number(b.id) - Number(a.id)
-}
-
 export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
-  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false })
+  const state = reactive<FolderState>({ dataList: [], lastTime: undefined, lastRowId: undefined, isInited: false, ownerId: 0, busy: false, loading: false, labelsAt: Date.now() })
   const dataMap = new Map<number, ConversationRow>()
   const code = folderCode(index)
   const lane = createLoadLane()
@@ -64,10 +60,6 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   let reloading = false
   /** The latest notice of each member; a member summary that answers an older one is not applied. */
   const latestNotice = new Map<number, NoticeRow>()
-
-  function reorder(): void {
-    state.dataList.sort(byDisplayOrder)
-  }
 
   function takeCursor(): void {
     const last = state.dataList[state.dataList.length - 1]
@@ -81,13 +73,20 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     return state.lastRowId === undefined || !state.lastTime ? { lastTime: state.lastTime, type: code } : { lastTime: state.lastTime, lastRowId: state.lastRowId, type: code }
   }
 
-  /** Adds a row (proxied, so later changes through the index redraw it). */
-  function addRow(row: ConversationRow, at: number | 'end'): ConversationRow {
+  /** Adds a row at its place (proxied, so later changes through the index redraw it). */
+  function addRow(row: ConversationRow): ConversationRow {
     const r = reactive(asSystemRow(row))
-    if (at === 'end') state.dataList.push(r)
-    else state.dataList.splice(at, 0, r)
+    insertInOrder(state.dataList, r)
     dataMap.set(Number(r.otherId), r)
     return r
+  }
+
+  /** A held row takes a notice's or a merge's news and moves to its place alone. */
+  function updateRow(row: ConversationRow, news: Pick<ConversationRow, 'unRead' | 'lastContent' | 'lastTime'>): void {
+    row.unRead = news.unRead
+    row.lastContent = news.lastContent
+    row.lastTime = news.lastTime
+    moveToPlace(state.dataList, row)
   }
 
   function removeRow(otherId: number): void {
@@ -120,10 +119,11 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       for (const row of rows) {
         const held = dataMap.get(Number(row.otherId))
         // A row the list already holds (a notice added it meanwhile) is not shown twice.
-        if (held) Object.assign(held, asSystemRow(row))
-        else addRow(row, 'end')
+        if (held) {
+          Object.assign(held, asSystemRow(row))
+          moveToPlace(state.dataList, held)
+        } else addRow(row)
       }
-      reorder()
       takeCursor()
       setMessageBadgeFrom(data.totalUnreadCount)
       return { kind: 'applied', before, page: rows }
@@ -155,6 +155,7 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
   /** Merges unread counts and conversations that came while the tab was away. */
   async function loadLoadMsgCount(): Promise<void> {
     if (!state.isInited || reloading) return
+    state.labelsAt = Date.now()
     const asked = reloadsAsked
     let answer: Awaited<ReturnType<typeof userUnreadCount>>
     try {
@@ -167,19 +168,15 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     if (asked !== reloadsAsked) return
     if (answer.code !== codeOk || !answer.data) return
     const { data, historyData, totalUnreadCount } = answer.data
+    // New rows come after the system row, each at its time's place.
     for (const row of Array.isArray(data) ? data : []) {
-      if (dataMap.has(Number(row.otherId))) continue
-      const afterSystem = !isSystem(row) && state.dataList[0] !== undefined && isSystem(state.dataList[0])
-      addRow(row, afterSystem ? 1 : 0)
+      if (!dataMap.has(Number(row.otherId))) addRow(row)
     }
     for (const [key, entry] of Object.entries(historyData ?? {})) {
       const row = dataMap.get(Number(key))
       if (!row || !Array.isArray(entry)) continue
-      row.unRead = Number(entry[1]) || 0
-      row.lastContent = String(entry[2] ?? '')
-      row.lastTime = entry[3]
+      updateRow(row, { unRead: Number(entry[1]) || 0, lastContent: String(entry[2] ?? ''), lastTime: entry[3] })
     }
-    reorder()
     takeCursor()
     setMessageBadgeFrom(totalUnreadCount)
   }
@@ -191,14 +188,11 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
     latestNotice.set(otherId, notice)
     const held = dataMap.get(otherId)
     if (held) {
-      held.unRead = notice.unRead
-      held.lastContent = notice.lastContent
-      held.lastTime = notice.lastTime
-      reorder()
+      updateRow(held, notice)
       return
     }
     if (isSystem(notice)) {
-      addRow({ nickName: '', avatar: '', gender: 0, vipLevel: 0, job: '', setting: 0, ...notice }, 0)
+      addRow({ nickName: '', avatar: '', gender: 0, vipLevel: 0, job: '', setting: 0, ...notice })
       return
     }
     try {
@@ -207,9 +201,8 @@ export function createMessageFolder(index: FolderIndex, deps: FolderDeps) {
       // Summaries may answer out of order: only the one for the member's latest notice is applied.
       if (latestNotice.get(otherId) !== notice) return
       const again = dataMap.get(otherId)
-      if (again) Object.assign(again, { unRead: notice.unRead, lastContent: notice.lastContent, lastTime: notice.lastTime })
-      else addRow({ ...answer.data, ...notice }, 'end')
-      reorder()
+      if (again) updateRow(again, notice)
+      else addRow({ ...answer.data, ...notice })
       takeCursor()
     } catch (e: unknown) {
       console.warn('member summary failed', errorName(e))
