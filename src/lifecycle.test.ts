@@ -9,6 +9,7 @@ import { getLocale } from '@/locale'
 import store from '@/store'
 import { installSignInFakes, refused, resetSignInFakes, settle, type SignInFakes } from '@/test-support/signin'
 import { onError, onFirstPause, onLaunch, onShow, onUnhandledRejection, resetLaunch, startServices, wireSocketToSignIn } from './lifecycle'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const socket = vi.hoisted(() => ({ beginConnect: vi.fn(), loginedConnect: vi.fn(), close: vi.fn() }))
 vi.mock('@/api/socket', () => socket)
@@ -48,7 +49,7 @@ describe('the services', () => {
     await settle()
     expect(socket.beginConnect).not.toHaveBeenCalled()
     onFirstPause()
-    await vi.waitFor(() => expect(socket.beginConnect).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(socket.beginConnect).toHaveBeenCalledOnce(), CODE_LOAD_WAIT)
   })
 })
 
@@ -73,7 +74,7 @@ describe('socket and sign-in state', () => {
     bus.emit('LoginStatus', 'login')
     bus.emit('LoginStatus', 'logout')
     off()
-    await vi.waitFor(() => expect(socket.close).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(socket.close).toHaveBeenCalledOnce(), CODE_LOAD_WAIT)
     expect(socket.loginedConnect.mock.invocationCallOrder[0]).toBeLessThan(socket.close.mock.invocationCallOrder[0])
   })
 })

@@ -3,12 +3,13 @@ import type { FakeDialogs } from '@/platform/dialogs/fake'
 import { setLocale } from '@/locale'
 import { $alert, $closeWaiting, $confirm, $showLoading, $toast, PAGE_TOAST_MS, padLeft } from './page-calls'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 let dialogs: FakeDialogs
 
 /** Lets the dialog queue put the dialog on screen. */
 async function onScreen() {
-  await vi.waitFor(() => expect(dialogs.current()).toBeDefined())
+  await vi.waitFor(() => expect(dialogs.current()).toBeDefined(), CODE_LOAD_WAIT)
   return dialogs.current()?.call
 }
 

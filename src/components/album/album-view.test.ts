@@ -12,6 +12,7 @@ import type { AlbumGroup, PhotoRecord } from '@/types/album'
 import AlbumView from './album-view.vue'
 import { initAlbum } from './album-view'
 import type { AlbumViewExpose } from './album-view-expose'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const photo = (id: number, over: Partial<PhotoRecord> = {}): PhotoRecord => ({ id, photo: `p${id}`, status: 2, price: 0, remark: '', sort: id, category: 'album', ...over })
 const group = (tagId: number, ids: number[], burnTime = 0): AlbumGroup => ({ albumId: tagId, tagId, burnTime, photos: ids.map((id) => photo(id)) })
@@ -99,7 +100,7 @@ describe('the album view', () => {
     expect(tileIds(w)[0]).toBe(paid)
     await w.findAll('[data-test="photo-tile"]')[0]!.trigger('click')
     // The viewer's code is fetched on this first tap.
-    await vi.waitFor(() => expect(w.find('[data-test="page-number"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('[data-test="page-number"]').exists()).toBe(true), CODE_LOAD_WAIT)
     await settle()
     expect(w.emitted('previewOpen')).toHaveLength(1)
     expect(vm.previewIsOpen()).toBe(true)

@@ -13,6 +13,7 @@ import { createUpdater, DAY_MS, DOWNLOADED_PACKAGE_KEY, PACKAGE_STALL_MS, UPDATE
 import type { RecordedRequest } from '@/platform/http/fake'
 import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import type { FakeDialogs } from '@/platform/dialogs/fake'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const base = new URL(config.apiUrl).pathname
 const UPDATE = `${base}/api/common/app_update`
@@ -235,7 +236,7 @@ describe('Android', () => {
     answerUpdate(0, hotRecord)
     const updater = makeUpdater('loading')
     const first = updater.checkUpdate(() => log.push('first callback'))
-    await vi.waitFor(() => expect(updater.state.isDownLoading).toBe(true))
+    await vi.waitFor(() => expect(updater.state.isDownLoading).toBe(true), CODE_LOAD_WAIT)
     await updater.checkUpdate(() => log.push('second callback'))
     release()
     await first

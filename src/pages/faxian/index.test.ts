@@ -11,6 +11,7 @@ import { answerCards, testCard } from '@/test-support/vip'
 import SwipePage from './index.vue'
 import { createSwipePage, judge } from './index'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 let fakes: FakePlatform
 let vipOpened: number[]
@@ -237,7 +238,7 @@ describe('swipe page view', () => {
     await flushPromises()
     // The limit pop-up is laid over the page at the end of the document.
     document.querySelector<HTMLElement>('[data-test="limit-confirm"]')?.click()
-    await vi.waitFor(() => expect(p.wrapper.find('[data-test="vip-pop"]').isVisible()).toBe(true))
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="vip-pop"]').isVisible()).toBe(true), CODE_LOAD_WAIT)
     p.wrapper.unmount()
   })
 })

@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { defaultFilterQuery } from '@/store/query'
 import SetPage from './set.vue'
 import { createFilterPage, defaultPairs, degreeText, formatDistance } from './set'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 type Fakes = FakePlatform
 let fakes: Fakes
@@ -154,7 +155,7 @@ describe('filter page', () => {
     await flushPromises()
     expect(p.wrapper.find('.city-select').exists()).toBe(false)
     await p.wrapper.findAll('[data-test="filter-place"]')[2].trigger('click')
-    await vi.waitFor(() => expect(p.wrapper.find('.city-select').exists()).toBe(true))
+    await vi.waitFor(() => expect(p.wrapper.find('.city-select').exists()).toBe(true), CODE_LOAD_WAIT)
     expect(p.wrapper.find('.city-select').text()).toContain('杭州市')
   })
 

@@ -7,6 +7,7 @@ import { installFakePlatform, resetFakePlatform, TEST_API_BASE, type FakePlatfor
 import { mountPage, type MountedPage } from '@/test-support/page'
 import type { MemberRecord } from '@/types/member'
 import Info from './info.vue'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const api = (path: string) => `${TEST_API_BASE}${path}`
 const ok = <T>(data: T): FakeReply => ({ data: { code: 0, msg: '', data } })
@@ -58,7 +59,7 @@ describe('the member profile page', () => {
 
   it('fetches the limit pop-up when a used-up right lays it over the profile', async () => {
     open(0)
-    await vi.waitFor(() => expect(inDocument('[data-test="limit-popup"]')).toBe(true))
+    await vi.waitFor(() => expect(inDocument('[data-test="limit-popup"]')).toBe(true), CODE_LOAD_WAIT)
     expect(document.body.querySelector('[data-test="limit-reason"]')?.textContent).toBe('普通会员可查看10名用户资料，你已达上限。')
   })
 
@@ -69,6 +70,6 @@ describe('the member profile page', () => {
     open(1)
     await settle()
     await page.wrapper.find('[data-test="wechat-badge"]').trigger('click')
-    await vi.waitFor(() => expect(page.wrapper.find('[data-test="pay-sheet"]').exists()).toBe(true))
+    await vi.waitFor(() => expect(page.wrapper.find('[data-test="pay-sheet"]').exists()).toBe(true), CODE_LOAD_WAIT)
   })
 })

@@ -8,6 +8,7 @@ import { exposePage, onBackPress, onPullDownRefresh, onHide, onLoad, onNavigatio
 import { RouteError, type PageConfig, type RuntimeConfig } from './types'
 import { PRERENDER_WITHIN_MS, REPEAT_OPEN_WINDOW_MS } from './stack'
 import { quietConsole } from '@/test-support/console'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 describe('the browser runtime', () => {
 
@@ -373,7 +374,7 @@ describe('the browser runtime', () => {
         expect([copy!.inert, copy!.textContent, copy!.querySelectorAll('[data-test], [id]').length]).toEqual([true, 'hello', 0])
         expect(document.querySelector('[data-test="ahead-page"]')).toBeNull()
         expect(log).toEqual(['ahead mounted'])
-        await vi.waitFor(() => expect(copies()).toEqual([]))
+        await vi.waitFor(() => expect(copies()).toEqual([]), CODE_LOAD_WAIT)
         expect(log).toEqual(['ahead mounted', 'ahead unmounted'])
 
         log = []
@@ -481,7 +482,7 @@ describe('the browser runtime', () => {
       log = []
       const tapMe = () => wrapper.find('[data-route="pages/t/me"].velnor-tabbar__item').trigger('click')
       await tapMe()
-      await vi.waitFor(() => expect(log).toContain('me tabtap 1 pages/t/me'))
+      await vi.waitFor(() => expect(log).toContain('me tabtap 1 pages/t/me'), CODE_LOAD_WAIT)
       await tapMe()
       await flushPromises()
       expect(log.filter((l) => l.includes('tabtap'))).toEqual(['me tabtap 1 pages/t/me', 'me tabtap 1 pages/t/me'])

@@ -15,6 +15,7 @@ import type { AppointCard } from '@/types/dating'
 import { SQUARE_TEXTS as T, cardLook, createAppointListPage } from './appointlist'
 import { DEFAULT_AVATAR_MAN, DEFAULT_AVATAR_WOMAN } from '@/common/member-record'
 import { BADGE_GOLD, BADGE_PLATINUM, BADGE_DIAMOND } from '@/common/member-card'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 let fakes: FakePlatform
 beforeEach(() => {
@@ -338,7 +339,7 @@ describe('the square page', () => {
     const mounted = mountPage(AppointList, { route: 'pages/account/appointlist', runtime: fakes.runtime })
     await flushPromises()
     await settle()
-    await vi.waitFor(() => expect(mounted.wrapper.findComponent({ name: 'SquareGridVirtual' }).exists()).toBe(true))
+    await vi.waitFor(() => expect(mounted.wrapper.findComponent({ name: 'SquareGridVirtual' }).exists()).toBe(true), CODE_LOAD_WAIT)
     mounted.unload()
   })
 })

@@ -12,6 +12,7 @@ import { PAID_NOT_TAKEN_TEXT } from './date-send'
 import { NETWORK_FAILED_TEXT } from '@/common/network-text'
 import { quietConsole } from '@/test-support/console'
 import DateCase from '../datecase.vue'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const DICT = '/api/common/sys_dict'
 const ARCHIVES = '/api/user/my_info'
@@ -299,7 +300,7 @@ describe('case form', () => {
     expect(wrapper.find('[data-test="row-sex"]').text()).toContain('女性')
     expect(wrapper.findComponent({ name: 'CaseSheet' }).exists()).toBe(false)
     await wrapper.find('[data-test="row-age"]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'CaseSheet' }).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'CaseSheet' }).exists()).toBe(true), CODE_LOAD_WAIT)
     mounted.unload()
     store.commit('SETISAUDIT', { isAudit: true })
     const audit = mountPage(DateCase, { route: 'pages/account/datecase', runtime: p.runtime })

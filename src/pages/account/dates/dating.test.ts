@@ -11,6 +11,7 @@ import type { PayInfo } from '@/types/card'
 import { createDatingPage, type DatingPage } from './dating'
 import { PAID_NOT_TAKEN_TEXT } from './date-send'
 import Dating from '../dating.vue'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const DICT = '/api/common/sys_dict'
 const CHECK = '/api/invitation/initiate_check'
@@ -279,7 +280,7 @@ describe('invitation form page', () => {
     expect(wrapper.find('[data-test="dating-money"]').text()).toContain('300元')
     expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(false)
     await wrapper.find('[data-test="dating-time"]').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'DateAction' }).exists()).toBe(true), CODE_LOAD_WAIT)
     expect(wrapper.findComponent({ name: 'MapAction' }).exists()).toBe(false)
     unload()
   })

@@ -13,6 +13,7 @@ import { answerApi, sentTo, settle } from '@/test-support/vip'
 import { quietConsole } from '@/test-support/console'
 import { createPersonPage, DAILY_NEWS_PAGE_SIZE, POPUP_FOCUS_MS, type PersonPage } from './person'
 import { DEFAULT_AVATAR_MAN } from '@/common/member-record'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const MY_INFO = '/api/user/my_info'
 const INDEX = '/api/user/index'
@@ -776,7 +777,7 @@ describe('the profile editor, mounted', () => {
         const input = document.querySelector<HTMLInputElement>('[data-test="text-input"]')
         if (!input) throw new Error('the pop-up is not open yet')
         return input
-      })
+      }, CODE_LOAD_WAIT)
       field.value = '😀'.repeat(max + 1)
       field.dispatchEvent(new Event('input'))
       await settle()
@@ -818,7 +819,7 @@ describe('the profile editor, mounted', () => {
         const found = document.body.querySelector('[data-test="person-picker"]')
         if (!found) throw new Error('the picker is not shown yet')
         return found
-      })
+      }, CODE_LOAD_WAIT)
       expect(sheet?.querySelector('[data-test="picker-title"]')?.textContent).toBe('职业')
       expect([...(sheet?.querySelectorAll('[data-test="picker-tag"]') ?? [])].map((b) => [b.textContent?.trim(), b.getAttribute('aria-pressed')])).toEqual([
         ['医生', 'true'],

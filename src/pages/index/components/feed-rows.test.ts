@@ -4,6 +4,7 @@ import { installFakePlatform, resetFakePlatform } from '@/test-support/platform'
 import type { FeedRow } from '@/types/discovery'
 import FeedRows from './feed-rows.vue'
 import { GRID_OFFSET_RPX, GRID_ROW_RPX, LIST_ROW_RPX, PLAIN_ROWS_MAX } from './feed-rows'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 const RPX = 0.5
 const member = (id: number): FeedRow => ({
@@ -44,6 +45,6 @@ describe('feed rows', () => {
   it('a long list hands over to the virtualized rows once their code is in', async () => {
     const w = mount(FeedRows, { props: { rows: members(PLAIN_ROWS_MAX + 1), showlist: false, rpx: RPX, scrollElement: () => undefined } })
     expect(w.findAll('[data-test="feed-item"]')).toHaveLength(PLAIN_ROWS_MAX + 1)
-    await vi.waitFor(() => expect(w.findComponent({ name: 'FeedRowsVirtual' }).exists()).toBe(true))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'FeedRowsVirtual' }).exists()).toBe(true), CODE_LOAD_WAIT)
   })
 })

@@ -5,6 +5,7 @@ import type { Conversation } from '@/types/message-center'
 import MessageTab from './message-tab.vue'
 import MessageRow from './message-row.vue'
 import { createMessageFolder } from './message-tab'
+import { CODE_LOAD_WAIT } from '@/test-support/waits'
 
 function conv(otherId: number, fields: Partial<Conversation> = {}): Conversation {
   return { id: otherId, ownerId: 7, otherId, unRead: 0, lastId: 1, lastContent: `<b>来自${otherId}</b>`, lastTime: '2020-01-01 10:00:00', avatar: '', gender: 1, nickName: `会员${otherId}`, vipLevel: 1, job: '', setting: 0, ...fields }
@@ -89,7 +90,7 @@ describe('folder rows', () => {
   it('a long folder hands over to the windowed rows once their code is in; a short one draws every row', async () => {
     const long = Array.from({ length: 60 }, (_, i) => conv(i + 1, { lastTime: `2020-01-01 10:${String(59 - i).padStart(2, '0')}:00` }))
     const { w } = await rows([conv(0), ...long])
-    await vi.waitFor(() => expect(w.findComponent({ name: 'MessageRowsVirtual' }).exists()).toBe(true))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'MessageRowsVirtual' }).exists()).toBe(true), CODE_LOAD_WAIT)
     const short = await rows([conv(0), conv(4)])
     expect(short.w.findComponent({ name: 'MessageRowsVirtual' }).exists()).toBe(false)
     expect(short.w.findAll('[data-test="message-row"]')).toHaveLength(2)
