@@ -536,6 +536,16 @@ describe('case detail page', () => {
       expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(times)
     })
 
+    it('the socket coming back reloads the case; after leaving it does not', async () => {
+      const page = await open()
+      bus.emit('socketReconnect')
+      await settle()
+      page.unload()
+      bus.emit('socketReconnect')
+      await settle()
+      expect(p.http.calls('GET', `${TEST_API_BASE}${DETAIL}`)).toHaveLength(2)
+    })
+
     it('shown again, the page reloads (not on its first show); after leaving it hears no notice', async () => {
       const page = await open({ isInitiator: true, statusName: '已同意', participants: [party(2, '已同意')] })
       page.show()

@@ -157,9 +157,14 @@ export function createCaseInfoPage(deps: CaseInfoDeps) {
     void loadTypes().catch(logFailure('case types failed'))
     state.ipad = device.profile().model.includes('iPad')
     offNotices?.()
-    offNotices = bus.on('userMessage', (m) => {
-      if (isNoticeAbout(state.id, m)) reload()
-    })
+    const offs = [
+      bus.on('userMessage', (m) => {
+        if (isNoticeAbout(state.id, m)) reload()
+      }),
+      // A notice about the case may have gone by while the socket was down.
+      bus.on('socketReconnect', reload),
+    ]
+    offNotices = () => offs.forEach((off) => off())
   }
 
   /** Shown again (another page closed over it): what happened meanwhile shows. */
