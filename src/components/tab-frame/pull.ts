@@ -113,11 +113,17 @@ export function finishRefresh(state: PullRefreshState, texts: PullRefreshTexts, 
   }, PULL_HEADER_HIDE_MS)
 }
 
-/** A page of rows arrived: it replaces the list on a refresh, else it is added; an empty page ends the list. */
-export function takePage<T>(state: { dataList: T[]; loadingText: string }, page: T[], refresh: boolean, noMoreText: string): void {
+/**
+ * A page of rows arrived: it replaces the list on a refresh, else it is
+ * added. An empty page ends the list, and so does a page shorter than
+ * `fullPageRows` when the list knows its page size (no further page is asked
+ * for then, so the footer must not go on saying it loads).
+ */
+export function takePage<T>(state: { dataList: T[]; loadingText: string }, page: T[], refresh: boolean, noMoreText: string, fullPageRows?: number): void {
   if (page.length) {
     if (refresh) state.dataList = page
     else state.dataList.push(...page)
+    if (fullPageRows !== undefined && page.length < fullPageRows) state.loadingText = noMoreText
   } else {
     state.loadingText = noMoreText
   }

@@ -8,6 +8,7 @@ import { quietConsole } from '@/test-support/console'
 import type { DateRow } from '@/types/dating'
 import { DATE_REFRESH_DELAY_MS, PULLING_HIDE_MS, createDateList, rowCountDownMs, type DateItemContainerExpose, type DateListRow } from './date-list'
 import DateItem from './date-item.vue'
+import { LIST_PAGE_ROWS } from '@/components/tab-frame/paged-list-rows'
 import DateItemContainer from './date-item-container.vue'
 import { BADGE_GOLD, BADGE_PLATINUM, BADGE_DIAMOND } from '@/common/member-card'
 
@@ -87,6 +88,17 @@ describe('a list of my dates', () => {
     await settle()
     expect(l.state.dataList.map((r) => r.id)).toEqual([9])
     expect(l.state.loadingText).toBe('没有更多啦')
+  })
+
+  it.each([
+    ['a page shorter than a full one is the last: the footer stops saying it loads', 3, '没有更多啦'],
+    ['a full page may have more behind it', LIST_PAGE_ROWS, '加载中...'],
+  ])('%s', async (_name, rows, footer) => {
+    const l = list(1)
+    answerApi(p.http, 'GET', STARTED, { code: 0, data: Array.from({ length: rows }, (_, i) => row(100 - i)) })
+    await l.loadData()
+    await settle()
+    expect(l.state.loadingText).toBe(footer)
   })
 
   it.each([

@@ -21,6 +21,7 @@ import {
   takePage,
   type PagedListState,
 } from '@/components/tab-frame/pull'
+import { LIST_PAGE_ROWS } from '@/components/tab-frame/paged-list-rows'
 import { CASEINFO_PAGE, DATEINFO_PAGE } from '@/routes'
 import { DATING_TYPE, INVITATION_WAITING, type DateRow, type InvitationStatusChange } from '@/types/dating'
 
@@ -105,7 +106,7 @@ export function createDateList(options: DateListOptions) {
       const res = await endpoint(state.maxId)
       options.stopRefresh?.()
       const page = calcCountDownValue(Array.isArray(res?.data) ? res.data : [])
-      takePage(state, page, refresh, DATE_LIST_TEXT.noMore)
+      takePage(state, page, refresh, DATE_LIST_TEXT.noMore, LIST_PAGE_ROWS)
       showEmptyView()
       finish(refresh, true)
     } catch (e: unknown) {
