@@ -99,7 +99,8 @@ function recorder() {
 
 /**
  * Runs in the page: scrolls away from the end and back to it (a list asks for
- * more once per arrival at the end), then waits for more rows. Resolves with
+ * more once per arrival at the end), then waits for more rows (or, for a
+ * windowed list, a taller list). Resolves with
  * whether rows came and the longest frame from the scroll until the page has
  * settled.
  */
@@ -108,8 +109,11 @@ function nextPage({ rows, scroller, idleMs, settleMs }) {
   const list = document.querySelector(scroller)
   const el = list.querySelector('.pull-scroller') ?? list.closest('.pull-scroller, .velnor-page__body') ?? list
   const before = count()
+  // A windowed list draws about the same rows whatever it holds; its height tells that a page came.
+  let heightBefore = 0
   const t0 = performance.now()
   return new Promise((resolve) => {
+    heightBefore = el.scrollHeight
     el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -117,7 +121,7 @@ function nextPage({ rows, scroller, idleMs, settleMs }) {
         let grewAt = 0
         const look = () => {
           const now = performance.now()
-          if (!grewAt && count() > before) grewAt = now
+          if (!grewAt && (count() > before || el.scrollHeight > heightBefore)) grewAt = now
           const ended = grewAt ? now - grewAt > settleMs : now - t0 > idleMs
           if (!ended) return requestAnimationFrame(look)
           const gaps = window.__benchFrames.filter(([t]) => t >= t0).map(([, gap]) => gap)
