@@ -4,8 +4,8 @@
  * list draws every row; a long one only those near the visible part, with a
  * virtualizer whose code is fetched the first time a list grows long.
  */
-import { shallowRef, type Component } from 'vue'
 import { errorName } from '@/common/failures'
+import { onFirstUse, type OnFirstUse } from '@/components/on-demand/on-demand'
 import type { FeedRow } from '@/types/discovery'
 
 /** Row heights in rpx: a list row, and a grid row of two cards. */
@@ -48,24 +48,13 @@ export function cellsOf(members: readonly FeedRow[], index: number, showlist: bo
   return out
 }
 
-/** The virtualized rows, once fetched; a list that grows long meanwhile goes on drawing every row. */
-const virtualRows = shallowRef<Component | null>(null)
-let fetching: Promise<void> | undefined
+const virtualRows = onFirstUse(() => import('./feed-rows-virtual.vue'))
 
-export function useVirtualRows(): { component: typeof virtualRows; fetch(): void } {
+/** The virtualized rows, once fetched; a list that grows long meanwhile goes on drawing every row. */
+export function useVirtualRows(): { component: OnFirstUse['component']; fetch(): void } {
   return {
-    component: virtualRows,
-    fetch() {
-      fetching ??= import('./feed-rows-virtual.vue').then(
-        (m) => {
-          virtualRows.value = m.default
-        },
-        (e: unknown) => {
-          // Drawing every row still works; the next long list tries again.
-          fetching = undefined
-          console.warn('the long-list rows did not load', errorName(e))
-        },
-      )
-    },
+    component: virtualRows.component,
+    // Drawing every row still works meanwhile; the next use tries the fetch again.
+    fetch: () => void virtualRows.load().catch((e: unknown) => console.warn('the long-list rows did not load', errorName(e))),
   }
 }

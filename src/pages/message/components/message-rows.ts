@@ -3,8 +3,8 @@
  * only those near the visible part (its code fetched when a folder first
  * grows long), in the scroller the page sits in.
  */
-import { shallowRef, type Component } from 'vue'
 import { errorName } from '@/common/failures'
+import { onFirstUse, type OnFirstUse } from '@/components/on-demand/on-demand'
 
 /** A folder longer than this draws only the rows near the visible part. */
 export const PLAIN_ROWS_MAX = 40
@@ -13,23 +13,13 @@ export const ROW_ESTIMATE_PX = 78
 /** Rows drawn beyond each end of the visible part. */
 export const OVERSCAN_ROWS = 6
 
-const virtualRows = shallowRef<Component | null>(null)
-let fetching: Promise<void> | undefined
+const virtualRows = onFirstUse(() => import('./message-rows-virtual.vue'))
 
 /** The windowed rows, once fetched; a folder that grows long meanwhile goes on drawing every row. */
-export function useVirtualRows(): { component: typeof virtualRows; fetch(): void } {
+export function useVirtualRows(): { component: OnFirstUse['component']; fetch(): void } {
   return {
-    component: virtualRows,
-    fetch() {
-      fetching ??= import('./message-rows-virtual.vue').then(
-        (m) => {
-          virtualRows.value = m.default
-        },
-        (e: unknown) => {
-          fetching = undefined
-          console.warn('the long-folder rows did not load', errorName(e))
-        },
-      )
-    },
+    component: virtualRows.component,
+    // Drawing every row still works meanwhile; the next use tries the fetch again.
+    fetch: () => void virtualRows.load().catch((e: unknown) => console.warn('the long-folder rows did not load', errorName(e))),
   }
 }
