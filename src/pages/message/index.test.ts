@@ -234,6 +234,18 @@ describe('a folder', () => {
   })
 })
 
+/** The message centre loaded and shown, with one conversation in the inbox and one in the favourites. */
+async function openedPage(p: FakePlatform) {
+  p.http.on('POST', api('message_list'), (req) => {
+    const type = (req.data as { type: number }).type
+    return list(type === 1 ? [conv(3, '2027-03-15 10:00:00')] : type === 2 ? [conv(5, '2027-03-15 10:00:00')] : [])
+  })
+  const page = createMessagePage()
+  await page.load()
+  page.show()
+  return page
+}
+
 describe('message centre page', () => {
   let p: FakePlatform
 
@@ -245,16 +257,7 @@ describe('message centre page', () => {
     resetFakePlatform()
   })
 
-  async function opened() {
-    p.http.on('POST', api('message_list'), (req) => {
-      const type = (req.data as { type: number }).type
-      return list(type === 1 ? [conv(3, '2027-03-15 10:00:00')] : type === 2 ? [conv(5, '2027-03-15 10:00:00')] : [])
-    })
-    const page = createMessagePage()
-    await page.load()
-    page.show()
-    return page
-  }
+  const opened = () => openedPage(p)
 
   it('loads the inbox on load, the other folders on their first selection, and evaluates the empty state', async () => {
     const page = await opened()
@@ -401,16 +404,7 @@ describe('message centre page, while loads overlap', () => {
     resetFakePlatform()
   })
 
-  async function opened() {
-    p.http.on('POST', api('message_list'), (req) => {
-      const type = (req.data as { type: number }).type
-      return list(type === 1 ? [conv(3, '2027-03-15 10:00:00')] : type === 2 ? [conv(5, '2027-03-15 10:00:00')] : [])
-    })
-    const page = createMessagePage()
-    await page.load()
-    page.show()
-    return page
-  }
+  const opened = () => openedPage(p)
 
   it('a block heard while the inbox loads its first page reloads it once that load ends', async () => {
     const held = heldReplies(p, 'message_list')
